@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+
+const BASE = process.env.E2E_BASE_URL;
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const state = (page) => page.evaluate(() => globalThis.__SABLUNE__.store.getState());
+const savedRoot = (page) => page.evaluate(() => window.localStorage.getItem('persist:root'));
+
+async function waitForSaved(page, predicate) {
+  for (let i = 0; i < 50; i += 1) {
+    const raw = await savedRoot(page);
+    if (raw && predicate(raw)) return raw;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the saved state never matched');
+}
+
+describe('app frame in the browser', () => {
+  test('starts on the splash route and hides the launch screen about 1500 ms after the first screen', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await page.goto(BASE);
+    await waitForApp(page);
+    const shownAt = await page.evaluate(() => performance.now());
+    assert.equal(await page.evaluate(() => globalThis.__SABLUNE__.currentRoute()), 'SplashScreen');
+    assert.equal(await page.getAttribute('[data-testid="app-body"]', 'data-route'), 'SplashScreen');
+    assert.equal(await page.isVisible('#launch-screen:not(.hidden)'), true, 'launch screen is up at first');
+    await screenshot(page, 'foundation-launch-screen');
+    await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 });
+    const hiddenAt = Number(
+      await page.evaluate(() => document.getElementById('launch-screen')?.dataset.hiddenAt ?? 'NaN'),
+    );
+    // It went after 1500 ms of the first screen, not before (timers fire late, never early).
+    assert.ok(hiddenAt - shownAt > 1300, `hidden ${hiddenAt - shownAt} ms after the body was seen`);
+    await page.waitForTimeout(300);
+    await screenshot(page, 'foundation-splash-route');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('persisted slices survive a reload, the temp slice starts afresh, reachability waits for a report', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(BASE);
+    await waitForApp(page);
+    await page.evaluate(() => {
+      const { store } = globalThis.__SABLUNE__;
+      store.dispatch({ type: 'app/setSeenSplashScreen', payload: true });
+      store.dispatch({ type: 'media/addTags', payload: 'history' });
+      store.dispatch({ type: 'notes/loadNotes', payload: { id: 'a1' } });
+      store.dispatch({
+        type: 'notes/addCurrentNotes',
+        payload: { note: { id: 'n1', description: 'kept', time: 5, timestamp: '00:00:05', reactions: {} } },
+      });
+      store.dispatch({ type: 'temp/setPlayState', payload: true });
+      store.dispatch({ type: 'temp/setIsSearchingState', payload: true });
+    });
+    const raw = await waitForSaved(page, (text) => text.includes('history') && text.includes('n1'));
+    assert.equal(JSON.parse(raw).temp, undefined, 'temp is never saved');
+
+    // Offline after the reload: the listener's report says "not reachable", and until then it reads false.
+    await page.addInitScript(() => {
+      window.__offline = true;
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !window.__offline });
+    });
+    await page.reload();
+    await waitForApp(page);
+    let s = await state(page);
+    assert.equal(s.app.seenSplashScreenv5, true);
+    assert.deepEqual(s.media.tags, ['history']);
+    assert.equal(s.notes.currentNotes.notes.n1.type, 'local');
+    assert.equal(s.notes.notes.a1.n1.description, 'kept');
+    assert.equal(s.temp.isPlaying, false);
+    assert.equal(s.temp.isSearching, false);
+    assert.equal(s.temp.isInternetReachable, false);
+
+    await page.evaluate(() => {
+      window.__offline = false;
+      window.dispatchEvent(new Event('online'));
+    });
+    await page.waitForFunction(
+      () => globalThis.__SABLUNE__.store.getState().temp.isInternetReachable === true,
+    );
+    s = await state(page);
+    assert.equal(s.temp.isInternetReachable, true);
+    await context.close();
+  });
+
+  test('two route changes log two screen views; a state change that keeps the route logs none', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(BASE);
+    await waitForApp(page);
+    const screenViews = () =>
+      page.evaluate(() =>
+        globalThis.__SABLUNE__.analytics.recorded().filter((event) => event.name === 'screen_view'),
+      );
+    const appOpen = await page.evaluate(() =>
+      globalThis.__SABLUNE__.analytics.recorded().filter((event) => event.name === 'app_open'),
+    );
+    assert.equal(appOpen.length, 1, 'app open logged once');
+    assert.deepEqual(await screenViews(), [], 'the first screen logs no view');
+
+    await page.evaluate(() => globalThis.__SABLUNE__.navigate('HomeScreen'));
+    await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
+    await page.evaluate(() =>
+      globalThis.__SABLUNE__.navigate('PlayerScreen', { media: { id: 'x', title: 'x.mp3' } }),
+    );
+    await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'PlayerScreen');
+    await page.evaluate(() => {
+      globalThis.__SABLUNE__.navigate('PlayerScreen', { media: { id: 'y', title: 'y.mp3' } });
+      globalThis.__SABLUNE__.store.dispatch({ type: 'temp/setPlayState', payload: true });
+    });
+    await page.waitForTimeout(300);
+    const views = await screenViews();
+    assert.deepEqual(
+      views.map((event) => event.params),
+      [
+        { screen_name: 'HomeScreen', screen_class: 'HomeScreen' },
+        { screen_name: 'PlayerScreen', screen_class: 'PlayerScreen' },
+      ],
+    );
+    await screenshot(page, 'foundation-player-route');
+    await context.close();
+  });
+
+  test('broken saved state never stops the start', async () => {
+    const cases = [
+      { name: 'not JSON', root: '{not json', expect: (s) => assert.deepEqual(s.media.tags, []) },
+      {
+        name: 'one slice of the wrong shape',
+        root: JSON.stringify({
+          media: JSON.stringify({ tags: 'oops', playlist: 5 }),
+          app: JSON.stringify({ seenSplashScreenv5: true }),
+          notes: JSON.stringify({
+            notes: { a: { n: { id: 'n', time: 1 } } },
+            currentNotes: { mediaId: 'a', notes: {} },
+          }),
+          _persist: JSON.stringify({ version: -1, rehydrated: true }),
+        }),
+        expect: (s) => {
+          assert.deepEqual(s.media.tags, [], 'the broken slice starts afresh');
+          assert.deepEqual(s.media.playlist, []);
+          assert.equal(s.app.seenSplashScreenv5, true, 'the other slices are kept');
+          assert.equal(s.notes.notes.a.n.id, 'n');
+        },
+      },
+      {
+        name: 'a slice that is not JSON text',
+        root: JSON.stringify({ app: '{oops', media: JSON.stringify({ tags: ['kept'] }) }),
+        expect: (s) => {
+          assert.equal(s.app.seenSplashScreenv5, false);
+          assert.deepEqual(s.media.tags, ['kept']);
+        },
+      },
+    ];
+    for (const c of cases) {
+      const { page, context, errors } = await newPhonePage(browser);
+      await page.addInitScript((root) => {
+        if (!sessionStorage.getItem('seeded')) {
+          localStorage.setItem('persist:root', root);
+          sessionStorage.setItem('seeded', '1');
+        }
+      }, c.root);
+      await page.goto(BASE);
+      await waitForApp(page);
+      c.expect(await state(page));
+      const crashes = await page.evaluate(() => globalThis.__SABLUNE__.crashReporter.recorded());
+      assert.ok(
+        crashes.some((entry) => entry.kind === 'error' && String(entry.context).startsWith('restore')),
+        `${c.name}: the crash reporter has the failure`,
+      );
+      assert.deepEqual(errors, [], c.name);
+      await context.close();
+    }
+  });
+
+  test('a launch link of any form never crashes the root', async () => {
+    const links = [
+      '/media/abc123',
+      '/media/',
+      '/%E0%A4%A',
+      '/?q=%3Cscript%3Ealert(1)%3C/script%3E',
+      '/#/media/%%%',
+      '/media/abc/extra/parts?x=1#y',
+      '/' + 'a'.repeat(4000),
+    ];
+    for (const link of links) {
+      const { page, context, errors } = await newPhonePage(browser);
+      await page.goto(BASE + link);
+      await waitForApp(page);
+      assert.equal(await page.evaluate(() => globalThis.__SABLUNE__.currentRoute()), 'SplashScreen', link);
+      const held = await page.getAttribute('[data-testid="app-body"]', 'data-launch-link');
+      assert.ok(held && held.length > 0, `${link}: the root holds the link`);
+      assert.deepEqual(errors, [], link);
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,37 @@
+// Browser journeys: exports the web build (unless E2E_SKIP_BUILD=1), serves it on 127.0.0.1 with Range support
+// and runs every journey in e2e/journeys with Node's test runner. Screenshots land in artifacts/e2e/.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { startStaticServer } from '../scripts/lib/staticServer.mjs';
+
+const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    stdio: 'inherit',
+    env,
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const { url, close } = await startStaticServer({ roots: ['dist', 'e2e/fixtures'] });
+console.log(`e2e: web build at ${url}`);
+
+const only = process.argv.slice(2);
+const files = readdirSync('e2e/journeys')
+  .filter((name) => name.endsWith('.test.mjs'))
+  .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+  .map((name) => path.join('e2e/journeys', name));
+
+// The journeys run in a child process while this one serves the build, so the child must not block us.
+const status = await new Promise((resolve) => {
+  const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+    stdio: 'inherit',
+    env: { ...env, E2E_BASE_URL: url },
+  });
+  child.on('exit', (code) => resolve(code ?? 1));
+});
+await close();
+process.exit(status);

@@ -1,0 +1,24 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['tsconfig*.json', 'dist/*', 'artifacts/*', 'functions/lib/*', 'node_modules/*', '.expo/*', 'web-build/*'],
+  },
+  {
+    rules: {
+      'no-console': ['warn', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    files: ['scripts/**', 'e2e/**', 'services/**', 'bench/**', '**/__integration__/**', '*.config.js'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,9 @@
+import 'react-native-gesture-handler';
+
+import { registerRoot } from '@/app/registerRoot';
+import { launchScreen } from '@/platform/launchScreen';
+
+// The launch screen stays up while the saved state is restored; the app body hides it.
+launchScreen.preventAutoHide();
+registerRoot();
+// The background playback service registers here.

@@ -1,0 +1,32 @@
+import { View } from 'react-native';
+import { SheetProvider } from 'react-native-actions-sheet';
+
+import { AppNavigator } from './navigation/AppNavigator';
+import { SplashScreen } from './navigation/routes';
+import { useScreenTracking } from './navigation/screenTracking';
+import { useStartup } from './startup/useStartup';
+import { useLaunchLink } from './useLaunchLink';
+
+/** Marks the body for browser tests and developers (react-native-web writes it out as data-* attributes). */
+const webData = (data: Record<string, string>) => ({ dataSet: data }) as object;
+
+/** The screen stack and the overlays above it; later entries lie above earlier ones. */
+export function AppBody() {
+  useStartup();
+  const { currentRoute, onReady, onStateChange } = useScreenTracking();
+  const { link } = useLaunchLink();
+  const showMediaPanel = currentRoute !== SplashScreen;
+
+  return (
+    <View style={{ flex: 1 }} testID="app-body" {...webData({ route: currentRoute, launchLink: link ?? '' })}>
+      <SheetProvider>
+        <AppNavigator onReady={onReady} onStateChange={onStateChange} />
+      </SheetProvider>
+      {/* The media panel joins here while showMediaPanel is true. */}
+      {showMediaPanel ? null : null}
+      {/* The playback watcher (UpdateMedia) joins here. */}
+      {/* The shared-link player joins here, given the launch link and the operation that forgets it. */}
+      {/* The toast host joins here, topmost. */}
+    </View>
+  );
+}

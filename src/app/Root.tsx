@@ -1,0 +1,29 @@
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { persistor, store } from '@/state/appStore';
+
+import { AppBody } from './AppBody';
+import { installDebugHooks } from './debugHooks';
+
+installDebugHooks(store);
+
+/**
+ * The root view, from the outside in: gestures, the store, the gate that shows nothing until the saved state is
+ * merged, the providers (outermost first: tutorial, player, upload, download, remote data, capture), the body.
+ */
+export default function Root() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <AppBody />
+        </PersistGate>
+      </Provider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,29 @@
+import { settings } from '@/config';
+import { analytics } from '@/platform/analytics';
+import { crashReporter } from '@/platform/crashReporter';
+import type { AppStore } from '@/state/store';
+
+import { navigationRef } from './navigation/navigationRef';
+
+export interface DebugHooks {
+  store: AppStore;
+  analytics: typeof analytics;
+  crashReporter: typeof crashReporter;
+  navigate(name: string, params?: object): void;
+  currentRoute(): string;
+}
+
+/** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
+export function installDebugHooks(store: AppStore): void {
+  if (!settings.debugHooks) return;
+  const hooks: DebugHooks = {
+    store,
+    analytics,
+    crashReporter,
+    navigate: (name, params) => {
+      if (navigationRef.isReady()) (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
+    },
+    currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
+  };
+  (globalThis as { __SABLUNE__?: DebugHooks }).__SABLUNE__ = hooks;
+}

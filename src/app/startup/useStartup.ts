@@ -1,0 +1,37 @@
+import { useEffect } from 'react';
+
+import { analytics } from '@/platform/analytics';
+import { launchScreen } from '@/platform/launchScreen';
+import { reachability } from '@/platform/reachability';
+import { useAppDispatch } from '@/state/hooks';
+import { defaultAudio } from '@/state/records';
+import { updateCurrentMedia } from '@/state/slices/mediaSlice';
+
+import { useTimeout } from '../timers';
+import { attachReachability, logAppOpen } from './steps';
+
+export const LAUNCH_SCREEN_DELAY_MS = 1500;
+
+/** The steps the app body runs once when it is first shown, in order; none waits for another. */
+export function useStartup(): void {
+  const dispatch = useAppDispatch();
+
+  // 1. The launch screen goes 1500 ms after the first screen shows.
+  useTimeout(launchScreen.hide, LAUNCH_SCREEN_DELAY_MS);
+
+  useEffect(() => {
+    // 2. startPlayer (playback engine) joins here.
+    // 3. checkForUpdates (in-app update) joins here.
+    // 4. notificationListener (push messages) joins here.
+    // 5. The authentication-state handler joins here.
+    // 6. Reachability.
+    const detachReachability = attachReachability(reachability, dispatch);
+    // 7. App open.
+    logAppOpen(analytics);
+
+    return () => {
+      dispatch(updateCurrentMedia(defaultAudio));
+      detachReachability();
+    };
+  }, [dispatch]);
+}

@@ -1,0 +1,102 @@
+/**
+ * Every setting the app reads, in one typed object. Values come from EXPO_PUBLIC_* variables, which Expo inlines
+ * into the bundle at build time, so everything here is public: secrets never belong in this module. The defaults
+ * point at the local stack started by `npm start`.
+ */
+
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.trim().toLowerCase());
+}
+
+function int(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) ? n : fallback;
+}
+
+export interface Settings {
+  /** Firebase web app configuration; the demo project id makes the SDK talk to the emulators only. */
+  firebase: {
+    projectId: string;
+    apiKey: string;
+    appId: string;
+    authDomain: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    /** Empty: Firebase Analytics stays off and only the local recorder gets events. */
+    measurementId: string;
+    /** Empty: push messaging on web stays off. */
+    vapidKey: string;
+  };
+  emulators: {
+    enabled: boolean;
+    host: string;
+    authPort: number;
+    firestorePort: number;
+    storagePort: number;
+    functionsPort: number;
+  };
+  /** Base address of the speech-to-text service (OpenAI-compatible). */
+  transcriptionBaseUrl: string;
+  /** Key sent to the speech-to-text service; empty for the local service, which holds its own. */
+  transcriptionApiKey: string;
+  podcastIndex: {
+    baseUrl: string;
+    apiKey: string;
+    /** Public only for the local sample directory; a real secret is held by a server, never by this bundle. */
+    apiSecret: string;
+    worldClockUrl: string;
+  };
+  googleWebClientId: string;
+  /** Host name of the app's web site, the first part of every share link. */
+  shareLinkHost: string;
+  defaultArtworkUrl: string;
+  /** Address probed to tell whether the internet is reachable; empty: trust the browser's online flag. */
+  reachabilityUrl: string;
+  /** Exposes the analytics and crash recorders and the store to tests and developers on web. */
+  debugHooks: boolean;
+  /** Shows the component gallery (development builds only). */
+  showGallery: boolean;
+}
+
+const env = process.env;
+const emulatorHost = text(env.EXPO_PUBLIC_EMULATOR_HOST, '127.0.0.1');
+
+export const settings: Settings = {
+  firebase: {
+    projectId: text(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-sablune'),
+    apiKey: text(env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
+    appId: text(env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000000000'),
+    authDomain: text(env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-sablune.firebaseapp.com'),
+    storageBucket: text(env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'demo-sablune.appspot.com'),
+    messagingSenderId: text(env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+    measurementId: text(env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, ''),
+    vapidKey: text(env.EXPO_PUBLIC_FIREBASE_VAPID_KEY, ''),
+  },
+  emulators: {
+    enabled: flag(env.EXPO_PUBLIC_USE_EMULATORS, true),
+    host: emulatorHost,
+    authPort: int(env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 19099),
+    firestorePort: int(env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 18080),
+    storagePort: int(env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT, 19199),
+    functionsPort: int(env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT, 15001),
+  },
+  transcriptionBaseUrl: text(env.EXPO_PUBLIC_TRANSCRIPTION_BASE_URL, 'http://127.0.0.1:18300/v1'),
+  transcriptionApiKey: text(env.EXPO_PUBLIC_TRANSCRIPTION_API_KEY, ''),
+  podcastIndex: {
+    baseUrl: text(env.EXPO_PUBLIC_PODCAST_INDEX_BASE_URL, 'http://127.0.0.1:18200/api/1.0'),
+    apiKey: text(env.EXPO_PUBLIC_PODCAST_INDEX_API_KEY, ''),
+    apiSecret: text(env.EXPO_PUBLIC_PODCAST_INDEX_API_SECRET, ''),
+    worldClockUrl: text(env.EXPO_PUBLIC_WORLD_CLOCK_URL, 'http://127.0.0.1:18200/worldclock'),
+  },
+  googleWebClientId: text(env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  shareLinkHost: text(env.EXPO_PUBLIC_SHARE_LINK_HOST, 'sablune.app'),
+  defaultArtworkUrl: text(env.EXPO_PUBLIC_DEFAULT_ARTWORK_URL, ''),
+  reachabilityUrl: text(env.EXPO_PUBLIC_REACHABILITY_URL, ''),
+  debugHooks: flag(env.EXPO_PUBLIC_DEBUG_HOOKS, true),
+  showGallery: flag(env.EXPO_PUBLIC_SHOW_GALLERY, process.env.NODE_ENV !== 'production'),
+};

@@ -1,0 +1,4 @@
+import { createAppStore } from './store';
+
+/** The app's one store, created when the app's code loads; restoring its saved state begins at once. */
+export const { store, persistor } = createAppStore();
