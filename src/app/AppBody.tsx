@@ -1,6 +1,8 @@
 import { View } from 'react-native';
 import { SheetProvider } from 'react-native-actions-sheet';
 
+import { ToastHost } from '@/ui/toast/ToastHost';
+
 import { AppNavigator } from './navigation/AppNavigator';
 import { SplashScreen } from './navigation/routes';
 import { useScreenTracking } from './navigation/screenTracking';
@@ -26,7 +28,7 @@ export function AppBody() {
       {showMediaPanel ? null : null}
       {/* The playback watcher (UpdateMedia) joins here. */}
       {/* The shared-link player joins here, given the launch link and the operation that forgets it. */}
-      {/* The toast host joins here, topmost. */}
+      <ToastHost />
     </View>
   );
 }

@@ -1,0 +1,13 @@
+/**
+ * Integration tests in Node against real services (emulators, ffmpeg, the local services). Each tier script
+ * passes the folders it runs and starts the services those tests need.
+ */
+module.exports = {
+  testEnvironment: 'node',
+  transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  transformIgnorePatterns: ['node_modules/(?!(@reduxjs/toolkit|immer|redux|redux-persist|react-redux)/)'],
+  testMatch: ['<rootDir>/**/__integration__/**/*.test.ts?(x)', '<rootDir>/tests/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/functions/'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  testTimeout: 60000,
+};

@@ -1,0 +1,8 @@
+import Toast from 'react-native-toast-message';
+
+export type ToastType = 'success' | 'error' | 'info';
+
+/** Shows one transient message at the bottom of the screen; `text2` is its only line. */
+export function showToast({ type, text2 }: { type: ToastType; text2: string }): void {
+  Toast.show({ type, text2, position: 'bottom' });
+}
