@@ -8,15 +8,14 @@ import { startStaticServer } from '../scripts/lib/staticServer.mjs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
+// E2E_DIST lets several builds (for instance one with the component gallery) live side by side.
+const dist = process.env.E2E_DIST ?? 'dist';
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    stdio: 'inherit',
-    env,
-  });
+  const build = spawnSync('npm', ['run', '-s', 'build:web', '--', '--output-dir', dist], { stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const { url, close } = await startStaticServer({ roots: ['dist', 'e2e/fixtures'] });
+const { url, close } = await startStaticServer({ roots: [dist, 'e2e/fixtures'] });
 console.log(`e2e: web build at ${url}`);
 
 const only = process.argv.slice(2);
