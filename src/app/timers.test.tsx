@@ -1,0 +1,80 @@
+import { act, render } from '@testing-library/react-native';
+
+import { useInterval, useTimeout } from './timers';
+
+function TimeoutProbe({ action, delay }: { action: () => void; delay: number | null }) {
+  useTimeout(action, delay);
+  return null;
+}
+function IntervalProbe({ action, period }: { action: () => void; period: number | null }) {
+  useInterval(action, period);
+  return null;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('useTimeout', () => {
+  test('runs once after the delay, with the latest action', async () => {
+    const first = jest.fn();
+    const second = jest.fn();
+    const view = await render(<TimeoutProbe action={first} delay={1500} />);
+    await advance(1000);
+    await view.rerender(<TimeoutProbe action={second} delay={1500} />);
+    await advance(499);
+    expect(second).not.toHaveBeenCalled();
+    await advance(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    await advance(5000);
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  test('a new delay re-arms, null arms nothing, unmounting cancels', async () => {
+    const action = jest.fn();
+    const view = await render(<TimeoutProbe action={action} delay={1000} />);
+    await advance(900);
+    await view.rerender(<TimeoutProbe action={action} delay={500} />);
+    await advance(400);
+    expect(action).not.toHaveBeenCalled();
+    await advance(100);
+    expect(action).toHaveBeenCalledTimes(1);
+
+    const idle = jest.fn();
+    const nothing = await render(<TimeoutProbe action={idle} delay={null} />);
+    await advance(10000);
+    expect(idle).not.toHaveBeenCalled();
+    await nothing.rerender(<TimeoutProbe action={idle} delay={100} />);
+    await nothing.unmount();
+    await advance(1000);
+    expect(idle).not.toHaveBeenCalled();
+  });
+});
+
+describe('useInterval', () => {
+  test('first run one period after arming; a new period restarts; null stops', async () => {
+    const action = jest.fn();
+    const view = await render(<IntervalProbe action={action} period={3000} />);
+    await advance(2999);
+    expect(action).not.toHaveBeenCalled();
+    await advance(1);
+    await advance(6000);
+    expect(action).toHaveBeenCalledTimes(3);
+    await view.rerender(<IntervalProbe action={action} period={1000} />);
+    await advance(1000);
+    expect(action).toHaveBeenCalledTimes(4);
+    await view.rerender(<IntervalProbe action={action} period={null} />);
+    await advance(10000);
+    expect(action).toHaveBeenCalledTimes(4);
+  });
+
+  test('unmounting stops it', async () => {
+    const action = jest.fn();
+    const view = await render(<IntervalProbe action={action} period={100} />);
+    await view.unmount();
+    await advance(1000);
+    expect(action).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,146 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
+
+import { appInitialState } from '../slices/appSlice';
+import { useAppSelector } from '../hooks';
+import { addTags, getTags } from '../slices/mediaSlice';
+import { setPlayState } from '../slices/tempSlice';
+import { createAppStore } from '../store';
+
+const KEY = 'persist:root';
+
+function Tags() {
+  const tags = useAppSelector(getTags);
+  return <Text>{`tags:${tags.join(',')}`}</Text>;
+}
+
+/** The saved form: a JSON object whose values are each slice's JSON text. */
+const saved = (slices: Record<string, unknown>) =>
+  JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
+
+function startWith(root?: string) {
+  const fake = createFakeKeyValueStorage(root === undefined ? {} : { [KEY]: root });
+  const errors: { error: unknown; context?: string }[] = [];
+  const crashReporter = {
+    recordError: (error: unknown, context?: string) => errors.push({ error, context }),
+  };
+  const { store, persistor } = createAppStore({ storage: fake.storage, crashReporter, throttle: 0 });
+  const ready = new Promise<void>((resolve) => {
+    if (persistor.getState().bootstrapped) resolve();
+    const unsubscribe = persistor.subscribe(() => {
+      if (persistor.getState().bootstrapped) {
+        unsubscribe();
+        resolve();
+      }
+    });
+  });
+  return { store, persistor, fake, errors, ready };
+}
+
+const lastSaved = (fake: ReturnType<typeof createFakeKeyValueStorage>) => {
+  const raw = fake.data.get(KEY);
+  if (!raw) return undefined;
+  const outer = JSON.parse(raw) as Record<string, string>;
+  return Object.fromEntries(Object.entries(outer).map(([k, v]) => [k, JSON.parse(v)]));
+};
+
+describe('saved state', () => {
+  test('restores two levels deep: stored fields win, missing ones keep defaults, old names are ignored', async () => {
+    const { store, ready, errors } = startWith(
+      saved({
+        app: { seenSplashScreenv4: true, createdNotev5: true },
+        media: { tags: ['a'] },
+        temp: { isPlaying: true, isInternetReachable: true },
+      }),
+    );
+    await ready;
+    const state = store.getState();
+    expect(state.app).toMatchObject({ ...appInitialState, createdNotev5: true });
+    expect(state.app.seenSplashScreenv5).toBe(false);
+    expect(state.media.tags).toEqual(['a']);
+    expect(state.media.playlist).toEqual([]);
+    expect(state.temp.isPlaying).toBe(false);
+    expect(state.temp.isInternetReachable).toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  test.each([
+    ['a text that is not JSON', '{not json', []],
+    ['JSON that is not an object', '[1,2]', []],
+    ['an empty text', '', null],
+  ])('%s starts every slice afresh', async (_name, root, _) => {
+    const { store, ready, errors } = startWith(root);
+    await ready;
+    expect(store.getState().media.tags).toEqual([]);
+    expect(store.getState().app).toEqual(appInitialState);
+    if (root !== '') expect(errors.length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['tags that are not a list', { media: { tags: 'x' } }, 'media'],
+    ['a playlist item without an id', { media: { playlist: [{ title: 't' }] } }, 'media'],
+    ['a slice that is a list', { notes: [1, 2] }, 'notes'],
+    ['notes of an item that are not a map', { notes: { notes: { a: 5 } } }, 'notes'],
+    ['a flag that is a text', { app: { seenSplashScreenv5: 'yes' } }, 'app'],
+    ['a user that is a number', { auth: { currentUser: 4 } }, 'auth'],
+  ])('a slice of the wrong shape (%s) starts afresh; the others are kept', async (_name, broken, key) => {
+    const kept = { upload: { download: ['task-1'] } };
+    const { store, ready, errors } = startWith(saved({ ...kept, ...broken }));
+    await ready;
+    const state = store.getState() as unknown as Record<string, unknown>;
+    const initial = createAppStore({
+      storage: createFakeKeyValueStorage().storage,
+      throttle: 0,
+    }).store.getState();
+    expect(state[key]).toEqual((initial as unknown as Record<string, unknown>)[key]);
+    expect(store.getState().upload.download).toEqual(['task-1']);
+    expect(errors.map((e) => String((e.error as Error).message))).toEqual([
+      expect.stringContaining(`"${key}"`),
+    ]);
+  });
+
+  test('one slice whose text is not JSON is dropped alone', async () => {
+    const root = JSON.stringify({ app: '{oops', media: JSON.stringify({ tags: ['kept'] }) });
+    const { store, ready, errors } = startWith(root);
+    await ready;
+    expect(store.getState().media.tags).toEqual(['kept']);
+    expect(store.getState().app).toEqual(appInitialState);
+    expect(errors).toHaveLength(1);
+  });
+
+  test('writes follow the actions in order, never hold temp, and the last write is the last state', async () => {
+    const { store, ready, fake } = startWith();
+    await ready;
+    store.dispatch(addTags('one'));
+    store.dispatch(setPlayState(true));
+    store.dispatch(addTags('two'));
+    await waitFor(() => expect(lastSaved(fake)?.media?.tags).toEqual(['one', 'two']));
+    for (const write of fake.writes) expect(JSON.parse(write.value)).not.toHaveProperty('temp');
+    const tagHistory = fake.writes.map((w) => JSON.parse(JSON.parse(w.value).media).tags.length);
+    expect([...tagHistory].sort()).toEqual(tagHistory);
+  });
+
+  test('the gate shows nothing until the saved state is merged', async () => {
+    let release!: (value: string | null) => void;
+    const fake = createFakeKeyValueStorage();
+    const slowStorage = {
+      ...fake.storage,
+      getItem: () => new Promise<string | null>((resolve) => (release = resolve)),
+    };
+    const { store, persistor } = createAppStore({ storage: slowStorage, throttle: 0 });
+    await render(
+      <Provider store={store}>
+        <PersistGate loading={null} persistor={persistor}>
+          <Tags />
+        </PersistGate>
+      </Provider>,
+    );
+    expect(screen.queryByText(/tags:/)).toBeNull();
+    release(saved({ media: { tags: ['restored'] } }));
+    expect(await screen.findByText('tags:restored')).toBeTruthy();
+  });
+});
