@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -19,6 +20,7 @@ module.exports = defineConfig([
   },
   {
     files: ['scripts/**', 'e2e/**', 'services/**', 'bench/**', '**/__integration__/**', '*.config.js'],
+    languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -11,7 +11,10 @@ const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1'
 // E2E_DIST lets several builds (for instance one with the component gallery) live side by side.
 const dist = process.env.E2E_DIST ?? 'dist';
 if (process.env.E2E_SKIP_BUILD !== '1') {
-  const build = spawnSync('npm', ['run', '-s', 'build:web', '--', '--output-dir', dist], { stdio: 'inherit', env });
+  const build = spawnSync('npm', ['run', '-s', 'build:web', '--', '--output-dir', dist], {
+    stdio: 'inherit',
+    env,
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
