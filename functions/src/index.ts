@@ -1,0 +1,2 @@
+export { sendPushNotificationForNewCliquer } from './newCliquer';
+export { notifyCliqueMemberOfMention } from './mention';
