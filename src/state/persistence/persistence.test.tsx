@@ -22,6 +22,11 @@ function Tags() {
 const saved = (slices: Record<string, unknown>) =>
   JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
 
+const started: { pause(): void }[] = [];
+afterEach(() => {
+  started.splice(0).forEach((persistor) => persistor.pause());
+});
+
 function startWith(root?: string) {
   const fake = createFakeKeyValueStorage(root === undefined ? {} : { [KEY]: root });
   const errors: { error: unknown; context?: string }[] = [];
@@ -29,6 +34,7 @@ function startWith(root?: string) {
     recordError: (error: unknown, context?: string) => errors.push({ error, context }),
   };
   const { store, persistor } = createAppStore({ storage: fake.storage, crashReporter, throttle: 0 });
+  started.push(persistor);
   const ready = new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) resolve();
     const unsubscribe = persistor.subscribe(() => {
