@@ -1,0 +1,15 @@
+import { DEFAULT_PROGRESS_INTERVAL_MS, usePlaybackStateOf, useProgressOf } from './hooks';
+import type { AudioPlayer, PlaybackState, Progress } from './types';
+import { createWebAudioPlayer } from './webAudioPlayer';
+
+const web = createWebAudioPlayer();
+
+export const audioPlayer = web.player satisfies AudioPlayer;
+/** Lets browser tests see the element behind the player. */
+export const inspectAudioPlayer = web.inspect;
+
+export * from './types';
+
+export const usePlaybackState = (): PlaybackState => usePlaybackStateOf(audioPlayer);
+export const useProgress = (intervalMs: number = DEFAULT_PROGRESS_INTERVAL_MS): Progress =>
+  useProgressOf(audioPlayer, intervalMs);

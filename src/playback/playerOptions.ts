@@ -1,0 +1,12 @@
+import type { PlayerOptions } from '@/platform/audioPlayer';
+
+/** The lock-screen and notification controls and the service's own progress interval. */
+export const PLAYER_OPTIONS: PlayerOptions = {
+  backwardJumpInterval: 5,
+  forwardJumpInterval: 5,
+  progressUpdateEventInterval: 3,
+  capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'stop'],
+  compactCapabilities: ['play', 'pause', 'skipToNext', 'jumpBackward', 'jumpForward'],
+};
+
+export const PLAYER_START_ERROR = 'Unable to start player, please try again.';
