@@ -1,0 +1,100 @@
+import type {
+  AudioOwner,
+  CliqueMember,
+  CreatedAt,
+  FormattedRange,
+  NoteRecord,
+  OwnerRef,
+  Reactions,
+  SnippetRecord,
+  TimeRange,
+  UserRecord,
+} from '@/state/records';
+
+/** users/{uid} */
+export interface UserDoc extends UserRecord {
+  /** One element: the push-message token of the device that last registered. */
+  fcmToken?: string[];
+}
+
+/** media/{mediaId} */
+export interface MediaDoc {
+  id: string;
+  title: string;
+  author: string;
+  description: string;
+  createdAt: CreatedAt;
+  tags: string[];
+  url: string;
+  imageUrl: string;
+  owner: Required<AudioOwner>;
+  uploadedAt?: unknown;
+  /** Read when present; takes precedence over `url` when not empty. */
+  downloadUrl?: string;
+  currentListeners?: unknown[];
+}
+
+/** The author as the per-user notes and snippets documents hold it. */
+export type EntryAuthor = OwnerRef;
+
+export interface NoteEntry {
+  id: string;
+  description: string;
+  time: number;
+  timestamp: string;
+  reactions: Reactions;
+  transcription?: string;
+  shareLink?: string;
+  mediaUrl?: string;
+}
+
+export interface SnippetEntry {
+  id: string;
+  description: string;
+  time: TimeRange;
+  formatTime: FormattedRange;
+  reactions: Reactions;
+  transcription?: string;
+  shareLink?: string;
+  mediaUrl?: string;
+}
+
+/** media/{mediaId}/notes/{uid} and media/{mediaId}/snippets/{uid} */
+export interface EntriesDoc<E> {
+  data: Record<string, E>;
+  user: EntryAuthor;
+}
+
+/** media/{mediaId}/cliques/{uid} */
+export interface CliqueDoc {
+  members: CliqueMember[];
+  memberEmails: string[];
+  createdAt: unknown;
+  name?: string;
+}
+
+export type ShareType = 'notes' | 'snippets';
+
+/** shortLink/{shareId} */
+export interface ShortLinkDoc {
+  authorID: string;
+  mediaID: string;
+  shareID: string;
+  shareType: ShareType;
+}
+
+/** A short-link document with its id. */
+export interface ShareDetails extends ShortLinkDoc {
+  id: string;
+}
+
+/** One author's notes or snippets of an audio item as the listeners deliver them, keyed by entry id. */
+export interface UserEntriesDoc<E = NoteRecord | SnippetRecord> {
+  /** The document id: the author's user id. */
+  id: string;
+  user: EntryAuthor;
+  data: Record<string, E & { owner: EntryAuthor }>;
+}
+
+export type NoteEntriesDoc = UserEntriesDoc<NoteRecord>;
+export type SnippetEntriesDoc = UserEntriesDoc<SnippetRecord>;

@@ -1,0 +1,90 @@
+import {
+  collectionGroup,
+  getDoc,
+  onSnapshot,
+  query,
+  where,
+  type DocumentSnapshot,
+  type Firestore,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+
+import type { AudioOwner, AudioRecord, UserRecord } from '@/state/records';
+import { showToast } from '@/ui/toast/showToast';
+
+import { devLog } from './devLog';
+import { CLIQUES } from './paths';
+import { isRecord, listOr, textOr } from './plainValues';
+
+/** The audio record of a media document read for the listing of user `uid`. */
+export function toRemoteAudio(fields: Record<string, unknown>, uid: string, docId: string): AudioRecord {
+  const owner = (isRecord(fields.owner) ? fields.owner : { id: '', name: '' }) as unknown as AudioOwner;
+  const downloadUrl = fields.downloadUrl;
+  return {
+    id: textOr(fields.id, docId),
+    isOwner: owner.id === uid,
+    author: textOr(fields.author, ''),
+    url: typeof downloadUrl === 'string' && downloadUrl !== '' ? downloadUrl : textOr(fields.url, ''),
+    title: textOr(fields.title, ''),
+    owner,
+    imageUrl: textOr(fields.imageUrl, ''),
+    createdAt: fields.createdAt as AudioRecord['createdAt'],
+    currentListeners: listOr(fields.currentListeners, []),
+    description: textOr(fields.description, ''),
+    tags: listOr<string>(fields.tags, []),
+  };
+}
+
+/** The audio items of the cliques a report lists, in its order; failed reads and missing documents are left out. */
+export async function audioOfCliques(snapshot: QuerySnapshot, uid: string): Promise<AudioRecord[]> {
+  const reads = await Promise.allSettled(
+    snapshot.docs.map((clique) => {
+      const media = clique.ref.parent.parent;
+      return media ? getDoc(media) : Promise.reject(new Error('clique outside a media document'));
+    }),
+  );
+  return reads
+    .filter((r): r is PromiseFulfilledResult<DocumentSnapshot> => r.status === 'fulfilled')
+    .map((r) => r.value)
+    .filter((media) => media.exists() && isRecord(media.data()))
+    .map((media) => toRemoteAudio(media.data() as Record<string, unknown>, uid, media.id));
+}
+
+export function createRemoteAudioListing(db: Firestore, user: UserRecord | null) {
+  return {
+    /**
+     * Lists, on every change, the audio items of every clique that holds the user's e-mail; completes with the
+     * detach operation. A user without an e-mail is in no clique: the receiver gets an empty list once.
+     */
+    async getRemoteAudioFiles(receiver: (audio: AudioRecord[]) => void): Promise<() => void> {
+      const email = user?.email;
+      const uid = user?.uid ?? '';
+      if (!email) {
+        receiver([]);
+        return () => undefined;
+      }
+      // Reports may finish out of order; a list older than the one already delivered is dropped.
+      let issued = 0;
+      let delivered = 0;
+      const cliques = query(collectionGroup(db, CLIQUES), where('memberEmails', 'array-contains', email));
+      return onSnapshot(
+        cliques,
+        (snapshot) => {
+          const report = ++issued;
+          audioOfCliques(snapshot, uid).then(
+            (list) => {
+              if (report < delivered) return;
+              delivered = report;
+              receiver(list);
+            },
+            (error: unknown) => {
+              const message = error instanceof Error ? error.message : String(error);
+              showToast({ type: 'error', text2: `this is the error ${message}` });
+            },
+          );
+        },
+        (error) => devLog('cloud audio listing', error),
+      );
+    },
+  };
+}
