@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { checkForUpdates } from '@/media/checkForUpdates';
 import { analytics } from '@/platform/analytics';
 import { launchScreen } from '@/platform/launchScreen';
 import { reachability } from '@/platform/reachability';
@@ -21,7 +22,8 @@ export function useStartup(): void {
 
   useEffect(() => {
     // 2. startPlayer (playback engine) joins here.
-    // 3. checkForUpdates (in-app update) joins here.
+    // 3. The in-app update check.
+    void checkForUpdates();
     // 4. notificationListener (push messages) joins here.
     // 5. The authentication-state handler joins here.
     // 6. Reachability.

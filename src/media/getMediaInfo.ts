@@ -1,0 +1,71 @@
+import { ffmpeg } from '@/platform/ffmpeg';
+import { fileSystem } from '@/platform/fileSystem';
+import { showToast } from '@/ui/toast/showToast';
+
+import { messageOf } from './messageOf';
+
+export interface MediaInfo {
+  filePath: string;
+  /** The cover picture's plain path; no file may exist there (a file without a picture). */
+  imageUrl: string;
+  artist?: string;
+  description?: string;
+  /** The container's duration as ffprobe reports it (a decimal text). */
+  duration: string | number | undefined;
+}
+
+interface ProbeReport {
+  format?: { duration?: string | number; tags?: { album_artist?: string; comment?: string } };
+}
+
+/** Reads the fields the app keeps; a report without a `format.tags` section is a broken report. */
+function readReport(json: string): Omit<MediaInfo, 'filePath' | 'imageUrl'> {
+  const report = JSON.parse(json) as ProbeReport | null;
+  const format = report?.format;
+  if (typeof format !== 'object' || format === null) throw new Error('the report has no format section');
+  const { tags, duration } = format;
+  if (typeof tags !== 'object' || tags === null) throw new Error('the report has no tags section');
+  return { artist: tags.album_artist, description: tags.comment, duration };
+}
+
+function fail(error: unknown, where: string): undefined {
+  showToast({ type: 'error', text2: `${messageOf(error)}: ${where}` });
+  return undefined;
+}
+
+/** Where the cover of every picked file of this name is kept: the document directory, "/", the name and ".jpg". */
+export function coverPathFor(coverName: string): string {
+  return `${fileSystem.documentDirectory}/${coverName}.jpg`;
+}
+
+/**
+ * Reads the tags and duration of a picked audio file and extracts its cover picture, once per cover name.
+ * Completes with nothing after showing an error message.
+ */
+export async function getMediaInfo(uri: string, coverName: string): Promise<MediaInfo | undefined> {
+  let filePath: string;
+  try {
+    filePath = (await fileSystem.getInfo(uri)).path;
+  } catch (error) {
+    return fail(error, 'while parsing media');
+  }
+
+  let fields: Omit<MediaInfo, 'filePath' | 'imageUrl'>;
+  try {
+    fields = readReport(await ffmpeg.probe(filePath));
+  } catch (error) {
+    return fail(error, 'while reading assets from media');
+  }
+
+  const imageUrl = coverPathFor(coverName);
+  const record: MediaInfo = { filePath, imageUrl, ...fields };
+  try {
+    if (await fileSystem.exists(imageUrl)) return record;
+    const args = ['-i', filePath, '-an', '-vcodec', 'mjpeg', '-q:v', '2', '-frames:v', '1', imageUrl];
+    // The outcome is not examined: a file without a picture leaves no file at imageUrl.
+    await ffmpeg.execute({ args, inputs: [filePath], outputs: [imageUrl] });
+  } catch (error) {
+    return fail(error, 'while reading media asset');
+  }
+  return record;
+}

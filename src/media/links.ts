@@ -1,0 +1,16 @@
+import { SHARE_LINK_HOST } from './constants';
+
+const WEB_ADDRESS = /^(http|https):\/\/([\w-]+\.)+[\w-]+(\/[\w\-./?%&=]*)?$/;
+
+/**
+ * True for an http or https address whose host has a dot, without port or fragment, and whose path holds only
+ * word characters and - . / ? % & =. A "file://" address or a plain path is not a web address.
+ */
+export function isURL(text: string): boolean {
+  return WEB_ADDRESS.test(text);
+}
+
+/** The public link of a shared note or snippet. */
+export function generateShareLink(shareId: string): string {
+  return `https://${SHARE_LINK_HOST}/media/${shareId}`;
+}

@@ -1,0 +1,31 @@
+import { transcriptionUrl } from './transcription';
+import { ringTarget } from './useAnimateProps';
+
+describe('ringTarget', () => {
+  it.each([
+    { duration: 0, progress: 0, target: null },
+    { duration: 100, progress: 0, target: 1 },
+    { duration: 100, progress: 25, target: 0.75 },
+    { duration: 100, progress: 99, target: 0.01 },
+    { duration: 100, progress: 100, target: 1 },
+    { duration: 100, progress: 130, target: 1 },
+    { duration: 0, progress: 5, target: 1 },
+    { duration: Number.NaN, progress: 1, target: 1 },
+  ])('duration $duration, progress $progress moves to $target', ({ duration, progress, target }) => {
+    const value = ringTarget(duration, progress);
+    if (target === null) expect(value).toBeNull();
+    else expect(value).toBeCloseTo(target, 10);
+  });
+});
+
+describe('transcriptionUrl', () => {
+  it.each([
+    ['https://api.openai.com', 'https://api.openai.com/v1/audio/transcriptions'],
+    ['https://api.openai.com/', 'https://api.openai.com/v1/audio/transcriptions'],
+    ['https://api.openai.com/v1', 'https://api.openai.com/v1/audio/transcriptions'],
+    ['http://127.0.0.1:18300/v1/', 'http://127.0.0.1:18300/v1/audio/transcriptions'],
+    ['http://127.0.0.1:18300', 'http://127.0.0.1:18300/v1/audio/transcriptions'],
+  ])('%s gives %s', (base, url) => {
+    expect(transcriptionUrl(base)).toBe(url);
+  });
+});

@@ -1,0 +1,70 @@
+import { settings } from '@/config';
+import { fileSystem } from '@/platform/fileSystem';
+import { showToast } from '@/ui/toast/showToast';
+
+import { messageOf } from './messageOf';
+import { transcriptionFilePart } from './transcriptionFilePart';
+
+/**
+ * The transcription endpoint under a base address. OpenAI's API is addressed both as "https://api.openai.com" and
+ * as ".../v1"; either way the request goes to ".../v1/audio/transcriptions".
+ */
+export function transcriptionUrl(baseUrl: string): string {
+  const base = baseUrl.replace(/\/+$/, '');
+  return base.endsWith('/v1') ? `${base}/audio/transcriptions` : `${base}/v1/audio/transcriptions`;
+}
+
+/** The message of a failed response: its status and, when the body is an API error, the service's own words. */
+async function statusFailure(response: Response): Promise<Error> {
+  let detail = '';
+  try {
+    const body = (await response.json()) as { error?: { message?: unknown } };
+    if (typeof body?.error?.message === 'string') detail = `: ${body.error.message}`;
+  } catch {
+    // not a JSON body: the status says it all
+  }
+  return new Error(`Request failed with status code ${response.status}${detail}`);
+}
+
+/**
+ * Sends the MP3 file at the path to the speech-to-text service and completes with its text (nothing when the
+ * answer has none). A failure is shown, then raised again as a new failure whose message is its text form.
+ */
+export async function getTranscription(path: string): Promise<string | undefined> {
+  try {
+    const form = new FormData();
+    form.append('model', 'whisper-1');
+    form.append('language', 'en');
+    const { part, name } = await transcriptionFilePart(path, 'audio/mp3', `${path}-snippet.mp3`);
+    form.append('file', part, name);
+
+    // The HTTP client writes "multipart/form-data" with the body's boundary itself.
+    const headers: Record<string, string> = {};
+    const key = settings.transcriptionApiKey;
+    if (key !== '') headers.Authorization = `Bearer ${key}`;
+
+    const response = await fetch(transcriptionUrl(settings.transcriptionBaseUrl), {
+      method: 'POST',
+      headers,
+      body: form,
+    });
+    if (!response.ok) throw await statusFailure(response);
+    const body = (await response.json().catch(() => null)) as { text?: unknown } | null;
+    return typeof body?.text === 'string' ? body.text : undefined;
+  } catch (error) {
+    showToast({ type: 'error', text2: messageOf(error) });
+    throw new Error(String(error));
+  }
+}
+
+/**
+ * The transcription of the MP3 file at the path. Once the text is there the file is deleted in the background;
+ * when the request fails the file stays and the failure goes to the caller.
+ */
+export async function readFileForTranscription(path: string): Promise<string | undefined> {
+  const text = await getTranscription(path);
+  fileSystem.delete(path).catch((error: unknown) => {
+    showToast({ type: 'error', text2: `Error while transcribing: ${messageOf(error)}` });
+  });
+  return text;
+}

@@ -1,0 +1,50 @@
+import { execFile } from 'node:child_process';
+
+import { asFFmpegFile, withFileArguments } from './fileArgument';
+import type { FFmpeg, FFmpegRun } from './types';
+
+interface ToolFailure extends Error {
+  code?: number | string;
+}
+
+function run(tool: string, args: string[]): Promise<FFmpegRun & { stdout: string }> {
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      tool,
+      args,
+      { maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' },
+      (error: ToolFailure | null, stdout, stderr) => {
+        if (error && typeof error.code !== 'number') {
+          reject(error);
+          return;
+        }
+        resolve({ returnCode: error ? (error.code as number) : 0, log: stderr, stdout });
+      },
+    );
+    // Nothing is ever typed into FFmpeg: a question it asks (overwrite?) is answered by the end of input.
+    child.stdin?.end();
+  });
+}
+
+/**
+ * FFmpeg and ffprobe of the machine (Debian's packages), run with an argument array through execFile: no shell
+ * sees the arguments. FFMPEG_PATH and FFPROBE_PATH name other binaries.
+ */
+export function createNodeFFmpeg(tools: { ffmpeg?: string; ffprobe?: string } = {}): FFmpeg {
+  const ffmpegTool = tools.ffmpeg ?? process.env.FFMPEG_PATH ?? 'ffmpeg';
+  const ffprobeTool = tools.ffprobe ?? process.env.FFPROBE_PATH ?? 'ffprobe';
+  return {
+    async execute({ args, inputs, outputs }) {
+      const { returnCode, log } = await run(ffmpegTool, withFileArguments(args, [...inputs, ...outputs]));
+      return { returnCode, log };
+    },
+    async probe(path) {
+      const args = ['-v', 'error', '-print_format', 'json', '-show_format', '-show_streams'];
+      const result = await run(ffprobeTool, [...args, asFFmpegFile(path)]);
+      if (result.returnCode !== 0) {
+        throw new Error(result.log.trim() || `ffprobe exited with ${result.returnCode}`);
+      }
+      return result.stdout;
+    },
+  } satisfies FFmpeg;
+}

@@ -1,0 +1,32 @@
+/** How one FFmpeg or ffprobe run ended. */
+export interface FFmpegRun {
+  /** 0 on success; what the tool returned otherwise. */
+  returnCode: number;
+  /** The tool's diagnostic output (its log), for reporting. */
+  log: string;
+}
+
+/**
+ * One FFmpeg command: its argument list, exactly as FFmpeg should see it, and which of its items are files that
+ * the run reads (`inputs`) or writes (`outputs`). The layer needs to know the files to make them reachable to the
+ * tool (in the browser it copies them in and out of FFmpeg's own memory); it never reorders or drops arguments.
+ */
+export interface FFmpegCommand {
+  args: readonly string[];
+  inputs: readonly string[];
+  outputs: readonly string[];
+}
+
+/** FFmpeg and ffprobe as the app uses them. */
+export interface FFmpeg {
+  /**
+   * Runs FFmpeg and completes when it has finished, whatever its outcome; fails only when FFmpeg cannot be
+   * started at all.
+   */
+  execute(command: FFmpegCommand): Promise<FFmpegRun>;
+  /**
+   * ffprobe's JSON report of the container (`format` section, with its `tags` and `duration`) and its streams.
+   * Fails when ffprobe cannot run or reports an error.
+   */
+  probe(path: string): Promise<string>;
+}

@@ -1,0 +1,79 @@
+import { toPlainPath } from './paths';
+import type { FileSystem } from './types';
+
+/**
+ * The browser's Origin Private File System. Paths look like device paths ("/documents/a.mp3"): each part before
+ * the last names a folder under the origin's root.
+ */
+const documentDirectory = '/documents';
+const downloadDirectory = '/downloads';
+
+function partsOf(path: string): string[] {
+  const plain = toPlainPath(path);
+  if (!plain.startsWith('/')) throw new Error(`Not a path of the web file system: ${path}`);
+  const parts = plain.split('/').filter((part) => part !== '' && part !== '.');
+  if (parts.length === 0 || parts.includes('..')) throw new Error(`Not a file path: ${path}`);
+  return parts;
+}
+
+async function folderOf(parts: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const name of parts.slice(0, -1)) folder = await folder.getDirectoryHandle(name, { create });
+  return folder;
+}
+
+async function fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
+  const parts = partsOf(path);
+  const folder = await folderOf(parts, create);
+  return folder.getFileHandle(parts[parts.length - 1], { create });
+}
+
+/** The file, or null when it (or a folder on its way) does not exist. */
+async function findFile(path: string): Promise<File | null> {
+  try {
+    return await (await fileHandle(path)).getFile();
+  } catch (error) {
+    const name = (error as DOMException).name;
+    if (name === 'NotFoundError' || name === 'TypeMismatchError') return null;
+    throw error;
+  }
+}
+
+async function readFile(path: string): Promise<File> {
+  const file = await findFile(path);
+  if (!file) throw new Error(`No such file: ${path}`);
+  return file;
+}
+
+async function write(path: string, content: string | Uint8Array): Promise<void> {
+  const writable = await (await fileHandle(path, true)).createWritable();
+  try {
+    await writable.write(content as FileSystemWriteChunkType);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => undefined);
+    throw error;
+  }
+}
+
+export const fileSystem: FileSystem = {
+  documentDirectory,
+  downloadDirectory,
+  async getInfo(pathOrUri) {
+    const path = toPlainPath(pathOrUri);
+    const file = await findFile(path);
+    return file ? { path, exists: true, size: file.size } : { path, exists: false };
+  },
+  exists: async (path) => (await findFile(path)) !== null,
+  readAsString: async (path) => (await readFile(path)).text(),
+  readAsBytes: async (path) => new Uint8Array(await (await readFile(path)).arrayBuffer()),
+  writeAsString: write,
+  writeAsBytes: write,
+  async delete(path) {
+    const parts = partsOf(path);
+    const folder = await folderOf(parts, false);
+    await folder.removeEntry(parts[parts.length - 1]);
+  },
+} satisfies FileSystem;
+
+export type { FileInfo, FileSystem } from './types';

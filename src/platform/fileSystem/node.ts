@@ -1,0 +1,54 @@
+import { mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { toPlainPath, withoutTrailingSlash } from './paths';
+import type { FileSystem } from './types';
+
+/**
+ * The file system of a Node process (services, tests, benchmarks), over node:fs. The document directory is
+ * SABLUNE_DOCUMENT_DIR, or a folder under the system's temporary directory.
+ */
+export function createNodeFileSystem(
+  options: { documentDirectory?: string; downloadDirectory?: string } = {},
+): FileSystem {
+  const documentDirectory = withoutTrailingSlash(
+    options.documentDirectory ??
+      process.env.SABLUNE_DOCUMENT_DIR ??
+      path.join(os.tmpdir(), 'sablune', 'documents'),
+  );
+  const downloadDirectory = withoutTrailingSlash(
+    options.downloadDirectory ?? path.join(path.dirname(documentDirectory), 'downloads'),
+  );
+  const write = async (file: string, content: string | Uint8Array) => {
+    const plain = toPlainPath(file);
+    await mkdir(path.dirname(plain), { recursive: true });
+    await writeFile(plain, content);
+  };
+  return {
+    documentDirectory,
+    downloadDirectory,
+    async getInfo(pathOrUri) {
+      const plain = toPlainPath(pathOrUri);
+      try {
+        const info = await stat(plain);
+        return { path: plain, exists: info.isFile(), size: info.isFile() ? info.size : undefined };
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return { path: plain, exists: false };
+        throw error;
+      }
+    },
+    async exists(file) {
+      try {
+        return (await stat(toPlainPath(file))).isFile();
+      } catch {
+        return false;
+      }
+    },
+    readAsString: (file) => readFile(toPlainPath(file), 'utf8'),
+    readAsBytes: async (file) => new Uint8Array(await readFile(toPlainPath(file))),
+    writeAsString: (file, text) => write(file, text),
+    writeAsBytes: (file, bytes) => write(file, bytes),
+    delete: (file) => unlink(toPlainPath(file)),
+  } satisfies FileSystem;
+}

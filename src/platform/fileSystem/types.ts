@@ -1,0 +1,28 @@
+/** What a file looks like to the app: where it lives, and whether and how large it is. */
+export interface FileInfo {
+  /** A plain path (no "file://"), usable with every operation of this layer. */
+  path: string;
+  exists: boolean;
+  /** Bytes; absent when the file does not exist. */
+  size?: number;
+}
+
+/**
+ * The device's file system as the app uses it. Every path is a plain path; an address with "file://" in front is
+ * accepted wherever a path is and means the same file.
+ */
+export interface FileSystem {
+  /** The app's private document directory, without a trailing "/". */
+  readonly documentDirectory: string;
+  /** The public download directory, without a trailing "/". */
+  readonly downloadDirectory: string;
+  getInfo(pathOrUri: string): Promise<FileInfo>;
+  exists(path: string): Promise<boolean>;
+  readAsString(path: string): Promise<string>;
+  readAsBytes(path: string): Promise<Uint8Array>;
+  /** Creates the file (and its folders) or replaces its content. */
+  writeAsString(path: string, text: string): Promise<void>;
+  writeAsBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Fails when there is no such file. */
+  delete(path: string): Promise<void>;
+}
