@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -20,6 +21,8 @@ export function createNodeFileSystem(
   const downloadDirectory = withoutTrailingSlash(
     options.downloadDirectory ?? path.join(path.dirname(documentDirectory), 'downloads'),
   );
+  // On a device the document directory is always there; here it is made on first use.
+  mkdirSync(documentDirectory, { recursive: true });
   const write = async (file: string, content: string | Uint8Array) => {
     const plain = toPlainPath(file);
     await mkdir(path.dirname(plain), { recursive: true });

@@ -1,0 +1,282 @@
+/**
+ * cutMedia and getMediaInfo against Debian's ffmpeg and ffprobe on generated audio, with the Node FFmpeg and
+ * file-system layers standing where the app's platform layers stand.
+ */
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FFmpeg } from '@/platform/ffmpeg';
+import { createNodeFFmpeg } from '@/platform/ffmpeg/node';
+import type { FileSystem } from '@/platform/fileSystem';
+import { createNodeFileSystem } from '@/platform/fileSystem/node';
+import { showToast } from '@/ui/toast/showToast';
+
+import { cutMedia } from '../cutMedia';
+import { getMediaInfo } from '../getMediaInfo';
+import { makeFixtures, type Fixtures } from './fixtures';
+
+jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
+jest.mock('@/platform/ffmpeg', () => ({
+  get ffmpeg() {
+    return mockLayers.ffmpeg;
+  },
+}));
+jest.mock('@/platform/fileSystem', () => ({
+  get fileSystem() {
+    return mockLayers.fileSystem;
+  },
+}));
+
+const work = mkdtempSync(path.join(os.tmpdir(), 'sablune-media-'));
+const documents = path.join(work, 'documents');
+const realFFmpeg = createNodeFFmpeg();
+const mockLayers: { ffmpeg: FFmpeg; fileSystem: FileSystem } = {
+  ffmpeg: realFFmpeg,
+  fileSystem: createNodeFileSystem({ documentDirectory: documents }),
+};
+
+let files: Fixtures;
+beforeAll(() => {
+  files = makeFixtures();
+});
+
+const toasts = () => (showToast as jest.Mock).mock.calls.map(([toast]) => toast);
+let runs: { args: readonly string[] }[];
+beforeEach(() => {
+  (showToast as jest.Mock).mockClear();
+  runs = [];
+  mockLayers.ffmpeg = {
+    execute: (command) => {
+      runs.push({ args: command.args });
+      return realFFmpeg.execute(command);
+    },
+    probe: realFFmpeg.probe,
+  };
+});
+
+function probe(file: string): {
+  format: { duration: string; tags?: Record<string, string> };
+  streams: { codec_type: string }[];
+} {
+  const out = execFileSync('ffprobe', [
+    '-v',
+    'error',
+    '-print_format',
+    'json',
+    '-show_format',
+    '-show_streams',
+    `file:${file}`,
+  ]);
+  return JSON.parse(out.toString());
+}
+const durationOf = (file: string) => Number(probe(file).format.duration);
+
+describe('cutMedia', () => {
+  it('cuts the range into id.mp3 in the document directory with the nine arguments in order', async () => {
+    const out = await cutMedia('note-1', files.tagged, 1.5, 2);
+    expect(out).toBe(`${documents}/note-1.mp3`);
+    expect(runs.map((run) => run.args)).toEqual([
+      ['-i', files.tagged, '-ss', '1.5', '-t', '2', '-c:a', 'copy', out],
+    ]);
+    expect(durationOf(out)).toBeGreaterThan(1.8);
+    expect(durationOf(out)).toBeLessThan(2.3);
+    // The audio stream is copied: still MP3, and no cover picture comes along.
+    expect(probe(out).streams.map((stream) => stream.codec_type)).toEqual(['audio']);
+  });
+
+  it('reuses an existing cut without running FFmpeg, even for another range', async () => {
+    const first = await cutMedia('note-2', files.tagged, 0, 1);
+    const before = statSync(first);
+    runs = [];
+    const second = await cutMedia('note-2', files.otherCover, 3, 2.5);
+    expect(second).toBe(first);
+    expect(runs).toEqual([]);
+    expect(statSync(second).mtimeMs).toBe(before.mtimeMs);
+    expect(durationOf(second)).toBeLessThan(1.3);
+  });
+
+  describe('hands every path to FFmpeg as one file argument', () => {
+    const cases = [
+      ['spaces', 'a talk with spaces.mp3'],
+      ['quotes', `it's a "quoted" talk.mp3`],
+      ['shell characters', 'talk; rm -rf $HOME `x` | y & z.mp3'],
+      ['a leading dash', '-y talk.mp3'],
+      ['a colon', 'concat:talk.mp3'],
+      ['a protocol-looking name', 'pipe:0'],
+    ];
+
+    it.each(cases)('an input path with %s', async (_kind, name) => {
+      const input = path.join(work, 'inputs', name);
+      execFileSync('mkdir', ['-p', path.dirname(input)]);
+      copyFileSync(files.tagged, input);
+      const out = await cutMedia(`input-${cases.findIndex(([, n]) => n === name)}`, input, 0, 1);
+      expect(existsSync(out)).toBe(true);
+      expect(durationOf(out)).toBeGreaterThan(0.8);
+    });
+
+    it.each(cases)('a relative input path and an id with %s', async (_kind, name) => {
+      const cwd = process.cwd();
+      const folder = mkdtempSync(path.join(work, 'relative-'));
+      copyFileSync(files.tagged, path.join(folder, name));
+      process.chdir(folder);
+      try {
+        const out = await cutMedia(name.replace(/\.mp3$/, ''), name, 0, 1);
+        expect(out).toBe(`${documents}/${name.replace(/\.mp3$/, '')}.mp3`);
+        expect(existsSync(out)).toBe(true);
+        expect(durationOf(out)).toBeGreaterThan(0.8);
+        // Nothing was written beside the input: FFmpeg took no name for an option or protocol.
+        expect(execFileSync('ls', ['-A', folder]).toString().trim().split('\n')).toEqual([name]);
+      } finally {
+        process.chdir(cwd);
+      }
+    });
+  });
+
+  it('writes an output name that begins with "-" or holds ":" as that file', async () => {
+    const cwd = process.cwd();
+    const folder = mkdtempSync(path.join(work, 'outputs-'));
+    process.chdir(folder);
+    try {
+      for (const name of ['-y out.mp3', 'a:b.mp3', 'pipe:1']) {
+        const args = ['-i', files.tagged, '-t', '1', '-c:a', 'copy', '-f', 'mp3', name];
+        const run = await realFFmpeg.execute({ args, inputs: [files.tagged], outputs: [name] });
+        expect(run.returnCode).toBe(0);
+        expect(durationOf(path.join(folder, name))).toBeGreaterThan(0.8);
+      }
+    } finally {
+      process.chdir(cwd);
+    }
+  });
+
+  it('reads a web address through FFmpeg', async () => {
+    const server = http.createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg' });
+      res.end(readFileSync(files.tagged));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = server.address() as AddressInfo;
+      const out = await cutMedia('from-web', `http://127.0.0.1:${port}/episode.mp3`, 2, 1.5);
+      expect(durationOf(out)).toBeGreaterThan(1.3);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('completes with the path when FFmpeg runs and fails, leaving no file there', async () => {
+    const notAudio = path.join(work, 'notes.txt');
+    writeFileSync(notAudio, 'not audio at all');
+    const out = await cutMedia('broken', notAudio, 0, 5);
+    expect(out).toBe(`${documents}/broken.mp3`);
+    expect(existsSync(out)).toBe(false);
+    const missing = await cutMedia('missing', path.join(work, 'no such file.mp3'), 0, 5);
+    expect(existsSync(missing)).toBe(false);
+  });
+
+  it('fails when FFmpeg cannot be started', async () => {
+    mockLayers.ffmpeg = createNodeFFmpeg({ ffmpeg: path.join(work, 'no-ffmpeg-here') });
+    await expect(cutMedia('never', files.tagged, 0, 1)).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+});
+
+describe('getMediaInfo', () => {
+  const coverOf = (name: string) => `${documents}/${name}.jpg`;
+  const isJpeg = (file: string) =>
+    readFileSync(file)
+      .subarray(0, 2)
+      .equals(Buffer.from([0xff, 0xd8]));
+
+  it('reads the tags and duration and extracts the cover as a JPEG', async () => {
+    const info = await getMediaInfo(files.tagged, 'tagged');
+    expect(info).toEqual({
+      filePath: files.tagged,
+      imageUrl: coverOf('tagged'),
+      artist: 'Ada Reader',
+      description: 'A talk about rivers and bridges',
+      duration: probe(files.tagged).format.duration,
+    });
+    expect(typeof info?.duration).toBe('string');
+    expect(isJpeg(coverOf('tagged'))).toBe(true);
+    expect(runs.map((run) => run.args)).toEqual([
+      ['-i', files.tagged, '-an', '-vcodec', 'mjpeg', '-q:v', '2', '-frames:v', '1', coverOf('tagged')],
+    ]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('accepts a file:// address and gives the plain path', async () => {
+    const info = await getMediaInfo(`file://${files.tagged}`, 'tagged-uri');
+    expect(info?.filePath).toBe(files.tagged);
+  });
+
+  it('gives two files of the same cover name one cover: the first one', async () => {
+    const first = await getMediaInfo(files.tagged, 'shared talk');
+    const firstCover = readFileSync(coverOf('shared talk'));
+    runs = [];
+    const second = await getMediaInfo(files.otherCover, 'shared talk');
+    expect(second?.imageUrl).toBe(first?.imageUrl);
+    expect(runs).toEqual([]);
+    expect(readFileSync(coverOf('shared talk')).equals(firstCover)).toBe(true);
+
+    // The other file's own picture is a different one.
+    const own = await getMediaInfo(files.otherCover, 'other');
+    expect(readFileSync(own!.imageUrl).equals(firstCover)).toBe(false);
+  });
+
+  it('gives the cover path of a file without a picture, where no file exists', async () => {
+    const info = await getMediaInfo(files.noCover, 'no-cover');
+    expect(info).toMatchObject({ imageUrl: coverOf('no-cover'), artist: 'Ada Reader' });
+    expect(existsSync(coverOf('no-cover'))).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('handles a cover name with quotes and a leading dash', async () => {
+    const info = await getMediaInfo(files.tagged, `-it's "ours"`);
+    expect(isJpeg(info!.imageUrl)).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'a file without a tags section',
+      file: () => files.untagged,
+      message: 'the report has no tags section: while reading assets from media',
+    },
+    {
+      name: 'a file that is not audio',
+      file: () => {
+        const file = path.join(work, 'words.txt');
+        writeFileSync(file, 'hello');
+        return file;
+      },
+      message: expect.stringMatching(/: while reading assets from media$/),
+    },
+    {
+      name: 'a missing file',
+      file: () => path.join(work, 'gone.mp3'),
+      message: expect.stringMatching(/No such file or directory: while reading assets from media$/),
+    },
+    {
+      name: 'a path the file system cannot look at',
+      file: () => `${files.tagged}/inside`,
+      message: expect.stringMatching(/^ENOTDIR.*: while parsing media$/),
+    },
+  ])('shows one message and gives nothing for $name', async ({ file, message }) => {
+    await expect(getMediaInfo(file(), 'broken')).resolves.toBeUndefined();
+    expect(toasts()).toEqual([{ type: 'error', text2: message }]);
+    expect(existsSync(coverOf('broken'))).toBe(false);
+  });
+
+  it('shows the asset message when the cover extraction cannot be run', async () => {
+    mockLayers.ffmpeg = {
+      ...createNodeFFmpeg({ ffmpeg: path.join(work, 'no-ffmpeg-here') }),
+      probe: realFFmpeg.probe,
+    };
+    await expect(getMediaInfo(files.tagged, 'unextracted')).resolves.toBeUndefined();
+    expect(toasts()).toEqual([
+      { type: 'error', text2: expect.stringMatching(/ENOENT.*: while reading media asset$/) },
+    ]);
+  });
+});
