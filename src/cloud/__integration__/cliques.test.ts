@@ -1,0 +1,215 @@
+import { doc, getDoc, setDoc } from 'firebase/firestore';
+
+import type { AudioRecord, CliqueRecord } from '@/state/records';
+import { showToast } from '@/ui/toast/showToast';
+
+import { collector, eventually, uniqueEmail, uniqueId } from './emulatorClient';
+import { layerUser, type LayerUser } from './setupLayer';
+
+jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
+
+let owner: LayerUser;
+let guest: LayerUser;
+let stranger: LayerUser;
+const detach: (() => void)[] = [];
+
+beforeAll(async () => {
+  [owner, guest, stranger] = await Promise.all([
+    layerUser('owner'),
+    layerUser('guest'),
+    layerUser('stranger'),
+  ]);
+  await Promise.all([owner, guest, stranger].map((u) => u.ops.createNewUser(u.user)));
+});
+afterEach(() => detach.splice(0).forEach((stop) => stop()));
+afterAll(() => Promise.all([owner, guest, stranger].map((u) => u.client.close())));
+
+const audio = (id: string, by: LayerUser, extra: Partial<AudioRecord> = {}) => ({
+  id,
+  author: 'An Author',
+  title: `Title ${id}`,
+  createdAt: '2026-12-01T10:00:00.000Z',
+  description: 'about it',
+  tags: ['talk'],
+  owner: { id: by.user.uid, name: by.user.displayName },
+  imageUrl: '',
+  url: '',
+  ...extra,
+});
+
+async function ownedItem(extra: Partial<AudioRecord> = {}) {
+  const item = audio(uniqueId('media'), owner, extra);
+  await owner.ops.saveFileToCollection(item);
+  owner.ops.createCliques(item.id);
+  await waitForClique(item.id, owner.user.uid);
+  return item;
+}
+
+const waitForClique = async (mediaId: string, uid: string) => {
+  for (let i = 0; i < 100; i++) {
+    if ((await getDoc(doc(owner.client.db, 'media', mediaId, 'cliques', uid))).exists()) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('clique not made');
+};
+
+const cliqueOf = async (mediaId: string, uid: string) =>
+  (await getDoc(doc(owner.client.db, 'media', mediaId, 'cliques', uid))).data();
+
+describe('cliques', () => {
+  it('makes the user clique once, with the user as owner; a second call changes nothing', async () => {
+    const item = await ownedItem();
+    const first = await cliqueOf(item.id, owner.user.uid);
+    expect(first).toMatchObject({
+      members: [{ uid: owner.user.uid, email: owner.user.email, status: 'owner', displayName: 'owner' }],
+      memberEmails: [owner.user.email],
+    });
+    owner.ops.createCliques(item.id);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await cliqueOf(item.id, owner.user.uid)).toEqual(first);
+  });
+
+  it('invites by exact e-mail: adds the member once and asks for a push only for users with tokens', async () => {
+    const item = await ownedItem();
+    await guest.ops.updateUserDetails({ currentUser: guest.user.uid, fcmToken: 'guest-token' });
+    const found = await owner.ops.sendInvitationToClique({ currentMedia: item, email: guest.user.email });
+    await owner.ops.sendInvitationToClique({ currentMedia: item, email: guest.user.email });
+    expect(found).toMatchObject({ uid: guest.user.uid, fcmToken: ['guest-token'] });
+
+    const clique = await cliqueOf(item.id, owner.user.uid);
+    expect(clique?.memberEmails).toEqual([owner.user.email, guest.user.email]);
+    expect(clique?.members).toHaveLength(2);
+    expect(clique?.members[1]).toEqual({
+      displayName: 'guest',
+      email: guest.user.email,
+      photoURL: '',
+      status: 'member',
+      uid: guest.user.uid,
+    });
+    expect(owner.pushes[0]).toEqual({
+      recipient: { fcmToken: ['guest-token'], name: 'guest', email: guest.user.email },
+      sender: { media: item.title, name: 'owner' },
+    });
+
+    owner.pushes.length = 0;
+    await owner.ops.sendInvitationToClique({ currentMedia: item, email: stranger.user.email });
+    expect(owner.pushes).toEqual([]);
+  });
+
+  it.each([
+    ['an e-mail nobody has', () => uniqueEmail('nobody')],
+    ['a known e-mail typed with capitals', () => guest.user.email.toUpperCase()],
+  ])('finds nobody for %s and writes nothing', async (_, email) => {
+    const item = await ownedItem();
+    const before = await cliqueOf(item.id, owner.user.uid);
+    expect(await owner.ops.sendInvitationToClique({ currentMedia: item, email: email() })).toBeUndefined();
+    expect(await cliqueOf(item.id, owner.user.uid)).toEqual(before);
+    expect(owner.pushes).toEqual([]);
+  });
+
+  it('gives only the owner clique as the public one, whoever asks', async () => {
+    const item = await ownedItem();
+    guest.ops.createCliques(item.id);
+    await waitForClique(item.id, guest.user.uid);
+    for (const viewer of [owner, guest, stranger]) {
+      const got = collector<CliqueRecord[]>();
+      await viewer.ops.getMediaClique(item, got.receive);
+      expect(got.seen).toHaveLength(1);
+      expect(got.seen[0]).toEqual([
+        expect.objectContaining({ id: owner.user.uid, type: 'Public', name: '' }),
+      ]);
+    }
+    const none = collector<CliqueRecord[]>();
+    await owner.ops.getMediaClique({ id: uniqueId('media'), owner: item.owner }, none.receive);
+    expect(none.seen).toEqual([[]]);
+  });
+});
+
+describe('listing the audio items of the user cliques', () => {
+  it('lists an item for an invited user on the next report, skipping items whose media document is missing', async () => {
+    const got = collector<AudioRecord[]>();
+    detach.push(await guest.ops.getRemoteAudioFiles(got.receive));
+    await got.next();
+
+    const item = await ownedItem({ tags: ['a', 'b'], imageUrl: 'http://127.0.0.1/c.jpg' });
+    await owner.ops.sendInvitationToClique({ currentMedia: item, email: guest.user.email });
+    const listed = await got.next((list) => list.some((a) => a.id === item.id));
+    expect(listed.find((a) => a.id === item.id)).toEqual({
+      id: item.id,
+      isOwner: false,
+      author: 'An Author',
+      url: '',
+      title: item.title,
+      owner: { id: owner.user.uid, name: 'owner', photoURL: '' },
+      imageUrl: 'http://127.0.0.1/c.jpg',
+      createdAt: item.createdAt,
+      currentListeners: [],
+      description: 'about it',
+      tags: ['a', 'b'],
+    });
+
+    // A clique whose audio item has no media document is skipped.
+    const orphan = uniqueId('media');
+    owner.ops.createCliques(orphan);
+    await waitForClique(orphan, owner.user.uid);
+    const reports = got.seen.length;
+    await owner.ops.sendInvitationToClique({
+      currentMedia: { id: orphan, title: 'gone' },
+      email: guest.user.email,
+    });
+    const later = await eventually(() => {
+      if (got.seen.length <= reports) throw new Error('no new report');
+      return got.seen[got.seen.length - 1];
+    });
+    expect(later.some((a) => a.id === orphan)).toBe(false);
+    expect(later.some((a) => a.id === item.id)).toBe(true);
+  });
+
+  it('marks the owner items, prefers downloadUrl, and survives media documents missing fields', async () => {
+    const got = collector<AudioRecord[]>();
+    const item = await ownedItem({ url: 'http://127.0.0.1/plain.mp3' });
+    await setDoc(
+      doc(owner.client.db, 'media', item.id),
+      { downloadUrl: 'http://127.0.0.1/dl.mp3' },
+      { merge: true },
+    );
+    const bare = uniqueId('media');
+    // A media document holding only its id, an owner id and tags that are no list (no texts at all).
+    await setDoc(doc(owner.client.db, 'media', bare), {
+      id: bare,
+      owner: { id: owner.user.uid },
+      tags: 'not a list',
+    });
+    owner.ops.createCliques(bare);
+    await waitForClique(bare, owner.user.uid);
+
+    detach.push(await owner.ops.getRemoteAudioFiles(got.receive));
+    const list = await got.next((l) => l.some((a) => a.id === item.id) && l.some((a) => a.id === bare));
+    expect(list.find((a) => a.id === item.id)).toMatchObject({
+      isOwner: true,
+      url: 'http://127.0.0.1/dl.mp3',
+    });
+    expect(list.find((a) => a.id === bare)).toMatchObject({
+      id: bare,
+      isOwner: true,
+      title: '',
+      tags: [],
+      imageUrl: '',
+      currentListeners: [],
+    });
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it('gives a user in no clique, or without an e-mail, an empty list', async () => {
+    const anon = await layerUser('anon', { anonymous: true });
+    const got = collector<AudioRecord[]>();
+    detach.push(await anon.ops.getRemoteAudioFiles(got.receive));
+    expect(await got.next()).toEqual([]);
+    const fresh = await layerUser('fresh');
+    const got2 = collector<AudioRecord[]>();
+    detach.push(await fresh.ops.getRemoteAudioFiles(got2.receive));
+    expect(await got2.next()).toEqual([]);
+    await anon.client.close();
+    await fresh.client.close();
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * Test clients against the running emulators: each client is its own Firebase app, so one test can act as
+ * several users at once. Ids and e-mails are unique per run, so runs can share one emulator suite.
+ */
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  GoogleAuthProvider,
+  signInAnonymously,
+  signInWithCredential,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+
+import { settings } from '@/config';
+import type { UserRecord } from '@/state/records';
+
+const { host, authPort, firestorePort, functionsPort } = settings.emulators;
+let counter = 0;
+const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+
+/** A unique id for this run ("name-run-n"). */
+export const uniqueId = (name: string) => `${name}-${runId}-${++counter}`;
+/** A unique lower-case e-mail. */
+export const uniqueEmail = (name: string) => `${uniqueId(name)}@example.com`.toLowerCase();
+
+export interface TestClient {
+  app: FirebaseApp;
+  auth: Auth;
+  db: Firestore;
+  functions: Functions;
+  close(): Promise<void>;
+}
+
+export function createClient(): TestClient {
+  const app = initializeApp(settings.firebase, uniqueId('app'));
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${host}:${authPort}`, { disableWarnings: true });
+  const db = initializeFirestore(app, { ignoreUndefinedProperties: true });
+  connectFirestoreEmulator(db, host, firestorePort);
+  const functions = getFunctions(app);
+  connectFunctionsEmulator(functions, host, functionsPort);
+  return { app, auth, db, functions, close: () => deleteApp(app) };
+}
+
+/** The Auth emulator accepts an unsigned Google id token: a JSON text of the claims. */
+export function googleIdToken(email: string, name = 'Test User'): string {
+  return JSON.stringify({ sub: `google-${email}`, email, email_verified: true, name });
+}
+
+export async function signInGoogle(client: TestClient, email: string, name?: string): Promise<User> {
+  const credential = GoogleAuthProvider.credential(googleIdToken(email, name));
+  return (await signInWithCredential(client.auth, credential)).user;
+}
+
+export async function signInAnon(client: TestClient): Promise<User> {
+  return (await signInAnonymously(client.auth)).user;
+}
+
+/** The user record the app keeps for a signed-in user. */
+export function recordOf(user: User, email = user.email ?? ''): UserRecord {
+  return {
+    uid: user.uid,
+    email: email.toLowerCase(),
+    displayName: user.displayName ?? '',
+    emailVerified: true,
+    phoneNumber: '',
+    photoURL: user.photoURL ?? '',
+    providerData: [],
+    metadata: {},
+  };
+}
+
+/** Calls `check` until it stops throwing, or fails with its last error after `ms`. */
+export async function eventually<T>(check: () => T | Promise<T>, ms = 8000): Promise<T> {
+  const until = Date.now() + ms;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+/** Collects what a listener delivers, and waits for a delivery that passes a test. */
+export function collector<T>() {
+  const seen: T[] = [];
+  return {
+    seen,
+    receive: (value: T) => {
+      seen.push(value);
+    },
+    next: (test: (value: T) => boolean = () => true, ms?: number) =>
+      eventually(() => {
+        const found = seen.find(test);
+        if (found === undefined)
+          throw new Error(`no delivery matched; got ${JSON.stringify(seen).slice(0, 500)}`);
+        return found;
+      }, ms),
+  };
+}

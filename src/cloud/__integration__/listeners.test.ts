@@ -1,0 +1,135 @@
+import type { NoteEntriesDoc, SnippetEntriesDoc } from '../firestore/documents';
+import { writeAsAdmin } from './adminWrites';
+import { collector, uniqueId } from './emulatorClient';
+import { layerUser, type LayerUser } from './setupLayer';
+
+jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
+
+let alice: LayerUser;
+let bob: LayerUser;
+const detach: (() => void)[] = [];
+beforeAll(async () => {
+  [alice, bob] = await Promise.all([layerUser('alice'), layerUser('bob')]);
+});
+afterEach(() => detach.splice(0).forEach((stop) => stop()));
+afterAll(async () => {
+  await alice.client.close();
+  await bob.client.close();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('the notes and snippets listeners', () => {
+  it('deliver an empty list for an audio item nobody wrote on', async () => {
+    const got = collector<NoteEntriesDoc[]>();
+    detach.push(alice.ops.getAllMediaNote({ currentMedia: uniqueId('media'), setNote: got.receive }));
+    expect(await got.next()).toEqual([]);
+  });
+
+  it('deliver one document per author, each entry carrying its author and a display time', async () => {
+    const mediaId = uniqueId('media');
+    const notes = collector<NoteEntriesDoc[]>();
+    const snippets = collector<SnippetEntriesDoc[]>();
+    detach.push(alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: notes.receive }));
+    detach.push(alice.ops.getAllMediaSnippet({ currentMedia: mediaId, setSnippet: snippets.receive }));
+
+    await alice.ops.handleSaveNoteRemote(
+      { id: 'n1', description: 'a', time: 3723, timestamp: '01:02:03', reactions: {} },
+      { id: mediaId },
+    );
+    await bob.ops.handleSaveNoteRemote(
+      { id: 'n2', description: 'b', time: 5, timestamp: '00:00:05', reactions: {} },
+      { id: mediaId },
+    );
+    await bob.ops.handleSaveSnippetRemote(
+      {
+        id: 's1',
+        description: 'c',
+        time: { start: 3723, end: 3730 },
+        formatTime: { start: '01:02:03', end: '01:00:10' },
+        reactions: {},
+      },
+      { id: mediaId },
+    );
+
+    const both = await notes.next((list) => list.length === 2);
+    const byAuthor = Object.fromEntries(both.map((d) => [d.id, d]));
+    expect(byAuthor[alice.user.uid].data.n1).toMatchObject({
+      id: 'n1',
+      timestamp: '1:2:3',
+      owner: { id: alice.user.uid, email: alice.user.email },
+    });
+    expect(byAuthor[bob.user.uid].data.n2).toMatchObject({ timestamp: '00:05', owner: { id: bob.user.uid } });
+    expect(byAuthor[bob.user.uid].user.email).toBe(bob.user.email);
+
+    const [bobs] = await snippets.next((list) => list.length === 1);
+    expect(bobs.data.s1.formatTime).toEqual({ start: '1:2:3', end: '01:00:10' });
+    expect(bobs.data.s1.owner.id).toBe(bob.user.uid);
+  });
+
+  it('skip entries without their own id and survive damaged documents', async () => {
+    const mediaId = uniqueId('media');
+    const got = collector<NoteEntriesDoc[]>();
+    detach.push(alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: got.receive }));
+    // A transcription merged for an entry that was never saved leaves an entry holding only that field.
+    await alice.ops.handleNoteUpdate({ id: 'ghost', mediaId, transcription: 'orphan' });
+    await alice.ops.handleSaveNoteRemote(
+      { id: 'real', description: 'x', time: 1, timestamp: '00:00:01', reactions: {} },
+      { id: mediaId },
+    );
+    const [mine] = await got.next((list) => list.length === 1 && 'real' in list[0].data);
+    expect(Object.keys(mine.data)).toEqual(['real']);
+
+    // A document without user and with a `data` that is no map (written by hand, as other tools might).
+    const bobDoc = `media/${mediaId}/notes/${bob.user.uid}`;
+    await writeAsAdmin(bobDoc, { data: 'not a map' });
+    const withBob = await got.next((list) => list.length === 2);
+    const bobs = withBob.find((d) => d.id === bob.user.uid)!;
+    expect(bobs).toEqual({
+      id: bob.user.uid,
+      data: {},
+      user: { id: bob.user.uid, displayName: '', email: '', photoURL: '' },
+    });
+
+    await writeAsAdmin(bobDoc, {
+      data: { a: 'text', b: null, c: { id: 7 }, d: { id: 'd', description: 'kept' } },
+    });
+    const again = await got.next((list) => list.some((d) => d.id === bob.user.uid && 'd' in d.data));
+    expect(Object.keys(again.find((d) => d.id === bob.user.uid)!.data)).toEqual(['d']);
+  });
+
+  it('deliver nothing after being detached', async () => {
+    const mediaId = uniqueId('media');
+    const got = collector<NoteEntriesDoc[]>();
+    const stop = alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: got.receive });
+    await got.next();
+    stop();
+    const count = got.seen.length;
+    await alice.ops.handleSaveNoteRemote(
+      { id: 'late', description: '', time: 1, timestamp: '00:00:01', reactions: {} },
+      { id: mediaId },
+    );
+    await sleep(500);
+    expect(got.seen).toHaveLength(count);
+  });
+
+  it('stopped by Firestore with an error deliver nothing more and leave other listeners working', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Ids of the form __name__ are reserved: the server refuses the query and stops the listener with an error.
+    const broken = collector<NoteEntriesDoc[]>();
+    detach.push(alice.ops.getAllMediaNote({ currentMedia: '__reserved__', setNote: broken.receive }));
+    const mediaId = uniqueId('media');
+    const healthy = collector<NoteEntriesDoc[]>();
+    detach.push(alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: healthy.receive }));
+    await healthy.next();
+    await alice.ops.handleSaveNoteRemote(
+      { id: 'n', description: '', time: 1, timestamp: '00:00:01', reactions: {} },
+      { id: mediaId },
+    );
+    await healthy.next((list) => list.length === 1);
+    await sleep(300);
+    expect(broken.seen).toEqual([]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('notes listener'));
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,206 @@
+import { doc, getDoc, Timestamp } from 'firebase/firestore';
+
+import { createFreeOperations } from '../firestore/createFirestoreOperations';
+import { writeAsAdmin } from './adminWrites';
+import { collector, createClient, uniqueEmail, uniqueId } from './emulatorClient';
+import { layerUser, type LayerUser } from './setupLayer';
+
+jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
+
+let alice: LayerUser;
+let bob: LayerUser;
+beforeAll(async () => {
+  [alice, bob] = await Promise.all([layerUser('alice'), layerUser('bob')]);
+  await alice.ops.createNewUser({ ...alice.user, photoURL: 'http://127.0.0.1/alice.png' });
+  await bob.ops.createNewUser(bob.user);
+});
+afterAll(async () => {
+  await alice.client.close();
+  await bob.client.close();
+});
+
+const item = (id: string, ownerId: string) => ({
+  id,
+  author: 'Author',
+  title: 'Title',
+  createdAt: '2026-12-01T00:00:00.000Z',
+  description: 'd',
+  tags: ['x'],
+  owner: { id: ownerId, name: 'Owner Name' },
+  imageUrl: undefined,
+  url: '',
+});
+
+describe('media documents', () => {
+  it('saves the media document with the writer picture and a server time, and reads it back', async () => {
+    const id = uniqueId('media');
+    await alice.ops.saveFileToCollection(item(id, alice.user.uid));
+    const stored = await alice.ops.getMedia(id);
+    expect(stored).toMatchObject({
+      id,
+      author: 'Author',
+      tags: ['x'],
+      url: '',
+      owner: { id: alice.user.uid, name: 'Owner Name', photoURL: '' },
+    });
+    expect('imageUrl' in stored!).toBe(false);
+    expect(stored!.uploadedAt).toBeInstanceOf(Timestamp);
+    expect(await alice.ops.getMedia(uniqueId('missing'))).toBeUndefined();
+  });
+
+  it('completes normally when the write is refused, writing nothing', async () => {
+    const id = uniqueId('media');
+    await alice.ops.saveFileToCollection(item(id, alice.user.uid));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Bob may not take over Alice's audio item.
+    await expect(
+      bob.ops.saveFileToCollection({ ...item(id, bob.user.uid), title: 'stolen' }),
+    ).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(`saving media ${id}`));
+    warn.mockRestore();
+    expect((await alice.ops.getMedia(id))?.title).toBe('Title');
+  });
+
+  it('reports on every change whether the media document exists', async () => {
+    const id = uniqueId('media');
+    const got = collector<boolean>();
+    const stop = alice.ops.getMediaSnapshot(id, got.receive);
+    await got.next((exists) => exists === false);
+    await alice.ops.saveFileToCollection(item(id, alice.user.uid));
+    await got.next((exists) => exists === true);
+    stop();
+  });
+});
+
+describe('short links and shared entries', () => {
+  it('makes a short link and reads its details; a missing one gives nothing', async () => {
+    const shareID = uniqueId('share');
+    await bob.ops.createShareLink({
+      authorID: alice.user.uid,
+      mediaID: 'm1',
+      shareID,
+      shareType: 'snippets',
+    });
+    expect(await alice.ops.getShareDetails(shareID)).toEqual({
+      id: shareID,
+      authorID: alice.user.uid,
+      mediaID: 'm1',
+      shareID,
+      shareType: 'snippets',
+    });
+    expect(await alice.ops.getShareDetails(uniqueId('nothing'))).toBeUndefined();
+  });
+
+  it('reads short links and shared entries before anybody is signed in', async () => {
+    const mediaId = uniqueId('media');
+    const shareID = uniqueId('share');
+    await alice.ops.createShareLink({
+      authorID: alice.user.uid,
+      mediaID: mediaId,
+      shareID,
+      shareType: 'notes',
+    });
+    await alice.ops.handleSaveNoteRemote(
+      { id: shareID, description: 'd', time: 12, timestamp: '00:00:12', reactions: {} },
+      { id: mediaId },
+    );
+    const visitor = createClient();
+    const free = createFreeOperations({ db: visitor.db });
+    expect(await free.getShareDetails(shareID)).toMatchObject({ mediaID: mediaId });
+    expect(await free.getMediaNote({ currentMedia: mediaId, authorID: alice.user.uid })).toHaveLength(1);
+    await visitor.close();
+  });
+
+  it.each([
+    [30, { start: 30, end: 60, duration: 60 }],
+    [100, { start: 100, end: 160, duration: 60 }],
+    [60, { start: 60, end: 60, duration: 60 }],
+  ])('plays a note shared at second %p as %p', async (time, range) => {
+    const mediaId = uniqueId('media');
+    await alice.ops.handleSaveNoteRemote(
+      {
+        id: 'n',
+        description: 'quote',
+        time,
+        timestamp: '00:00:30',
+        reactions: {},
+        shareLink: 'l',
+        mediaUrl: 'u',
+      },
+      { id: mediaId },
+    );
+    const [shared] = (await alice.ops.getMediaNote({ currentMedia: mediaId, authorID: alice.user.uid }))!;
+    expect(shared).toEqual({
+      description: 'quote',
+      transcription: '',
+      id: 'n',
+      shareLink: 'l',
+      mediaUrl: 'u',
+      owner: { displayName: 'alice', imageUrl: '' },
+      time: range,
+      formatTime: { duration: '00:01:00' },
+    });
+  });
+
+  it('plays a shared snippet over its own range, and gives nothing for an author without entries', async () => {
+    const mediaId = uniqueId('media');
+    await bob.ops.handleSaveSnippetRemote(
+      {
+        id: 's',
+        description: 'q',
+        time: { start: 50, end: 125 },
+        formatTime: { start: '00:00:50', end: '00:02:05' },
+        reactions: {},
+      },
+      { id: mediaId },
+    );
+    await bob.ops.handleSnippetUpdate({ id: 's', mediaId, transcription: 'said' });
+    const [shared] = (await alice.ops.getMediaSnippet({ currentMedia: mediaId, authorID: bob.user.uid }))!;
+    expect(shared).toMatchObject({
+      id: 's',
+      transcription: 'said',
+      time: { duration: 75, start: 50, end: 125 },
+      formatTime: { duration: '00:01:15' },
+      owner: { displayName: 'bob', imageUrl: '' },
+    });
+    expect(
+      await alice.ops.getMediaSnippet({ currentMedia: mediaId, authorID: alice.user.uid }),
+    ).toBeUndefined();
+  });
+
+  it('reads a damaged per-user document without failing', async () => {
+    const mediaId = uniqueId('media');
+    await writeAsAdmin(`media/${mediaId}/notes/${bob.user.uid}`, {
+      data: { a: { description: 'no time' }, b: 3 },
+    });
+    const items = await alice.ops.getMediaNote({ currentMedia: mediaId, authorID: bob.user.uid });
+    expect(items).toEqual([
+      expect.objectContaining({ description: 'no time', time: { start: 0, end: 60, duration: 60 } }),
+    ]);
+    expect(items![0].owner).toEqual({ displayName: '', imageUrl: '' });
+  });
+});
+
+describe('user documents', () => {
+  it('finds a user by the exact stored e-mail, only the first of two holding it', async () => {
+    const email = uniqueEmail('shared');
+    await writeAsAdmin(`users/${uniqueId('u')}`, { uid: 'one', email });
+    await writeAsAdmin(`users/${uniqueId('u')}`, { uid: 'two', email });
+    const found = await alice.ops.findUser(email);
+    expect(found).toHaveLength(1);
+    expect(['one', 'two']).toContain(found![0].uid);
+    expect(await alice.ops.findUser(uniqueEmail('nobody'))).toBeUndefined();
+  });
+
+  it('stores the user record as plain maps and the push token as a list of one', async () => {
+    const stored = async () => (await getDoc(doc(alice.client.db, 'users', alice.user.uid))).data();
+    expect(await stored()).toMatchObject({
+      uid: alice.user.uid,
+      email: alice.user.email,
+      emailVerified: true,
+    });
+    await alice.ops.updateUserDetails({ currentUser: alice.user.uid, fcmToken: 't1' });
+    await alice.ops.updateUserDetails({ currentUser: alice.user.uid, fcmToken: 't2' });
+    expect(await stored()).toMatchObject({ fcmToken: ['t2'], email: alice.user.email });
+  });
+});
