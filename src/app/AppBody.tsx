@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { SheetProvider } from 'react-native-actions-sheet';
 
+import { UpdateMedia } from '@/playback/UpdateMedia';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
 import { AppNavigator } from './navigation/AppNavigator';
@@ -26,7 +27,7 @@ export function AppBody() {
       </SheetProvider>
       {/* The media panel joins here while showMediaPanel is true. */}
       {showMediaPanel ? null : null}
-      {/* The playback watcher (UpdateMedia) joins here. */}
+      <UpdateMedia />
       {/* The shared-link player joins here, given the launch link and the operation that forgets it. */}
       <ToastHost />
     </View>

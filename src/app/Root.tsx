@@ -3,6 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { PlayerProvider } from '@/playback/PlayerProvider';
 import { persistor, store } from '@/state/appStore';
 
 import { AppBody } from './AppBody';
@@ -19,7 +20,9 @@ export default function Root() {
     <GestureHandlerRootView style={styles.fill}>
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
-          <AppBody />
+          <PlayerProvider>
+            <AppBody />
+          </PlayerProvider>
         </PersistGate>
       </Provider>
     </GestureHandlerRootView>

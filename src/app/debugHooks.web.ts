@@ -1,5 +1,6 @@
 import { settings } from '@/config';
 import { analytics } from '@/platform/analytics';
+import type { PlayerValue } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import type { AppStore } from '@/state/store';
 
@@ -11,6 +12,8 @@ export interface DebugHooks {
   crashReporter: typeof crashReporter;
   navigate(name: string, params?: object): void;
   currentRoute(): string;
+  /** The player provider's latest value, set by the provider once it is drawn. */
+  player?: PlayerValue;
 }
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { checkForUpdates } from '@/media/checkForUpdates';
 import { analytics } from '@/platform/analytics';
 import { launchScreen } from '@/platform/launchScreen';
+import { usePlayer } from '@/playback/PlayerProvider';
 import { reachability } from '@/platform/reachability';
 import { useAppDispatch } from '@/state/hooks';
 import { defaultAudio } from '@/state/records';
@@ -16,12 +17,14 @@ export const LAUNCH_SCREEN_DELAY_MS = 1500;
 /** The steps the app body runs once when it is first shown, in order; none waits for another. */
 export function useStartup(): void {
   const dispatch = useAppDispatch();
+  const { startPlayer } = usePlayer();
 
   // 1. The launch screen goes 1500 ms after the first screen shows.
   useTimeout(launchScreen.hide, LAUNCH_SCREEN_DELAY_MS);
 
   useEffect(() => {
-    // 2. startPlayer (playback engine) joins here.
+    // 2. The player wrapper is made and the service reset.
+    startPlayer();
     // 3. The in-app update check.
     void checkForUpdates();
     // 4. notificationListener (push messages) joins here.
@@ -35,5 +38,5 @@ export function useStartup(): void {
       dispatch(updateCurrentMedia(defaultAudio));
       detachReachability();
     };
-  }, [dispatch]);
+  }, [dispatch, startPlayer]);
 }

@@ -25,6 +25,8 @@ export interface FakeAudioPlayerOptions {
   now?: () => number;
   /** Duration of a track that carries none. */
   defaultDuration?: number;
+  /** Some services go back to rate 1 on every new item; this one keeps its rate unless told so. */
+  rateResetsOnLoad?: boolean;
 }
 
 /**
@@ -34,6 +36,7 @@ export interface FakeAudioPlayerOptions {
 export function createFakeAudioPlayer({
   now = () => Date.now(),
   defaultDuration = 600,
+  rateResetsOnLoad = false,
 }: FakeAudioPlayerOptions = {}) {
   const queue: Track[] = [];
   let index = -1;
@@ -74,6 +77,7 @@ export function createFakeAudioPlayer({
     return body();
   };
   const load = (at: number) => {
+    if (rateResetsOnLoad) rate = 1;
     index = at;
     basePosition = 0;
     playingSince = now();
