@@ -36,5 +36,5 @@ export const Image = memo(function Image({ style, source, blurRadius, testID }: 
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  fallback: { ...StyleSheet.absoluteFillObject, backgroundColor: '#FFFFFF' },
+  fallback: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
 });

@@ -59,15 +59,17 @@ export function Modal({
       if (isVisible) {
         mountedRef.current = true;
         setMounted(true);
-        offset.value = -height;
-        offset.value = withTiming(0, { duration: MODAL_SLIDE_MS });
-        backdrop.value = withTiming(BACKDROP_OPACITY, { duration: MODAL_BACKDROP_MS });
+        offset.set(-height);
+        offset.set(withTiming(0, { duration: MODAL_SLIDE_MS }));
+        backdrop.set(withTiming(BACKDROP_OPACITY, { duration: MODAL_BACKDROP_MS }));
       } else if (mountedRef.current) {
         onCloseRef.current?.();
-        offset.value = withTiming(-height, { duration: MODAL_SLIDE_MS });
-        backdrop.value = withTiming(0, { duration: MODAL_BACKDROP_MS }, (finished) => {
-          if (finished) scheduleOnRN(unmount);
-        });
+        offset.set(withTiming(-height, { duration: MODAL_SLIDE_MS }));
+        backdrop.set(
+          withTiming(0, { duration: MODAL_BACKDROP_MS }, (finished) => {
+            if (finished) scheduleOnRN(unmount);
+          }),
+        );
       }
     }, MODAL_VISIBILITY_DELAY);
     return () => clearTimeout(timer);

@@ -1,0 +1,113 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { FlatList, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { visiblePageIndex } from './pagerRules';
+
+export interface TabItem {
+  id: string | number;
+}
+
+export interface TabScreenProps<T extends TabItem> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Receives the horizontal scroll offset while the pager moves. */
+  scrollX: SharedValue<number>;
+  /** Told the id of the page that counts as shown, whenever it changes. */
+  onViewChange: (id: T['id']) => void;
+  /** The list, for owners that scroll it themselves. */
+  listRef?: Ref<FlatList<T>>;
+  /** Anything whose change must redraw the pages. */
+  extraData?: unknown;
+  testID?: string;
+}
+
+/** Scroll events at most this often, in ms. */
+export const PAGER_SCROLL_THROTTLE = 30;
+/** After a failed scroll to a page that is not laid out yet, the second try waits this long, in ms. */
+export const PAGER_RETRY_MS = 100;
+
+/** A horizontal pager: one full-width page per item, moving one page at a time. */
+export function TabScreen<T extends TabItem>({
+  items,
+  renderItem,
+  scrollX,
+  onViewChange,
+  listRef,
+  extraData,
+  testID = 'tab-screen',
+}: TabScreenProps<T>) {
+  const [width, setWidth] = useState(0);
+  const list = useRef<FlatList<T> | null>(null);
+  const shownId = useRef<T['id'] | undefined>(undefined);
+  const latest = useRef({ items, onViewChange, width });
+  const offset = useRef(0);
+  useEffect(() => {
+    latest.current = { items, onViewChange, width };
+  });
+
+  const report = useCallback((x: number) => {
+    offset.current = x;
+    const { items: pages, onViewChange: tell, width: pageWidth } = latest.current;
+    const index = visiblePageIndex(
+      x,
+      pageWidth,
+      pages.map(() => pageWidth),
+    );
+    const page = pages[index];
+    if (page === undefined || page.id === shownId.current) return;
+    shownId.current = page.id;
+    tell(page.id);
+  }, []);
+
+  useEffect(() => {
+    report(offset.current);
+  }, [items, width, report]);
+
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      scrollX.set(event.contentOffset.x);
+      scheduleOnRN(report, event.contentOffset.x);
+    },
+  });
+
+  // The owner's handle is the list itself, which exists from the first commit on.
+  useImperativeHandle(listRef, () => list.current as FlatList<T>, []);
+
+  const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
+    list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: true });
+    setTimeout(() => {
+      if (latest.current.items.length > 0) list.current?.scrollToIndex({ index: info.index, animated: true });
+    }, PAGER_RETRY_MS);
+  }, []);
+
+  return (
+    <View testID={testID} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+      <Animated.FlatList
+        ref={list as never}
+        data={items as T[]}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={(item: T) => String(item.id)}
+        renderItem={({ item, index }: { item: T; index: number }) => (
+          <View style={{ width }}>{renderItem(item, index)}</View>
+        )}
+        extraData={[extraData, width]}
+        onScroll={onScroll}
+        scrollEventThrottle={PAGER_SCROLL_THROTTLE}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+      />
+    </View>
+  );
+}
