@@ -25,7 +25,7 @@ beforeEach(() => toast.mockClear());
 
 describe('set-up', () => {
   test('sets the player up, applies the controls, asks for the current item, then is initialized', async () => {
-    const fake = createFakeAudioPlayer();
+    const fake = createFakeAudioPlayer({ now: () => 0 });
     const wrapper = new TrackPlayerClass(fake.player);
     expect(wrapper.initialized).toBe(false);
     await wrapper.started;
@@ -43,7 +43,7 @@ describe('set-up', () => {
   test.each(['updateOptions', 'getActiveTrack'] as const)(
     'a failing %s shows the start message and the wrapper is initialized all the same',
     async (method) => {
-      const fake = createFakeAudioPlayer();
+      const fake = createFakeAudioPlayer({ now: () => 0 });
       fake.failNext(method, new Error('boom'));
       const wrapper = new TrackPlayerClass(fake.player);
       await wrapper.started;
@@ -53,7 +53,7 @@ describe('set-up', () => {
   );
 
   test('a refused set-up request is not reported, applies nothing and leaves the wrapper uninitialized', async () => {
-    const fake = createFakeAudioPlayer();
+    const fake = createFakeAudioPlayer({ now: () => 0 });
     fake.failNext('setupPlayer', new Error('already set up'));
     const wrapper = new TrackPlayerClass(fake.player);
     await wrapper.started;
@@ -65,7 +65,7 @@ describe('set-up', () => {
 
 describe('loading', () => {
   test('the first item is appended; a later one is appended and skipped to; repeat off and full volume each time', async () => {
-    const fake = createFakeAudioPlayer();
+    const fake = createFakeAudioPlayer({ now: () => 0 });
     const wrapper = new TrackPlayerClass(fake.player);
     await wrapper.started;
     fake.clearCalls();
@@ -88,7 +88,7 @@ describe('loading', () => {
   });
 
   test('the track carries the identity plus artist, artwork, duration and date', async () => {
-    const fake = createFakeAudioPlayer();
+    const fake = createFakeAudioPlayer({ now: () => 0 });
     const wrapper = new TrackPlayerClass(fake.player);
     await wrapper.addNewTrack(item('a'));
     expect(fake.snapshot().queue[0]).toEqual({
@@ -116,7 +116,7 @@ describe('loading', () => {
   });
 
   test('a rejected item is shown as JSON text, logged, and its identity is kept', async () => {
-    const fake = createFakeAudioPlayer();
+    const fake = createFakeAudioPlayer({ now: () => 0 });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const wrapper = new TrackPlayerClass(fake.player);
     const error = Object.assign(new Error('bad url'), { code: 'E_ADD' });
@@ -134,7 +134,7 @@ describe('loading', () => {
 
 describe('transport', () => {
   test('seek is pause, seek, play in that order', async () => {
-    const fake = createFakeAudioPlayer();
+    const fake = createFakeAudioPlayer({ now: () => 0 });
     const wrapper = new TrackPlayerClass(fake.player);
     await wrapper.addNewTrack(item('a'));
     fake.clearCalls();
@@ -155,7 +155,7 @@ describe('transport', () => {
     ['buffering', 'playing'],
     ['loading', 'playing'],
   ])('toggle from %s leads to %s', async (from, to) => {
-    const fake = createFakeAudioPlayer();
+    const fake = createFakeAudioPlayer({ now: () => 0 });
     const wrapper = new TrackPlayerClass(fake.player);
     await wrapper.addNewTrack(item('a'));
     fake.forceState(from);
@@ -164,7 +164,7 @@ describe('transport', () => {
   });
 
   test('toggle with nothing loaded asks the service to play, which does nothing', async () => {
-    const fake = createFakeAudioPlayer();
+    const fake = createFakeAudioPlayer({ now: () => 0 });
     const wrapper = new TrackPlayerClass(fake.player);
     await wrapper.started;
     fake.clearCalls();
@@ -174,7 +174,7 @@ describe('transport', () => {
   });
 
   test('stop empties the queue; rate goes to and comes from the service', async () => {
-    const fake = createFakeAudioPlayer();
+    const fake = createFakeAudioPlayer({ now: () => 0 });
     const wrapper = new TrackPlayerClass(fake.player);
     await wrapper.addNewTrack(item('a'));
     await wrapper.setRate(1.5);
@@ -184,7 +184,7 @@ describe('transport', () => {
   });
 
   test('transport failures are not reported by the wrapper: they reach the caller', async () => {
-    const fake = createFakeAudioPlayer();
+    const fake = createFakeAudioPlayer({ now: () => 0 });
     const wrapper = new TrackPlayerClass(fake.player);
     await wrapper.addNewTrack(item('a'));
     fake.failNext('seekTo', new Error('no seek'));
