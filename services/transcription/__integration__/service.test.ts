@@ -1,0 +1,295 @@
+/** The transcription service over HTTP, as the app and curl see it: offline with pocketsphinx, and forwarding. */
+import { readFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { makeFixtures, type Fixtures } from '../../../src/media/__integration__/fixtures';
+import { startService, type RunningService } from './startService';
+
+let files: Fixtures;
+beforeAll(() => {
+  files = makeFixtures();
+});
+
+function form(fields: Record<string, string | { bytes: Buffer; type: string; name: string }>): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (typeof value === 'string') body.append(name, value);
+    else body.append(name, new Blob([value.bytes], { type: value.type }), value.name);
+  }
+  return body;
+}
+
+const mp3 = (file: string) => ({
+  bytes: readFileSync(file),
+  type: 'audio/mp3',
+  name: 'clip.mp3-snippet.mp3',
+});
+
+describe('offline', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService({ TRANSCRIPTION_MAX_UPLOAD_BYTES: String(1024 * 1024) });
+  });
+  afterAll(() => service.stop());
+
+  it('transcribes generated speech into some of its words', async () => {
+    const response = await fetch(service.url, {
+      method: 'POST',
+      headers: { Origin: 'http://localhost:8081' },
+      body: form({ model: 'whisper-1', language: 'en', file: mp3(files.speech30s) }),
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/json');
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    const body = (await response.json()) as { text: string };
+    expect(Object.keys(body)).toEqual(['text']);
+    // Offline recognition is rough; a few of the spoken words come through.
+    const words = new Set(body.text.toLowerCase().split(/\s+/));
+    const spoken = ['the', 'people', 'forty', 'years', 'bridge', 'old', 'water', 'wood', 'valley', 'river'];
+    expect(spoken.filter((word) => words.has(word)).length).toBeGreaterThanOrEqual(3);
+  }, 60_000);
+
+  it('answers text with response_format "text"', async () => {
+    const response = await fetch(service.url, {
+      method: 'POST',
+      body: form({ model: 'whisper-1', response_format: 'text', file: mp3(files.tagged) }),
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/plain/);
+    expect((await response.text()).length).toBeGreaterThan(0);
+  }, 60_000);
+
+  it('answers a CORS preflight from the web app', async () => {
+    const response = await fetch(service.url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(response.headers.get('access-control-allow-methods')).toMatch(/POST/);
+  });
+
+  const boundary = '----sablune-test-boundary';
+  it.each([
+    {
+      name: 'no file',
+      request: () => ({ body: form({ model: 'whisper-1', language: 'en' }) }),
+      status: 400,
+      error: { message: 'you must provide a file', param: 'file' },
+    },
+    {
+      name: 'a file field that is text',
+      request: () => ({ body: form({ model: 'whisper-1', file: 'just words' }) }),
+      status: 400,
+      error: { param: 'file' },
+    },
+    {
+      name: 'a text file',
+      request: () => ({
+        body: form({
+          model: 'whisper-1',
+          file: { bytes: Buffer.from('hello there\n'), type: 'text/plain', name: 'a.txt' },
+        }),
+      }),
+      status: 400,
+      error: { message: expect.stringMatching(/^Invalid file format/), param: 'file' },
+    },
+    {
+      name: 'a text file that says it is audio',
+      request: () => ({
+        body: form({
+          model: 'whisper-1',
+          file: { bytes: Buffer.from('not an mp3'), type: 'audio/mp3', name: 'a.mp3' },
+        }),
+      }),
+      status: 400,
+      error: { message: expect.stringMatching(/^Invalid file format/) },
+    },
+    {
+      name: 'a picture',
+      request: () => ({
+        body: form({
+          model: 'whisper-1',
+          file: {
+            bytes: readFileSync(files.tagged.replace('tagged.mp3', 'cover-0.jpg')),
+            type: 'image/jpeg',
+            name: 'c.jpg',
+          },
+        }),
+      }),
+      status: 400,
+      error: { message: expect.stringMatching(/^Invalid file format/) },
+    },
+    {
+      name: 'an empty file',
+      request: () => ({
+        body: form({
+          model: 'whisper-1',
+          file: { bytes: Buffer.alloc(0), type: 'audio/mp3', name: 'e.mp3' },
+        }),
+      }),
+      status: 400,
+      error: { param: 'file' },
+    },
+    {
+      name: 'no model',
+      request: () => ({ body: form({ file: mp3(files.tagged) }) }),
+      status: 400,
+      error: { param: 'model' },
+    },
+    {
+      name: 'an oversized body',
+      request: () => ({
+        body: form({
+          model: 'whisper-1',
+          file: { ...mp3(files.tagged), bytes: Buffer.alloc(3 * 1024 * 1024, 1) },
+        }),
+      }),
+      status: 413,
+      error: { message: expect.stringMatching(/Maximum content size limit/) },
+    },
+    {
+      name: 'a malformed multipart body',
+      request: () => ({
+        headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+        body: `--${boundary}\r\nContent-Disposition: form-data; name="model"\r\n\r\nwhisper-1\r\n--${boundary}\r\nbroken`,
+      }),
+      status: 400,
+      error: { message: expect.stringMatching(/^Could not parse multipart form/) },
+    },
+    {
+      name: 'a JSON body',
+      request: () => ({ headers: { 'Content-Type': 'application/json' }, body: '{"model":"whisper-1"}' }),
+      status: 400,
+      error: { message: expect.stringMatching(/^Could not parse multipart form/) },
+    },
+    {
+      name: 'an unknown response format',
+      request: () => ({
+        body: form({ model: 'whisper-1', response_format: 'srt', file: mp3(files.tagged) }),
+      }),
+      status: 400,
+      error: { param: 'response_format' },
+    },
+  ])('rejects $name with $status and an OpenAI-shaped error', async ({ request, status, error }) => {
+    const response = await fetch(service.url, { method: 'POST', ...request() });
+    expect(response.status).toBe(status);
+    const body = await response.json();
+    expect(body).toEqual({
+      error: expect.objectContaining({ type: 'invalid_request_error', ...error }),
+    });
+  });
+
+  it.each([
+    { method: 'GET', path: '/v1/audio/transcriptions', status: 405 },
+    { method: 'POST', path: '/v1/audio/translations', status: 404 },
+    { method: 'GET', path: '/', status: 404 },
+  ])('answers $method $path with $status', async ({ method, path, status }) => {
+    const response = await fetch(service.origin + path, { method });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({
+      error: expect.objectContaining({ message: expect.any(String) }),
+    });
+  });
+
+  it('still transcribes after all the bad requests', async () => {
+    const response = await fetch(service.url, {
+      method: 'POST',
+      body: form({ model: 'whisper-1', file: mp3(files.tagged) }),
+    });
+    expect(response.status).toBe(200);
+    expect(typeof ((await response.json()) as { text: string }).text).toBe('string');
+    expect(service.output()).not.toMatch(/unexpected failure/);
+  }, 60_000);
+});
+
+describe('forwarding with a server-side key', () => {
+  const KEY = 'sk-test-forwarding-key-0123456789abcdefghijklmnopqrstuvwxyz';
+  let upstream: http.Server;
+  let received: { url?: string; authorization?: string; contentType?: string; body: Buffer }[];
+  let answer: { status: number; body: string };
+  let service: RunningService;
+
+  beforeAll(async () => {
+    received = [];
+    upstream = http.createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        received.push({
+          url: req.url,
+          authorization: req.headers.authorization,
+          contentType: req.headers['content-type'],
+          body: Buffer.concat(chunks),
+        });
+        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+        res.end(answer.body);
+      });
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+    const { port } = upstream.address() as AddressInfo;
+    service = await startService({ OPENAI_API_KEY: KEY, OPENAI_BASE_URL: `http://127.0.0.1:${port}/v1` });
+  });
+  afterAll(async () => {
+    await service.stop();
+    await new Promise((resolve) => upstream.close(resolve));
+  });
+
+  it('sends the request on with the server key and relays the answer', async () => {
+    answer = { status: 200, body: '{"text":"from upstream"}' };
+    const sent = new Request(service.url, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer client-key-that-must-not-travel' },
+      body: form({ model: 'whisper-1', language: 'en', file: mp3(files.tagged) }),
+    });
+    const sentBody = Buffer.from(await sent.clone().arrayBuffer());
+    const response = await fetch(sent);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ text: 'from upstream' });
+    expect(received).toHaveLength(1);
+    expect(received[0].url).toBe('/v1/audio/transcriptions');
+    expect(received[0].authorization).toBe(`Bearer ${KEY}`);
+    expect(received[0].contentType).toBe(sent.headers.get('content-type'));
+    expect(received[0].body.equals(sentBody)).toBe(true);
+  });
+
+  it('relays an error of the service with its status', async () => {
+    answer = {
+      status: 401,
+      body: '{"error":{"message":"Incorrect API key provided","type":"invalid_request_error"}}',
+    };
+    const response = await fetch(service.url, {
+      method: 'POST',
+      body: form({ model: 'whisper-1', file: mp3(files.tagged) }),
+    });
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({
+      error: expect.objectContaining({ message: 'Incorrect API key provided' }),
+    });
+  });
+
+  it('still limits the upload size before forwarding', async () => {
+    const before = received.length;
+    const response = await fetch(service.url, {
+      method: 'POST',
+      body: form({
+        model: 'whisper-1',
+        file: { ...mp3(files.tagged), bytes: Buffer.alloc(26 * 1024 * 1024) },
+      }),
+    });
+    expect(response.status).toBe(413);
+    expect(received.length).toBe(before);
+  });
+
+  it('never prints the key', () => {
+    expect(service.output()).toMatch(/forwarding to/);
+    expect(service.output()).not.toContain(KEY);
+    expect(service.output()).not.toContain('client-key-that-must-not-travel');
+  });
+});

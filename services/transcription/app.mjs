@@ -1,0 +1,116 @@
+// The HTTP side of the transcription service: OpenAI's POST /v1/audio/transcriptions (multipart "model",
+// "language", "file"; JSON { "text" }), CORS for the web app, an upload limit, OpenAI-shaped errors.
+import { readBody, parseMultipart } from './body.mjs';
+import { ApiError, badRequest } from './errors.mjs';
+import { createForwarder } from './forward.mjs';
+import { createOfflineTranscriber } from './offline.mjs';
+
+export const TRANSCRIPTIONS_PATH = '/v1/audio/transcriptions';
+const RESPONSE_FORMATS = new Set(['json', 'text']);
+
+function corsHeaders(config, origin) {
+  const any = config.allowedOrigins.includes('*');
+  if (!origin || (!any && !config.allowedOrigins.includes(origin))) return {};
+  return {
+    'Access-Control-Allow-Origin': any ? '*' : origin,
+    'Access-Control-Allow-Methods': 'POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+    'Access-Control-Max-Age': '600',
+    ...(any ? {} : { Vary: 'Origin' }),
+  };
+}
+
+function send(res, status, headers, body, contentType = 'application/json') {
+  if (res.headersSent) return;
+  const payload = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
+  res.writeHead(status, {
+    ...headers,
+    'Content-Type': contentType,
+    'Content-Length': Buffer.byteLength(payload),
+  });
+  res.end(payload);
+}
+
+async function transcribeOffline(offline, body, contentType) {
+  const form = await parseMultipart(body, contentType);
+  const model = form.get('model');
+  if (typeof model !== 'string' || model.trim() === '') {
+    throw badRequest('you must provide a model parameter', 'model');
+  }
+  const file = form.get('file');
+  if (file === null) throw badRequest('you must provide a file', 'file');
+  if (typeof file === 'string') throw badRequest('the file field must be a file upload', 'file');
+  if (file.size === 0) throw badRequest('The audio file is empty', 'file');
+  const format = form.get('response_format') ?? 'json';
+  if (!RESPONSE_FORMATS.has(format)) {
+    throw badRequest(
+      `response_format ${format} is not supported by the offline transcriber`,
+      'response_format',
+    );
+  }
+  const why = offline.unavailable();
+  if (why)
+    throw new ApiError(503, `Offline transcription is not available: ${why}`, { type: 'server_error' });
+  const text = await offline.transcribe(Buffer.from(await file.arrayBuffer()));
+  return format === 'text' ? { text, plain: true } : { text };
+}
+
+/** The request handler, and a description of how it transcribes (for the start-up line). */
+export function createTranscriptionApp(config, log = (line) => console.log(line)) {
+  const offline = createOfflineTranscriber(config);
+  const forward = config.apiKey ? createForwarder(config) : null;
+  const mode = forward
+    ? `forwarding to ${config.upstreamBaseUrl} with the server's key`
+    : `offline with pocketsphinx${offline.unavailable() ? ` (NOT AVAILABLE: ${offline.unavailable()})` : ''}`;
+
+  async function handle(req, res) {
+    const started = Date.now();
+    const cors = corsHeaders(config, req.headers.origin);
+    const path = (req.url || '/').split('?')[0];
+    let status = 500;
+    try {
+      if (req.method === 'OPTIONS') {
+        status = 204;
+        res.writeHead(204, cors);
+        res.end();
+        return;
+      }
+      if (req.method === 'GET' && path === '/health') {
+        status = 200;
+        send(res, 200, cors, { ok: true, mode: forward ? 'forward' : 'offline' });
+        return;
+      }
+      if (path !== TRANSCRIPTIONS_PATH) throw new ApiError(404, `Unknown request URL: ${req.method} ${path}`);
+      if (req.method !== 'POST') throw new ApiError(405, `Method ${req.method} is not allowed on ${path}`);
+
+      const contentType = req.headers['content-type'] || '';
+      const body = await readBody(req, config.maxUploadBytes);
+      if (forward) {
+        const answer = await forward(body, contentType);
+        status = answer.status;
+        send(res, answer.status, cors, answer.body, answer.contentType);
+        return;
+      }
+      const result = await transcribeOffline(offline, body, contentType);
+      status = 200;
+      if (result.plain) send(res, 200, cors, result.text, 'text/plain; charset=utf-8');
+      else send(res, 200, cors, { text: result.text });
+    } catch (error) {
+      const apiError =
+        error instanceof ApiError
+          ? error
+          : new ApiError(500, 'The server had an error while processing your request', {
+              type: 'server_error',
+            });
+      if (!(error instanceof ApiError))
+        console.error('transcription: unexpected failure:', error?.message ?? error);
+      status = apiError.status;
+      send(res, apiError.status, cors, apiError.body);
+    } finally {
+      // Method, path, status and time only: never headers (they carry keys) nor content.
+      log(`transcription: ${req.method} ${path} ${status} ${Date.now() - started} ms`);
+    }
+  }
+
+  return { handle, mode };
+}

@@ -1,0 +1,26 @@
+// The service's settings, from the environment. OPENAI_API_KEY is a secret: it is read here, handed to the
+// forwarder, and never printed.
+
+const int = (value, fallback) => {
+  const n = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
+};
+
+export function readConfig(env = process.env) {
+  return {
+    host: env.TRANSCRIPTION_HOST || '127.0.0.1',
+    port: int(env.TRANSCRIPTION_PORT, 18300),
+    /** OpenAI's own limit for one upload is 25 MB. */
+    maxUploadBytes: int(env.TRANSCRIPTION_MAX_UPLOAD_BYTES, 25 * 1024 * 1024),
+    /** Origins the browser may call from; "*" for any (the service listens on loopback only by default). */
+    allowedOrigins: (env.TRANSCRIPTION_ALLOWED_ORIGINS || '*').split(',').map((origin) => origin.trim()),
+    apiKey: env.OPENAI_API_KEY || '',
+    upstreamBaseUrl: (env.OPENAI_BASE_URL || 'https://api.openai.com/v1').replace(/\/+$/, ''),
+    modelDir: env.POCKETSPHINX_MODEL_DIR || '/usr/share/pocketsphinx/model/en-us',
+    recognizer: env.POCKETSPHINX_BIN || 'pocketsphinx_continuous',
+    ffmpeg: env.FFMPEG_PATH || 'ffmpeg',
+    /** Offline jobs that run at once; more wait their turn. */
+    concurrency: Math.max(1, int(env.TRANSCRIPTION_CONCURRENCY, 2)),
+    timeoutMs: int(env.TRANSCRIPTION_TIMEOUT_MS, 120_000),
+  };
+}

@@ -1,0 +1,30 @@
+// With a server-side key, requests go on to OpenAI's service unchanged but for the Authorization header, which
+// carries the server's key (the app holds none). The answer comes back as it is.
+import { ApiError } from './errors.mjs';
+
+export function createForwarder(config) {
+  const url = `${config.upstreamBaseUrl}/audio/transcriptions`;
+  return async function forward(body, contentType) {
+    let response;
+    try {
+      response = await fetch(url, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${config.apiKey}`, 'Content-Type': contentType },
+        body,
+      });
+    } catch (error) {
+      throw new ApiError(
+        502,
+        `The transcription service could not be reached: ${error.cause?.code ?? error.message}`,
+        {
+          type: 'server_error',
+        },
+      );
+    }
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type') || 'application/json',
+      body: Buffer.from(await response.arrayBuffer()),
+    };
+  };
+}

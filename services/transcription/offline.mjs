@@ -1,0 +1,106 @@
+// Offline speech-to-text: ffmpeg turns the upload into 16 kHz mono WAV, Debian's pocketsphinx (with the
+// pocketsphinx-en-us model) recognises it. Expect rough text: about half the words of open speech come out wrong.
+import { execFile } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ApiError, badRequest, SUPPORTED_FORMATS } from './errors.mjs';
+
+function run(tool, args, timeoutMs) {
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      tool,
+      args,
+      { timeout: timeoutMs, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout, stderr) => {
+        if (error) reject(Object.assign(error, { stderr }));
+        else resolve({ stdout, stderr });
+      },
+    );
+    child.stdin?.end();
+  });
+}
+
+/** Runs at most `limit` jobs at once; the others wait in order. */
+export function createLimiter(limit) {
+  let active = 0;
+  const waiting = [];
+  const next = () => {
+    if (active >= limit || waiting.length === 0) return;
+    active += 1;
+    const { job, resolve, reject } = waiting.shift();
+    job()
+      .then(resolve, reject)
+      .finally(() => {
+        active -= 1;
+        next();
+      });
+  };
+  return (job) =>
+    new Promise((resolve, reject) => {
+      waiting.push({ job, resolve, reject });
+      next();
+    });
+}
+
+export function createOfflineTranscriber(config) {
+  const model = {
+    hmm: path.join(config.modelDir, 'en-us'),
+    lm: path.join(config.modelDir, 'en-us.lm.bin'),
+    dict: path.join(config.modelDir, 'cmudict-en-us.dict'),
+  };
+  const limit = createLimiter(config.concurrency);
+
+  /** Why offline transcription cannot run here, or null when it can. */
+  function unavailable() {
+    const missing = Object.values(model).filter((file) => !existsSync(file));
+    return missing.length > 0 ? `the pocketsphinx-en-us model is missing (${missing.join(', ')})` : null;
+  }
+
+  async function transcribe(bytes) {
+    const folder = await mkdtemp(path.join(os.tmpdir(), 'sablune-stt-'));
+    try {
+      const input = path.join(folder, 'upload');
+      const wav = path.join(folder, 'speech.wav');
+      await writeFile(input, bytes);
+      try {
+        await run(
+          config.ffmpeg,
+          ['-nostdin', '-v', 'error', '-i', input, '-vn', '-ar', '16000', '-ac', '1', '-f', 'wav', wav],
+          config.timeoutMs,
+        );
+      } catch (error) {
+        if (error.code === 'ENOENT')
+          throw new ApiError(503, 'ffmpeg is not installed', { type: 'server_error' });
+        throw badRequest(
+          `Invalid file format. Supported formats: ${SUPPORTED_FORMATS}`,
+          'file',
+          'invalid_value',
+        );
+      }
+      let stdout;
+      try {
+        ({ stdout } = await run(
+          config.recognizer,
+          ['-infile', wav, '-hmm', model.hmm, '-lm', model.lm, '-dict', model.dict, '-logfn', '/dev/null'],
+          config.timeoutMs,
+        ));
+      } catch (error) {
+        const why =
+          error.code === 'ENOENT' ? 'pocketsphinx is not installed' : 'the offline recogniser failed';
+        throw new ApiError(error.code === 'ENOENT' ? 503 : 500, why, { type: 'server_error' });
+      }
+      return stdout
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== '')
+        .join(' ');
+    } finally {
+      await rm(folder, { recursive: true, force: true });
+    }
+  }
+
+  return { unavailable, transcribe: (bytes) => limit(() => transcribe(bytes)) };
+}

@@ -1,0 +1,44 @@
+// The project's transcription service: `node services/transcription/server.mjs` (npm start runs it).
+// Settings: TRANSCRIPTION_PORT (18300), TRANSCRIPTION_HOST (127.0.0.1), TRANSCRIPTION_MAX_UPLOAD_BYTES (25 MB),
+// TRANSCRIPTION_ALLOWED_ORIGINS (*), OPENAI_API_KEY (forward to OpenAI with this key), OPENAI_BASE_URL,
+// POCKETSPHINX_MODEL_DIR, TRANSCRIPTION_CONCURRENCY, TRANSCRIPTION_TIMEOUT_MS.
+import { realpathSync } from 'node:fs';
+import http from 'node:http';
+import { fileURLToPath } from 'node:url';
+
+import { createTranscriptionApp, TRANSCRIPTIONS_PATH } from './app.mjs';
+import { readConfig } from './config.mjs';
+
+export function startTranscriptionService(config = readConfig()) {
+  const app = createTranscriptionApp(config);
+  const server = http.createServer((req, res) => {
+    app.handle(req, res).catch((error) => {
+      console.error('transcription: request failed:', error?.message ?? error);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  // Slow or stuck clients do not hold the service forever.
+  server.requestTimeout = 5 * 60 * 1000;
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => {
+      const { port } = server.address();
+      console.log(
+        `transcription: listening on http://${config.host}:${port}${TRANSCRIPTIONS_PATH} (${app.mode})`,
+      );
+      resolve({ server, port, close: () => new Promise((done) => server.close(() => done())) });
+    });
+  });
+}
+
+const entry = process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url);
+if (entry) {
+  const service = await startTranscriptionService().catch((error) => {
+    console.error(`transcription: cannot start: ${error.message}`);
+    process.exit(1);
+  });
+  const stop = () => service.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
