@@ -15,7 +15,7 @@ function form(fields: Record<string, string | { bytes: Buffer; type: string; nam
   const body = new FormData();
   for (const [name, value] of Object.entries(fields)) {
     if (typeof value === 'string') body.append(name, value);
-    else body.append(name, new Blob([value.bytes], { type: value.type }), value.name);
+    else body.append(name, new Blob([new Uint8Array(value.bytes)], { type: value.type }), value.name);
   }
   return body;
 }
