@@ -1,0 +1,186 @@
+import { removeHours } from '@/media/textHelpers';
+import type { NoteRecord, OwnerRef, SnippetRecord } from '@/state/records';
+
+import {
+  mergeNotes,
+  mergeSnippets,
+  ownerOf,
+  sortNotes,
+  sortSnippets,
+  toEntryMap,
+  type AuthorEntries,
+} from './mergeEntries';
+
+const display = (text: string | undefined) => removeHours(text) ?? undefined;
+
+const me: OwnerRef = {
+  displayName: 'Me',
+  email: 'me@example.test',
+  id: 'u-me',
+  photoURL: 'http://127.0.0.1/me.png',
+};
+const ann: OwnerRef = { displayName: 'Ann', email: 'ann@example.test', id: 'u-ann', photoURL: '' };
+const bob: OwnerRef = { displayName: 'Bob', email: 'bob@example.test', id: 'u-bob', photoURL: '' };
+const nobody: OwnerRef = { displayName: '', email: '', id: '', photoURL: '' };
+
+const note = (id: string, time: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({
+  id,
+  description: `note ${id}`,
+  time,
+  timestamp: `01:02:03`,
+  reactions: {},
+  ...extra,
+});
+const cloudNote = (id: string, time: number, owner: OwnerRef, extra: Partial<NoteRecord> = {}) =>
+  note(id, time, { owner, timestamp: '1:2:3', ...extra });
+const author = <E>(owner: OwnerRef, entries: E[]): AuthorEntries<E> => ({
+  id: owner.id,
+  data: Object.fromEntries(entries.map((entry) => [(entry as { id: string }).id, entry])),
+});
+const byId = <E extends { id: string }>(list: E[]) => Object.fromEntries(list.map((e) => [e.id, e]));
+
+describe('ownerOf', () => {
+  test.each([
+    { name: 'no user', user: null, owner: nobody },
+    { name: 'nothing at all', user: undefined, owner: nobody },
+    {
+      name: 'every field',
+      user: { uid: 'u1', displayName: 'A', email: 'a@x.test', photoURL: 'p' },
+      owner: { id: 'u1', displayName: 'A', email: 'a@x.test', photoURL: 'p' },
+    },
+    {
+      name: 'missing values become ""',
+      user: { uid: 'u2', displayName: null, email: 'b@x.test', photoURL: undefined },
+      owner: { id: 'u2', displayName: '', email: 'b@x.test', photoURL: '' },
+    },
+  ])('$name', ({ user, owner }) => {
+    expect(ownerOf(user as never)).toEqual(owner);
+  });
+});
+
+describe('merging notes', () => {
+  test.each([
+    {
+      name: 'device only: every entry owned by the signed-in user, time text shortened',
+      device: [note('n1', 10), note('n2', 5, { timestamp: '00:00:05' })],
+      remote: [],
+      owner: me,
+      expected: [
+        { ...note('n2', 5), timestamp: '00:05', owner: me },
+        { ...note('n1', 10), timestamp: '1:2:3', owner: me },
+      ],
+    },
+    {
+      name: 'no user: device entries carry an owner of four empty texts',
+      device: [note('n1', 10)],
+      remote: [],
+      owner: nobody,
+      expected: [{ ...note('n1', 10), timestamp: '1:2:3', owner: nobody }],
+    },
+    {
+      name: 'a cloud copy replaces the device copy, with its transcription and share link',
+      device: [note('n1', 10, { description: 'draft' }), note('n2', 20)],
+      remote: [
+        author(me, [
+          cloudNote('n1', 10, me, { description: 'final', transcription: 'said', shareLink: 'http://s/1' }),
+        ]),
+      ],
+      owner: me,
+      expected: [
+        cloudNote('n1', 10, me, { description: 'final', transcription: 'said', shareLink: 'http://s/1' }),
+        { ...note('n2', 20), timestamp: '1:2:3', owner: me },
+      ],
+    },
+    {
+      name: 'two authors at one second: after the device note, in the order of the report',
+      device: [note('mine', 30)],
+      remote: [author(bob, [cloudNote('b1', 30, bob)]), author(ann, [cloudNote('a1', 30, ann)])],
+      owner: me,
+      expected: [
+        { ...note('mine', 30), timestamp: '1:2:3', owner: me },
+        cloudNote('b1', 30, bob),
+        cloudNote('a1', 30, ann),
+      ],
+    },
+    {
+      name: 'a later author with the same id wins, and the entry keeps its first place',
+      device: [],
+      remote: [
+        author(ann, [cloudNote('same', 7, ann), cloudNote('a2', 7, ann)]),
+        author(bob, [cloudNote('same', 7, bob, { description: 'bob wins' })]),
+      ],
+      owner: me,
+      expected: [cloudNote('same', 7, bob, { description: 'bob wins' }), cloudNote('a2', 7, ann)],
+    },
+    {
+      // An object would put "10" before "20"; the merge keeps cloud entries after the device ones.
+      name: 'ids that look like numbers keep the merge order too',
+      device: [note('3', 1), note('20', 1)],
+      remote: [author(ann, [cloudNote('10', 1, ann)])],
+      owner: me,
+      expected: [
+        { ...note('3', 1), timestamp: '1:2:3', owner: me },
+        { ...note('20', 1), timestamp: '1:2:3', owner: me },
+        cloudNote('10', 1, ann),
+      ],
+    },
+  ])('$name', ({ device, remote, owner, expected }) => {
+    const merged = mergeNotes(byId(device), remote, owner, display);
+    expect(sortNotes(merged)).toEqual(expected);
+    expect(toEntryMap(merged)).toEqual(byId(expected));
+  });
+
+  test('the device store is left as it was', () => {
+    const device = byId([note('n1', 1)]);
+    const before = JSON.stringify(device);
+    mergeNotes(device, [], me, display);
+    expect(JSON.stringify(device)).toBe(before);
+  });
+
+  test('an entry without a usable time sorts as 0 and the others keep their order', () => {
+    const broken = { ...cloudNote('x', 0, ann), time: undefined } as unknown as NoteRecord;
+    const merged = mergeNotes(byId([note('a', 5), note('b', 2)]), [author(ann, [broken])], me, display);
+    expect(sortNotes(merged).map((n) => n.id)).toEqual(['x', 'b', 'a']);
+  });
+});
+
+describe('merging snippets', () => {
+  const snippet = (
+    id: string,
+    start: number,
+    end: number,
+    extra: Partial<SnippetRecord> = {},
+  ): SnippetRecord => ({
+    id,
+    description: id,
+    time: { start, end },
+    formatTime: { start: '00:01:05', end: '01:01:05' },
+    reactions: {},
+    ...extra,
+  });
+
+  test.each([
+    {
+      name: 'device snippets get the owner and both time texts shortened, sorted by start',
+      device: [snippet('s2', 90, 95), snippet('s1', 65, 70)],
+      remote: [],
+      expected: [
+        { ...snippet('s1', 65, 70), owner: me, formatTime: { start: '01:05', end: '1:1:5' } },
+        { ...snippet('s2', 90, 95), owner: me, formatTime: { start: '01:05', end: '1:1:5' } },
+      ],
+    },
+    {
+      name: 'cloud copy replaces the device copy; equal starts keep device first',
+      device: [snippet('s1', 10, 20), snippet('s2', 40, 50)],
+      remote: [author(ann, [snippet('a1', 40, 45, { owner: ann }), snippet('s1', 10, 25, { owner: me })])],
+      expected: [
+        snippet('s1', 10, 25, { owner: me }),
+        { ...snippet('s2', 40, 50), owner: me, formatTime: { start: '01:05', end: '1:1:5' } },
+        snippet('a1', 40, 45, { owner: ann }),
+      ],
+    },
+  ])('$name', ({ device, remote, expected }) => {
+    const merged = mergeSnippets(byId(device), remote, me, display);
+    expect(sortSnippets(merged)).toEqual(expected);
+  });
+});
