@@ -1,40 +1,58 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import * as FileSystemLegacy from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
+import { bytesFromBase64, bytesToBase64 } from './base64';
 import { toPlainPath, withoutTrailingSlash } from './paths';
 import type { FileSystem } from './types';
 
-const documentDirectory = withoutTrailingSlash(toPlainPath(Paths.document.uri));
+const documentDirectory = withoutTrailingSlash(toPlainPath(FileSystemLegacy.documentDirectory ?? ''));
 // Android's shared Downloads folder; other systems have no public one, so downloads stay with the documents.
 const downloadDirectory = Platform.OS === 'android' ? '/storage/emulated/0/Download' : documentDirectory;
 
-const fileAt = (path: string) => new File(`file://${toPlainPath(path)}`);
+/** The address expo-file-system wants: content:// and file:// addresses as they are, paths as file://. */
+const uriOf = (path: string) =>
+  path.startsWith('content://') || path.startsWith('file://') ? path : `file://${path}`;
 
-function write(path: string, content: string | Uint8Array): void {
-  const file = fileAt(path);
-  const folder = file.parentDirectory;
-  if (!folder.exists) new Directory(folder.uri).create({ intermediates: true, idempotent: true });
-  file.write(content);
+async function ensureFolderOf(path: string): Promise<void> {
+  const plain = toPlainPath(path);
+  const folder = plain.slice(0, plain.lastIndexOf('/'));
+  if (folder === '') return;
+  const info = await FileSystemLegacy.getInfoAsync(uriOf(folder));
+  if (!info.exists) await FileSystemLegacy.makeDirectoryAsync(uriOf(folder), { intermediates: true });
 }
 
 export const fileSystem: FileSystem = {
   documentDirectory,
   downloadDirectory,
   async getInfo(pathOrUri) {
-    const file = pathOrUri.startsWith('content://') ? new File(pathOrUri) : fileAt(pathOrUri);
-    const info = file.info();
-    return {
-      path: toPlainPath(info.uri ?? file.uri),
-      exists: info.exists,
-      size: info.exists ? info.size : undefined,
-    };
+    const info = await FileSystemLegacy.getInfoAsync(uriOf(pathOrUri));
+    const path = toPlainPath(info.uri ?? pathOrUri);
+    return info.exists && !info.isDirectory
+      ? { path, exists: true, size: info.size }
+      : { path, exists: false };
   },
-  exists: async (path) => fileAt(path).exists,
-  readAsString: (path) => fileAt(path).text(),
-  readAsBytes: (path) => fileAt(path).bytes(),
-  writeAsString: async (path, text) => write(path, text),
-  writeAsBytes: async (path, bytes) => write(path, bytes),
-  delete: async (path) => fileAt(path).delete(),
+  async exists(path) {
+    const info = await FileSystemLegacy.getInfoAsync(uriOf(path));
+    return info.exists && !info.isDirectory;
+  },
+  readAsString: (path) => FileSystemLegacy.readAsStringAsync(uriOf(path)),
+  readAsBytes: async (path) =>
+    bytesFromBase64(
+      await FileSystemLegacy.readAsStringAsync(uriOf(path), {
+        encoding: FileSystemLegacy.EncodingType.Base64,
+      }),
+    ),
+  async writeAsString(path, text) {
+    await ensureFolderOf(path);
+    await FileSystemLegacy.writeAsStringAsync(uriOf(path), text);
+  },
+  async writeAsBytes(path, bytes) {
+    await ensureFolderOf(path);
+    await FileSystemLegacy.writeAsStringAsync(uriOf(path), bytesToBase64(bytes), {
+      encoding: FileSystemLegacy.EncodingType.Base64,
+    });
+  },
+  delete: (path) => FileSystemLegacy.deleteAsync(uriOf(path)),
 } satisfies FileSystem;
 
 export type { FileInfo, FileSystem } from './types';
