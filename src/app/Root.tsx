@@ -3,6 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { persistor, store } from '@/state/appStore';
 
@@ -21,7 +22,9 @@ export default function Root() {
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>
           <PlayerProvider>
-            <AppBody />
+            <RemoteDataProvider>
+              <AppBody />
+            </RemoteDataProvider>
           </PlayerProvider>
         </PersistGate>
       </Provider>
