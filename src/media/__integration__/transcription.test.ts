@@ -1,0 +1,243 @@
+/**
+ * The transcription client as the web app runs it (its file part comes from the web file-system variant), with
+ * files on disk through the Node file-system layer, against the project's real transcription service and, to see
+ * the request byte by byte, a recording server.
+ */
+import { copyFileSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { settings } from '@/config';
+import { createNodeFFmpeg } from '@/platform/ffmpeg/node';
+import type { FileSystem } from '@/platform/fileSystem';
+import { createNodeFileSystem } from '@/platform/fileSystem/node';
+import { showToast } from '@/ui/toast/showToast';
+
+import {
+  startService,
+  type RunningService,
+} from '../../../services/transcription/__integration__/startService';
+import { cutMedia } from '../cutMedia';
+import { readFileForTranscription } from '../transcription';
+import { makeFixtures, type Fixtures } from './fixtures';
+
+jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
+jest.mock('../transcriptionFilePart', () => jest.requireActual('../transcriptionFilePart.web'));
+jest.mock('@/platform/fileSystem', () => ({
+  get fileSystem() {
+    return mockLayers.fileSystem;
+  },
+}));
+jest.mock('@/platform/ffmpeg', () => ({
+  get ffmpeg() {
+    return mockLayers.ffmpeg;
+  },
+}));
+
+const documents = mkdtempSync(path.join(os.tmpdir(), 'sablune-stt-client-'));
+const nodeFileSystem = createNodeFileSystem({ documentDirectory: documents });
+const mockLayers = { fileSystem: nodeFileSystem as FileSystem, ffmpeg: createNodeFFmpeg() };
+
+const toasts = () => (showToast as jest.Mock).mock.calls.map(([toast]) => toast);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+let files: Fixtures;
+let service: RunningService;
+const originalBase = settings.transcriptionBaseUrl;
+const originalKey = settings.transcriptionApiKey;
+
+beforeAll(async () => {
+  files = makeFixtures();
+  service = await startService();
+});
+afterAll(async () => {
+  settings.transcriptionBaseUrl = originalBase;
+  settings.transcriptionApiKey = originalKey;
+  await service.stop();
+});
+beforeEach(() => {
+  (showToast as jest.Mock).mockClear();
+  mockLayers.fileSystem = nodeFileSystem;
+  settings.transcriptionBaseUrl = `${service.origin}/v1`;
+  settings.transcriptionApiKey = '';
+});
+
+/** A loopback server that keeps every request it gets and answers with `answer`. */
+async function recordingServer(answer: { status: number; body: string }) {
+  const requests: { method?: string; url?: string; headers: http.IncomingHttpHeaders; body: Buffer }[] = [];
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      requests.push({ method: req.method, url: req.url, headers: req.headers, body: Buffer.concat(chunks) });
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+      res.end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    requests,
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}
+
+/** The parts of a multipart body, in order: their headers and content. */
+function partsOf(body: Buffer, contentType: string) {
+  const boundary = /boundary=(.+)$/.exec(contentType)?.[1] as string;
+  const text = body.toString('latin1');
+  return text
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((chunk) => {
+      const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
+      return { head, content: Buffer.from(rest.join('\r\n\r\n').replace(/\r\n$/, ''), 'latin1') };
+    });
+}
+
+function clip(name: string, source = files.tagged): string {
+  const file = path.join(documents, name);
+  copyFileSync(source, file);
+  return file;
+}
+
+describe('the request as sent', () => {
+  it('posts model, language and file in that order, with the file named path + "-snippet.mp3"', async () => {
+    const recorder = await recordingServer({ status: 200, body: '{"text":"recorded"}' });
+    try {
+      settings.transcriptionBaseUrl = recorder.base;
+      const file = clip('note-a.mp3');
+      await expect(readFileForTranscription(file)).resolves.toBe('recorded');
+
+      const [request] = recorder.requests;
+      expect(request.method).toBe('POST');
+      expect(request.url).toBe('/v1/audio/transcriptions');
+      expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
+      // No key is set: the project's service holds its own, so no Authorization header is sent.
+      expect(request.headers.authorization).toBeUndefined();
+
+      const parts = partsOf(request.body, request.headers['content-type'] as string);
+      expect(parts.map((part) => part.head)).toEqual([
+        'Content-Disposition: form-data; name="model"',
+        'Content-Disposition: form-data; name="language"',
+        `Content-Disposition: form-data; name="file"; filename="${file}-snippet.mp3"\r\nContent-Type: audio/mp3`,
+      ]);
+      expect(parts[0].content.toString()).toBe('whisper-1');
+      expect(parts[1].content.toString()).toBe('en');
+      expect(parts[2].content.equals(readFileSync(files.tagged))).toBe(true);
+    } finally {
+      await recorder.close();
+    }
+  });
+
+  it('sends the key as a bearer token when one is set, to a base address given with /v1', async () => {
+    const recorder = await recordingServer({ status: 200, body: '{"text":"ok"}' });
+    try {
+      settings.transcriptionBaseUrl = `${recorder.base}/v1/`;
+      settings.transcriptionApiKey = 'sk-test_key-0123456789';
+      await readFileForTranscription(clip('note-b.mp3'));
+      expect(recorder.requests[0].url).toBe('/v1/audio/transcriptions');
+      expect(recorder.requests[0].headers.authorization).toBe('Bearer sk-test_key-0123456789');
+    } finally {
+      await recorder.close();
+    }
+  });
+
+  it('delivers no text and no failure for an answer without text, and deletes the file all the same', async () => {
+    const recorder = await recordingServer({ status: 200, body: '{"other":"field"}' });
+    try {
+      settings.transcriptionBaseUrl = recorder.base;
+      const file = clip('note-c.mp3');
+      await expect(readFileForTranscription(file)).resolves.toBeUndefined();
+      await settle();
+      expect(existsSync(file)).toBe(false);
+      expect(toasts()).toEqual([]);
+    } finally {
+      await recorder.close();
+    }
+  });
+});
+
+describe('against the transcription service', () => {
+  it('transcribes a cut of generated speech and deletes the cut', async () => {
+    const file = await cutMedia('snippet-speech', files.speech30s, 5, 15);
+    expect(existsSync(file)).toBe(true);
+    const text = await readFileForTranscription(file);
+    expect(typeof text).toBe('string');
+    expect((text as string).trim().length).toBeGreaterThan(0);
+    await settle();
+    expect(existsSync(file)).toBe(false);
+    expect(toasts()).toEqual([]);
+  }, 60_000);
+
+  it('runs two transcriptions at once, each on its own file', async () => {
+    const [a, b] = [clip('note-one.mp3'), clip('note-two.mp3', files.otherCover)];
+    const texts = await Promise.all([readFileForTranscription(a), readFileForTranscription(b)]);
+    expect(texts.every((text) => typeof text === 'string' && text.length > 0)).toBe(true);
+  }, 60_000);
+
+  it('shows a service error, fails with its text form and keeps the file', async () => {
+    const file = path.join(documents, 'not-audio.mp3');
+    writeFileSync(file, 'these are words, not audio');
+    const failure = readFileForTranscription(file);
+    await expect(failure).rejects.toThrow(
+      /^Error: Request failed with status code 400: Invalid file format\. Supported formats: /,
+    );
+    expect(toasts()).toEqual([
+      {
+        type: 'error',
+        text2: expect.stringMatching(/^Request failed with status code 400: Invalid file format\. Supported/),
+      },
+    ]);
+    await settle();
+    expect(existsSync(file)).toBe(true);
+  });
+
+  it('shows a failure to connect and fails with its text form', async () => {
+    const closed = await recordingServer({ status: 200, body: '{}' });
+    await closed.close();
+    settings.transcriptionBaseUrl = closed.base;
+    const file = clip('note-offline.mp3');
+    await expect(readFileForTranscription(file)).rejects.toThrow(/^TypeError: fetch failed$/);
+    expect(toasts()).toEqual([{ type: 'error', text2: 'fetch failed' }]);
+    expect(existsSync(file)).toBe(true);
+  });
+
+  it('sends the same cut again after a failure: the second cut reuses the file', async () => {
+    const recorder = await recordingServer({ status: 500, body: '{"error":{"message":"busy"}}' });
+    try {
+      settings.transcriptionBaseUrl = recorder.base;
+      const first = await cutMedia('note-retry', files.speech30s, 0, 4);
+      await expect(readFileForTranscription(first)).rejects.toThrow(
+        'Error: Request failed with status code 500: busy',
+      );
+      const second = await cutMedia('note-retry', files.speech30s, 10, 8);
+      expect(second).toBe(first);
+      await expect(readFileForTranscription(second)).rejects.toThrow();
+      const [a, b] = recorder.requests.map(
+        (request) => partsOf(request.body, request.headers['content-type'] as string)[2].content,
+      );
+      expect(a.equals(b)).toBe(true);
+    } finally {
+      await recorder.close();
+    }
+  });
+
+  it('still delivers the text when the file cannot be deleted, and says so', async () => {
+    mockLayers.fileSystem = {
+      ...nodeFileSystem,
+      delete: () => Promise.reject(new Error('EACCES: permission denied')),
+    };
+    const file = clip('note-stuck.mp3');
+    const text = await readFileForTranscription(file);
+    expect(typeof text).toBe('string');
+    await settle();
+    expect(toasts()).toEqual([
+      { type: 'error', text2: 'Error while transcribing: EACCES: permission denied' },
+    ]);
+    expect(existsSync(file)).toBe(true);
+  }, 60_000);
+});
