@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { SheetProvider } from 'react-native-actions-sheet';
 
+import { GoogleAccountDialog } from '@/cloud/auth/GoogleAccountDialog';
 import { UpdateMedia } from '@/playback/UpdateMedia';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
@@ -29,6 +30,7 @@ export function AppBody() {
       {showMediaPanel ? null : null}
       <UpdateMedia />
       {/* The shared-link player joins here, given the launch link and the operation that forgets it. */}
+      <GoogleAccountDialog />
       <ToastHost />
     </View>
   );

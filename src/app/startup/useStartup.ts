@@ -1,5 +1,8 @@
 import { useEffect } from 'react';
 
+import { attachAuthStateHandler } from '@/cloud/auth/authStateHandler';
+import { getFirebaseAuth } from '@/cloud/firebase/auth';
+import { notificationListener } from '@/cloud/push';
 import { checkForUpdates } from '@/media/checkForUpdates';
 import { analytics } from '@/platform/analytics';
 import { launchScreen } from '@/platform/launchScreen';
@@ -27,8 +30,10 @@ export function useStartup(): void {
     startPlayer();
     // 3. The in-app update check.
     void checkForUpdates();
-    // 4. notificationListener (push messages) joins here.
-    // 5. The authentication-state handler joins here.
+    // 4. The push-message handlers.
+    const detachPush = notificationListener();
+    // 5. The authentication-state handler.
+    const detachAuth = attachAuthStateHandler(getFirebaseAuth(), dispatch);
     // 6. Reachability.
     const detachReachability = attachReachability(reachability, dispatch);
     // 7. App open.
@@ -37,6 +42,8 @@ export function useStartup(): void {
     return () => {
       dispatch(updateCurrentMedia(defaultAudio));
       detachReachability();
+      detachPush();
+      detachAuth();
     };
   }, [dispatch, startPlayer]);
 }

@@ -1,6 +1,8 @@
 import { arrayUnion, getDoc, getDocs, setDoc, type Firestore } from 'firebase/firestore';
 
-import type { AudioRecord, CliqueMember, CliqueRecord, CliqueType, UserRecord } from '@/state/records';
+import type { AudioRecord, CliqueMember, CliqueRecord, UserRecord } from '@/state/records';
+
+import { cliqueType } from './cliqueType';
 
 import { devLog } from './devLog';
 import type { UserDoc } from './documents';
@@ -11,13 +13,6 @@ import { requireUser } from './signedInUser';
 export interface NewCliquerRequest {
   recipient: { fcmToken: string[]; name: string; email: string };
   sender: { media: string; name: string };
-}
-
-/** "Public": the owner's clique (also for the owner); else "Secret" when another user made it; else "Personal". */
-export function cliqueType(cliqueId: string, ownerId: string, uid: string): CliqueType {
-  if (cliqueId === ownerId) return 'Public';
-  if (cliqueId !== uid) return 'Secret';
-  return 'Personal';
 }
 
 export interface CliqueDeps {

@@ -1,0 +1,65 @@
+import { settings } from '@/config';
+
+import type { PushMessage, PushMessaging, PushPermission } from './types';
+import { unavailablePushMessaging } from './unavailable';
+
+type MessagingSdk = typeof import('firebase/messaging');
+
+const unavailable = unavailablePushMessaging(
+  'Push messages are not supported by this browser or these settings',
+);
+
+/**
+ * Firebase Messaging on web, where the browser supports it and the settings hold a VAPID key (and the emulators,
+ * which have no messaging service, are off); everywhere else push messages are unavailable.
+ */
+function firebaseMessaging(): PushMessaging {
+  let ready:
+    Promise<{ sdk: MessagingSdk; instance: ReturnType<MessagingSdk['getMessaging']> } | null> | undefined;
+  const load = () => {
+    ready ??= (async () => {
+      const [{ getApps, initializeApp }, sdk] = await Promise.all([
+        import('firebase/app'),
+        import('firebase/messaging'),
+      ]);
+      if (!(await sdk.isSupported())) return null;
+      const app = getApps()[0] ?? initializeApp(settings.firebase);
+      return { sdk, instance: sdk.getMessaging(app) };
+    })();
+    return ready;
+  };
+  return {
+    async requestPermission(): Promise<PushPermission> {
+      if (!(await load()) || typeof Notification === 'undefined') return 'denied';
+      const answer = await Notification.requestPermission();
+      return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'not-determined';
+    },
+    async getToken() {
+      const loaded = await load();
+      if (!loaded) return unavailable.getToken();
+      return loaded.sdk.getToken(loaded.instance, { vapidKey: settings.firebase.vapidKey });
+    },
+    onMessage(handler) {
+      let detach: (() => void) | undefined;
+      let stopped = false;
+      void load().then((loaded) => {
+        if (loaded && !stopped) {
+          detach = loaded.sdk.onMessage(loaded.instance, (payload) => handler(payload as PushMessage));
+        }
+      });
+      return () => {
+        stopped = true;
+        detach?.();
+      };
+    },
+    // A tapped notification opens the page through the service worker; the page is not told which one.
+    onNotificationOpenedApp: () => () => undefined,
+    setBackgroundMessageHandler: () => undefined,
+  };
+}
+
+const supported = !settings.emulators.enabled && settings.firebase.vapidKey !== '';
+
+export const pushMessaging: PushMessaging = supported ? firebaseMessaging() : unavailable;
+
+export type { PushMessage, PushMessaging, PushPermission } from './types';
