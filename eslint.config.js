@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['tsconfig*.json', 'dist/*', 'artifacts/*', 'functions/lib/*', 'node_modules/*', '.expo/*', 'web-build/*'],
+    ignores: [
+      'tsconfig*.json',
+      'dist/*',
+      'artifacts/*',
+      'functions/lib/*',
+      'node_modules/*',
+      '.expo/*',
+      'web-build/*',
+    ],
   },
   {
     rules: {
