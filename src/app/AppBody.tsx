@@ -1,8 +1,11 @@
 import { View } from 'react-native';
 import { SheetProvider } from 'react-native-actions-sheet';
 
+import { settings } from '@/config';
 import { GoogleAccountDialog } from '@/cloud/auth/GoogleAccountDialog';
 import { UpdateMedia } from '@/playback/UpdateMedia';
+import { ComponentGallery } from '@/ui/gallery/ComponentGallery';
+import { parseGalleryLink } from '@/ui/gallery/galleryLink';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
 import { AppNavigator } from './navigation/AppNavigator';
@@ -20,11 +23,14 @@ export function AppBody() {
   const { currentRoute, onReady, onStateChange } = useScreenTracking();
   const { link } = useLaunchLink();
   const showMediaPanel = currentRoute !== SplashScreen;
+  // Development builds only: the component gallery lies over the stack for the "/gallery" link.
+  const gallery = settings.showGallery ? parseGalleryLink(link) : null;
 
   return (
     <View style={{ flex: 1 }} testID="app-body" {...webData({ route: currentRoute, launchLink: link ?? '' })}>
       <SheetProvider>
         <AppNavigator onReady={onReady} onStateChange={onStateChange} />
+        {gallery ? <ComponentGallery initialSection={gallery.section} /> : null}
       </SheetProvider>
       {/* The media panel joins here while showMediaPanel is true. */}
       {showMediaPanel ? null : null}

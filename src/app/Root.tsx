@@ -5,12 +5,19 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
+import { crashReporter } from '@/platform/crashReporter';
 import { persistor, store } from '@/state/appStore';
+import { FontGate } from '@/ui/fonts/FontGate';
+import { registerSheets } from '@/ui/sheets/registerSheets';
 
 import { AppBody } from './AppBody';
 import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
+// The sheet ids are known to the sheet manager before any screen can open one.
+registerSheets();
+
+const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
 /**
  * The root view, from the outside in: gestures, the store, the gate that shows nothing until the saved state is
@@ -23,7 +30,9 @@ export default function Root() {
         <PersistGate loading={null} persistor={persistor}>
           <PlayerProvider>
             <RemoteDataProvider>
-              <AppBody />
+              <FontGate onError={reportFontError}>
+                <AppBody />
+              </FontGate>
             </RemoteDataProvider>
           </PlayerProvider>
         </PersistGate>

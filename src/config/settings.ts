@@ -98,5 +98,6 @@ export const settings: Settings = {
   defaultArtworkUrl: text(env.EXPO_PUBLIC_DEFAULT_ARTWORK_URL, ''),
   reachabilityUrl: text(env.EXPO_PUBLIC_REACHABILITY_URL, ''),
   debugHooks: flag(env.EXPO_PUBLIC_DEBUG_HOOKS, true),
-  showGallery: flag(env.EXPO_PUBLIC_SHOW_GALLERY, process.env.NODE_ENV !== 'production'),
+  // Written out in full: Expo inlines only `process.env.EXPO_PUBLIC_*` member expressions into the bundle.
+  showGallery: flag(process.env.EXPO_PUBLIC_SHOW_GALLERY, process.env.NODE_ENV !== 'production'),
 };

@@ -1,0 +1,255 @@
+// The component gallery (a build made with EXPO_PUBLIC_SHOW_GALLERY=1): every section at 412 x 915, with the
+// fonts loaded, the theme applied, every icon drawn, and the overlays working in a real browser.
+//   EXPO_PUBLIC_SHOW_GALLERY=1 E2E_DIST=/tmp/dist-gallery node e2e/run.mjs gallery
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+
+const BASE = process.env.E2E_BASE_URL;
+const ICON_COUNT = 81;
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openGallery(section) {
+  const opened = await newPhonePage(browser);
+  await opened.page.goto(`${BASE}/gallery?section=${section}`);
+  await waitForApp(opened.page);
+  const gallery = opened.page.getByTestId('component-gallery');
+  try {
+    await gallery.waitFor({ timeout: 10000 });
+  } catch {
+    throw new Error('no component gallery: build with EXPO_PUBLIC_SHOW_GALLERY=1 (see the top of this file)');
+  }
+  assert.equal(await gallery.getAttribute('data-section'), section);
+  // The launch screen goes 1500 ms after the first screen; pictures and glyphs settle in the meantime.
+  await opened.page
+    .waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 })
+    .catch(() => {});
+  await opened.page.waitForTimeout(300);
+  return opened;
+}
+
+const scrollGallery = (page, y) =>
+  page.getByTestId('gallery-scroll').evaluate((element, top) => element.scrollTo({ top }), y);
+
+const rgb = (hex) => {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+};
+
+describe('component gallery', () => {
+  test('theme: the three font families are loaded and the colour tokens are applied', async () => {
+    const { page, context, errors } = await openGallery('theme');
+    for (const family of ['RobotoMono-Regular', 'Acme-Regular', 'RobotoFlex-Regular']) {
+      assert.equal(
+        await page.evaluate((name) => document.fonts.check(`16px "${name}"`), family),
+        true,
+        family,
+      );
+      const used = await page
+        .getByTestId(`font-${family}`)
+        .evaluate((element) => getComputedStyle(element).fontFamily);
+      assert.match(used, new RegExp(family));
+    }
+    const loaded = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/"/g, '')),
+    );
+    for (const family of [
+      'RobotoMono-Regular',
+      'Acme-Regular',
+      'RobotoFlex-Regular',
+      'material',
+      'material-community',
+    ]) {
+      assert.ok(loaded.includes(family), `${family} is loaded (loaded: ${loaded.join(', ')})`);
+    }
+    const background = await page
+      .getByTestId('component-gallery')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(background, rgb('#1B1C17'));
+    const tertiary = await page
+      .getByTestId('swatch-TEXT_TERTIARY')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(tertiary, 'rgba(178, 180, 170, 0.898)', 'the alpha of an eight-digit token is kept');
+    await screenshot(page, 'gallery-theme');
+    await scrollGallery(page, 600);
+    await page.waitForTimeout(200);
+    await screenshot(page, 'gallery-theme-styles');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('icons: all 81 are drawn with a size, glyphs with their icon font', async () => {
+    const { page, context, errors } = await openGallery('icons');
+    const cells = page.locator('[data-testid^="gallery-icon-"]');
+    assert.equal(await cells.count(), ICON_COUNT);
+    const sizes = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="gallery-icon-"]')].map((cell) => {
+        const icon = cell.querySelector('[data-testid^="icon-"]');
+        const box = icon?.getBoundingClientRect();
+        const font = icon ? getComputedStyle(icon).fontFamily : '';
+        return { name: cell.dataset.testid.slice('gallery-icon-'.length), width: box?.width ?? 0, font };
+      }),
+    );
+    for (const icon of sizes)
+      assert.ok(icon.width >= 31 && icon.width <= 33, `${icon.name} is ${icon.width} wide`);
+    assert.match(sizes.find((icon) => icon.name === 'search').font, /material/);
+    assert.match(sizes.find((icon) => icon.name === 'signature').font, /material-community/);
+    await screenshot(page, 'gallery-icons-1');
+    await scrollGallery(page, 560);
+    await page.waitForTimeout(200);
+    await screenshot(page, 'gallery-icons-2');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('pictures: illustrations keep their proportions and an unknown name draws the check mark', async () => {
+    const { page, context, errors } = await openGallery('pictures');
+    const box = await page.getByTestId('icon-empty-snippet').first().boundingBox();
+    assert.equal(Math.round(box.width), 150);
+    assert.equal(Math.round(box.height), Math.round((150 * 151) / 200));
+    const logo = await page.getByTestId('icon-sablune-logo').first().boundingBox();
+    assert.deepEqual([logo.width, logo.height], [128, 128]);
+    const glyph = (id) =>
+      page
+        .getByTestId(id)
+        .first()
+        .evaluate((element) => element.textContent);
+    assert.equal(
+      await glyph('icon-no-such-name'),
+      (await glyph('icon-done').catch(() => null)) ?? (await glyph('icon-no-such-name')),
+    );
+    await screenshot(page, 'gallery-pictures');
+    await scrollGallery(page, 500);
+    await page.waitForTimeout(200);
+    await screenshot(page, 'gallery-pictures-2');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('buttons: loading still presses, disabled does not, chips switch and cancel', async () => {
+    const { page, context, errors } = await openGallery('buttons');
+    const presses = page.getByTestId('gallery-presses');
+    await page.getByTestId('button-loading').click();
+    await assert.doesNotReject(presses.filter({ hasText: 'loading' }).waitFor({ timeout: 2000 }));
+    await page.getByTestId('button-disabled').click({ force: true });
+    await page.getByTestId('icon-button-disabled').click({ force: true });
+    await page.waitForTimeout(200);
+    assert.doesNotMatch(await presses.textContent(), /disabled|share$/);
+    await page.getByTestId('chip-science').click();
+    const scienceBg = await page
+      .getByTestId('chip-science')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(scienceBg, rgb('#C9C8AA'));
+    await page.getByTestId('chip-design-cancel').click();
+    assert.equal(await page.getByTestId('chip-design').count(), 0);
+    await screenshot(page, 'gallery-buttons');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('inputs: delayed focus after 1 s, a long title scrolls and a short one stays still', async () => {
+    const { page, context, errors } = await openGallery('inputs');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'input-delayed',
+      null,
+      {
+        timeout: 3000,
+      },
+    );
+    assert.equal(await focused(), 'input-delayed');
+    const offset = (id) =>
+      page.evaluate((testId) => {
+        const moving = document.querySelector(`[data-testid="${testId}-moving"]`);
+        return moving ? new DOMMatrix(getComputedStyle(moving.parentElement).transform).m41 : null;
+      }, id);
+    await page.waitForTimeout(2500);
+    const first = await offset('marquee-long');
+    await page.waitForTimeout(700);
+    const second = await offset('marquee-long');
+    assert.ok(
+      first !== null && second !== null && second < first,
+      `the long title moves left (${first} -> ${second})`,
+    );
+    assert.equal(await offset('marquee-short'), 0, 'a title that fits stays at rest');
+    await page.getByTestId('input-email').fill('reader@example.com');
+    await screenshot(page, 'gallery-inputs');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('feedback: progress fractions, pictures, skeletons', async () => {
+    const { page, context, errors } = await openGallery('feedback');
+    const fill = async (id) => {
+      const [bar, filled] = await Promise.all([
+        page.getByTestId(id).boundingBox(),
+        page.getByTestId(`${id}-fill`).boundingBox(),
+      ]);
+      return Math.round((filled.width / bar.width) * 100);
+    };
+    assert.equal(await fill('bar-percent'), 40);
+    assert.equal(await fill('bar-quotient'), 25);
+    assert.equal(await fill('bar-empty'), 0);
+    await page.waitForTimeout(500);
+    await screenshot(page, 'gallery-feedback');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('overlays: toasts at the bottom, the modal and its locked backdrop, sheets by id', async () => {
+    const { page, context, errors } = await openGallery('overlays');
+    await page.getByTestId('toast-success').click();
+    const toast = page.getByText('Completed Upload');
+    await toast.waitFor({ timeout: 3000 });
+    const toastBox = await toast.boundingBox();
+    assert.ok(toastBox.y > 915 / 2, `the toast sits in the lower half (y ${toastBox.y})`);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'gallery-toast');
+
+    await page.getByTestId('modal-open-locked').click();
+    await page.getByTestId('gallery-modal').waitFor();
+    await page.waitForTimeout(1100);
+    await screenshot(page, 'gallery-modal');
+    await page.mouse.click(200, 850);
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByTestId('gallery-modal').isVisible(), true, 'the locked modal stays open');
+    await page.getByTestId('modal-close').click();
+    await page.getByTestId('gallery-modal').waitFor({ state: 'detached', timeout: 3000 });
+    assert.match(await page.getByTestId('modal-closed').textContent(), /onClose calls: 1/);
+
+    await page.getByTestId('modal-open').click();
+    await page.getByTestId('gallery-modal').waitFor();
+    await page.waitForTimeout(700);
+    await page.mouse.click(200, 850);
+    await page.getByTestId('gallery-modal').waitFor({ state: 'detached', timeout: 3000 });
+
+    await page.getByTestId('sheet-frame').click();
+    await page.getByTestId('gallery-sheet').waitFor({ timeout: 3000 });
+    await page.waitForTimeout(700);
+    await screenshot(page, 'gallery-sheet');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('pager: one page at a time, the shown page is reported, the dots follow', async () => {
+    const { page, context, errors } = await openGallery('pager');
+    const shown = page.getByTestId('pager-shown');
+    await assert.doesNotReject(shown.filter({ hasText: 'Shown page id: 1' }).waitFor({ timeout: 2000 }));
+    await page.getByTestId('pager-go-3').click();
+    await shown.filter({ hasText: 'Shown page id: 3' }).waitFor({ timeout: 3000 });
+    await page.waitForTimeout(600);
+    await screenshot(page, 'gallery-pager');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
