@@ -16,7 +16,6 @@ import {
   ownerOf,
   sortNotes,
   sortSnippets,
-  toEntryMap,
   type DisplayTime,
 } from './mergeEntries';
 import { useRemoteEntriesSource } from './remoteEntriesSource';
@@ -103,12 +102,12 @@ export function RemoteDataProvider({ children }: { children: ReactNode }) {
 
   const notes = useMemo(() => {
     const merged = mergeNotes(ownNotes, remoteNote, owner, displayTime);
-    return { currentNotes: { mediaId, notes: toEntryMap(merged) }, mappedNotes: sortNotes(merged) };
+    return { currentNotes: { mediaId, notes: merged.byId }, mappedNotes: sortNotes(merged) };
   }, [ownNotes, remoteNote, owner, mediaId]);
   const snippets = useMemo(() => {
     const merged = mergeSnippets(ownSnippets, remoteSnippet, owner, displayTime);
     return {
-      currentSnippets: { mediaId, snippets: toEntryMap(merged) },
+      currentSnippets: { mediaId, snippets: merged.byId },
       mappedSnippets: sortSnippets(merged),
     };
   }, [ownSnippets, remoteSnippet, owner, mediaId]);

@@ -7,7 +7,6 @@ import {
   ownerOf,
   sortNotes,
   sortSnippets,
-  toEntryMap,
   type AuthorEntries,
 } from './mergeEntries';
 
@@ -127,7 +126,7 @@ describe('merging notes', () => {
   ])('$name', ({ device, remote, owner, expected }) => {
     const merged = mergeNotes(byId(device), remote, owner, display);
     expect(sortNotes(merged)).toEqual(expected);
-    expect(toEntryMap(merged)).toEqual(byId(expected));
+    expect(merged.byId).toEqual(byId(expected));
   });
 
   test('the device store is left as it was', () => {
@@ -135,6 +134,35 @@ describe('merging notes', () => {
     const before = JSON.stringify(device);
     mergeNotes(device, [], me, display);
     expect(JSON.stringify(device)).toBe(before);
+  });
+
+  // Whole seconds close together are counted, whole seconds far apart sorted as numbers, the rest compared.
+  test.each([
+    { name: 'whole seconds, close together', times: [5, 3, 5, 0, 3], order: ['d', 'b', 'e', 'a', 'c'] },
+    { name: 'whole seconds, far apart', times: [900000, 3, 900000, 0, 3], order: ['d', 'b', 'e', 'a', 'c'] },
+    { name: 'fractional seconds', times: [2.5, 2.25, 2.5, 0, 2.25], order: ['d', 'b', 'e', 'a', 'c'] },
+    {
+      name: 'beyond whole-second keys',
+      times: [2 ** 40, 3, 2 ** 40, 0, 3],
+      order: ['d', 'b', 'e', 'a', 'c'],
+    },
+    { name: 'negative seconds', times: [-1, 3, -1, 0, 3], order: ['a', 'c', 'd', 'b', 'e'] },
+  ])('stable sort: $name', ({ times, order }) => {
+    const device = byId(times.map((t, i) => note('abcde'[i], t)));
+    expect(sortNotes(mergeNotes(device, [], me, display)).map((n) => n.id)).toEqual(order);
+  });
+
+  test('no entries give an empty list', () => {
+    expect(sortNotes(mergeNotes({}, [], me, display))).toEqual([]);
+    expect(sortSnippets(mergeSnippets({}, [{ id: 'u', data: {} }], me, display))).toEqual([]);
+  });
+
+  test('an id from the cloud cannot reach the map prototype', () => {
+    const hostile = author(ann, [cloudNote('__proto__', 1, ann), cloudNote('constructor', 2, ann)]);
+    const merged = mergeNotes({}, [hostile], me, display);
+    expect(Object.keys(merged.byId)).toEqual(['__proto__', 'constructor']);
+    expect(merged.byId.constructor).toMatchObject({ id: 'constructor' });
+    expect(sortNotes(merged).map((n) => n.id)).toEqual(['__proto__', 'constructor']);
   });
 
   test('an entry without a usable time sorts as 0 and the others keep their order', () => {

@@ -20,22 +20,39 @@ export function ownerOf(
   };
 }
 
+/** The merged entries: the exposed map (by id) and the ids in merge order. */
+export interface MergedEntries<E> {
+  byId: Record<string, E>;
+  order: string[];
+}
+
 /**
  * Device entries first (each owned by the signed-in user, its time text shortened for display), then every
  * author's cloud entries laid over them in report order. A later entry with the same id replaces the earlier one
- * and keeps its place; new ids go to the end. A Map keeps that order for every id, numeric ones included.
+ * and keeps its place; new ids go to the end. The order is kept apart from the map, because an object lists ids
+ * that look like numbers first; the map has no prototype, so no id from the cloud ("__proto__") can reach one.
  */
 function mergeEntries<E>(
   device: Record<string, E>,
   remote: readonly AuthorEntries<E>[],
   fromDevice: (entry: E) => E,
-): Map<string, E> {
-  const merged = new Map<string, E>();
-  for (const [id, entry] of Object.entries(device)) merged.set(id, fromDevice(entry));
-  for (const author of remote) {
-    for (const [id, entry] of Object.entries(author.data)) merged.set(id, entry);
+): MergedEntries<E> {
+  const byId: Record<string, E> = Object.create(null);
+  const order: string[] = [];
+  for (const id of Object.keys(device)) {
+    order.push(id);
+    byId[id] = fromDevice(device[id]);
   }
-  return merged;
+  for (const author of remote) {
+    const data = author.data;
+    const ids = Object.keys(data);
+    for (let i = 0; i < ids.length; i += 1) {
+      const id = ids[i];
+      if (byId[id] === undefined) order.push(id);
+      byId[id] = data[id];
+    }
+  }
+  return { byId, order };
 }
 
 export function mergeNotes(
@@ -43,7 +60,7 @@ export function mergeNotes(
   remote: readonly AuthorEntries<NoteRecord>[],
   owner: OwnerRef,
   removeHours: DisplayTime,
-): Map<string, NoteRecord> {
+): MergedEntries<NoteRecord> {
   return mergeEntries(device, remote, (note) => ({
     ...note,
     owner,
@@ -56,7 +73,7 @@ export function mergeSnippets(
   remote: readonly AuthorEntries<SnippetRecord>[],
   owner: OwnerRef,
   removeHours: DisplayTime,
-): Map<string, SnippetRecord> {
+): MergedEntries<SnippetRecord> {
   return mergeEntries(device, remote, (snippet) => ({
     ...snippet,
     owner,
@@ -70,16 +87,63 @@ export function mergeSnippets(
 /** A damaged entry without a usable time sorts as 0 rather than upsetting the order of the others. */
 const seconds = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** Map order, then by time; the sort is stable, so equal times keep map order. */
-export function sortNotes(merged: Map<string, NoteRecord>): NoteRecord[] {
-  return [...merged.values()].sort((a, b) => seconds(a.time) - seconds(b.time));
+const INDEX_BITS = 2 ** 21;
+const MAX_WHOLE_SECONDS = 2 ** 31;
+
+/** Counting by second: linear and stable, for whole-second times spread over not much more than the entries. */
+function countingSort<E>(entries: E[], times: Float64Array, min: number, max: number): E[] {
+  const counts = new Int32Array(max - min + 2);
+  for (let i = 0; i < times.length; i += 1) counts[times[i] - min + 1] += 1;
+  for (let k = 1; k < counts.length; k += 1) counts[k] += counts[k - 1];
+  const sorted = new Array<E>(entries.length);
+  for (let i = 0; i < times.length; i += 1) sorted[counts[times[i] - min]++] = entries[i];
+  return sorted;
 }
 
-export function sortSnippets(merged: Map<string, SnippetRecord>): SnippetRecord[] {
-  return [...merged.values()].sort((a, b) => seconds(a.time?.start) - seconds(b.time?.start));
+/** Whole-second times as numbers carrying the merge index in their low part: a numeric sort with no callbacks. */
+function keySort<E>(entries: E[], times: Float64Array): E[] {
+  const n = entries.length;
+  const keys = new Float64Array(n);
+  for (let i = 0; i < n; i += 1) keys[i] = times[i] * INDEX_BITS + i;
+  keys.sort();
+  const sorted = new Array<E>(n);
+  for (let i = 0; i < n; i += 1) sorted[i] = entries[keys[i] % INDEX_BITS];
+  return sorted;
 }
 
-/** The exposed map: an object keyed by entry id. */
-export function toEntryMap<E>(merged: Map<string, E>): Record<string, E> {
-  return Object.fromEntries(merged);
+/**
+ * The entries in merge order, then stably by time. Whole seconds (the usual case) are counted or sorted as plain
+ * numbers; other times use a stable comparison.
+ */
+function sortByTime<E>({ byId, order }: MergedEntries<E>, timeOf: (entry: E) => unknown): E[] {
+  const n = order.length;
+  const entries = new Array<E>(n);
+  const times = new Float64Array(n);
+  let whole = n < INDEX_BITS;
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < n; i += 1) {
+    const entry = byId[order[i]];
+    const t = seconds(timeOf(entry));
+    entries[i] = entry;
+    times[i] = t;
+    if (t < min) min = t;
+    if (t > max) max = t;
+    if (whole && !(Number.isInteger(t) && t >= 0 && t < MAX_WHOLE_SECONDS)) whole = false;
+  }
+  if (n === 0) return entries;
+  if (whole && max - min <= 4 * n + 4096) return countingSort(entries, times, min, max);
+  if (whole) return keySort(entries, times);
+  const indices = Array.from({ length: n }, (_, i) => i);
+  indices.sort((a, b) => times[a] - times[b] || a - b);
+  return indices.map((i) => entries[i]);
+}
+
+/** Map order, then by time; equal times keep map order. */
+export function sortNotes(merged: MergedEntries<NoteRecord>): NoteRecord[] {
+  return sortByTime(merged, (note) => note.time);
+}
+
+export function sortSnippets(merged: MergedEntries<SnippetRecord>): SnippetRecord[] {
+  return sortByTime(merged, (snippet) => snippet.time?.start);
 }
