@@ -29,3 +29,40 @@ export async function writeAsAdmin(path: string, fields: Record<string, unknown>
   });
   if (!response.ok) throw new Error(`admin write of ${path}: ${response.status} ${await response.text()}`);
 }
+
+function fromValue(value: Value): unknown {
+  if ('stringValue' in value) return value.stringValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('nullValue' in value) return null;
+  if ('timestampValue' in value) return value.timestampValue;
+  if ('arrayValue' in value) return ((value.arrayValue as { values?: Value[] }).values ?? []).map(fromValue);
+  if ('mapValue' in value)
+    return fromFields((value.mapValue as { fields?: Record<string, Value> }).fields ?? {});
+  return undefined;
+}
+
+const fromFields = (fields: Record<string, Value>) =>
+  Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromValue(v)]));
+
+/** Every document of a top-level collection, read past the security rules. */
+export async function readCollectionAsAdmin(name: string): Promise<Record<string, unknown>[]> {
+  const { host, firestorePort } = settings.emulators;
+  const base = `http://${host}:${firestorePort}/v1/projects/${settings.firebase.projectId}/databases/(default)/documents/${name}`;
+  const docs: Record<string, unknown>[] = [];
+  let pageToken = '';
+  do {
+    const response = await fetch(`${base}?pageSize=300${pageToken ? `&pageToken=${pageToken}` : ''}`, {
+      headers: { Authorization: 'Bearer owner' },
+    });
+    if (!response.ok) throw new Error(`admin read of ${name}: ${response.status}`);
+    const page = (await response.json()) as {
+      documents?: { fields?: Record<string, Value> }[];
+      nextPageToken?: string;
+    };
+    docs.push(...(page.documents ?? []).map((d) => fromFields(d.fields ?? {})));
+    pageToken = page.nextPageToken ?? '';
+  } while (pageToken);
+  return docs;
+}

@@ -2,6 +2,7 @@ import { removeHours } from '@/media/textHelpers';
 import type { UserRecord } from '@/state/records';
 
 import { createFirestoreOperations } from '../firestore/createFirestoreOperations';
+import { createCallables } from '../functions/callables';
 import type { NewCliquerRequest } from '../firestore/cliques';
 import {
   createClient,
@@ -20,13 +21,13 @@ export interface LayerUser {
   pushes: NewCliquerRequest[];
 }
 
-/** A client signed in with Google (or anonymously) and the layer's operations bound to that user. */
+/**
+ * A client signed in with Google (or anonymously) and the layer's operations bound to that user. The invitation
+ * push is recorded, and with `realPush` also sent through the real callable.
+ */
 export async function layerUser(
   name: string,
-  {
-    anonymous = false,
-    notify,
-  }: { anonymous?: boolean; notify?: (r: NewCliquerRequest) => Promise<void> } = {},
+  { anonymous = false, realPush = false }: { anonymous?: boolean; realPush?: boolean } = {},
 ): Promise<LayerUser> {
   const client = createClient();
   const email = uniqueEmail(name);
@@ -39,7 +40,7 @@ export async function layerUser(
       removeHours: (text) => removeHours(text) ?? undefined,
       notifyNewCliqueSubscriber: async (request) => {
         pushes.push(request);
-        await notify?.(request);
+        if (realPush) await createCallables(client.functions).notifyNewCliqueSubscriber(request);
       },
     },
     user,

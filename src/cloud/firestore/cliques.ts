@@ -3,7 +3,6 @@ import { arrayUnion, getDoc, getDocs, setDoc, type Firestore } from 'firebase/fi
 import type { AudioRecord, CliqueMember, CliqueRecord, UserRecord } from '@/state/records';
 
 import { cliqueType } from './cliqueType';
-
 import { devLog } from './devLog';
 import type { UserDoc } from './documents';
 import { cliqueDoc, cliquesCollection } from './paths';
