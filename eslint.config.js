@@ -15,6 +15,7 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'web-build/*',
+      'public/ffmpeg/*',
     ],
   },
   {

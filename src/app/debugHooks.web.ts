@@ -1,4 +1,5 @@
 import { settings } from '@/config';
+import { mediaDebugHooks, type MediaDebugHooks } from '@/media/mediaDebugHooks';
 import { analytics } from '@/platform/analytics';
 import type { PlayerValue } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
@@ -14,6 +15,8 @@ export interface DebugHooks {
   currentRoute(): string;
   /** The player provider's latest value, set by the provider once it is drawn. */
   player?: PlayerValue;
+  /** The FFmpeg and file-system layers and the media operations. */
+  media: MediaDebugHooks;
 }
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
@@ -27,6 +30,7 @@ export function installDebugHooks(store: AppStore): void {
       if (navigationRef.isReady()) (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
     },
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
+    media: mediaDebugHooks,
   };
   (globalThis as { __SABLUNE__?: DebugHooks }).__SABLUNE__ = hooks;
 }

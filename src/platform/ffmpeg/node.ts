@@ -14,11 +14,14 @@ function run(tool: string, args: string[]): Promise<FFmpegRun & { stdout: string
       args,
       { maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' },
       (error: ToolFailure | null, stdout, stderr) => {
-        if (error && typeof error.code !== 'number') {
+        // A text code (ENOENT, EACCES) means the tool could not be started; a number is its exit status, and a
+        // run ended by a signal has finished too, badly.
+        if (error && typeof error.code === 'string') {
           reject(error);
           return;
         }
-        resolve({ returnCode: error ? (error.code as number) : 0, log: stderr, stdout });
+        const returnCode = !error ? 0 : typeof error.code === 'number' ? error.code : -1;
+        resolve({ returnCode, log: stderr, stdout });
       },
     );
     // Nothing is ever typed into FFmpeg: a question it asks (overwrite?) is answered by the end of input.

@@ -1,0 +1,187 @@
+// The web FFmpeg path in Chromium: ffmpeg.wasm loaded from the app's own origin cuts, probes and extracts the
+// cover of files held in the web file system (the Origin Private File System). Results are checked with the
+// machine's ffprobe.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+
+const BASE = process.env.E2E_BASE_URL;
+const FIXTURES = JSON.parse(
+  execFileSync(process.execPath, ['scripts/fixtures/generate.mjs', '--short', '--json'], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .pop(),
+);
+const work = mkdtempSync(path.join(os.tmpdir(), 'sablune-web-media-'));
+
+let browser;
+let page;
+let errors;
+const requests = [];
+
+before(async () => {
+  browser = await launchBrowser();
+  ({ page, errors } = await newPhonePage(browser));
+  page.on('request', (request) => requests.push(request.url()));
+  // The generated audio is handed to the page under its own origin, as if the app had downloaded it.
+  await page.route('**/__fixtures__/*', (route) => {
+    const name = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop());
+    route.fulfill({ status: 200, contentType: 'audio/mpeg', body: readFileSync(FIXTURES[name]) });
+  });
+  await page.goto(BASE);
+  await waitForApp(page);
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Puts a fixture into the web file system at `target`. */
+function store(fixture, target) {
+  return page.evaluate(
+    async ({ fixture, target }) => {
+      const bytes = new Uint8Array(await (await fetch(`/__fixtures__/${fixture}`)).arrayBuffer());
+      await globalThis.__SABLUNE__.media.fileSystem.writeAsBytes(target, bytes);
+      return bytes.length;
+    },
+    { fixture, target },
+  );
+}
+
+/** Copies a file of the web file system out to disk, or null when there is none. */
+async function fetchOut(webPath, name) {
+  const bytes = await page.evaluate(async (webPath) => {
+    const fs = globalThis.__SABLUNE__.media.fileSystem;
+    if (!(await fs.exists(webPath))) return null;
+    return Array.from(await fs.readAsBytes(webPath));
+  }, webPath);
+  if (bytes === null) return null;
+  const file = path.join(work, name);
+  writeFileSync(file, Buffer.from(bytes));
+  return file;
+}
+
+const probe = (file) =>
+  JSON.parse(
+    execFileSync('ffprobe', [
+      '-v',
+      'error',
+      '-print_format',
+      'json',
+      '-show_format',
+      '-show_streams',
+      `file:${file}`,
+    ]),
+  );
+
+describe('FFmpeg in the browser', () => {
+  test('cuts a range of a file in the web file system into the document directory', async () => {
+    await store('tagged', '/documents/inputs/a talk with "quotes".mp3');
+    const result = await page.evaluate(async () => {
+      const { cutMedia, fileSystem } = globalThis.__SABLUNE__.media;
+      const started = performance.now();
+      const out = await cutMedia('web-note-1', '/documents/inputs/a talk with "quotes".mp3', 1.5, 2);
+      return { out, ms: performance.now() - started, documents: fileSystem.documentDirectory };
+    });
+    assert.equal(result.out, '/documents/web-note-1.mp3');
+    const file = await fetchOut(result.out, 'web-note-1.mp3');
+    assert.ok(file, 'the cut is in the web file system');
+    const report = probe(file);
+    assert.deepEqual(
+      report.streams.map((stream) => stream.codec_name),
+      ['mp3'],
+    );
+    const duration = Number(report.format.duration);
+    assert.ok(duration > 1.8 && duration < 2.3, `cut lasts ${duration} s`);
+    console.log(`web cut of 2 s: ${result.ms.toFixed(0)} ms (first use loads the core)`);
+  });
+
+  test('reuses an existing cut', async () => {
+    const again = await page.evaluate(async () => {
+      const { cutMedia } = globalThis.__SABLUNE__.media;
+      const started = performance.now();
+      const out = await cutMedia('web-note-1', '/documents/inputs/a talk with "quotes".mp3', 0, 5);
+      return { out, ms: performance.now() - started };
+    });
+    assert.equal(again.out, '/documents/web-note-1.mp3');
+    const duration = Number(probe(await fetchOut(again.out, 'again.mp3')).format.duration);
+    assert.ok(duration < 2.3, 'still the first cut');
+  });
+
+  test('probes a file and extracts its cover, twice in a row and after cuts', async () => {
+    await store('tagged', '/documents/inputs/tagged.mp3');
+    await store('otherCover', '/documents/inputs/other.mp3');
+    const infos = await page.evaluate(async () => {
+      const { getMediaInfo, cutMedia } = globalThis.__SABLUNE__.media;
+      const first = await getMediaInfo('/documents/inputs/tagged.mp3', 'tagged');
+      await cutMedia('web-note-2', '/documents/inputs/tagged.mp3', 0, 1);
+      const other = await getMediaInfo('/documents/inputs/other.mp3', 'other');
+      const shared = await getMediaInfo('file:///documents/inputs/other.mp3', 'tagged');
+      return { first, other, shared };
+    });
+    assert.deepEqual(infos.first, {
+      filePath: '/documents/inputs/tagged.mp3',
+      imageUrl: '/documents/tagged.jpg',
+      artist: 'Ada Reader',
+      description: 'A talk about rivers and bridges',
+      duration: probe(FIXTURES.tagged).format.duration,
+    });
+    const cover = await fetchOut('/documents/tagged.jpg', 'tagged.jpg');
+    assert.ok(cover, 'the cover was written');
+    assert.deepEqual([...readFileSync(cover).subarray(0, 2)], [0xff, 0xd8], 'the cover is a JPEG');
+    assert.equal(probe(cover).streams[0].width, 320);
+    const otherCover = await fetchOut('/documents/other.jpg', 'other.jpg');
+    assert.ok(
+      otherCover && !readFileSync(otherCover).equals(readFileSync(cover)),
+      'a second cover of its own',
+    );
+    // A second file of the cover name "tagged" gets the first one's picture.
+    assert.equal(infos.shared.imageUrl, '/documents/tagged.jpg');
+    assert.ok(
+      readFileSync(await fetchOut('/documents/tagged.jpg', 'tagged-again.jpg')).equals(readFileSync(cover)),
+    );
+  });
+
+  test('gives the cover path of a file without a picture, and the message for a file without tags', async () => {
+    await store('noCover', '/documents/inputs/no-cover.mp3');
+    await store('untagged', '/documents/inputs/untagged.mp3');
+    const result = await page.evaluate(async () => {
+      const { getMediaInfo, fileSystem } = globalThis.__SABLUNE__.media;
+      const noCover = await getMediaInfo('/documents/inputs/no-cover.mp3', 'no-cover');
+      const untagged = await getMediaInfo('/documents/inputs/untagged.mp3', 'untagged');
+      return {
+        noCover,
+        coverExists: await fileSystem.exists('/documents/no-cover.jpg'),
+        untagged: untagged ?? null,
+      };
+    });
+    assert.equal(result.noCover.imageUrl, '/documents/no-cover.jpg');
+    assert.equal(result.coverExists, false);
+    assert.equal(result.untagged, null);
+    await page.getByText('the report has no tags section: while reading assets from media').waitFor();
+    await screenshot(page, 'media-untagged-message');
+  });
+
+  test('takes the SHA-1 digest in the browser', async () => {
+    const digest = await page.evaluate(() => globalThis.__SABLUNE__.media.encrypt('sablune'));
+    const expected = execFileSync('sha1sum', { input: 'sablune' }).toString().split(' ')[0];
+    assert.equal(digest, expected);
+  });
+
+  test('loaded FFmpeg from the app itself and reached nothing else', () => {
+    const origin = new URL(BASE).origin;
+    assert.ok(
+      requests.some((url) => url === `${origin}/ffmpeg/ffmpeg-core.wasm`),
+      'the core came from the app',
+    );
+    const elsewhere = requests.filter(
+      (url) => !url.startsWith(origin) && !url.startsWith('blob:') && !url.startsWith('data:'),
+    );
+    assert.deepEqual(elsewhere, []);
+    assert.deepEqual(errors.map(String), []);
+  });
+});

@@ -1,0 +1,19 @@
+import { ffmpeg } from '@/platform/ffmpeg';
+import { fileSystem } from '@/platform/fileSystem';
+
+import { cutMedia } from './cutMedia';
+import { encrypt } from './encrypt';
+import { getMediaInfo } from './getMediaInfo';
+import { readFileForTranscription } from './transcription';
+
+/** The media layers and operations, for browser tests and developers (window.__SABLUNE__.media). */
+export const mediaDebugHooks = {
+  ffmpeg,
+  fileSystem,
+  cutMedia,
+  getMediaInfo,
+  encrypt,
+  readFileForTranscription,
+};
+
+export type MediaDebugHooks = typeof mediaDebugHooks;
