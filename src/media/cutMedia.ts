@@ -1,15 +1,19 @@
 import { ffmpeg } from '@/platform/ffmpeg';
 import { fileSystem } from '@/platform/fileSystem';
 
-/** Seconds in their shortest decimal form: 7, 12.5. */
-function seconds(value: number): string {
-  return String(value);
-}
+import { cutMediaWith } from './cutMediaWith';
+
+const bound = cutMediaWith({
+  get ffmpeg() {
+    return ffmpeg;
+  },
+  get fileSystem() {
+    return fileSystem;
+  },
+});
 
 /** Where the cut of one note or snippet lives: the document directory, "/", its id and ".mp3". */
-export function cutPathFor(id: string): string {
-  return `${fileSystem.documentDirectory}/${id}.mp3`;
-}
+export const cutPathFor = bound.cutPathFor;
 
 /**
  * Cuts `duration` seconds from `startTime` of the audio at `url` (a path or web address) into an MP3 file named
@@ -17,15 +21,5 @@ export function cutPathFor(id: string): string {
  * Completes with the file's path once FFmpeg has finished, whatever its outcome (a failed run leaves no file
  * there); fails only when FFmpeg cannot be started.
  */
-export async function cutMedia(
-  id: string,
-  url: string,
-  startTime: number,
-  duration: number,
-): Promise<string> {
-  const output = cutPathFor(id);
-  const args = ['-i', url, '-ss', seconds(startTime), '-t', seconds(duration), '-c:a', 'copy', output];
-  if (await fileSystem.exists(output)) return output;
-  await ffmpeg.execute({ args, inputs: [url], outputs: [output] });
-  return output;
-}
+export const cutMedia: (id: string, url: string, startTime: number, duration: number) => Promise<string> =
+  bound.cutMedia;
