@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -20,23 +21,25 @@ registerSheets();
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
 /**
- * The root view, from the outside in: gestures, the store, the gate that shows nothing until the saved state is
+ * The root view, from the outside in: gestures, the safe-area insets (sheets read them), the store, the gate that shows nothing until the saved state is
  * merged, the providers (outermost first: tutorial, player, upload, download, remote data, capture), the body.
  */
 export default function Root() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <Provider store={store}>
-        <PersistGate loading={null} persistor={persistor}>
-          <PlayerProvider>
-            <RemoteDataProvider>
-              <FontGate onError={reportFontError}>
-                <AppBody />
-              </FontGate>
-            </RemoteDataProvider>
-          </PlayerProvider>
-        </PersistGate>
-      </Provider>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <PersistGate loading={null} persistor={persistor}>
+            <PlayerProvider>
+              <RemoteDataProvider>
+                <FontGate onError={reportFontError}>
+                  <AppBody />
+                </FontGate>
+              </RemoteDataProvider>
+            </PlayerProvider>
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }

@@ -90,6 +90,13 @@ export function TabScreen<T extends TabItem>({
     }, PAGER_RETRY_MS);
   }, []);
 
+  // Every page is as wide as the pager, so a page's place is known without measuring it (until the pager itself
+  // is laid out, a scroll to a page fails and is tried again above).
+  const pageLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
+  );
+
   return (
     <View testID={testID} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
       <Animated.FlatList
@@ -106,6 +113,7 @@ export function TabScreen<T extends TabItem>({
         extraData={[extraData, width]}
         onScroll={onScroll}
         scrollEventThrottle={PAGER_SCROLL_THROTTLE}
+        getItemLayout={width > 0 ? pageLayout : undefined}
         onScrollToIndexFailed={onScrollToIndexFailed}
       />
     </View>
