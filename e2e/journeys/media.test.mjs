@@ -2,7 +2,7 @@
 // cover of files held in the web file system (the Origin Private File System). Results are checked with the
 // machine's ffprobe.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -172,6 +172,55 @@ describe('FFmpeg in the browser', () => {
     assert.equal(digest, expected);
   });
 
+  test('the web file system writes, reads, replaces and deletes files', async () => {
+    const result = await page.evaluate(async () => {
+      const fs = globalThis.__SABLUNE__.media.fileSystem;
+      const file = '/documents/notes/deep/a "b" c.txt';
+      const failure = async (job) => {
+        try {
+          await job();
+          return null;
+        } catch (error) {
+          return String(error.message ?? error);
+        }
+      };
+      await fs.writeAsString(file, 'héllo ✓ world');
+      const text = await fs.readAsString(file);
+      const info = await fs.getInfo(`file://${file}`);
+      await fs.writeAsString(file, 'short');
+      const replaced = await fs.readAsString(file);
+      await fs.writeAsBytes('/documents/bytes.bin', new Uint8Array([0, 255, 1, 254]));
+      const bytes = Array.from(await fs.readAsBytes('/documents/bytes.bin'));
+      await fs.delete(file);
+      return {
+        text,
+        info,
+        replaced,
+        bytes,
+        existsAfterDelete: await fs.exists(file),
+        missing: await fs.getInfo('/documents/none.txt'),
+        folderIsNoFile: await fs.exists('/documents/notes'),
+        deleteMissing: await failure(() => fs.delete('/documents/none.txt')),
+        readMissing: await failure(() => fs.readAsString('/documents/none.txt')),
+        relative: await failure(() => fs.readAsString('relative.txt')),
+        climbing: await failure(() => fs.writeAsString('/documents/../escape.txt', 'x')),
+        directories: [fs.documentDirectory, fs.downloadDirectory],
+      };
+    });
+    assert.equal(result.text, 'héllo ✓ world');
+    assert.deepEqual(result.info, { path: '/documents/notes/deep/a "b" c.txt', exists: true, size: 16 });
+    assert.equal(result.replaced, 'short');
+    assert.deepEqual(result.bytes, [0, 255, 1, 254]);
+    assert.equal(result.existsAfterDelete, false);
+    assert.deepEqual(result.missing, { path: '/documents/none.txt', exists: false });
+    assert.equal(result.folderIsNoFile, false);
+    assert.ok(result.deleteMissing, 'deleting a missing file fails');
+    assert.match(result.readMissing, /No such file/);
+    assert.match(result.relative, /Not a path of the web file system/);
+    assert.match(result.climbing, /Not a file path/);
+    assert.deepEqual(result.directories, ['/documents', '/downloads']);
+  });
+
   test('loaded FFmpeg from the app itself and reached nothing else', () => {
     const origin = new URL(BASE).origin;
     assert.ok(
@@ -183,5 +232,80 @@ describe('FFmpeg in the browser', () => {
     );
     assert.deepEqual(elsewhere, []);
     assert.deepEqual(errors.map(String), []);
+  });
+});
+
+/** The app's transcription service where the web build looks for it (127.0.0.1:18300), started here if needed. */
+async function transcriptionService() {
+  const health = await fetch('http://127.0.0.1:18300/health').then(
+    (response) => response.json(),
+    () => null,
+  );
+  if (health?.ok) return { stop: async () => undefined };
+  const child = spawn(process.execPath, ['services/transcription/server.mjs'], {
+    env: { ...process.env, OPENAI_API_KEY: '', TRANSCRIPTION_PORT: '18300' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise((resolve, reject) => {
+    const onData = (chunk) => {
+      output += chunk;
+      if (output.includes('listening on')) resolve();
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) =>
+      reject(new Error(`the transcription service exited with ${code}: ${output}`)),
+    );
+  });
+  return {
+    stop: () =>
+      new Promise((resolve) => {
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+describe('transcription from the browser', () => {
+  let service;
+  before(async () => {
+    service = await transcriptionService();
+  });
+  after(async () => {
+    await service?.stop();
+  });
+
+  test('cuts speech in the web file system, transcribes it through the local service and deletes the cut', async () => {
+    await store('speech30s', '/documents/inputs/speech.mp3');
+    const result = await page.evaluate(async () => {
+      const { cutMedia, readFileForTranscription, fileSystem } = globalThis.__SABLUNE__.media;
+      const file = await cutMedia('web-snippet', '/documents/inputs/speech.mp3', 5, 15);
+      const cutThere = await fileSystem.exists(file);
+      const text = await readFileForTranscription(file);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return { cutThere, text, left: await fileSystem.exists(file) };
+    });
+    assert.equal(result.cutThere, true);
+    assert.equal(typeof result.text, 'string');
+    assert.ok(result.text.trim().length > 0, 'some text came back');
+    assert.equal(result.left, false, 'the cut is deleted after the transcription');
+  });
+
+  test('a service error reaches the caller and the screen, and the file stays', async () => {
+    const result = await page.evaluate(async () => {
+      const { readFileForTranscription, fileSystem } = globalThis.__SABLUNE__.media;
+      await fileSystem.writeAsString('/documents/not-audio.mp3', 'only words');
+      try {
+        await readFileForTranscription('/documents/not-audio.mp3');
+        return { failed: null };
+      } catch (error) {
+        return { failed: error.message, left: await fileSystem.exists('/documents/not-audio.mp3') };
+      }
+    });
+    assert.match(result.failed, /^Error: Request failed with status code 400: Invalid file format/);
+    assert.equal(result.left, true);
+    await page.getByText(/^Request failed with status code 400: Invalid file format/).waitFor();
+    await screenshot(page, 'media-transcription-error');
   });
 });

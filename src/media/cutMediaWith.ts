@@ -17,7 +17,7 @@ export function cutMediaWith(layers: { readonly ffmpeg: FFmpeg; readonly fileSys
     const output = cutPathFor(id);
     const args = ['-i', url, '-ss', seconds(startTime), '-t', seconds(duration), '-c:a', 'copy', output];
     if (await layers.fileSystem.exists(output)) return output;
-    await layers.ffmpeg.execute({ args, inputs: [url], outputs: [output] });
+    await layers.ffmpeg.execute({ args, inputs: [1], outputs: [args.length - 1] });
     return output;
   }
 

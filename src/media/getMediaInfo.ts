@@ -63,7 +63,7 @@ export async function getMediaInfo(uri: string, coverName: string): Promise<Medi
     if (await fileSystem.exists(imageUrl)) return record;
     const args = ['-i', filePath, '-an', '-vcodec', 'mjpeg', '-q:v', '2', '-frames:v', '1', imageUrl];
     // The outcome is not examined: a file without a picture leaves no file at imageUrl.
-    await ffmpeg.execute({ args, inputs: [filePath], outputs: [imageUrl] });
+    await ffmpeg.execute({ args, inputs: [1], outputs: [args.length - 1] });
   } catch (error) {
     return fail(error, 'while reading media asset');
   }

@@ -107,6 +107,7 @@ describe('cutMedia', () => {
       ['a leading dash', '-y talk.mp3'],
       ['a colon', 'concat:talk.mp3'],
       ['a protocol-looking name', 'pipe:0'],
+      ['the name of an option', '-c:a'],
     ];
 
     it.each(cases)('an input path with %s', async (_kind, name) => {
@@ -143,7 +144,7 @@ describe('cutMedia', () => {
     try {
       for (const name of ['-y out.mp3', 'a:b.mp3', 'pipe:1']) {
         const args = ['-i', files.tagged, '-t', '1', '-c:a', 'copy', '-f', 'mp3', name];
-        const run = await realFFmpeg.execute({ args, inputs: [files.tagged], outputs: [name] });
+        const run = await realFFmpeg.execute({ args, inputs: [1], outputs: [args.length - 1] });
         expect(run.returnCode).toBe(0);
         expect(durationOf(path.join(folder, name))).toBeGreaterThan(0.8);
       }

@@ -10,8 +10,8 @@ export function asFFmpegFile(path: string): string {
   return path.startsWith('-') || path.includes(':') ? `file:${path}` : path;
 }
 
-/** The argument list with every named file in the form FFmpeg reads as that file; nothing else changes. */
-export function withFileArguments(args: readonly string[], files: readonly string[]): string[] {
-  const named = new Set(files);
-  return args.map((arg) => (named.has(arg) ? asFFmpegFile(arg) : arg));
+/** The argument list with the files at the given positions in the form FFmpeg reads as that file. */
+export function withFileArguments(args: readonly string[], positions: readonly number[]): string[] {
+  const files = new Set(positions);
+  return args.map((arg, i) => (files.has(i) ? asFFmpegFile(arg) : arg));
 }

@@ -71,22 +71,19 @@ async function readInput(input: string): Promise<Uint8Array | null> {
 async function run(instance: WasmFFmpeg, { args, inputs, outputs }: FFmpegCommand): Promise<FFmpegRun> {
   const staged: string[] = [];
   const finalArgs = [...args];
+  const outputPaths = outputs.map((i) => args[i]);
   try {
-    for (const [index, input] of inputs.entries()) {
-      let name = input;
-      if (WEB_ADDRESS.test(input)) {
-        name = `/remote/${index}/${basename(input)}`;
-        finalArgs.forEach((arg, i) => {
-          if (arg === input) finalArgs[i] = name;
-        });
-      }
+    for (const position of inputs) {
+      const input = args[position];
+      const name = WEB_ADDRESS.test(input) ? `/remote/${position}/${basename(input)}` : input;
+      finalArgs[position] = name;
       const bytes = await readInput(input).catch(() => null);
       if (!bytes) continue;
       await makeDirs(instance, dirname(name));
       await instance.writeFile(name, bytes);
       staged.push(name);
     }
-    for (const output of outputs) await makeDirs(instance, dirname(output));
+    for (const output of outputPaths) await makeDirs(instance, dirname(output));
     instance.takeLog();
     let returnCode: number;
     let log: string;
@@ -101,7 +98,7 @@ async function run(instance: WasmFFmpeg, { args, inputs, outputs }: FFmpegComman
       returnCode = -1;
       log = `${instance.takeLog()}\n${String(error)}`.trim();
     }
-    for (const output of outputs) {
+    for (const output of outputPaths) {
       const data = await instance.readFile(output).catch(() => null);
       if (!data) continue;
       staged.push(output);

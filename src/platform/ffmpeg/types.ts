@@ -7,14 +7,15 @@ export interface FFmpegRun {
 }
 
 /**
- * One FFmpeg command: its argument list, exactly as FFmpeg should see it, and which of its items are files that
- * the run reads (`inputs`) or writes (`outputs`). The layer needs to know the files to make them reachable to the
- * tool (in the browser it copies them in and out of FFmpeg's own memory); it never reorders or drops arguments.
+ * One FFmpeg command: its argument list, exactly as FFmpeg should see it, and the positions in that list of the
+ * files the run reads (`inputs`) and writes (`outputs`). Positions, not names, so that a file named like an
+ * option ("-i") is never mistaken for one. The layer needs the files to make them reachable to the tool (in the
+ * browser it copies them in and out of FFmpeg's own memory); it never reorders or drops arguments.
  */
 export interface FFmpegCommand {
   args: readonly string[];
-  inputs: readonly string[];
-  outputs: readonly string[];
+  inputs: readonly number[];
+  outputs: readonly number[];
 }
 
 /** FFmpeg and ffprobe as the app uses them. */
