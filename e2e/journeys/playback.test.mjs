@@ -115,6 +115,8 @@ async function waitForPlayer(page) {
   await waitForApp(page);
   await page.waitForFunction(() => !!globalThis.__SABLUNE__.player?.playlist);
   await page.waitForFunction(() => globalThis.__SABLUNE__.player.playlist.initialized === true);
+  // The launch screen goes 1500 ms after the first screen; the screenshots show what lies under it.
+  await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 });
 }
 
 async function waitForAudio(page, predicate, what, timeout = 10000) {
