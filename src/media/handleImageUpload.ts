@@ -7,9 +7,12 @@ import { messageOf } from './messageOf';
 
 const JPEG = 'image/jpeg';
 
-/** The Cloud Storage path of an item's cover: folder, "/", the item's id, "/", its name up to the first ".". */
+/**
+ * The Cloud Storage path of an item's cover: folder, "/", the item's id, "/", its name up to the first ".". A name
+ * that begins with "." keeps its whole name, so the object never lands on the folder's own path.
+ */
 export function coverStoragePath(folder: string, media: { id: string; name: string }): string {
-  return `${folder}/${media.id}/${media.name.split('.')[0]}`;
+  return `${folder}/${media.id}/${media.name.split('.')[0] || media.name}`;
 }
 
 /**
