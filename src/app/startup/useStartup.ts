@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { attachAuthStateHandler } from '@/cloud/auth/authStateHandler';
+import { installCloudDebugHooks } from '@/cloud/cloudDebugHooks';
 import { getFirebaseAuth } from '@/cloud/firebase/auth';
 import { notificationListener } from '@/cloud/push';
 import { checkForUpdates } from '@/media/checkForUpdates';
@@ -34,6 +35,7 @@ export function useStartup(): void {
     const detachPush = notificationListener();
     // 5. The authentication-state handler.
     const detachAuth = attachAuthStateHandler(getFirebaseAuth(), dispatch);
+    installCloudDebugHooks(dispatch);
     // 6. Reachability.
     const detachReachability = attachReachability(reachability, dispatch);
     // 7. App open.

@@ -1,0 +1,4 @@
+import type { AppDispatch } from '@/state/store';
+
+/** Native builds expose nothing. */
+export function installCloudDebugHooks(_dispatch: AppDispatch): void {}

@@ -1,0 +1,47 @@
+import { signInAnonymously } from 'firebase/auth';
+
+import { settings } from '@/config';
+import { analytics } from '@/platform/analytics';
+import { crashReporter } from '@/platform/crashReporter';
+import { googleSignIn } from '@/platform/googleSignIn';
+import type { AppDispatch } from '@/state/store';
+import { showToast } from '@/ui/toast/showToast';
+
+import { createAccountOperations } from './auth/signup';
+import { getFirebaseAuth } from './firebase/auth';
+import { freeFirestore } from './firestore/useFirestore';
+
+export interface CloudDebugHooks {
+  /** What the splash screen's Continue does: an anonymous account. */
+  signInAnonymously(): Promise<string>;
+  /** What the search header's sign-in does. */
+  handleSignup(): Promise<{ uid: string } | undefined>;
+  handleSignout(): Promise<void>;
+  currentUid(): string | null;
+  findUser(email: string): Promise<unknown>;
+}
+
+/** Adds the account operations to window.__SABLUNE__ for browser tests and developers (web, debug hooks on). */
+export function installCloudDebugHooks(dispatch: AppDispatch): void {
+  const hooks = (globalThis as { __SABLUNE__?: { cloud?: CloudDebugHooks } }).__SABLUNE__;
+  if (!settings.debugHooks || !hooks) return;
+  const auth = getFirebaseAuth();
+  const firestore = freeFirestore();
+  const accounts = createAccountOperations({
+    auth,
+    googleSignIn,
+    findUser: firestore.findUser,
+    createNewUser: firestore.createNewUser,
+    dispatch,
+    showToast,
+    analytics,
+    crashReporter,
+  });
+  hooks.cloud = {
+    signInAnonymously: async () => (await signInAnonymously(auth)).user.uid,
+    handleSignup: accounts.handleSignup,
+    handleSignout: () => accounts.handleSignout(),
+    currentUid: () => auth.currentUser?.uid ?? null,
+    findUser: (email) => firestore.findUser(email),
+  };
+}
