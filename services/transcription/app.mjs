@@ -8,9 +8,18 @@ import { createOfflineTranscriber } from './offline.mjs';
 export const TRANSCRIPTIONS_PATH = '/v1/audio/transcriptions';
 const RESPONSE_FORMATS = new Set(['json', 'text']);
 
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** Whether a browser page of this origin may use the service (no Origin header: not a browser page). */
+export function originAllowed(config, origin) {
+  if (!origin) return true;
+  if (config.allowedOrigins.includes('*') || config.allowedOrigins.includes(origin)) return true;
+  return config.allowedOrigins.length === 0 && LOOPBACK_ORIGIN.test(origin);
+}
+
 function corsHeaders(config, origin) {
   const any = config.allowedOrigins.includes('*');
-  if (!origin || (!any && !config.allowedOrigins.includes(origin))) return {};
+  if (!origin || !originAllowed(config, origin)) return {};
   return {
     'Access-Control-Allow-Origin': any ? '*' : origin,
     'Access-Control-Allow-Methods': 'POST, OPTIONS',
@@ -69,6 +78,12 @@ export function createTranscriptionApp(config, log = (line) => console.log(line)
     const path = (req.url || '/').split('?')[0];
     let status = 500;
     try {
+      // A page of another web site is turned away before anything is read or sent on.
+      if (!originAllowed(config, req.headers.origin)) {
+        throw new ApiError(403, `Origin ${req.headers.origin} may not use this service`, {
+          type: 'permission_error',
+        });
+      }
       if (req.method === 'OPTIONS') {
         status = 204;
         res.writeHead(204, cors);

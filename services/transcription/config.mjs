@@ -12,8 +12,15 @@ export function readConfig(env = process.env) {
     port: int(env.TRANSCRIPTION_PORT, 18300),
     /** OpenAI's own limit for one upload is 25 MB. */
     maxUploadBytes: int(env.TRANSCRIPTION_MAX_UPLOAD_BYTES, 25 * 1024 * 1024),
-    /** Origins the browser may call from; "*" for any (the service listens on loopback only by default). */
-    allowedOrigins: (env.TRANSCRIPTION_ALLOWED_ORIGINS || '*').split(',').map((origin) => origin.trim()),
+    /**
+     * Web origins that may call the service, comma-separated; "*" for any. Empty: pages served from this machine
+     * (http://localhost:PORT, http://127.0.0.1:PORT, http://[::1]:PORT) only, so that no other web site can spend
+     * the server's key through a visitor's browser.
+     */
+    allowedOrigins: (env.TRANSCRIPTION_ALLOWED_ORIGINS || '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     apiKey: env.OPENAI_API_KEY || '',
     upstreamBaseUrl: (env.OPENAI_BASE_URL || 'https://api.openai.com/v1').replace(/\/+$/, ''),
     modelDir: env.POCKETSPHINX_MODEL_DIR || '/usr/share/pocketsphinx/model/en-us',

@@ -41,7 +41,7 @@ describe('offline', () => {
     });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('application/json');
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const body = (await response.json()) as { text: string };
     expect(Object.keys(body)).toEqual(['text']);
     // Offline recognition is rough; a few of the spoken words come through.
@@ -70,10 +70,26 @@ describe('offline', () => {
       },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(response.headers.get('vary')).toBe('Origin');
     expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
     expect(response.headers.get('access-control-allow-methods')).toMatch(/POST/);
   });
+
+  it.each(['https://elsewhere.example', 'http://localhost.example.com:8081', 'null'])(
+    'turns away a page from %s before reading the upload',
+    async (origin) => {
+      for (const method of ['OPTIONS', 'POST']) {
+        const response = await fetch(service.url, {
+          method,
+          headers: { Origin: origin },
+          ...(method === 'POST' ? { body: form({ model: 'whisper-1', file: mp3(files.tagged) }) } : {}),
+        });
+        expect(response.status).toBe(403);
+        expect(response.headers.get('access-control-allow-origin')).toBeNull();
+      }
+    },
+  );
 
   const boundary = '----sablune-test-boundary';
   it.each([
@@ -287,9 +303,42 @@ describe('forwarding with a server-side key', () => {
     expect(received.length).toBe(before);
   });
 
+  it('does not forward for a page of another web site', async () => {
+    const before = received.length;
+    const response = await fetch(service.url, {
+      method: 'POST',
+      headers: { Origin: 'https://elsewhere.example' },
+      body: form({ model: 'whisper-1', file: mp3(files.tagged) }),
+    });
+    expect(response.status).toBe(403);
+    expect(received.length).toBe(before);
+  });
+
   it('never prints the key', () => {
     expect(service.output()).toMatch(/forwarding to/);
     expect(service.output()).not.toContain(KEY);
     expect(service.output()).not.toContain('client-key-that-must-not-travel');
+  });
+});
+
+describe('allowed origins', () => {
+  it.each([
+    { setting: '*', origin: 'https://elsewhere.example', status: 204, allow: '*' },
+    {
+      setting: 'https://app.sablune.example',
+      origin: 'https://app.sablune.example',
+      status: 204,
+      allow: 'https://app.sablune.example',
+    },
+    { setting: 'https://app.sablune.example', origin: 'http://localhost:8081', status: 403, allow: null },
+  ])('with "$setting", a preflight from $origin gets $status', async ({ setting, origin, status, allow }) => {
+    const service = await startService({ TRANSCRIPTION_ALLOWED_ORIGINS: setting });
+    try {
+      const response = await fetch(service.url, { method: 'OPTIONS', headers: { Origin: origin } });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('access-control-allow-origin')).toBe(allow);
+    } finally {
+      await service.stop();
+    }
   });
 });
