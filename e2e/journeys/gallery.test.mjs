@@ -36,8 +36,11 @@ async function openGallery(section) {
   return opened;
 }
 
-const scrollGallery = (page, y) =>
-  page.getByTestId('gallery-scroll').evaluate((element, top) => element.scrollTo({ top }), y);
+async function scrollGallery(page, y) {
+  await page.mouse.move(206, 600);
+  await page.mouse.wheel(0, y);
+  await page.waitForTimeout(300);
+}
 
 const rgb = (hex) => {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
@@ -79,7 +82,12 @@ describe('component gallery', () => {
     const tertiary = await page
       .getByTestId('swatch-TEXT_TERTIARY')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
-    assert.equal(tertiary, 'rgba(178, 180, 170, 0.898)', 'the alpha of an eight-digit token is kept');
+    // E5 is 229 of 255: the browser reports it rounded (0.9).
+    assert.match(
+      tertiary,
+      /^rgba\(178, 180, 170, 0\.(9|89\d*)\)$/,
+      'the alpha of an eight-digit token is kept',
+    );
     await screenshot(page, 'gallery-theme');
     await scrollGallery(page, 600);
     await page.waitForTimeout(200);

@@ -21,8 +21,9 @@ registerSheets();
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
 /**
- * The root view, from the outside in: gestures, the safe-area insets (sheets read them), the store, the gate that shows nothing until the saved state is
- * merged, the providers (outermost first: tutorial, player, upload, download, remote data, capture), the body.
+ * The root view, from the outside in: gestures, the safe-area insets (sheets read them), the store, the gate that
+ * shows nothing until the saved state is merged, the providers (outermost first: tutorial, player, upload,
+ * download, remote data, capture), the fonts, the body.
  */
 export default function Root() {
   return (

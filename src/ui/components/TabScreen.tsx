@@ -7,9 +7,14 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { FlatList, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import {
+  FlatList,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { SharedValue } from 'react-native-reanimated';
 
 import { visiblePageIndex } from './pagerRules';
 
@@ -73,15 +78,16 @@ export function TabScreen<T extends TabItem>({
     report(offset.current);
   }, [items, width, report]);
 
-  const onScroll = useAnimatedScrollHandler({
-    onScroll: (event) => {
-      scrollX.set(event.contentOffset.x);
-      scheduleOnRN(report, event.contentOffset.x);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollX.set(event.nativeEvent.contentOffset.x);
+      report(event.nativeEvent.contentOffset.x);
     },
-  });
+    [scrollX, report],
+  );
 
-  // The owner's handle is the list itself, which exists from the first commit on.
-  useImperativeHandle(listRef, () => list.current as FlatList<T>, []);
+  // The owner's handle is the list itself (a new one once the pager's width is known, see the key below).
+  useImperativeHandle(listRef, () => list.current as FlatList<T>);
 
   const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
     list.current?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: true });
@@ -99,8 +105,10 @@ export function TabScreen<T extends TabItem>({
 
   return (
     <View testID={testID} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
-      <Animated.FlatList
-        ref={list as never}
+      <FlatList
+        // Pages measured before the pager had its width would keep a width of 0 on web; a new list measures anew.
+        key={width}
+        ref={list}
         data={items as T[]}
         horizontal
         pagingEnabled
