@@ -172,6 +172,25 @@ describe('FFmpeg in the browser', () => {
     assert.equal(digest, expected);
   });
 
+  test('reads a picked file (a blob: address, as the document picker gives it) from its kept copy', async () => {
+    const result = await page.evaluate(async () => {
+      const { getMediaInfo, fileSystem } = globalThis.__SABLUNE__.media;
+      const blob = await (await fetch('/__fixtures__/tagged')).blob();
+      const uri = URL.createObjectURL(new File([blob], 'my talk.mp3', { type: 'audio/mpeg' }));
+      const info = await getMediaInfo(uri, 'my talk');
+      const again = await fileSystem.getInfo(uri);
+      URL.revokeObjectURL(uri);
+      // Once kept, the copy is found without the (now dead) blob address being read again.
+      const afterRevoke = await fileSystem.getInfo(uri);
+      return { info, again, afterRevoke, size: blob.size };
+    });
+    assert.match(result.info.filePath, /^\/documents\/picked\/[\w-]+$/);
+    assert.equal(result.info.artist, 'Ada Reader');
+    assert.equal(result.info.imageUrl, '/documents/my talk.jpg');
+    assert.deepEqual(result.again, { path: result.info.filePath, exists: true, size: result.size });
+    assert.deepEqual(result.afterRevoke, result.again);
+  });
+
   test('the web file system writes, reads, replaces and deletes files', async () => {
     const result = await page.evaluate(async () => {
       const fs = globalThis.__SABLUNE__.media.fileSystem;

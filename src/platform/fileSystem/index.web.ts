@@ -56,11 +56,26 @@ async function write(path: string, content: string | Uint8Array): Promise<void> 
   }
 }
 
+/**
+ * A picked file reaches a web page as a blob: address that dies with the page. Its information is that of a copy
+ * kept in the web file system under /documents/picked/, made on first look, so it can be probed, cut and found
+ * again after a reload.
+ */
+async function keepPicked(uri: string): Promise<string> {
+  const path = `${documentDirectory}/picked/${uri.slice(uri.lastIndexOf('/') + 1).replace(/[^\w-]/g, '')}`;
+  if (!(await findFile(path))) {
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`The picked file can no longer be read: ${uri}`);
+    await write(path, new Uint8Array(await response.arrayBuffer()));
+  }
+  return path;
+}
+
 export const fileSystem: FileSystem = {
   documentDirectory,
   downloadDirectory,
   async getInfo(pathOrUri) {
-    const path = toPlainPath(pathOrUri);
+    const path = pathOrUri.startsWith('blob:') ? await keepPicked(pathOrUri) : toPlainPath(pathOrUri);
     const file = await findFile(path);
     return file ? { path, exists: true, size: file.size } : { path, exists: false };
   },
