@@ -18,6 +18,22 @@ const basename = (path: string) => path.slice(path.lastIndexOf('/') + 1).split(/
 /** Whether a command writes a picture. Such runs crash or hang a used ffmpeg.wasm 0.12 core (see below). */
 const writesVideo = (args: readonly string[]) => args.includes('-vcodec') || args.includes('-frames:v');
 
+/** A run that takes longer has hung (ffmpeg.wasm can); its instance is stopped and the run counts as failed. */
+const RUN_TIME_LIMIT_MS = 120_000;
+
+class RunTimeout extends Error {}
+
+function withinTime<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new RunTimeout(`FFmpeg did not finish within ${limitMs / 1000} s`)),
+      limitMs,
+    );
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 let shared: Promise<WasmFFmpeg> | null = null;
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -89,7 +105,7 @@ async function run(instance: WasmFFmpeg, { args, inputs, outputs }: FFmpegComman
     let log: string;
     let broke = false;
     try {
-      returnCode = await instance.exec(finalArgs);
+      returnCode = await withinTime(instance.exec(finalArgs), RUN_TIME_LIMIT_MS);
       log = instance.takeLog();
     } catch (error) {
       // The core broke during the run: the run has finished, badly, and this instance is not used again. What it
@@ -97,6 +113,8 @@ async function run(instance: WasmFFmpeg, { args, inputs, outputs }: FFmpegComman
       broke = true;
       returnCode = -1;
       log = `${instance.takeLog()}\n${String(error)}`.trim();
+      // A hung worker answers nothing more: it is stopped now, and there is nothing to copy out.
+      if (error instanceof RunTimeout) instance.terminate();
     }
     for (const output of outputPaths) {
       const data = await instance.readFile(output).catch(() => null);
