@@ -37,6 +37,7 @@ export function Button({
   textStyle,
   testID,
 }: ButtonProps) {
+  const colour = labelColour({ filled, textOnly });
   return (
     <Pressable
       testID={testID}
@@ -52,8 +53,9 @@ export function Button({
         style,
       ]}
     >
-      <Text style={[styles.label, { color: labelColour({ filled, textOnly }) }, textStyle]}>{label}</Text>
-      {loading ? <Spinner testID={testID ? `${testID}-spinner` : 'button-spinner'} /> : null}
+      <Text style={[styles.label, { color: colour }, textStyle]}>{label}</Text>
+      {/* The spinner takes the label's colour, so it shows on a filled button too. */}
+      {loading ? <Spinner color={colour} testID={testID ? `${testID}-spinner` : 'button-spinner'} /> : null}
     </Pressable>
   );
 }

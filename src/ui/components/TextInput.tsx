@@ -98,5 +98,7 @@ const styles = StyleSheet.create({
     fontSize: FONT_TEXT_BODY_2,
     fontWeight: '300',
     textAlignVertical: 'bottom',
+    // The underline marks the field; no extra focus ring on web.
+    outlineWidth: 0,
   },
 });

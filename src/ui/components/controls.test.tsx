@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActionItem } from './ActionItem';
 import { Button } from './Button';
 import { Chips } from './Chips';
+import { IconButton } from './IconButton';
 
 const opacityOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).opacity;
 
@@ -84,5 +86,30 @@ describe('ActionItem', () => {
     await fireEvent.press(screen.getByTestId('edit'));
     expect(onPress).not.toHaveBeenCalled();
     expect(opacityOf('edit')).toBe(0.5);
+  });
+});
+
+describe('IconButton', () => {
+  test.each([
+    ['enabled', {}, 1, true],
+    ['disabled', { disabled: true }, 0, true],
+    ['loading: a spinner instead of the icon, still pressable', { loading: true }, 1, false],
+  ])('%s', async (_name, props, presses, iconShown) => {
+    const onPress = jest.fn();
+    await render(<IconButton testID="share" name="share" width={40} onPress={onPress} {...props} />);
+    await fireEvent.press(screen.getByTestId('share'));
+    expect(onPress).toHaveBeenCalledTimes(presses);
+    expect(!!screen.queryByTestId('icon-share')).toBe(iconShown);
+    expect(!!screen.queryByTestId('share-spinner')).toBe(!iconShown);
+  });
+
+  test('its handle is the touch area (it can be measured), a square of `width`', async () => {
+    const ref = createRef<View>();
+    await render(<IconButton ref={ref} testID="more" name="more" width={40} />);
+    expect(typeof ref.current?.measureInWindow).toBe('function');
+    expect(StyleSheet.flatten(screen.getByTestId('more').props.style)).toMatchObject({
+      width: 40,
+      height: 40,
+    });
   });
 });

@@ -39,7 +39,7 @@ export function Sample({ caption, children }: { caption: string; children: React
 const styles = StyleSheet.create({
   block: { marginBottom: 20 },
   title: { fontFamily: FONT_ACME, fontSize: 18, color: TEXT_SECONDARY, marginBottom: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginBottom: 10 },
   caption: { fontFamily: FONT_ROBOTO_MONO, fontSize: 10, color: TEXT_PRIMARY, marginTop: 4 },
   sample: { alignItems: 'center' },
 });

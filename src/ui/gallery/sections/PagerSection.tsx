@@ -87,6 +87,7 @@ const styles = StyleSheet.create({
   pager: { backgroundColor: BG_SECONDARY, paddingVertical: 4, marginHorizontal: -16 },
   page: { height: 56, marginHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   time: { fontFamily: FONT_ROBOTO_MONO, fontSize: 18, color: TEXT_BLACK },
+  pageNote: { fontFamily: FONT_ROBOTO_MONO, fontSize: 10, color: BG_TERTIARY },
   shown: { fontFamily: FONT_ROBOTO_MONO, fontSize: 12, color: TEXT_PRIMARY, marginVertical: 8 },
   dots: { backgroundColor: BG_TERTIARY, paddingVertical: 6, marginBottom: 6, alignItems: 'center' },
 });
