@@ -54,7 +54,7 @@ async function nodeCut(long, work) {
   });
   const app = [];
   const bare = [];
-  for (let i = 0; i < 7; i += 1) {
+  for (let i = 0; i < 11; i += 1) {
     bare.push(await timed(() => bareCut(long, path.join(work, `bare-${i}.mp3`))));
     app.push(await timed(() => cutMedia(`bench-${i}`, long, START, LENGTH)));
   }
@@ -108,7 +108,30 @@ async function webCut(long, work) {
   }
 }
 
-async function offlineTranscription(speech, work) {
+const words = (text) =>
+  text
+    .toLowerCase()
+    .replace(/[^a-z' ]+/g, ' ')
+    .split(/\s+/)
+    .filter(Boolean);
+
+/** Word error rate: word-level edit distance between the reference and the hypothesis, over the reference. */
+export function wordErrorRate(reference, hypothesis) {
+  const ref = words(reference);
+  const hyp = words(hypothesis);
+  let previous = Array.from({ length: hyp.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= ref.length; i += 1) {
+    const current = [i];
+    for (let j = 1; j <= hyp.length; j += 1) {
+      const substitution = previous[j - 1] + (ref[i - 1] === hyp[j - 1] ? 0 : 1);
+      current.push(Math.min(substitution, previous[j] + 1, current[j - 1] + 1));
+    }
+    previous = current;
+  }
+  return previous[hyp.length] / ref.length;
+}
+
+async function offlineTranscription(speech, whole, work) {
   const clip = path.join(work, 'speech-15s.mp3');
   await exec('ffmpeg', ['-i', speech, '-ss', '5', '-t', String(LENGTH), '-c:a', 'copy', clip]);
   const { startTranscriptionService } = await import(path.join(ROOT, 'services/transcription/server.mjs'));
@@ -132,7 +155,17 @@ async function offlineTranscription(speech, work) {
         }),
       );
     }
-    return { time: median(times), words: text.split(/\s+/).filter(Boolean).length };
+    // Accuracy on the whole generated speech, whose text is known.
+    const body = new FormData();
+    body.append('model', 'whisper-1');
+    body.append('file', new Blob([readFileSync(whole)], { type: 'audio/mp3' }), 'speech.mp3');
+    const wholeText = (await (await fetch(url, { method: 'POST', body })).json()).text;
+    const { SPEECH_TEXT } = await import(path.join(ROOT, 'scripts/fixtures/generate.mjs'));
+    return {
+      time: median(times),
+      words: text.split(/\s+/).filter(Boolean).length,
+      wer: wordErrorRate(SPEECH_TEXT, wholeText),
+    };
   } finally {
     await service.close();
   }
@@ -163,7 +196,7 @@ export async function run() {
         `ratio ${(web.web / web.native).toFixed(2)} (target <= 3); first cut with core loading ${ms(web.cold)}`,
     );
 
-    const stt = await offlineTranscription(files.speech30s, work);
+    const stt = await offlineTranscription(files.speech30s, files.tagged, work);
     figures.offlineTranscription = {
       seconds: LENGTH,
       time: stt.time,
@@ -171,7 +204,8 @@ export async function run() {
     };
     console.log(
       `offline transcription of ${LENGTH} s of speech: ${ms(stt.time)} ` +
-        `(${(stt.time / (LENGTH * 1000)).toFixed(2)} x real time, ${stt.words} words)`,
+        `(${(stt.time / (LENGTH * 1000)).toFixed(2)} x real time, ${stt.words} words); ` +
+        `word error rate on the whole generated speech ${(stt.wer * 100).toFixed(0)} %`,
     );
   } finally {
     rmSync(work, { recursive: true, force: true });
