@@ -79,6 +79,15 @@ cached_emulator() {
   ls -1 "$HOME/.cache/firebase/emulators/"$1*.jar 2>/dev/null | sort -V | tail -n 1
 }
 
+# Any javac (version 11 or newer); the stand-in is compiled for Java 11 so every Java 21+ can run it.
+find_javac() {
+  local candidate
+  for candidate in "$JAVA_HOME/bin/javac" "$(command -v javac 2>/dev/null)" /usr/lib/jvm/*/bin/javac; do
+    [ -n "$candidate" ] && [ -x "$candidate" ] && { echo "$candidate"; return 0; }
+  done
+  return 1
+}
+
 # Builds the project's Cloud Functions (TypeScript into functions/lib); installs their packages when missing.
 build_functions() {
   local dir="$EMULATORS_ROOT/functions"
@@ -133,8 +142,8 @@ emulators_prepare() {
     EMULATORS_ONLY+=",storage"
   elif [ -n "$(cached_emulator cloud-storage-rules-runtime)" ] || [ "${SABLUNE_EMULATOR_DOWNLOAD:-}" = "1" ]; then
     EMULATORS_ONLY+=",storage"
-  elif command -v javac >/dev/null 2>&1 &&
-    javac -d "$EMULATORS_TMP/standin" "$EMULATORS_ROOT/scripts/emulators/StorageRulesStandIn.java" >&2 &&
+  elif javac=$(find_javac) &&
+    "$javac" --release 11 -d "$EMULATORS_TMP/standin" "$EMULATORS_ROOT/scripts/emulators/StorageRulesStandIn.java" >&2 &&
     node "$EMULATORS_ROOT/scripts/emulators/makeLauncherJar.mjs" "$EMULATORS_TMP/storage-rules-standin.jar" \
       StorageRulesStandIn "" "$EMULATORS_TMP/standin"; then
     export STORAGE_EMULATOR_BINARY_PATH="$EMULATORS_TMP/storage-rules-standin.jar"
@@ -144,8 +153,8 @@ emulators_prepare() {
       "The Storage emulator's rules runtime is not on this machine and cannot be downloaded here, so a" \
       "stand-in allows every Storage request. storage.rules is checked only where the real runtime exists."
   else
-    emulators_loud "WARNING: no Storage emulator: its rules runtime is missing and no javac was found" \
-      "to build the stand-in. Uploads and share links will not work."
+    emulators_loud "WARNING: no Storage emulator: its rules runtime is missing and no javac (a JDK) was found" \
+      "to build the stand-in. Uploads and share links will not work. Install a JDK (openjdk-21-jdk-headless)."
   fi
   export SABLUNE_STORAGE_RULES=$EMULATORS_STORAGE_RULES
 
