@@ -21,4 +21,4 @@ if [ -f services/transcription/server.mjs ]; then
   pids+=($!)
 fi
 
-npx expo start --web --port "${WEB_PORT:-8081}"
+npm run -s start:web
