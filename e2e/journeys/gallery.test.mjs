@@ -1,32 +1,76 @@
-// The component gallery (a build made with EXPO_PUBLIC_SHOW_GALLERY=1): every section at 412 x 915, with the
-// fonts loaded, the theme applied, every icon drawn, and the overlays working in a real browser.
-//   EXPO_PUBLIC_SHOW_GALLERY=1 E2E_DIST=/tmp/dist-gallery node e2e/run.mjs gallery
+// The component gallery: every section at 412 x 915, with the fonts loaded, the theme applied, every icon drawn,
+// and the overlays working in a real browser. The gallery exists only in builds made with
+// EXPO_PUBLIC_SHOW_GALLERY=1: when the served build has none, this journey exports its own copy first, with a
+// Metro cache of its own (Metro keeps inlined EXPO_PUBLIC_* values in its cache, so a shared cache would carry
+// the gallery into the next ordinary build).
+//   node e2e/run.mjs gallery
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { startStaticServer } from '../../scripts/lib/staticServer.mjs';
 import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
 
-const BASE = process.env.E2E_BASE_URL;
 const ICON_COUNT = 81;
+const OWN_BUILD = path.join(os.tmpdir(), 'sablune-gallery');
 let browser;
+let base = process.env.E2E_BASE_URL;
+let ownServer;
+
+async function servesGallery(url) {
+  const { page, context } = await newPhonePage(browser);
+  try {
+    await page.goto(`${url}/gallery`);
+    await waitForApp(page);
+    return await page
+      .getByTestId('component-gallery')
+      .waitFor({ timeout: 5000 })
+      .then(() => true)
+      .catch(() => false);
+  } finally {
+    await context.close();
+  }
+}
+
+function exportGalleryBuild() {
+  const dist = path.join(OWN_BUILD, 'dist');
+  const tmp = path.join(OWN_BUILD, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  console.log(`gallery: exporting a build with the gallery to ${dist}`);
+  const build = spawnSync('npm', ['run', '-s', 'build:web', '--', '--output-dir', dist], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_SHOW_GALLERY: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      TMPDIR: tmp,
+    },
+  });
+  if (build.status !== 0) throw new Error(`the gallery build failed (exit ${build.status})`);
+  return dist;
+}
 
 before(async () => {
   browser = await launchBrowser();
+  if (base && (await servesGallery(base))) return;
+  ownServer = await startStaticServer({ roots: [exportGalleryBuild()] });
+  base = ownServer.url;
 });
 after(async () => {
   await browser?.close();
+  await ownServer?.close();
 });
 
 async function openGallery(section) {
   const opened = await newPhonePage(browser);
-  await opened.page.goto(`${BASE}/gallery?section=${section}`);
+  await opened.page.goto(`${base}/gallery?section=${section}`);
   await waitForApp(opened.page);
   const gallery = opened.page.getByTestId('component-gallery');
-  try {
-    await gallery.waitFor({ timeout: 10000 });
-  } catch {
-    throw new Error('no component gallery: build with EXPO_PUBLIC_SHOW_GALLERY=1 (see the top of this file)');
-  }
+  await gallery.waitFor({ timeout: 10000 });
   assert.equal(await gallery.getAttribute('data-section'), section);
   // The launch screen goes 1500 ms after the first screen; pictures and glyphs settle in the meantime.
   await opened.page
@@ -132,10 +176,14 @@ describe('component gallery', () => {
         .getByTestId(id)
         .first()
         .evaluate((element) => element.textContent);
-    assert.equal(
-      await glyph('icon-no-such-name'),
-      (await glyph('icon-done').catch(() => null)) ?? (await glyph('icon-no-such-name')),
-    );
+    const unknown = await glyph('icon-no-such-name');
+    assert.equal(unknown, await glyph('icon-done'), 'an unknown name draws the "done" glyph');
+    assert.notEqual(unknown, await glyph('icon-check'));
+    const colour = await page
+      .getByTestId('icon-no-such-name')
+      .first()
+      .evaluate((element) => getComputedStyle(element).color);
+    assert.equal(colour, rgb('#D8A14B'), 'in the given colour');
     await screenshot(page, 'gallery-pictures');
     await scrollGallery(page, 500);
     await page.waitForTimeout(200);

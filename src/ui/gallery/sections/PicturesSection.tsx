@@ -47,7 +47,18 @@ export function PicturesSection() {
       </Block>
       <Block title="fill given (#D8A14B); fixed colours ignore it">
         <View style={styles.strip}>
-          {['search', 'more', 'play', 'notion', 'add', 'podcast', 'star', 'no-such-name'].map((name) => (
+          {[
+            'search',
+            'more',
+            'play',
+            'notion',
+            'add',
+            'podcast',
+            'star',
+            'done',
+            'check',
+            'no-such-name',
+          ].map((name) => (
             <Sample key={name} caption={name}>
               <IconImage name={name} fill="#D8A14B" width={28} />
             </Sample>
