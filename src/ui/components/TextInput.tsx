@@ -99,6 +99,7 @@ const styles = StyleSheet.create({
     fontWeight: '300',
     textAlignVertical: 'bottom',
     // The underline marks the field; no extra focus ring on web.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
 });
