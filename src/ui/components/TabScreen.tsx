@@ -2,6 +2,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
@@ -96,6 +97,8 @@ export function TabScreen<T extends TabItem>({
     }, PAGER_RETRY_MS);
   }, []);
 
+  const redraw = useMemo(() => [extraData, width], [extraData, width]);
+
   // Every page is as wide as the pager, so a page's place is known without measuring it (until the pager itself
   // is laid out, a scroll to a page fails and is tried again above).
   const pageLayout = useCallback(
@@ -118,7 +121,7 @@ export function TabScreen<T extends TabItem>({
         renderItem={({ item, index }: { item: T; index: number }) => (
           <View style={{ width }}>{renderItem(item, index)}</View>
         )}
-        extraData={[extraData, width]}
+        extraData={redraw}
         onScroll={onScroll}
         scrollEventThrottle={PAGER_SCROLL_THROTTLE}
         getItemLayout={width > 0 ? pageLayout : undefined}
