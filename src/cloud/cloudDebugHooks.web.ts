@@ -7,6 +7,7 @@ import { googleSignIn } from '@/platform/googleSignIn';
 import type { AppDispatch } from '@/state/store';
 import { showToast } from '@/ui/toast/showToast';
 
+import { configureGoogleSignIn } from './auth/configureGoogleSignIn';
 import { createAccountOperations } from './auth/signup';
 import { getFirebaseAuth } from './firebase/auth';
 import { freeFirestore } from './firestore/useFirestore';
@@ -25,6 +26,7 @@ export interface CloudDebugHooks {
 export function installCloudDebugHooks(dispatch: AppDispatch): void {
   const hooks = (globalThis as { __SABLUNE__?: { cloud?: CloudDebugHooks } }).__SABLUNE__;
   if (!settings.debugHooks || !hooks) return;
+  configureGoogleSignIn();
   const auth = getFirebaseAuth();
   const firestore = freeFirestore();
   const accounts = createAccountOperations({
