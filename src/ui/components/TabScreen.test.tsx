@@ -31,21 +31,28 @@ async function renderPager(items: Page[]) {
   await fireEvent(screen.getByTestId('tab-screen'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 50 } },
   });
-  return { view, listRef, onViewChange, scrollX };
+  return { view, listRef, onViewChange };
 }
 
 describe('TabScreen', () => {
-  test('reports the first page once laid out, and the page a scroll settles on, each once', async () => {
-    const { listRef, onViewChange, scrollX } = await renderPager([{ id: 7 }, { id: 8 }, { id: 9 }]);
+  // Scrolling itself runs on the animation thread, which Jest does not drive: the browser journey scrolls the
+  // gallery's pager; the page rule is tested in pagerRules.test.ts.
+  test('reports the first page once laid out, again only when the page in view changes', async () => {
+    const { view, onViewChange } = await renderPager([{ id: 7 }, { id: 8 }, { id: 9 }]);
     expect(onViewChange.mock.calls).toEqual([[7]]);
-    const scroll = (x: number) =>
-      act(() => listRef.current?.props.onScroll?.({ nativeEvent: { contentOffset: { x, y: 0 } } } as never));
-    await scroll(100);
-    await scroll(160);
-    await scroll(300);
-    await scroll(600);
-    expect(onViewChange.mock.calls).toEqual([[7], [8], [9]]);
-    expect(scrollX.value).toBe(600);
+    const again = (items: Page[]) =>
+      view.rerender(
+        <TabScreen
+          items={items}
+          renderItem={() => null}
+          scrollX={makeMutable(0)}
+          onViewChange={onViewChange}
+        />,
+      );
+    await again([{ id: 7 }, { id: 10 }]);
+    expect(onViewChange.mock.calls).toEqual([[7]]);
+    await again([{ id: 11 }, { id: 7 }]);
+    expect(onViewChange.mock.calls).toEqual([[7], [11]]);
   });
 
   test('a scroll to a page not laid out yet goes by the average width, then tries the page again', async () => {

@@ -8,14 +8,9 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import {
-  FlatList,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import type { SharedValue } from 'react-native-reanimated';
+import { FlatList, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { visiblePageIndex } from './pagerRules';
 
@@ -79,13 +74,13 @@ export function TabScreen<T extends TabItem>({
     report(offset.current);
   }, [items, width, report]);
 
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollX.set(event.nativeEvent.contentOffset.x);
-      report(event.nativeEvent.contentOffset.x);
+  // The offset is published on the animation thread (the dots follow it there); only the page choice comes back.
+  const onScroll = useAnimatedScrollHandler({
+    onScroll: (event) => {
+      scrollX.set(event.contentOffset.x);
+      scheduleOnRN(report, event.contentOffset.x);
     },
-    [scrollX, report],
-  );
+  });
 
   // The owner's handle is the list itself (a new one once the pager's width is known, see the key below).
   useImperativeHandle(listRef, () => list.current as FlatList<T>);
@@ -108,10 +103,11 @@ export function TabScreen<T extends TabItem>({
 
   return (
     <View testID={testID} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
-      <FlatList
+      <Animated.FlatList
         // Pages measured before the pager had its width would keep a width of 0 on web; a new list measures anew.
         key={width}
-        ref={list}
+        ref={list as never}
+        testID={`${testID}-list`}
         data={items as T[]}
         horizontal
         pagingEnabled
