@@ -3,6 +3,7 @@ import { doc, getDoc, setDoc } from 'firebase/firestore';
 import type { AudioRecord, CliqueRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
 
+import { writeAsAdmin } from './adminWrites';
 import { collector, eventually, uniqueEmail, uniqueId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
@@ -183,8 +184,19 @@ describe('listing the audio items of the user cliques', () => {
     owner.ops.createCliques(bare);
     await waitForClique(bare, owner.user.uid);
 
+    // One written past the rules, with no owner at all.
+    const ownerless = uniqueId('media');
+    await writeAsAdmin(`media/${ownerless}`, { id: ownerless, title: 'No owner' });
+    owner.ops.createCliques(ownerless);
+    await waitForClique(ownerless, owner.user.uid);
+
     detach.push(await owner.ops.getRemoteAudioFiles(got.receive));
-    const list = await got.next((l) => l.some((a) => a.id === item.id) && l.some((a) => a.id === bare));
+    const list = await got.next((l) => [item.id, bare, ownerless].every((id) => l.some((a) => a.id === id)));
+    expect(list.find((a) => a.id === ownerless)).toMatchObject({
+      title: 'No owner',
+      isOwner: false,
+      owner: { id: '', name: '' },
+    });
     expect(list.find((a) => a.id === item.id)).toMatchObject({
       isOwner: true,
       url: 'http://127.0.0.1/dl.mp3',

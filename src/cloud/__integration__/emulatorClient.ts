@@ -99,7 +99,9 @@ export function collector<T>() {
       eventually(() => {
         const found = seen.find(test);
         if (found === undefined)
-          throw new Error(`no delivery matched; got ${JSON.stringify(seen).slice(0, 500)}`);
+          throw new Error(
+            `no delivery matched; last of ${seen.length}: ${JSON.stringify(seen[seen.length - 1]).slice(0, 800)}`,
+          );
         return found;
       }, ms),
   };

@@ -94,8 +94,18 @@ describe('the notes and snippets listeners', () => {
     await writeAsAdmin(bobDoc, {
       data: { a: 'text', b: null, c: { id: 7 }, d: { id: 'd', description: 'kept' } },
     });
-    const again = await got.next((list) => list.some((d) => d.id === bob.user.uid && 'd' in d.data));
+    // A third author's document with no data at all.
+    await writeAsAdmin(`media/${mediaId}/notes/carol`, { user: { id: 'carol', displayName: 'Carol' } });
+    const again = await got.next(
+      (list) =>
+        list.some((d) => d.id === bob.user.uid && 'd' in d.data) && list.some((d) => d.id === 'carol'),
+    );
     expect(Object.keys(again.find((d) => d.id === bob.user.uid)!.data)).toEqual(['d']);
+    expect(again.find((d) => d.id === 'carol')).toEqual({
+      id: 'carol',
+      data: {},
+      user: { id: 'carol', displayName: 'Carol', email: '', photoURL: '' },
+    });
   });
 
   it('deliver nothing after being detached', async () => {
