@@ -4,7 +4,7 @@ import { SheetProvider } from 'react-native-actions-sheet';
 import { settings } from '@/config';
 import { GoogleAccountDialog } from '@/cloud/auth/GoogleAccountDialog';
 import { UpdateMedia } from '@/playback/UpdateMedia';
-import { ComponentGallery } from '@/ui/gallery/ComponentGallery';
+import { GalleryOverlay } from '@/ui/gallery/GalleryOverlay';
 import { parseGalleryLink } from '@/ui/gallery/galleryLink';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
@@ -30,7 +30,7 @@ export function AppBody() {
     <View style={{ flex: 1 }} testID="app-body" {...webData({ route: currentRoute, launchLink: link ?? '' })}>
       <SheetProvider>
         <AppNavigator onReady={onReady} onStateChange={onStateChange} />
-        {gallery ? <ComponentGallery initialSection={gallery.section} /> : null}
+        {gallery ? <GalleryOverlay section={gallery.section} /> : null}
       </SheetProvider>
       {/* The media panel joins here while showMediaPanel is true. */}
       {showMediaPanel ? null : null}
