@@ -6,7 +6,9 @@ module.exports = {
   testEnvironment: 'node',
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // expo/virtual/env: babel-preset-expo turns process.env.EXPO_PUBLIC_* reads into imports of this ES module.
-  transformIgnorePatterns: ['node_modules/(?!(@reduxjs/toolkit|immer|redux|redux-persist|react-redux|expo/virtual)/)'],
+  transformIgnorePatterns: [
+    'node_modules/(?!(@reduxjs/toolkit|immer|redux|redux-persist|react-redux|expo/virtual)/)',
+  ],
   testMatch: ['<rootDir>/**/__integration__/**/*.test.ts?(x)', '<rootDir>/tests/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/functions/'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
