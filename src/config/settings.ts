@@ -1,7 +1,8 @@
 /**
  * Every setting the app reads, in one typed object. Values come from EXPO_PUBLIC_* variables, which Expo inlines
- * into the bundle at build time, so everything here is public: secrets never belong in this module. The defaults
- * point at the local stack started by `npm start`.
+ * into the bundle at build time, so everything here is public: secrets never belong in this module. Each one is
+ * written out as `process.env.EXPO_PUBLIC_X`, the only form that gets inlined. The defaults point at the local
+ * stack started by `npm start`.
  */
 
 function text(value: string | undefined, fallback: string): string {
@@ -63,41 +64,39 @@ export interface Settings {
   showGallery: boolean;
 }
 
-const env = process.env;
-const emulatorHost = text(env.EXPO_PUBLIC_EMULATOR_HOST, '127.0.0.1');
+const emulatorHost = text(process.env.EXPO_PUBLIC_EMULATOR_HOST, '127.0.0.1');
 
 export const settings: Settings = {
   firebase: {
-    projectId: text(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-sablune'),
-    apiKey: text(env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
-    appId: text(env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000000000'),
-    authDomain: text(env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-sablune.firebaseapp.com'),
-    storageBucket: text(env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'demo-sablune.appspot.com'),
-    messagingSenderId: text(env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
-    measurementId: text(env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, ''),
-    vapidKey: text(env.EXPO_PUBLIC_FIREBASE_VAPID_KEY, ''),
+    projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-sablune'),
+    apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
+    appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000000000'),
+    authDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-sablune.firebaseapp.com'),
+    storageBucket: text(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'demo-sablune.appspot.com'),
+    messagingSenderId: text(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '000000000000'),
+    measurementId: text(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, ''),
+    vapidKey: text(process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY, ''),
   },
   emulators: {
-    enabled: flag(env.EXPO_PUBLIC_USE_EMULATORS, true),
+    enabled: flag(process.env.EXPO_PUBLIC_USE_EMULATORS, true),
     host: emulatorHost,
-    authPort: int(env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 19099),
-    firestorePort: int(env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 18080),
-    storagePort: int(env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT, 19199),
-    functionsPort: int(env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT, 15001),
+    authPort: int(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 19099),
+    firestorePort: int(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 18080),
+    storagePort: int(process.env.EXPO_PUBLIC_STORAGE_EMULATOR_PORT, 19199),
+    functionsPort: int(process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT, 15001),
   },
-  transcriptionBaseUrl: text(env.EXPO_PUBLIC_TRANSCRIPTION_BASE_URL, 'http://127.0.0.1:18300/v1'),
-  transcriptionApiKey: text(env.EXPO_PUBLIC_TRANSCRIPTION_API_KEY, ''),
+  transcriptionBaseUrl: text(process.env.EXPO_PUBLIC_TRANSCRIPTION_BASE_URL, 'http://127.0.0.1:18300/v1'),
+  transcriptionApiKey: text(process.env.EXPO_PUBLIC_TRANSCRIPTION_API_KEY, ''),
   podcastIndex: {
-    baseUrl: text(env.EXPO_PUBLIC_PODCAST_INDEX_BASE_URL, 'http://127.0.0.1:18200/api/1.0'),
-    apiKey: text(env.EXPO_PUBLIC_PODCAST_INDEX_API_KEY, ''),
-    apiSecret: text(env.EXPO_PUBLIC_PODCAST_INDEX_API_SECRET, ''),
-    worldClockUrl: text(env.EXPO_PUBLIC_WORLD_CLOCK_URL, 'http://127.0.0.1:18200/worldclock'),
+    baseUrl: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_BASE_URL, 'http://127.0.0.1:18200/api/1.0'),
+    apiKey: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_API_KEY, ''),
+    apiSecret: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_API_SECRET, ''),
+    worldClockUrl: text(process.env.EXPO_PUBLIC_WORLD_CLOCK_URL, 'http://127.0.0.1:18200/worldclock'),
   },
-  googleWebClientId: text(env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
-  shareLinkHost: text(env.EXPO_PUBLIC_SHARE_LINK_HOST, 'sablune.app'),
-  defaultArtworkUrl: text(env.EXPO_PUBLIC_DEFAULT_ARTWORK_URL, ''),
-  reachabilityUrl: text(env.EXPO_PUBLIC_REACHABILITY_URL, ''),
-  debugHooks: flag(env.EXPO_PUBLIC_DEBUG_HOOKS, true),
-  // Written out in full: Expo inlines only `process.env.EXPO_PUBLIC_*` member expressions into the bundle.
-  showGallery: flag(process.env.EXPO_PUBLIC_SHOW_GALLERY, process.env.NODE_ENV !== 'production'),
+  googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  shareLinkHost: text(process.env.EXPO_PUBLIC_SHARE_LINK_HOST, 'sablune.app'),
+  defaultArtworkUrl: text(process.env.EXPO_PUBLIC_DEFAULT_ARTWORK_URL, ''),
+  reachabilityUrl: text(process.env.EXPO_PUBLIC_REACHABILITY_URL, ''),
+  debugHooks: flag(process.env.EXPO_PUBLIC_DEBUG_HOOKS, true),
+  showGallery: flag(process.process.env.EXPO_PUBLIC_SHOW_GALLERY, process.env.NODE_ENV !== 'production'),
 };

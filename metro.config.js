@@ -1,0 +1,15 @@
+// Metro caches transformed modules, and with them the EXPO_PUBLIC_* values inlined into them: the cache key
+// carries those values, so a build with other settings never reuses a module built with the old ones.
+const crypto = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `sablune-${crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
+
+module.exports = config;
