@@ -7,6 +7,7 @@ EMULATORS_ROOT=$(cd "$(dirname "${BASH_SOURCE[0]}")/../.." && pwd)
 EMULATORS_PROJECT=${SABLUNE_FIREBASE_PROJECT:-demo-sablune}
 EMULATORS_MIN_JAVA=21
 FIRESTORE_MAIN_CLASS=com.google.cloud.datastore.emulator.firestore.CloudFirestore
+EMULATORS_STATE_FILE="${TMPDIR:-/tmp}/sablune-emulators.env"
 
 emulators_say() { echo "[emulators] $*" >&2; }
 
@@ -157,6 +158,8 @@ emulators_prepare() {
       "to build the stand-in. Uploads and share links will not work. Install a JDK (openjdk-21-jdk-headless)."
   fi
   export SABLUNE_STORAGE_RULES=$EMULATORS_STORAGE_RULES
+  # Runs that reuse this suite read what it enforces from here.
+  echo "SABLUNE_STORAGE_RULES=$EMULATORS_STORAGE_RULES" >"$EMULATORS_STATE_FILE"
 
   if build_functions; then
     EMULATORS_ONLY+=",functions"

@@ -6,7 +6,7 @@ import { createClient, signInGoogle, uniqueEmail, uniqueId, type TestClient } fr
 
 const { host, storagePort } = settings.emulators;
 // The launcher says whether the Storage emulator checks storage.rules (its rules runtime exists) or not.
-const rulesEnforced = process.env.SABLUNE_STORAGE_RULES !== 'not-enforced';
+const rulesEnforced = process.env.SABLUNE_STORAGE_RULES === 'enforced';
 
 async function storageUser(name: string) {
   const client = createClient();
