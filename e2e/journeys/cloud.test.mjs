@@ -98,6 +98,33 @@ describe(
       await context.close();
     });
 
+    test('a second sign-up while the dialog is open signs out of Google and starts the sign-up again', async () => {
+      const { page, context, errors } = await openApp();
+      const uid = await anonymousAccount(page);
+      await page.evaluate(() => {
+        globalThis.__first = globalThis.__SABLUNE__.cloud.handleSignup();
+      });
+      await page.getByTestId('google-account-dialog').waitFor();
+      await page.evaluate(() => {
+        globalThis.__second = globalThis.__SABLUNE__.cloud.handleSignup();
+      });
+      // The first sign-in ends as cancelled; the repeated sign-up asks again.
+      assert.equal(await page.evaluate(() => globalThis.__first), undefined);
+      await page.getByTestId('google-account-dialog').waitFor();
+      const email = `again-${Date.now()}@example.com`;
+      await page.getByTestId('google-account-email').fill(email);
+      await page.getByTestId('google-account-name').fill('Second Try');
+      await page.getByTestId('google-account-submit').click();
+      assert.equal(await page.evaluate(() => globalThis.__second), undefined);
+      await page.waitForFunction(() => globalThis.__SABLUNE__.store.getState().auth.isAuthenticated);
+      const state = await auth(page);
+      assert.equal(state.currentUser.uid, uid);
+      assert.equal(state.currentUser.email, email);
+      await page.getByText('successfully logged in Second Try').waitFor();
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+
     test('a cancelled account dialog reports the failure and leaves the anonymous account', async () => {
       const { page, context, errors } = await openApp();
       const uid = await anonymousAccount(page);
