@@ -91,6 +91,7 @@ const refused: [string, () => Promise<unknown>][] = [
     'put a push token into the user document of another user',
     () => setDoc(doc(intruder.client.db, 'users', victim.user.uid), { fcmToken: ['mine'] }, { merge: true }),
   ],
+  ['read the user document of another user', () => getDoc(doc(intruder.client.db, 'users', victim.user.uid))],
   [
     'delete the user document of another user',
     () => deleteDoc(doc(intruder.client.db, 'users', victim.user.uid)),
