@@ -48,42 +48,54 @@ export function toSnippetEntry(snippet: SavedSnippet): SnippetEntry {
   return withoutAbsent({ description, formatTime, id, reactions, time, mediaUrl, shareLink });
 }
 
-/** Merges fields into one entry of the signed-in user's own document; the other entries stay as they are. */
-function mergeEntry(db: Firestore, user: UserRecord | null, kind: ShareType, mediaId: string, entry: object) {
+/**
+ * Merges fields into one entry of the signed-in user's own document (with the author when saving a whole entry);
+ * the other entries, and the entry's other fields, stay as they are.
+ */
+async function mergeEntry(
+  db: Firestore,
+  user: UserRecord | null,
+  kind: ShareType,
+  mediaId: string,
+  id: string,
+  fields: object,
+  { withAuthor = false } = {},
+): Promise<void> {
   const u = requireUser(user);
-  return (id: string, withAuthor: boolean) =>
-    setDoc(
-      entriesDoc(db, mediaId, kind, u.uid),
-      withAuthor ? { data: { [id]: entry }, user: authorOfUser(u) } : { data: { [id]: entry } },
-      { merge: true },
-    );
+  const change = withAuthor ? { data: { [id]: fields }, user: authorOfUser(u) } : { data: { [id]: fields } };
+  await setDoc(entriesDoc(db, mediaId, kind, u.uid), change, { merge: true });
 }
 
-function deleteEntry(db: Firestore, user: UserRecord | null, kind: ShareType, mediaId: string, id: string) {
+async function deleteEntry(
+  db: Firestore,
+  user: UserRecord | null,
+  kind: ShareType,
+  mediaId: string,
+  id: string,
+) {
   const u = requireUser(user);
   // A field path, not "data." + id, so that an id holding a dot still names one entry.
-  return updateDoc(entriesDoc(db, mediaId, kind, u.uid), new FieldPath('data', id), deleteField());
+  await updateDoc(entriesDoc(db, mediaId, kind, u.uid), new FieldPath('data', id), deleteField());
 }
 
 export function createEntryWrites(db: Firestore, user: UserRecord | null) {
-  const run = async (fn: () => Promise<void>) => fn();
   return {
     handleSaveNoteRemote: (note: SavedNote, audio: { id: string }) =>
-      run(() => mergeEntry(db, user, 'notes', audio.id, toNoteEntry(note))(note.id, true)),
+      mergeEntry(db, user, 'notes', audio.id, note.id, toNoteEntry(note), { withAuthor: true }),
     handleSaveSnippetRemote: (snippet: SavedSnippet, audio: { id: string }) =>
-      run(() => mergeEntry(db, user, 'snippets', audio.id, toSnippetEntry(snippet))(snippet.id, true)),
+      mergeEntry(db, user, 'snippets', audio.id, snippet.id, toSnippetEntry(snippet), { withAuthor: true }),
     handleNoteUpdate: ({ id, mediaId, transcription }: TranscriptionUpdate) =>
-      run(() => mergeEntry(db, user, 'notes', mediaId, { transcription })(id, false)),
+      mergeEntry(db, user, 'notes', mediaId, id, { transcription }),
     handleSnippetUpdate: ({ id, mediaId, transcription }: TranscriptionUpdate) =>
-      run(() => mergeEntry(db, user, 'snippets', mediaId, { transcription })(id, false)),
+      mergeEntry(db, user, 'snippets', mediaId, id, { transcription }),
     handleNoteShareLink: ({ id, mediaId, shareLink, mediaUrl }: ShareLinkUpdate) =>
-      run(() => mergeEntry(db, user, 'notes', mediaId, { shareLink, mediaUrl })(id, false)),
+      mergeEntry(db, user, 'notes', mediaId, id, { shareLink, mediaUrl }),
     handleSnippetShareLink: ({ id, mediaId, shareLink, mediaUrl }: ShareLinkUpdate) =>
-      run(() => mergeEntry(db, user, 'snippets', mediaId, { shareLink, mediaUrl })(id, false)),
+      mergeEntry(db, user, 'snippets', mediaId, id, { shareLink, mediaUrl }),
     handleDeleteNote: ({ currentMedia, noteId }: { currentMedia: string; noteId: string }) =>
-      run(() => deleteEntry(db, user, 'notes', currentMedia, noteId)),
+      deleteEntry(db, user, 'notes', currentMedia, noteId),
     handleDeleteSnippet: ({ currentMedia, snippetId }: { currentMedia: string; snippetId: string }) =>
-      run(() => deleteEntry(db, user, 'snippets', currentMedia, snippetId)),
+      deleteEntry(db, user, 'snippets', currentMedia, snippetId),
   };
 }
 
