@@ -98,5 +98,5 @@ export const settings: Settings = {
   defaultArtworkUrl: text(process.env.EXPO_PUBLIC_DEFAULT_ARTWORK_URL, ''),
   reachabilityUrl: text(process.env.EXPO_PUBLIC_REACHABILITY_URL, ''),
   debugHooks: flag(process.env.EXPO_PUBLIC_DEBUG_HOOKS, true),
-  showGallery: flag(process.process.env.EXPO_PUBLIC_SHOW_GALLERY, process.env.NODE_ENV !== 'production'),
+  showGallery: flag(process.env.EXPO_PUBLIC_SHOW_GALLERY, process.env.NODE_ENV !== 'production'),
 };
