@@ -31,7 +31,7 @@ for candidate in "${JAVA_HOME:-}/bin/java" /usr/lib/jvm/*/bin/java "$(command -v
   if [ -x "$candidate" ] && java_ok "$candidate"; then found_java=$candidate; break; fi
 done
 if [ -z "$found_java" ]; then
-  for pkg in openjdk-25-jre-headless openjdk-21-jre-headless; do
+  for pkg in openjdk-25-jdk-headless openjdk-21-jdk-headless openjdk-25-jre-headless openjdk-21-jre-headless; do
     if apt-cache show "$pkg" >/dev/null 2>&1; then
       echo "installing $pkg for the Firebase emulators"
       DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq --no-install-recommends "$pkg" && break

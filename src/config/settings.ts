@@ -1,7 +1,7 @@
 /**
  * Every setting the app reads, in one typed object. Values come from EXPO_PUBLIC_* variables, which Expo inlines
  * into the bundle at build time, so everything here is public: secrets never belong in this module. Each one is
- * written out as `process.env.EXPO_PUBLIC_X`, the only form that gets inlined. The defaults point at the local
+ * written out in full as `process.env.EXPO_PUBLIC_…`, the only form that gets inlined. The defaults point at the local
  * stack started by `npm start`.
  */
 
