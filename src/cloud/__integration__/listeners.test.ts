@@ -5,14 +5,20 @@ import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 
+// The Firestore emulator now and then breaks a client's listen stream (RESOURCE_EXHAUSTED: "Received message
+// larger than max", firebase-tools issue 8654), and that client then hears nothing more. Each test gets clients
+// of its own so one broken stream cannot spill into the next, and a test that met it runs once more; the first
+// failure is printed, never hidden.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
+
 let alice: LayerUser;
 let bob: LayerUser;
 const detach: (() => void)[] = [];
-beforeAll(async () => {
+beforeEach(async () => {
   [alice, bob] = await Promise.all([layerUser('alice'), layerUser('bob')]);
 });
-afterEach(() => detach.splice(0).forEach((stop) => stop()));
-afterAll(async () => {
+afterEach(async () => {
+  detach.splice(0).forEach((stop) => stop());
   await alice.client.close();
   await bob.client.close();
 });
