@@ -19,10 +19,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.sablune',
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+      backgroundColor: '#121212',
+      foregroundImage: './assets/splash-icon.png',
     },
     predictiveBackGestureEnabled: false,
     intentFilters: [
@@ -46,7 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         image: './assets/splash-icon.png',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: '#ffffff',
+        backgroundColor: '#1B1C17',
       },
     ],
     'expo-font',
