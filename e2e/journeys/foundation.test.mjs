@@ -34,7 +34,7 @@ describe('app frame in the browser', () => {
     assert.equal(await page.evaluate(() => globalThis.__SABLUNE__.currentRoute()), 'SplashScreen');
     assert.equal(await page.getAttribute('[data-testid="app-body"]', 'data-route'), 'SplashScreen');
     assert.equal(await page.isVisible('#launch-screen:not(.hidden)'), true, 'launch screen is up at first');
-    await screenshot(page, 'foundation-launch-screen');
+    await screenshot(page, 'foundation-launch-screen', { withLaunchScreen: true });
     await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 });
     const hiddenAt = Number(
       await page.evaluate(() => document.getElementById('launch-screen')?.dataset.hiddenAt ?? 'NaN'),

@@ -54,8 +54,21 @@ export async function newPhonePage(browser, options = {}) {
   return { context, page, errors };
 }
 
-export async function screenshot(page, name) {
+/** Saves a screenshot; it waits for the launch screen to go first, unless `withLaunchScreen` is set. */
+export async function screenshot(page, name, { withLaunchScreen = false } = {}) {
   mkdirSync(ARTIFACTS, { recursive: true });
+  if (!withLaunchScreen) {
+    await page
+      .waitForFunction(
+        () => {
+          const el = document.getElementById('launch-screen');
+          return !el || el.style.display === 'none';
+        },
+        null,
+        { timeout: 5000 },
+      )
+      .catch(() => undefined);
+  }
   const file = path.join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
