@@ -1,14 +1,9 @@
 import { signInAnonymously } from 'firebase/auth';
 
 import { settings } from '@/config';
-import { analytics } from '@/platform/analytics';
-import { crashReporter } from '@/platform/crashReporter';
-import { googleSignIn } from '@/platform/googleSignIn';
 import type { AppDispatch } from '@/state/store';
-import { showToast } from '@/ui/toast/showToast';
 
-import { configureGoogleSignIn } from './auth/configureGoogleSignIn';
-import { createAccountOperations } from './auth/signup';
+import { appAccountOperations } from './auth/useFirebaseAuth';
 import { getFirebaseAuth } from './firebase/auth';
 import { freeFirestore } from './firestore/useFirestore';
 
@@ -26,19 +21,9 @@ export interface CloudDebugHooks {
 export function installCloudDebugHooks(dispatch: AppDispatch): void {
   const hooks = (globalThis as { __SABLUNE__?: { cloud?: CloudDebugHooks } }).__SABLUNE__;
   if (!settings.debugHooks || !hooks) return;
-  configureGoogleSignIn();
   const auth = getFirebaseAuth();
   const firestore = freeFirestore();
-  const accounts = createAccountOperations({
-    auth,
-    googleSignIn,
-    findUser: firestore.findUser,
-    createNewUser: firestore.createNewUser,
-    dispatch,
-    showToast,
-    analytics,
-    crashReporter,
-  });
+  const accounts = appAccountOperations(dispatch);
   hooks.cloud = {
     signInAnonymously: async () => (await signInAnonymously(auth)).user.uid,
     handleSignup: accounts.handleSignup,

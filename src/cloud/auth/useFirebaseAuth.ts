@@ -4,6 +4,7 @@ import { analytics } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporter';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { useAppDispatch } from '@/state/hooks';
+import type { AppDispatch } from '@/state/store';
 import { showToast } from '@/ui/toast/showToast';
 
 import { getFirebaseAuth } from '../firebase/auth';
@@ -11,21 +12,24 @@ import { freeFirestore } from '../firestore/useFirestore';
 import { configureGoogleSignIn } from './configureGoogleSignIn';
 import { createAccountOperations } from './signup';
 
+/** The account operations bound to the app's own services. */
+export function appAccountOperations(dispatch: AppDispatch) {
+  configureGoogleSignIn();
+  const firestore = freeFirestore();
+  return createAccountOperations({
+    auth: getFirebaseAuth(),
+    googleSignIn,
+    findUser: firestore.findUser,
+    createNewUser: firestore.createNewUser,
+    dispatch,
+    showToast,
+    analytics,
+    crashReporter,
+  });
+}
+
 /** Sign-up with Google and sign-out. */
 export function useFirebaseAuth() {
   const dispatch = useAppDispatch();
-  return useMemo(() => {
-    configureGoogleSignIn();
-    const firestore = freeFirestore();
-    return createAccountOperations({
-      auth: getFirebaseAuth(),
-      googleSignIn,
-      findUser: firestore.findUser,
-      createNewUser: firestore.createNewUser,
-      dispatch,
-      showToast,
-      analytics,
-      crashReporter,
-    });
-  }, [dispatch]);
+  return useMemo(() => appAccountOperations(dispatch), [dispatch]);
 }
