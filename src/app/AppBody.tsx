@@ -9,7 +9,6 @@ import { parseGalleryLink } from '@/ui/gallery/galleryLink';
 import { ToastHost } from '@/ui/toast/ToastHost';
 
 import { AppNavigator } from './navigation/AppNavigator';
-import { SplashScreen } from './navigation/routes';
 import { useScreenTracking } from './navigation/screenTracking';
 import { useStartup } from './startup/useStartup';
 import { useLaunchLink } from './useLaunchLink';
@@ -22,7 +21,6 @@ export function AppBody() {
   useStartup();
   const { currentRoute, onReady, onStateChange } = useScreenTracking();
   const { link } = useLaunchLink();
-  const showMediaPanel = currentRoute !== SplashScreen;
   // Development builds only: the component gallery lies over the stack for the "/gallery" link.
   const gallery = settings.showGallery ? parseGalleryLink(link) : null;
 
@@ -32,8 +30,7 @@ export function AppBody() {
         <AppNavigator onReady={onReady} onStateChange={onStateChange} />
         {gallery ? <GalleryOverlay section={gallery.section} /> : null}
       </SheetProvider>
-      {/* The media panel joins here while showMediaPanel is true. */}
-      {showMediaPanel ? null : null}
+      {/* The media panel joins here, drawn whenever the current route is not the splash screen. */}
       <UpdateMedia />
       {/* The shared-link player joins here, given the launch link and the operation that forgets it. */}
       <GoogleAccountDialog />
