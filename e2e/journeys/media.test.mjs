@@ -163,6 +163,7 @@ describe('FFmpeg in the browser', () => {
     assert.equal(result.coverExists, false);
     assert.equal(result.untagged, null);
     await page.getByText('the report has no tags section: while reading assets from media').waitFor();
+    await page.waitForTimeout(600); // the toast slides in
     await screenshot(page, 'media-untagged-message');
   });
 
@@ -325,6 +326,7 @@ describe('transcription from the browser', () => {
     assert.match(result.failed, /^Error: Request failed with status code 400: Invalid file format/);
     assert.equal(result.left, true);
     await page.getByText(/^Request failed with status code 400: Invalid file format/).waitFor();
+    await page.waitForTimeout(600); // the toast slides in
     await screenshot(page, 'media-transcription-error');
   });
 });
