@@ -1,11 +1,1 @@
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-
-import { settings } from '@/config';
-
-let app: FirebaseApp | undefined;
-
-/** The app's one Firebase app, made from the settings on first use. */
-export function getFirebaseApp(): FirebaseApp {
-  app ??= getApps().find((a) => a.name === '[DEFAULT]') ?? initializeApp(settings.firebase);
-  return app;
-}
+export { getFirebaseApp } from '@/platform/firebaseApp';

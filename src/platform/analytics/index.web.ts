@@ -1,5 +1,7 @@
 import { settings } from '@/config';
 
+import { getFirebaseApp } from '../firebaseApp';
+
 import { createAnalytics } from './createAnalytics';
 import type { Analytics, AnalyticsParams, AnalyticsSink } from './types';
 
@@ -12,12 +14,9 @@ function firebaseSink(): AnalyticsSink | undefined {
   let ready: Promise<{ sdk: FirebaseAnalytics; instance: AnalyticsInstance } | null> | undefined;
   const load = () => {
     ready ??= (async () => {
-      const [{ getApps, initializeApp }, sdk] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/analytics'),
-      ]);
+      const sdk = await import('firebase/analytics');
       if (!(await sdk.isSupported())) return null;
-      const app = getApps()[0] ?? initializeApp(settings.firebase);
+      const app = getFirebaseApp();
       return { sdk, instance: sdk.getAnalytics(app) };
     })();
     return ready;

@@ -1,5 +1,7 @@
 import { settings } from '@/config';
 
+import { getFirebaseApp } from '../firebaseApp';
+
 import type { PushMessage, PushMessaging, PushPermission } from './types';
 import { unavailablePushMessaging } from './unavailable';
 
@@ -18,12 +20,9 @@ function firebaseMessaging(): PushMessaging {
     Promise<{ sdk: MessagingSdk; instance: ReturnType<MessagingSdk['getMessaging']> } | null> | undefined;
   const load = () => {
     ready ??= (async () => {
-      const [{ getApps, initializeApp }, sdk] = await Promise.all([
-        import('firebase/app'),
-        import('firebase/messaging'),
-      ]);
+      const sdk = await import('firebase/messaging');
       if (!(await sdk.isSupported())) return null;
-      const app = getApps()[0] ?? initializeApp(settings.firebase);
+      const app = getFirebaseApp();
       return { sdk, instance: sdk.getMessaging(app) };
     })();
     return ready;
