@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
+import { AddProvider } from '@/curation/AddProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { persistor, store } from '@/state/appStore';
@@ -33,9 +34,11 @@ export default function Root() {
           <PersistGate loading={null} persistor={persistor}>
             <PlayerProvider>
               <RemoteDataProvider>
-                <FontGate onError={reportFontError}>
-                  <AppBody />
-                </FontGate>
+                <AddProvider>
+                  <FontGate onError={reportFontError}>
+                    <AppBody />
+                  </FontGate>
+                </AddProvider>
               </RemoteDataProvider>
             </PlayerProvider>
           </PersistGate>
