@@ -90,7 +90,6 @@ const waitForAudio = (page, predicate, arg, timeout = 15000) =>
   page.waitForFunction(
     ([source, value]) => {
       const el = document.querySelector('audio[data-player="sablune"]');
-      // eslint-disable-next-line no-new-func
       return !!el && new Function('el', 'value', `return (${source})(el, value)`)(el, value);
     },
     [predicate.toString(), arg],
