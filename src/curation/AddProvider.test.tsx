@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import type { AudioRecord, UserRecord } from '@/state/records';
+import type { AudioRecord, NoteRecord, UserRecord } from '@/state/records';
 import { setUser } from '@/state/slices/authSlice';
 
 import { AddProvider, useAdd, type AddValue } from './AddProvider';
@@ -52,7 +52,7 @@ async function renderFlow(user: UserRecord | null = verifiedUser) {
     return null;
   }
   const rendered = await renderWithStore((store) => {
-    if (user) store.dispatch(setUser(user));
+    if (user) store.dispatch(setUser({ ...user }));
     return (
       <AddProvider>
         <Probe />
@@ -103,7 +103,7 @@ describe('the capture flow', () => {
     const { open, store } = await renderFlow();
     await open((f) => f.handleAddDataRef().toggleNoteModal(12));
     await saveNote('first');
-    const [first] = Object.values(store.getState().notes.currentNotes.notes);
+    const [first] = Object.values(store.getState().notes.currentNotes.notes) as NoteRecord[];
     expect(cloud.handleSaveNoteRemote).toHaveBeenCalledWith(
       expect.objectContaining({ id: first.id, time: 12 }),
       talk,
