@@ -119,6 +119,7 @@ export function AddNote({
             placeholder="Description"
             numberOfLines={4}
             rows={4}
+            submitOnReturn
             onSubmitEditing={() => {
               if (canSave) void save();
             }}
