@@ -43,8 +43,6 @@ export interface Settings {
   };
   /** Base address of the speech-to-text service (OpenAI-compatible). */
   transcriptionBaseUrl: string;
-  /** Key sent to the speech-to-text service; empty for the local service, which holds its own. */
-  transcriptionApiKey: string;
   podcastIndex: {
     baseUrl: string;
     apiKey: string;
@@ -86,7 +84,6 @@ export const settings: Settings = {
     functionsPort: int(process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT, 15001),
   },
   transcriptionBaseUrl: text(process.env.EXPO_PUBLIC_TRANSCRIPTION_BASE_URL, 'http://127.0.0.1:18300/v1'),
-  transcriptionApiKey: text(process.env.EXPO_PUBLIC_TRANSCRIPTION_API_KEY, ''),
   podcastIndex: {
     baseUrl: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_BASE_URL, 'http://127.0.0.1:18200/api/1.0'),
     apiKey: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_API_KEY, ''),

@@ -1,3 +1,4 @@
+import { currentIdToken } from '@/cloud/firebase/idToken';
 import { settings } from '@/config';
 import { fileSystem } from '@/platform/fileSystem';
 import { showToast } from '@/ui/toast/showToast';
@@ -38,10 +39,11 @@ export async function getTranscription(path: string): Promise<string | undefined
     const { part, name } = await transcriptionFilePart(path, 'audio/mp3', `${path}-snippet.mp3`);
     form.append('file', part, name);
 
-    // The HTTP client writes "multipart/form-data" with the body's boundary itself.
+    // The HTTP client writes "multipart/form-data" with the body's boundary itself. The service holds the
+    // speech-to-text key and serves only users of the app: the bearer is the signed-in user's ID token.
     const headers: Record<string, string> = {};
-    const key = settings.transcriptionApiKey;
-    if (key !== '') headers.Authorization = `Bearer ${key}`;
+    const token = await currentIdToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
 
     const response = await fetch(transcriptionUrl(settings.transcriptionBaseUrl), {
       method: 'POST',
