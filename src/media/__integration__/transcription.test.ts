@@ -193,6 +193,22 @@ describe('against the transcription service', () => {
     expect(toasts()).toEqual([]);
   }, 60_000);
 
+  it.each([
+    ['AAC in M4A', () => files.speechM4a],
+    ['Opus in Ogg', () => files.speechOpus],
+    ['a truncated MP3', () => files.speechTruncated],
+  ])(
+    'transcribes a cut of %s',
+    async (kind, input) => {
+      const cut = await cutMedia(`cut-${kind.replace(/\W+/g, '-')}`, input(), 0, 12);
+      const text = await readFileForTranscription(cut);
+      expect(typeof text).toBe('string');
+      expect(text!.length).toBeGreaterThan(0);
+      expect(toasts()).toEqual([]);
+    },
+    60_000,
+  );
+
   it('runs two transcriptions at once, each on its own file', async () => {
     const [a, b] = [clip('note-one.mp3'), clip('note-two.mp3', files.otherCover)];
     const texts = await Promise.all([readFileForTranscription(a), readFileForTranscription(b)]);
