@@ -46,6 +46,9 @@ describe('the notes and snippets listeners', () => {
     const snippets = collector<SnippetEntriesDoc[]>();
     detach.push(alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: notes.receive }));
     detach.push(alice.ops.getAllMediaSnippet({ currentMedia: mediaId, setSnippet: snippets.receive }));
+    // Listening before anyone writes (the emulator now and then drops a write that races a listen starting).
+    await notes.next();
+    await snippets.next();
 
     await alice.ops.handleSaveNoteRemote(
       { id: 'n1', description: 'a', time: 3723, timestamp: '01:02:03', reactions: {} },
@@ -85,6 +88,7 @@ describe('the notes and snippets listeners', () => {
     const mediaId = uniqueMediaId();
     const got = collector<NoteEntriesDoc[]>();
     detach.push(alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: got.receive }));
+    await got.next();
     // A transcription merged for an entry that was never saved leaves an entry holding only that field.
     await alice.ops.handleNoteUpdate({ id: 'ghost', mediaId, transcription: 'orphan' });
     await alice.ops.handleSaveNoteRemote(
@@ -164,6 +168,7 @@ describe('the notes and snippets listeners', () => {
     const mediaId = uniqueMediaId();
     const got = collector<NoteEntriesDoc[]>();
     detach.push(alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: got.receive }));
+    await got.next();
     await alice.ops.handleSaveNoteRemote(
       { id: 'same', description: 'alice', time: 1, timestamp: '00:00:01', reactions: {} },
       { id: mediaId },

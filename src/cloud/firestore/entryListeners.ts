@@ -1,10 +1,10 @@
-import { onSnapshot, query, where, type Firestore, type QuerySnapshot } from 'firebase/firestore';
+import { onSnapshot, query, where, type DocumentSnapshot, type Firestore } from 'firebase/firestore';
 
 import type { NoteRecord, SnippetRecord, UserRecord } from '@/state/records';
 
 import { devLog } from './devLog';
 import type { EntryAuthor, NoteEntriesDoc, ShareType, SnippetEntriesDoc, UserEntriesDoc } from './documents';
-import { cliquesCollection, entriesDoc } from './paths';
+import { cliqueDoc, cliquesCollection, entriesDoc } from './paths';
 import { isRecord, listOr, textOr } from './plainValues';
 
 export type RemoveHours = (text: string | undefined) => string | undefined;
@@ -68,9 +68,10 @@ export const snippetShape =
   };
 
 /** The authors whose documents a reader may see: the members, and makers, of the audio's cliques that hold the reader. */
-function cliqueAuthors(snapshot: QuerySnapshot): string[] {
+function cliqueAuthors(snapshot: { docs: readonly DocumentSnapshot[] }): string[] {
   const authors: string[] = [];
   for (const clique of snapshot.docs) {
+    if (!clique.exists()) continue;
     authors.push(clique.id);
     for (const member of listOr<unknown>(clique.get('members'), [])) {
       if (isRecord(member) && typeof member.uid === 'string' && member.uid !== '') authors.push(member.uid);
@@ -125,6 +126,14 @@ function listenToEntries<E extends NoteRecord | SnippetRecord>(
     queueMicrotask(deliver);
   } else {
     watch(user.uid);
+    // The user's own clique, whose members the user invited (it need not hold the user's own e-mail).
+    detachers.push(
+      onSnapshot(
+        cliqueDoc(db, mediaId, user.uid),
+        (clique) => cliqueAuthors({ docs: [clique] }).forEach(watch),
+        (error) => devLog(`own clique of ${mediaId} for the ${kind} listener`, error),
+      ),
+    );
     if (user.email) {
       detachers.push(
         onSnapshot(
