@@ -12,4 +12,16 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `sablune-${crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
 
+// The component gallery is development code: a production build made without EXPO_PUBLIC_SHOW_GALLERY gets an
+// empty module in its place, so none of its code is emitted (the gallery journey builds its own copy with it).
+const galleryWanted = ['1', 'true', 'yes', 'on'].includes(
+  (process.env.EXPO_PUBLIC_SHOW_GALLERY ?? '').trim().toLowerCase(),
+);
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const production = context.dev === false || process.env.NODE_ENV === 'production';
+  if (production && !galleryWanted && /(^|\/)ComponentGallery$/.test(moduleName)) return { type: 'empty' };
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
