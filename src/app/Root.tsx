@@ -5,8 +5,10 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
+import { DownloadProvider } from '@/media/DownloadProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
+import { podcastService } from '@/podcasts/directoryClient';
 import { persistor, store } from '@/state/appStore';
 import { FontGate } from '@/ui/fonts/FontGate';
 import { registerSheets } from '@/ui/sheets/registerSheets';
@@ -17,6 +19,8 @@ import { installDebugHooks } from './debugHooks';
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
 registerSheets();
+// The directory client signs its first requests as soon as the app's code is loaded.
+void podcastService.handleSetup();
 
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
@@ -32,11 +36,13 @@ export default function Root() {
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
             <PlayerProvider>
-              <RemoteDataProvider>
-                <FontGate onError={reportFontError}>
-                  <AppBody />
-                </FontGate>
-              </RemoteDataProvider>
+              <DownloadProvider>
+                <RemoteDataProvider>
+                  <FontGate onError={reportFontError}>
+                    <AppBody />
+                  </FontGate>
+                </RemoteDataProvider>
+              </DownloadProvider>
             </PlayerProvider>
           </PersistGate>
         </Provider>
