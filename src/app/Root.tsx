@@ -5,8 +5,10 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
+import { AddProvider } from '@/curation/AddProvider';
 import { DownloadProvider } from '@/media/DownloadProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
+import { RateOptionSheet } from '@/playback/player/RateOptionSheet';
 import { crashReporter } from '@/platform/crashReporter';
 import { podcastService } from '@/podcasts/directoryClient';
 import { persistor, store } from '@/state/appStore';
@@ -18,7 +20,7 @@ import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
-registerSheets();
+registerSheets({ RATE_SHEET: RateOptionSheet });
 // The directory client signs its first requests as soon as the app's code is loaded.
 void podcastService.handleSetup();
 
@@ -38,9 +40,11 @@ export default function Root() {
             <PlayerProvider>
               <DownloadProvider>
                 <RemoteDataProvider>
-                  <FontGate onError={reportFontError}>
-                    <AppBody />
-                  </FontGate>
+                  <AddProvider>
+                    <FontGate onError={reportFontError}>
+                      <AppBody />
+                    </FontGate>
+                  </AddProvider>
                 </RemoteDataProvider>
               </DownloadProvider>
             </PlayerProvider>

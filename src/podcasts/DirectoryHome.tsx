@@ -1,8 +1,11 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/app/navigation/navigationRef';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { HomeScreen } from '@/home/HomeScreen';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { getSearchingState, getSearchResult, setIsSearchingState } from '@/state/slices/tempSlice';
 import { Spinner } from '@/ui/components/Spinner';
@@ -12,11 +15,13 @@ import { AudioList } from './AudioList';
 import { Header, type Tag } from './Header';
 import { feedToAudio, podcastScreenParams } from './searchResults';
 
+type Props = NativeStackScreenProps<RootStackParamList, 'HomeScreen'>;
+
 /**
- * The home route until the home screen joins: the search header and, while the search is open, the podcasts
- * found; choosing one opens its podcast screen.
+ * The home route until the home screen joins: the search header over the small home list and, while the search
+ * is open, the podcasts found instead; choosing one opens its podcast screen.
  */
-export function DirectoryHome() {
+export function HomeWithSearch(props: Props) {
   const dispatch = useAppDispatch();
   const isSearching = useAppSelector(getSearchingState);
   const feeds = useAppSelector(getSearchResult);
@@ -34,7 +39,7 @@ export function DirectoryHome() {
   );
 
   return (
-    <SafeAreaView testID="screen-HomeScreen" style={styles.screen}>
+    <SafeAreaView edges={['top']} style={styles.screen}>
       <View style={styles.header}>
         <Header tags={tags} setTags={setTags} showSearch={isSearching} />
       </View>
@@ -53,6 +58,11 @@ export function DirectoryHome() {
           <Spinner size={48} color={TEXT_SECONDARY} />
         </View>
       ) : null}
+      {!isSearching ? (
+        <View style={styles.home}>
+          <HomeScreen {...props} />
+        </View>
+      ) : null}
     </SafeAreaView>
   );
 }
@@ -60,6 +70,7 @@ export function DirectoryHome() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BG_PRIMARY },
   header: { marginTop: 24, paddingHorizontal: 16 },
+  home: { flex: 1 },
   list: { marginHorizontal: 16 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigationRef } from '@/app/navigation/navigationRef';
 import type { PodcastScreenParams } from '@/app/navigation/routes';
 import { useDownload } from '@/media/DownloadProvider';
+import { removeHtmlTags } from '@/media/textHelpers';
 import { analytics } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporter';
 import { usePlayer } from '@/playback/PlayerProvider';
@@ -106,14 +107,15 @@ export function PodcastScreen({ route }: { route: { params: PodcastScreenParams 
     <SafeAreaView testID="screen-PodcastScreen" style={styles.screen}>
       <View style={[styles.header, { height: height * 0.27 }]}>
         <Image source={meta.imageURL} blurRadius={5} style={styles.picture} testID="podcast-picture" />
-        <Gradient colors={[TRANSPARENT_PRIMARY, BG_PRIMARY]} style={styles.gradient}>
+        <View style={styles.texts}>
+          <Gradient colors={[TRANSPARENT_PRIMARY, BG_PRIMARY]} style={styles.fill} />
           <Text style={styles.title} testID="podcast-title">
             {meta.title}
           </Text>
           <Text style={styles.description} numberOfLines={4} testID="podcast-description">
-            {meta.description}
+            {removeHtmlTags(meta.description)}
           </Text>
-        </Gradient>
+        </View>
       </View>
       {items.length === 0 ? (
         <View style={styles.spinner}>
@@ -138,7 +140,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BG_PRIMARY },
   header: { width: '100%', borderRadius: 4, overflow: 'hidden', justifyContent: 'flex-end' },
   picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.75 },
-  gradient: { paddingTop: 48, paddingBottom: 8, paddingHorizontal: 16 },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  texts: { paddingTop: 48, paddingBottom: 8, paddingHorizontal: 16 },
   title: { fontWeight: '600', fontSize: 16, color: TEXT_PRIMARY, textAlign: 'justify' },
   description: { fontSize: 13, color: TEXT_PRIMARY, textAlign: 'justify', width: 350, maxWidth: '100%' },
   spinner: { marginTop: 16, alignItems: 'center' },

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { DirectoryHome } from '@/podcasts/DirectoryHome';
+import { PlayerScreen } from '@/playback/player/PlayerScreen';
+import { HomeWithSearch } from '@/podcasts/DirectoryHome';
 import { PodcastScreen } from '@/podcasts/PodcastScreen';
 
 import { EmptyScreen } from './EmptyScreen';
@@ -8,9 +9,9 @@ import type { RouteName } from './routes';
 
 /** The component drawn for each route. */
 export const screenComponents: Record<RouteName, ComponentType<any>> = {
-  // The search header's place until the home screen is built.
-  HomeScreen: DirectoryHome,
+  // The search header over the small home list until the home screen is built.
+  HomeScreen: HomeWithSearch,
   SplashScreen: EmptyScreen,
-  PlayerScreen: EmptyScreen,
+  PlayerScreen,
   PodcastScreen,
 };

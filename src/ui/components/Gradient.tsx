@@ -1,20 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface GradientProps {
-  /** From the top to the bottom. */
+  /** From the top edge to the bottom edge. */
   colors: readonly [string, string, ...string[]];
   style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
   testID?: string;
 }
 
-/** A box filled with a vertical gradient. */
-export function Gradient({ colors, style, children, testID }: GradientProps) {
-  return (
-    <LinearGradient testID={testID} colors={colors} style={style}>
-      {children}
-    </LinearGradient>
-  );
+/** A vertical colour gradient that lets touches through to what lies under it. */
+export function Gradient({ colors, style, testID }: GradientProps) {
+  return <LinearGradient colors={colors} style={style} pointerEvents="none" testID={testID} />;
 }
