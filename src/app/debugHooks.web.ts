@@ -15,6 +15,8 @@ export interface DebugHooks {
   /** The app-rating requests made, with what came of each. */
   appRating: typeof appRating;
   navigate(name: string, params?: object): void;
+  /** What the phone's back button does (the web build keeps no browser history). */
+  goBack(): void;
   currentRoute(): string;
   /** The player provider's latest value, set by the provider once it is drawn. */
   player?: PlayerValue;
@@ -32,6 +34,9 @@ export function installDebugHooks(store: AppStore): void {
     appRating,
     navigate: (name, params) => {
       if (navigationRef.isReady()) (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
+    },
+    goBack: () => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     },
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
     media: mediaDebugHooks,
