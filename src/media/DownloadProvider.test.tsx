@@ -207,7 +207,10 @@ describe('DownloadProvider', () => {
     );
     await settle();
     expect(cloud.saveFileToCollection).not.toHaveBeenCalled();
-    expect(store.getState().media.playlist.map((item) => item.title)).toEqual([episode.title, 'Second']);
+    expect(store.getState().media.playlist.map((item: AudioRecord) => item.title)).toEqual([
+      episode.title,
+      'Second',
+    ]);
     expect(store.getState().media.playlist[1].id).toBe('cloud-item-0000000001');
   });
 });
