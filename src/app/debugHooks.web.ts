@@ -1,6 +1,7 @@
 import { settings } from '@/config';
 import { mediaDebugHooks, type MediaDebugHooks } from '@/media/mediaDebugHooks';
 import { analytics } from '@/platform/analytics';
+import { downloader } from '@/platform/downloader';
 import { appRating } from '@/platform/appRating';
 import type { PlayerValue } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
@@ -22,6 +23,8 @@ export interface DebugHooks {
   player?: PlayerValue;
   /** The FFmpeg and file-system layers and the media operations. */
   media: MediaDebugHooks;
+  /** The background downloader (for measurements). */
+  downloader: typeof downloader;
 }
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
@@ -40,6 +43,7 @@ export function installDebugHooks(store: AppStore): void {
     },
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
     media: mediaDebugHooks,
+    downloader,
   };
   (globalThis as { __SABLUNE__?: DebugHooks }).__SABLUNE__ = hooks;
 }
