@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { PlayerScreen } from '@/playback/player/PlayerScreen';
-import { HomeWithSearch } from '@/podcasts/DirectoryHome';
+import { HomeWithSearch } from '@/podcasts/HomeWithSearch';
 import { PodcastScreen } from '@/podcasts/PodcastScreen';
 
 import { EmptyScreen } from './EmptyScreen';
