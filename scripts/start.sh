@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
-# Starts the app with its local services on loopback only: the Firebase emulators (127.0.0.1), the transcription
-# service (127.0.0.1) and the web app (Expo's dev server on http://localhost:8081, bound to localhost). One Ctrl-C
-# stops them all: the services run in sessions of their own, so the terminal's signal reaches only the dev server,
-# and each service is then asked to stop exactly once.
+# Starts the app with its local services on loopback only: the Firebase emulators (127.0.0.1), the sample podcast
+# directory (127.0.0.1), the transcription service (127.0.0.1) and the web app (Expo's dev server on
+# http://localhost:8081, bound to localhost). One Ctrl-C stops them all: the services run in sessions of their own,
+# so the terminal's signal reaches only the dev server, and each service is then asked to stop exactly once.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=true
@@ -20,6 +20,10 @@ trap cleanup EXIT INT TERM
 
 if [ -x scripts/emulators/start-emulators.sh ]; then
   setsid bash scripts/emulators/start-emulators.sh &
+  pids+=($!)
+fi
+if [ -f services/directory/server.mjs ]; then
+  setsid node services/directory/server.mjs &
   pids+=($!)
 fi
 if [ -f services/transcription/server.mjs ]; then
