@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
+import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { persistor, store } from '@/state/appStore';
@@ -31,13 +32,15 @@ export default function Root() {
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
-            <PlayerProvider>
-              <RemoteDataProvider>
-                <FontGate onError={reportFontError}>
-                  <AppBody />
-                </FontGate>
-              </RemoteDataProvider>
-            </PlayerProvider>
+            <TutorialProvider>
+              <PlayerProvider>
+                <RemoteDataProvider>
+                  <FontGate onError={reportFontError}>
+                    <AppBody />
+                  </FontGate>
+                </RemoteDataProvider>
+              </PlayerProvider>
+            </TutorialProvider>
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
