@@ -5,8 +5,10 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
+import { AddProvider } from '@/curation/AddProvider';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
+import { RateOptionSheet } from '@/playback/player/RateOptionSheet';
 import { crashReporter } from '@/platform/crashReporter';
 import { persistor, store } from '@/state/appStore';
 import { FontGate } from '@/ui/fonts/FontGate';
@@ -17,7 +19,7 @@ import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
-registerSheets();
+registerSheets({ RATE_SHEET: RateOptionSheet });
 
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
@@ -35,9 +37,11 @@ export default function Root() {
             <TutorialProvider>
               <PlayerProvider>
                 <RemoteDataProvider>
-                  <FontGate onError={reportFontError}>
-                    <AppBody />
-                  </FontGate>
+                  <AddProvider>
+                    <FontGate onError={reportFontError}>
+                      <AppBody />
+                    </FontGate>
+                  </AddProvider>
                 </RemoteDataProvider>
               </PlayerProvider>
             </TutorialProvider>

@@ -1,14 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '@/home/HomeScreen';
 import { SplashScreen } from '@/onboarding/splash/SplashScreen';
+import { PlayerScreen } from '@/playback/player/PlayerScreen';
 
 import { EmptyScreen } from './EmptyScreen';
 import type { RouteName } from './routes';
 
 /** The component drawn for each route. */
 export const screenComponents: Record<RouteName, ComponentType<any>> = {
-  HomeScreen: EmptyScreen,
+  HomeScreen,
   SplashScreen,
-  PlayerScreen: EmptyScreen,
+  PlayerScreen,
   PodcastScreen: EmptyScreen,
 };
