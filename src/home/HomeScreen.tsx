@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { shortTitle } from '@/curation/shortTitle';
+import { useGetStartedWalkthrough } from '@/onboarding/walkthrough/useGetStartedWalkthrough';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppSelector } from '@/state/hooks';
 import type { AudioRecord } from '@/state/records';
@@ -19,6 +20,7 @@ export function HomeScreen({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const playlist = useAppSelector(getPlaylist);
   const { addNewTrack } = usePlayer();
+  useGetStartedWalkthrough();
 
   const open = (media: AudioRecord) => {
     void addNewTrack({ newMedia: media });
