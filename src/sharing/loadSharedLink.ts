@@ -30,13 +30,15 @@ export async function loadSharedLink(
   const details = await reads.getShareDetails(shareId);
   if (!details || !isCurrent()) return;
 
-  const audio = details.mediaID ? await reads.getMedia(details.mediaID) : undefined;
-  if (!isCurrent()) return;
-  if (audio) answers.onAudio(audio as unknown as AudioRecord);
-
+  // The audio item and the entries both need only the record: they are read side by side.
   const args = { currentMedia: details.mediaID, authorID: details.authorID };
-  const items =
-    details.shareType === 'notes' ? await reads.getMediaNote(args) : await reads.getMediaSnippet(args);
+  const audioRead = (details.mediaID ? reads.getMedia(details.mediaID) : Promise.resolve(undefined)).then(
+    (audio) => {
+      if (audio && isCurrent()) answers.onAudio(audio as unknown as AudioRecord);
+    },
+  );
+  const itemsRead = details.shareType === 'notes' ? reads.getMediaNote(args) : reads.getMediaSnippet(args);
+  const [items] = await Promise.all([itemsRead, audioRead]);
   if (!isCurrent() || !items || items.length === 0) return;
   // Pages follow the audio: by start time (the stored map has no order of its own).
   const sorted = [...items].sort((a, b) => a.time.start - b.time.start);

@@ -21,9 +21,10 @@ function Home() {
   return null;
 }
 
-async function showHome(seen: boolean) {
+async function showHome(seen: boolean, passedSplash = true) {
   const store = configureStore({ reducer: rootReducer });
   store.dispatch({ type: 'app/setStartTutorial', payload: seen });
+  store.dispatch({ type: 'app/setSeenSplashScreen', payload: passedSplash });
   await render(
     <Provider store={store}>
       <TutorialProvider>
@@ -55,8 +56,11 @@ describe('useGetStartedWalkthrough', () => {
     expect(screen.queryByTestId('walkthrough-tip')).toBeNull();
   });
 
-  test('once finished, no tour is offered again', async () => {
-    await showHome(true);
+  test.each([
+    ['once finished', true, true],
+    ['for a listener who came from a share link and has not passed the introduction', false, false],
+  ])('%s, no tour is offered', async (_, seen, passedSplash) => {
+    await showHome(seen, passedSplash);
     await advance(5000);
     expect(screen.queryByTestId('walkthrough-tip')).toBeNull();
     expect(events()).toEqual([]);

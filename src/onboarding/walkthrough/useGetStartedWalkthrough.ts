@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { analytics } from '@/platform/analytics';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { getStartTutorial, setStartTutorial } from '@/state/slices/appSlice';
+import { getSeenSplashScreen, getStartTutorial, setStartTutorial } from '@/state/slices/appSlice';
 
 import { GET_STARTED_WALKTHROUGH } from './tours';
 import { useTutorial } from './TutorialProvider';
@@ -11,12 +11,13 @@ import { useTutorial } from './TutorialProvider';
 export const WALKTHROUGH_START_MS = 1000;
 
 /**
- * What Home does on first use: 1000 ms after it shows, while the tour has not been finished, start the get-started
- * tour and log "tutorial_begin"; finishing it saves that it was seen and logs "tutorial_complete".
+ * What Home does on first use: 1000 ms after it shows, once the introduction has been passed and while the tour has
+ * not been finished, start the get-started tour and log "tutorial_begin"; finishing it saves that it was seen and logs "tutorial_complete".
  */
 export function useGetStartedWalkthrough(): void {
   const dispatch = useAppDispatch();
-  const seen = useAppSelector(getStartTutorial);
+  // A listener who came straight from a share link has not passed the introduction yet: the tour waits for that.
+  const seen = useAppSelector((state) => getStartTutorial(state) || !getSeenSplashScreen(state));
   const { startWalkthrough, completeWalkthrough } = useTutorial();
   const latest = useRef({ seen, startWalkthrough });
   useEffect(() => {
