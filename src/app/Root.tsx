@@ -5,6 +5,8 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
+import { MediaActionSheet } from '@/home/MediaActionSheet';
+import { UploadProvider } from '@/media/upload/UploadProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { persistor, store } from '@/state/appStore';
@@ -16,7 +18,7 @@ import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
-registerSheets();
+registerSheets({ MEDIA_ACTION_SHEET: MediaActionSheet });
 
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
@@ -32,11 +34,13 @@ export default function Root() {
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
             <PlayerProvider>
-              <RemoteDataProvider>
-                <FontGate onError={reportFontError}>
-                  <AppBody />
-                </FontGate>
-              </RemoteDataProvider>
+              <UploadProvider>
+                <RemoteDataProvider>
+                  <FontGate onError={reportFontError}>
+                    <AppBody />
+                  </FontGate>
+                </RemoteDataProvider>
+              </UploadProvider>
             </PlayerProvider>
           </PersistGate>
         </Provider>
