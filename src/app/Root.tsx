@@ -5,9 +5,11 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
+import { AddProvider } from '@/curation/AddProvider';
 import { MediaActionSheet } from '@/home/MediaActionSheet';
 import { UploadProvider } from '@/media/upload/UploadProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
+import { RateOptionSheet } from '@/playback/player/RateOptionSheet';
 import { crashReporter } from '@/platform/crashReporter';
 import { persistor, store } from '@/state/appStore';
 import { FontGate } from '@/ui/fonts/FontGate';
@@ -18,7 +20,7 @@ import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
-registerSheets({ MEDIA_ACTION_SHEET: MediaActionSheet });
+registerSheets({ RATE_SHEET: RateOptionSheet, MEDIA_ACTION_SHEET: MediaActionSheet });
 
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
@@ -36,9 +38,11 @@ export default function Root() {
             <PlayerProvider>
               <UploadProvider>
                 <RemoteDataProvider>
-                  <FontGate onError={reportFontError}>
-                    <AppBody />
-                  </FontGate>
+                  <AddProvider>
+                    <FontGate onError={reportFontError}>
+                      <AppBody />
+                    </FontGate>
+                  </AddProvider>
                 </RemoteDataProvider>
               </UploadProvider>
             </PlayerProvider>
