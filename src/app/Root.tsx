@@ -8,6 +8,7 @@ import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
 import { AddProvider } from '@/curation/AddProvider';
 import { MediaActionSheet } from '@/home/MediaActionSheet';
 import { UploadProvider } from '@/media/upload/UploadProvider';
+import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { RateOptionSheet } from '@/playback/player/RateOptionSheet';
 import { crashReporter } from '@/platform/crashReporter';
@@ -35,17 +36,19 @@ export default function Root() {
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
-            <PlayerProvider>
-              <UploadProvider>
-                <RemoteDataProvider>
-                  <AddProvider>
-                    <FontGate onError={reportFontError}>
-                      <AppBody />
-                    </FontGate>
-                  </AddProvider>
-                </RemoteDataProvider>
-              </UploadProvider>
-            </PlayerProvider>
+            <TutorialProvider>
+              <PlayerProvider>
+                <UploadProvider>
+                  <RemoteDataProvider>
+                    <AddProvider>
+                      <FontGate onError={reportFontError}>
+                        <AppBody />
+                      </FontGate>
+                    </AddProvider>
+                  </RemoteDataProvider>
+                </UploadProvider>
+              </PlayerProvider>
+            </TutorialProvider>
           </PersistGate>
         </Provider>
       </SafeAreaProvider>

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '@/home/HomeScreen';
+import { SplashScreen } from '@/onboarding/splash/SplashScreen';
 import { PlayerScreen } from '@/playback/player/PlayerScreen';
 
 import { EmptyScreen } from './EmptyScreen';
@@ -9,7 +10,7 @@ import type { RouteName } from './routes';
 /** The component drawn for each route. */
 export const screenComponents: Record<RouteName, ComponentType<any>> = {
   HomeScreen,
-  SplashScreen: EmptyScreen,
+  SplashScreen,
   PlayerScreen,
   PodcastScreen: EmptyScreen,
 };
