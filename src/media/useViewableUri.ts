@@ -21,3 +21,31 @@ export function useViewableUri(source: string | undefined): string {
   }, [source]);
   return source && resolved.source === source ? resolved.uri : '';
 }
+
+/**
+ * The loadable address of each picture path of a list (web addresses map to themselves); a path still being made
+ * or without a file maps to "".
+ */
+export function useViewableUris(sources: readonly string[]): Record<string, string> {
+  const key = [...new Set(sources.filter((source) => source !== ''))].sort().join('\n');
+  const [resolved, setResolved] = useState<Record<string, string>>({});
+  useEffect(() => {
+    if (key === '') return;
+    let current = true;
+    const wanted = key.split('\n');
+    void Promise.all(
+      wanted.map((source) =>
+        localFiles.viewableUri(source).then(
+          (uri) => [source, uri] as const,
+          () => [source, ''] as const,
+        ),
+      ),
+    ).then((pairs) => {
+      if (current) setResolved(Object.fromEntries(pairs));
+    });
+    return () => {
+      current = false;
+    };
+  }, [key]);
+  return resolved;
+}
