@@ -167,10 +167,13 @@ function sampleProgress(page) {
   );
 }
 
+const STORAGE_OBJECTS = /:19199\/v0\/b\//;
+const isUploadRequest = (request) => request.method() === 'POST' || request.method() === 'PUT';
+
 /** Slows the Storage emulator's upload requests down, so a put of a few megabytes takes a few seconds. */
 async function slowUploads(context, ms) {
-  await context.route(/:19199\/v0\/b\/.*uploadType=resumable|upload_id=/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+  await context.route(STORAGE_OBJECTS, async (route) => {
+    if (isUploadRequest(route.request())) await new Promise((resolve) => setTimeout(resolve, ms));
     await route.continue();
   });
 }
@@ -298,7 +301,7 @@ describe(
       const widths = await samples;
       const distinct = [...new Set(widths.filter((w) => w > 0).map((w) => Math.round(w)))];
       assert.ok(distinct.length >= 3, `the bar moved through several widths: ${distinct.join(', ')}`);
-      await context.unroute(/:19199\/v0\/b\/.*uploadType=resumable|upload_id=/);
+      await context.unroute(STORAGE_OBJECTS);
 
       const object = await storageObject(`${uid}/${id}/${river}`);
       assert.ok(object, 'the audio is in Storage');
@@ -378,6 +381,167 @@ describe(
     });
   },
 );
+
+describe('bad input on Home', { skip: withEmulators ? false : 'needs the Firebase emulators' }, () => {
+  let device;
+  const playlist = async (page) => (await state(page)).media.playlist.map((item) => item.title);
+
+  before(async () => {
+    if (!withEmulators) return;
+    device = await newDevice();
+    await signUp(device.page, `careful-${RUN}@example.com`, 'Careful User');
+  });
+  after(() => device?.context.close());
+
+  test('files that are not audio, or have no tags, or no bytes, give a message and no item', async () => {
+    const { page } = device;
+    const picture = execFileSync('ffmpeg', [
+      '-v',
+      'error',
+      '-f',
+      'lavfi',
+      '-i',
+      'testsrc=s=32x32',
+      '-frames:v',
+      '1',
+      '-c:v',
+      'png',
+      '-f',
+      'image2pipe',
+      '-',
+    ]);
+    const cases = [
+      {
+        file: { name: `picture ${RUN}.mp3`, mimeType: 'audio/mpeg', buffer: picture },
+        message: 'the file holds no audio: while reading assets from media',
+      },
+      {
+        file: mp3('untagged', `untagged ${RUN}.mp3`),
+        message: 'the report has no tags section: while reading assets from media',
+      },
+      {
+        file: { name: `empty ${RUN}.mp3`, mimeType: 'audio/mpeg', buffer: Buffer.alloc(0) },
+        message: /: while reading assets from media$/,
+      },
+    ];
+    for (const { file, message } of cases) {
+      await pickFile(page, file);
+      await page.getByText(message).first().waitFor();
+      assert.equal(await page.getByTestId('audio-details').count(), 0, `no form for ${file.name}`);
+      await screenshot(page, `home-bad-${file.name.split(' ')[0]}`);
+    }
+    assert.deepEqual(await playlist(page), []);
+  });
+
+  test('a 200-character name and a name of only non-ASCII letters are added and shown', async () => {
+    const { page } = device;
+    const long = `${'a long lecture title '.repeat(10).slice(0, 196 - RUN.length)}${RUN}.mp3`;
+    assert.equal(long.length, 200);
+    const foreign = `講演と対話${RUN.replace(/[0-9a-z]/g, (c) => String.fromCharCode(0x3041 + (parseInt(c, 36) % 80)))}.mp3`;
+    assert.ok(/^[^\x00-\x7f]+\.mp3$/.test(foreign));
+    for (const name of [long, foreign]) {
+      await pickFile(page, mp3('tagged', name));
+      await page.getByTestId('audio-details-title').getByText(name).waitFor();
+      await page.getByTestId('audio-details-cover').locator('img').waitFor();
+      await page.getByTestId('audio-details-save').click();
+      await page.getByTestId(`audio-card-${idOf(name)}`).waitFor();
+      await page.getByTestId('audio-details').waitFor({ state: 'detached' });
+    }
+    const card = await page.getByTestId(`audio-card-${idOf(long)}`).boundingBox();
+    assert.ok(card.width <= 412, 'the long title stays inside the screen');
+    await screenshot(page, 'home-odd-names');
+    assert.deepEqual((await playlist(page)).sort(), [long, foreign].sort());
+  });
+
+  test('an upload cancelled halfway, one while offline and one Storage refuses leave the device item', async () => {
+    const { page, context } = device;
+    const name = `careful talk ${RUN}.mp3`;
+    const id = idOf(name);
+    const uid = (await state(page)).auth.currentUser.uid;
+    await pickFile(page, mp3('upload3min', name));
+    await page.getByTestId('audio-details-save').click();
+    await page.getByTestId(`audio-card-${id}`).waitFor();
+    await page.getByTestId('audio-details').waitFor({ state: 'detached' });
+    const openUpload = async () => {
+      await page.getByTestId(`audio-card-${id}-more`).click();
+      await page.getByTestId('media-action-upload').click();
+      await page.getByTestId('upload-dialog').waitFor();
+    };
+    const nothingUploaded = async () => {
+      const doc = await firestoreDoc(`media/${id}`);
+      assert.ok(!doc || !doc.fields.url?.stringValue, 'no audio address in the media document');
+      assert.equal(await firestoreDoc(`media/${id}/cliques/${uid}`), null, 'no clique');
+      assert.equal(await storageObject(`${uid}/${id}/${name}`), null, 'no stored audio');
+      const item = (await state(page)).media.playlist.find((m) => m.id === id);
+      assert.ok(item, 'the device item is kept');
+      const entry = (await state(page)).upload.uploading.find((u) => u.media.id === id);
+      assert.notEqual(entry?.status, 'completed');
+    };
+
+    // Cancelled halfway.
+    await slowUploads(context, 400);
+    await openUpload();
+    await page.getByTestId('upload-yes').click();
+    await page.waitForFunction(() => {
+      const fill = document.querySelector('[data-testid="upload-progress-fill"]');
+      const bar = document.querySelector('[data-testid="upload-progress"]');
+      if (!fill || !bar) return false;
+      const share = fill.getBoundingClientRect().width / bar.getBoundingClientRect().width;
+      return share > 0.05 && share < 0.9;
+    });
+    await screenshot(page, 'home-upload-before-cancel');
+    await page.getByTestId('upload-cancel').click();
+    await toast(page, 'Download did not complete');
+    await page.getByTestId('upload-dialog').waitFor({ state: 'detached' });
+    await context.unroute(STORAGE_OBJECTS);
+    await nothingUploaded();
+
+    // Offline.
+    await openUpload();
+    await context.setOffline(true);
+    // Where the browser already said offline (see markReachable) it sees no change and fires no event of its own.
+    await page.evaluate(() => {
+      if (globalThis.__SABLUNE__.store.getState().temp.isInternetReachable) {
+        window.dispatchEvent(new Event('offline'));
+      }
+    });
+    await page.waitForFunction(() => !globalThis.__SABLUNE__.store.getState().temp.isInternetReachable);
+    await page.getByTestId('upload-yes').click();
+    await toast(page, 'Unable to connect to the internet');
+    await screenshot(page, 'home-upload-offline');
+    await context.setOffline(false);
+    await markReachable(page);
+    await page.getByTestId('upload-cancel').click();
+    await nothingUploaded();
+
+    // Storage refuses the put.
+    await context.route(STORAGE_OBJECTS, (route) =>
+      isUploadRequest(route.request())
+        ? route.fulfill({
+            status: 403,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: { code: 403, message: 'Permission denied.' } }),
+          })
+        : route.continue(),
+    );
+    await openUpload();
+    await page.getByTestId('upload-yes').click();
+    await page
+      .getByText(/: something went wrong while uploading\.$/)
+      .first()
+      .waitFor();
+    await screenshot(page, 'home-upload-refused');
+    // The dialog stays, ready for another try.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="upload-yes"]')?.getAttribute('aria-disabled') !== 'true',
+    );
+    await page.getByTestId('upload-cancel').click();
+    await page.getByTestId('upload-dialog').waitFor({ state: 'detached' });
+    await context.unroute(STORAGE_OBJECTS);
+    await nothingUploaded();
+    assert.deepEqual(device.errors, []);
+  });
+});
 
 async function expectEventually(check, timeout = 5000) {
   const until = Date.now() + timeout;
