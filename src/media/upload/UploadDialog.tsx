@@ -2,7 +2,7 @@ import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref }
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useFirestore } from '@/cloud/firestore';
-import { isCancelled, audioStoragePath, type UploadTask } from '@/cloud/storage/uploadTask';
+import { audioStoragePath, isCancelled, type UploadTask } from '@/cloud/storage/uploadTypes';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { defaultAudio } from '@/state/records';
 import { completeUploading, startUploading } from '@/state/slices/uploadSlice';

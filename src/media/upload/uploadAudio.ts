@@ -4,7 +4,7 @@ import {
   type UploadReport,
   type UploadTask,
   type UploadCallbacks,
-} from '@/cloud/storage/uploadTask';
+} from '@/cloud/storage/uploadTypes';
 import type { AudioRecord } from '@/state/records';
 
 import { isURL } from '../links';
