@@ -239,15 +239,15 @@ describe(
     test('the tag chips filter the list, one tag and then the other', async () => {
       const { page } = device;
       const card = (name) => page.getByTestId(`audio-card-${idOf(name)}`);
-      await page.getByTestId('home-tag-history').click();
+      await page.getByTestId('tag-history').click();
       await card(bridge).waitFor({ state: 'detached' });
       assert.ok(await card(river).isVisible());
       await screenshot(page, 'home-filter-history');
-      await page.getByTestId('home-tag-history').click();
-      await page.getByTestId('home-tag-science').click();
+      await page.getByTestId('tag-history').click();
+      await page.getByTestId('tag-science').click();
       await card(river).waitFor({ state: 'detached' });
       assert.ok(await card(bridge).isVisible());
-      await page.getByTestId('home-tag-science').click();
+      await page.getByTestId('tag-science').click();
       await card(river).waitFor();
     });
 
