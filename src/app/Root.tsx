@@ -6,10 +6,14 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
 import { AddProvider } from '@/curation/AddProvider';
+import { MediaActionSheet } from '@/home/MediaActionSheet';
+import { DownloadProvider } from '@/media/DownloadProvider';
+import { UploadProvider } from '@/media/upload/UploadProvider';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { RateOptionSheet } from '@/playback/player/RateOptionSheet';
 import { crashReporter } from '@/platform/crashReporter';
+import { podcastService } from '@/podcasts/directoryClient';
 import { persistor, store } from '@/state/appStore';
 import { FontGate } from '@/ui/fonts/FontGate';
 import { registerSheets } from '@/ui/sheets/registerSheets';
@@ -19,7 +23,9 @@ import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
-registerSheets({ RATE_SHEET: RateOptionSheet });
+registerSheets({ RATE_SHEET: RateOptionSheet, MEDIA_ACTION_SHEET: MediaActionSheet });
+// The directory client signs its first requests as soon as the app's code is loaded.
+void podcastService.handleSetup();
 
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
@@ -36,13 +42,17 @@ export default function Root() {
           <PersistGate loading={null} persistor={persistor}>
             <TutorialProvider>
               <PlayerProvider>
-                <RemoteDataProvider>
-                  <AddProvider>
-                    <FontGate onError={reportFontError}>
-                      <AppBody />
-                    </FontGate>
-                  </AddProvider>
-                </RemoteDataProvider>
+                <UploadProvider>
+                  <DownloadProvider>
+                    <RemoteDataProvider>
+                      <AddProvider>
+                        <FontGate onError={reportFontError}>
+                          <AppBody />
+                        </FontGate>
+                      </AddProvider>
+                    </RemoteDataProvider>
+                  </DownloadProvider>
+                </UploadProvider>
               </PlayerProvider>
             </TutorialProvider>
           </PersistGate>
