@@ -236,6 +236,11 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     shareLink = await shareAsA(a.page, { mediaId: MEDIA_ID, snippets: SNIPPETS, sharedId: SHARED.id });
 
     const b = await phonePage();
+    // The page's own clock: navigation start is 0; the press and the audio's first "playing" are stamped on it.
+    await b.context.addInitScript(() => {
+      document.addEventListener('pointerdown', () => (window.__pressedAt ??= performance.now()), true);
+      document.addEventListener('playing', () => (window.__playingAt ??= performance.now()), true);
+    });
     const opened = Date.now();
     await b.page.goto(shareLink);
     await b.page.getByTestId(`share-media-${SHARED.id}`).waitFor();
@@ -256,6 +261,14 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
         ` (the shared page in view after ${pagesShown} ms; play pressed at ${pressedAt} ms, sound ${pressedToSound} ms later)`,
     );
     assert.ok(sounding.src.endsWith(`/${AUDIO}`), sounding.src);
+    const stamps = await b.page.evaluate(() => ({
+      pressed: window.__pressedAt,
+      playing: window.__playingAt,
+    }));
+    console.log(
+      `figure: in the page: navigation start to the press ${Math.round(stamps.pressed)} ms, press to "playing"` +
+        ` ${Math.round(stamps.playing - stamps.pressed)} ms, navigation start to "playing" ${Math.round(stamps.playing)} ms`,
+    );
 
     await waitForApp(b.page);
     assert.equal(await route(b.page), 'HomeScreen', 'the splash screen is skipped for a share link');
@@ -287,6 +300,19 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await screenshot(b.page, 'sharing-b-next-snippet');
     await waitForAudio(b.page, (s) => s.paused, 'stopped at the end of the next range');
 
+    // "View more" hands the audio to the download dialog.
+    await b.page.getByTestId('share-player-view-more').click();
+    await b.page.getByTestId('download-dialog').waitFor();
+    await b.page.getByTestId('share-player').waitFor({ state: 'detached' });
+    await b.page.getByTestId('download-yes').waitFor();
+    await screenshot(b.page, 'sharing-b-view-more-download');
+    assert.equal(new URL(b.page.url()).pathname, '/', 'the link is forgotten');
+    await b.page.getByTestId('download-cancel').click();
+    await b.page.getByTestId('download-dialog').waitFor({ state: 'detached' });
+
+    // The same link again, and "Cancel".
+    await b.page.goto(shareLink);
+    await b.page.getByTestId(`share-media-${SHARED.id}`).waitFor();
     await b.page.getByTestId('share-player-cancel').click();
     await b.page.getByTestId('share-player').waitFor({ state: 'detached' });
     assert.equal(new URL(b.page.url()).pathname, '/', 'the link is forgotten');

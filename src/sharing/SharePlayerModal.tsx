@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions, type FlatList } from 'reac
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { getMedia, getMediaNote, getMediaSnippet, getShareDetails } from '@/cloud/firestore/useFirestore';
+import { useDownload } from '@/media/DownloadProvider';
 import { useProgress } from '@/platform/audioPlayer';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppSelector } from '@/state/hooks';
@@ -36,8 +37,6 @@ export interface SharePlayerModalProps {
   shareUrl?: string | null;
   /** Makes the root forget the link. */
   removeUrl: () => void;
-  /** Hands the loaded audio to the download dialog; the button is disabled until one is given. */
-  onViewMore?: (audio: AudioRecord) => void;
   /** Reads for tests; the app's cloud layer by default. */
   reads?: SharedLinkReads;
 }
@@ -97,13 +96,9 @@ const withoutUploadedAt = (audio: AudioRecord): AudioRecord => {
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The dialog a share link opens above every screen: the shared audio, paused, and the author's entries on it. */
-export function SharePlayerModal({
-  shareUrl,
-  removeUrl,
-  onViewMore,
-  reads = appReads,
-}: SharePlayerModalProps) {
+export function SharePlayerModal({ shareUrl, removeUrl, reads = appReads }: SharePlayerModalProps) {
   const { addNewTrack, handlePlaySnippet } = usePlayer();
+  const { downloadModalRef } = useDownload();
   const online = useAppSelector(getInternetReachable);
   const [visible, setVisible] = useState(false);
   const [audio, setAudio] = useState<AudioRecord>(defaultAudio);
@@ -206,6 +201,13 @@ export function SharePlayerModal({
     removeUrl();
   }, [removeUrl]);
 
+  // The download dialog takes over: this one closes so that it shows.
+  const viewMore = () => {
+    downloadModalRef.setDownloadMedia(audio);
+    downloadModalRef.toggleOpen();
+    close();
+  };
+
   const play = (item: SharedItem) => {
     setCurrentId(item.id);
     void handlePlaySnippet({
@@ -293,8 +295,8 @@ export function SharePlayerModal({
           testID="share-player-view-more"
           label="View more"
           textOnly
-          disabled={!onViewMore || audio.id === ''}
-          onPress={() => onViewMore?.(audio)}
+          disabled={audio.id === ''}
+          onPress={viewMore}
         />
         <Button testID="share-player-cancel" label="Cancel" textOnly onPress={close} />
       </View>
