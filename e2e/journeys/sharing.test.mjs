@@ -375,6 +375,13 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     const b = await phonePage();
     await openApp(b.page);
     await signUp(b.page, B.email, B.name);
+    // B has been through the introduction before (the first-run test below walks through it).
+    await b.page.evaluate(() => {
+      const { store } = globalThis.__SABLUNE__;
+      store.dispatch({ type: 'app/setSeenSplashScreen', payload: true });
+      store.dispatch({ type: 'app/setStartTutorial', payload: true });
+    });
+    await b.page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
 
     // A's device has the audio: it opens it from Home and finds the invitation button on the player screen.
     await a.page.evaluate(
@@ -388,7 +395,7 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
       { base: BASE, audio: AUDIO, mediaId: MEDIA_ID },
     );
     await a.page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
-    await a.page.getByTestId(`home-item-${MEDIA_ID}`).click();
+    await a.page.getByTestId(`audio-card-${MEDIA_ID}-press`).click();
     await a.page.getByTestId('player-invite').click();
     const field = a.page.getByTestId('invite-email');
     await field.waitFor();
@@ -445,6 +452,12 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
       clique.some((c) => c.members.some((m) => m.email === B.email)),
       JSON.stringify(clique),
     );
+
+    // B's Home lists the audio as an item of a clique B belongs to.
+    await b.page.reload();
+    await waitForApp(b.page);
+    await b.page.getByTestId(`audio-card-${MEDIA_ID}`).waitFor({ timeout: 15000 });
+    await screenshot(b.page, 'sharing-b-home-clique-item');
 
     // The previous invitee is offered for one tap next time.
     await a.page.getByTestId('player-invite').click();
