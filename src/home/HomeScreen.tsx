@@ -11,7 +11,8 @@ import { useDownload } from '@/media/DownloadProvider';
 import { handleImageUpload } from '@/media/handleImageUpload';
 import { getMedia } from '@/media/mergeAudioFilesDetails';
 import { useViewableUris } from '@/media/useViewableUri';
-import { ANCHORS, GET_STARTED_WALKTHROUGH } from '@/onboarding/walkthrough/tours';
+import { ANCHORS } from '@/onboarding/walkthrough/tours';
+import { useGetStartedWalkthrough } from '@/onboarding/walkthrough/useGetStartedWalkthrough';
 import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
 import { analytics } from '@/platform/analytics';
 import { usePlayer } from '@/playback/PlayerProvider';
@@ -20,7 +21,6 @@ import { Header } from '@/podcasts/Header';
 import { feedToAudio, podcastScreenParams } from '@/podcasts/searchResults';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { defaultAudio, type AudioRecord } from '@/state/records';
-import { getStartTutorial, setStartTutorial } from '@/state/slices/appSlice';
 import { addToPlaylist, editMedia } from '@/state/slices/mediaSlice';
 import { setIsSearchingState } from '@/state/slices/tempSlice';
 import { EmptyComponent } from '@/ui/components/EmptyComponent';
@@ -37,8 +37,6 @@ import { useHomeList } from './useHomeList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomeScreen'>;
 
-/** How long after Home shows the first-use walkthrough starts, in ms. */
-export const WALKTHROUGH_DELAY_MS = 1000;
 const HEADER_TOP = 24;
 
 /** Files are added from the device on Android and in the browser (its file chooser); not on iOS. */
@@ -55,7 +53,6 @@ export function HomeScreen({ navigation }: Props) {
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const isSearching = useAppSelector((state) => state.temp.isSearching);
   const searchResult = useAppSelector((state) => state.temp.SearchResult);
-  const tutorialSeen = useAppSelector(getStartTutorial);
   const firestore = useFirestore();
   const { addNewTrack } = usePlayer();
   const tutorial = useTutorial();
@@ -67,20 +64,7 @@ export function HomeScreen({ navigation }: Props) {
   const formMode = useRef<'new' | 'edit'>('new');
   const selected = useRef<AudioRecord>(defaultAudio);
 
-  // The walkthrough on first use.
-  const { startWalkthrough, completeWalkthrough } = tutorial;
-  useEffect(() => {
-    if (tutorialSeen) return undefined;
-    const timer = setTimeout(() => {
-      startWalkthrough(GET_STARTED_WALKTHROUGH);
-      void analytics.logEvent('tutorial_begin');
-      completeWalkthrough.current = () => {
-        dispatch(setStartTutorial(true));
-        void analytics.logEvent('tutorial_complete');
-      };
-    }, WALKTHROUGH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [tutorialSeen, startWalkthrough, completeWalkthrough, dispatch]);
+  useGetStartedWalkthrough();
 
   const handleNewAudio = useCallback(
     async (record: DetailsRecord) => {
