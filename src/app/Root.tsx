@@ -5,7 +5,9 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
+import { AddProvider } from '@/curation/AddProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
+import { RateOptionSheet } from '@/playback/player/RateOptionSheet';
 import { crashReporter } from '@/platform/crashReporter';
 import { persistor, store } from '@/state/appStore';
 import { FontGate } from '@/ui/fonts/FontGate';
@@ -16,7 +18,7 @@ import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
-registerSheets();
+registerSheets({ RATE_SHEET: RateOptionSheet });
 
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
@@ -33,9 +35,11 @@ export default function Root() {
           <PersistGate loading={null} persistor={persistor}>
             <PlayerProvider>
               <RemoteDataProvider>
-                <FontGate onError={reportFontError}>
-                  <AppBody />
-                </FontGate>
+                <AddProvider>
+                  <FontGate onError={reportFontError}>
+                    <AppBody />
+                  </FontGate>
+                </AddProvider>
               </RemoteDataProvider>
             </PlayerProvider>
           </PersistGate>

@@ -1,12 +1,15 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '@/home/HomeScreen';
+import { PlayerScreen } from '@/playback/player/PlayerScreen';
+
 import { EmptyScreen } from './EmptyScreen';
 import type { RouteName } from './routes';
 
 /** The component drawn for each route. */
 export const screenComponents: Record<RouteName, ComponentType<any>> = {
-  HomeScreen: EmptyScreen,
+  HomeScreen,
   SplashScreen: EmptyScreen,
-  PlayerScreen: EmptyScreen,
+  PlayerScreen,
   PodcastScreen: EmptyScreen,
 };
