@@ -6,6 +6,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
 import { AddProvider } from '@/curation/AddProvider';
+import { ExportSheet } from '@/media/export/ExportSheet';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { RateOptionSheet } from '@/playback/player/RateOptionSheet';
 import { crashReporter } from '@/platform/crashReporter';
@@ -18,7 +19,7 @@ import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
-registerSheets({ RATE_SHEET: RateOptionSheet });
+registerSheets({ RATE_SHEET: RateOptionSheet, EXPORT_SHEET: ExportSheet });
 
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 

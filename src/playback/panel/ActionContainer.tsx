@@ -66,6 +66,7 @@ export function ActionContainer() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  buttons: { width: '80%' },
+  // The buttons take the row's middle (about 80 % of it); the two times keep their whole width.
+  buttons: { flex: 1, marginHorizontal: 4 },
   time: { fontFamily: FONT_ROBOTO_MONO, fontSize: 14, color: TEXT_PRIMARY },
 });

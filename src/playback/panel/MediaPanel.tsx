@@ -58,6 +58,7 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
   const [sharing, setSharing] = useState(false);
   const [generatingTranscript, setGeneratingTranscript] = useState(false);
   const [index, setIndex] = useState(-1);
+  const indexRef = useRef(-1);
   const sheet = useRef<BottomSheet>(null);
   const shareImage = useRef<ShareImageHandle>(null);
   const { generateTranscript, handleCreateShareLink } = useHighlightActions({
@@ -75,7 +76,17 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
   }
   useEffect(() => {
     const move = snapFor(currentMedia.id, showHighlight);
-    if (move) sheet.current?.snapToIndex(move.index);
+    if (!move) return;
+    // The sheet takes no moves before it has measured itself: try again on the next frames until it has.
+    let frame = 0;
+    let tries = 0;
+    const snap = () => {
+      sheet.current?.snapToIndex(move.index);
+      tries += 1;
+      if (tries < 30 && indexRef.current !== move.index) frame = requestAnimationFrame(snap);
+    };
+    snap();
+    return () => cancelAnimationFrame(frame);
   }, [currentMedia.id, showHighlight, playingSnippet.id]);
 
   useEffect(() => {
@@ -89,6 +100,7 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
 
   const onChange = useCallback(
     (next: number) => {
+      indexRef.current = next;
       setIndex(next);
       if (next === SNAP_MINI) dispatch(setShowHighlight(false));
     },
@@ -126,88 +138,90 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
     });
 
   return (
-    <BottomSheet
-      ref={sheet}
-      index={-1}
-      snapPoints={SNAP_POINTS as unknown as (string | number)[]}
-      enableDynamicSizing={false}
-      onChange={onChange}
-      backdropComponent={renderBackdrop}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
-    >
-      <View style={styles.fill} testID="media-panel" {...webData({ snapIndex: String(index) })}>
-        <View style={styles.shareImage} pointerEvents="none">
-          <ShareImage
-            ref={shareImage}
-            title={quoteTitle}
-            author={currentMedia.author}
-            imageUrl={currentMedia.imageUrl}
-            quote={highlight.highlightText}
-            captureName={highlight.id || 'highlight'}
-          />
-        </View>
-        <View style={styles.content}>
-          {HEADER_ROUTES.has(currentRoute) && currentMedia.id !== '' ? (
-            <Pressable
-              onPress={openPlayer}
-              style={styles.header}
-              testID="panel-header"
-              accessibilityRole="button"
-            >
-              <View style={styles.headerText}>
-                <MarqueeText
-                  text={title}
-                  style={styles.title}
-                  delay={1500}
-                  speed={0.3}
-                  testID="panel-title"
-                />
-                <Text style={styles.author} numberOfLines={1}>
-                  {currentMedia.author}
-                </Text>
-              </View>
-              <IconImage name="open-12" width={12} />
-            </Pressable>
-          ) : null}
-          <ActionContainer />
-          <BottomSheetScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-            {entries.length > 0 ? (
-              entries.map((entry, position) => (
-                <View key={entry.id}>
-                  {position > 0 ? <Indicator /> : null}
-                  <Highlight
-                    description={entry.description}
-                    highlightText={entry.highlightText}
-                    formatTime={entry.formatTime}
-                    owner={entry.owner}
-                    onPress={play}
-                    onShare={() => void handleCreateShareLink()}
-                    generateTranscript={() => void generateTranscript()}
-                    generatingTranscript={generatingTranscript}
-                    onCopy={() => void handleCopy()}
-                    isNetworkConnected={online}
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <BottomSheet
+        ref={sheet}
+        index={-1}
+        snapPoints={SNAP_POINTS as unknown as (string | number)[]}
+        enableDynamicSizing={false}
+        onChange={onChange}
+        backdropComponent={renderBackdrop}
+        backgroundStyle={styles.background}
+        handleIndicatorStyle={styles.handle}
+      >
+        <View style={styles.fill} testID="media-panel" {...webData({ snapIndex: String(index) })}>
+          <View style={styles.shareImage} pointerEvents="none">
+            <ShareImage
+              ref={shareImage}
+              title={quoteTitle}
+              author={currentMedia.author}
+              imageUrl={currentMedia.imageUrl}
+              quote={highlight.highlightText}
+              captureName={highlight.id || 'highlight'}
+            />
+          </View>
+          <View style={styles.content}>
+            {HEADER_ROUTES.has(currentRoute) && currentMedia.id !== '' ? (
+              <Pressable
+                onPress={openPlayer}
+                style={styles.header}
+                testID="panel-header"
+                accessibilityRole="button"
+              >
+                <View style={styles.headerText}>
+                  <MarqueeText
+                    text={title}
+                    style={styles.title}
+                    delay={1500}
+                    speed={0.3}
+                    testID="panel-title"
+                  />
+                  <Text style={styles.author} numberOfLines={1}>
+                    {currentMedia.author}
+                  </Text>
+                </View>
+                <IconImage name="open-12" width={12} />
+              </Pressable>
+            ) : null}
+            <ActionContainer />
+            <BottomSheetScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+              {entries.length > 0 ? (
+                entries.map((entry, position) => (
+                  <View key={entry.id}>
+                    {position > 0 ? <Indicator /> : null}
+                    <Highlight
+                      description={entry.description}
+                      highlightText={entry.highlightText}
+                      formatTime={entry.formatTime}
+                      owner={entry.owner}
+                      onPress={play}
+                      onShare={() => void handleCreateShareLink()}
+                      generateTranscript={() => void generateTranscript()}
+                      generatingTranscript={generatingTranscript}
+                      onCopy={() => void handleCopy()}
+                      isNetworkConnected={online}
+                    />
+                  </View>
+                ))
+              ) : (
+                <View style={styles.empty}>
+                  <EmptyComponent
+                    icon="empty-snippet"
+                    text="Select Note or Snippets for more Info"
+                    testID="panel-empty"
                   />
                 </View>
-              ))
-            ) : (
-              <View style={styles.empty}>
-                <EmptyComponent
-                  icon="empty-snippet"
-                  text="Select Note or Snippets for more Info"
-                  testID="panel-empty"
-                />
-              </View>
-            )}
-          </BottomSheetScrollView>
-        </View>
-        {sharing ? (
-          <View style={styles.busy} testID="panel-busy">
-            <Spinner size={48} />
+              )}
+            </BottomSheetScrollView>
           </View>
-        ) : null}
-      </View>
-    </BottomSheet>
+          {sharing ? (
+            <View style={styles.busy} testID="panel-busy">
+              <Spinner size={48} />
+            </View>
+          ) : null}
+        </View>
+      </BottomSheet>
+    </View>
   );
 }
 
