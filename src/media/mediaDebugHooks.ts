@@ -3,6 +3,7 @@ import { fileSystem } from '@/platform/fileSystem';
 
 import { cutMedia } from './cutMedia';
 import { encrypt } from './encrypt';
+import { renderExportPdf } from './export/exportPdf';
 import { getMediaInfo } from './getMediaInfo';
 import { readFileForTranscription } from './transcription';
 
@@ -14,6 +15,7 @@ export const mediaDebugHooks = {
   getMediaInfo,
   encrypt,
   readFileForTranscription,
+  renderExportPdf,
 };
 
 export type MediaDebugHooks = typeof mediaDebugHooks;
