@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import { addToPrevPodcastSearch } from '@/state/slices/appSlice';
@@ -40,7 +41,9 @@ async function showHeader(previous: { id: string; title: string }[] = []) {
   store.dispatch(setIsSearchingState(true));
   await render(
     <Provider store={store}>
-      <SearchHeader />
+      <TutorialProvider>
+        <SearchHeader />
+      </TutorialProvider>
     </Provider>,
   );
   return store;
