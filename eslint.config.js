@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
+const { layerRules } = require('./eslint.layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -23,12 +25,25 @@ module.exports = defineConfig([
       'no-console': ['warn', { allow: ['warn', 'error'] }],
     },
   },
+  ...layerRules(),
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
-    files: ['scripts/**', 'e2e/**', 'services/**', 'bench/**', '**/__integration__/**', '*.config.js'],
+    files: ['eslint.layers.test.js'],
+    languageOptions: { globals: { ...globals.jest } },
+  },
+  {
+    files: [
+      'scripts/**',
+      'e2e/**',
+      'services/**',
+      'bench/**',
+      '**/__integration__/**',
+      '*.config.js',
+      'eslint.layers*.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },
   },

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 import { SheetProvider } from 'react-native-actions-sheet';
 
 import { settings } from '@/config';
-import { GoogleAccountDialog } from '@/cloud/auth/GoogleAccountDialog';
+import { GoogleAccountDialog } from './GoogleAccountDialog';
 import { ShareDialogHost } from '@/platform/share';
 import { MediaPanel } from '@/playback/panel/MediaPanel';
 import { UpdateMedia } from '@/playback/UpdateMedia';
@@ -14,7 +14,7 @@ import { ToastHost } from '@/ui/toast/ToastHost';
 import { AppNavigator } from './navigation/AppNavigator';
 import { useScreenTracking } from './navigation/screenTracking';
 import { useStartup } from './startup/useStartup';
-import { navigationRef } from './navigation/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 import { useLaunchLink } from './useLaunchLink';
 
 /** Marks the body for browser tests and developers (react-native-web writes it out as data-* attributes). */

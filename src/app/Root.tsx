@@ -4,10 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
+import { RemoteDataProvider } from '@/playback/RemoteDataProvider';
 import { AddProvider } from '@/curation/AddProvider';
 import { MediaActionSheet } from '@/home/MediaActionSheet';
-import { ExportSheet } from '@/media/export/ExportSheet';
+import { ExportSheet } from '@/playback/export/ExportSheet';
 import { DownloadProvider } from '@/media/DownloadProvider';
 import { UploadProvider } from '@/media/upload/UploadProvider';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';

@@ -1,4 +1,3 @@
-import { settings } from '@/config';
 import { mediaDebugHooks, type MediaDebugHooks } from '@/media/mediaDebugHooks';
 import { analytics } from '@/platform/analytics';
 import { downloader } from '@/platform/downloader';
@@ -6,8 +5,9 @@ import { appRating } from '@/platform/appRating';
 import type { PlayerValue } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import type { AppStore } from '@/state/store';
+import { setDebugHook } from '@/lib/debugHooks';
 
-import { navigationRef } from './navigation/navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 
 export interface DebugHooks {
   store: AppStore;
@@ -29,8 +29,7 @@ export interface DebugHooks {
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
 export function installDebugHooks(store: AppStore): void {
-  if (!settings.debugHooks) return;
-  const hooks: DebugHooks = {
+  const hooks: Omit<DebugHooks, 'player'> = {
     store,
     analytics,
     crashReporter,
@@ -45,5 +44,5 @@ export function installDebugHooks(store: AppStore): void {
     media: mediaDebugHooks,
     downloader,
   };
-  (globalThis as { __SABLUNE__?: DebugHooks }).__SABLUNE__ = hooks;
+  Object.entries(hooks).forEach(([name, value]) => setDebugHook(name, value));
 }

@@ -1,6 +1,7 @@
 import { signInAnonymously } from 'firebase/auth';
 
 import { settings } from '@/config';
+import { setDebugHook } from '@/lib/debugHooks';
 import type { AppDispatch } from '@/state/store';
 
 import { appAccountOperations } from './auth/useFirebaseAuth';
@@ -23,12 +24,11 @@ export interface CloudDebugHooks {
 
 /** Adds the account operations to window.__SABLUNE__ for browser tests and developers (web, debug hooks on). */
 export function installCloudDebugHooks(dispatch: AppDispatch): void {
-  const hooks = (globalThis as { __SABLUNE__?: { cloud?: CloudDebugHooks } }).__SABLUNE__;
-  if (!settings.debugHooks || !hooks) return;
+  if (!settings.debugHooks) return;
   const auth = getFirebaseAuth();
   const firestore = freeFirestore();
   const accounts = appAccountOperations(dispatch);
-  hooks.cloud = {
+  const hooks: CloudDebugHooks = {
     signInAnonymously: async () => (await signInAnonymously(auth)).user.uid,
     handleSignup: accounts.handleSignup,
     handleSignout: () => accounts.handleSignout(),
@@ -40,4 +40,5 @@ export function installCloudDebugHooks(dispatch: AppDispatch): void {
         auth.currentUser ? toAuthUser(auth.currentUser) : null,
       ),
   };
+  setDebugHook('cloud', hooks);
 }

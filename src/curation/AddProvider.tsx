@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { createGenericContext } from '@/app/createGenericContext';
+import { createGenericContext } from '@/lib/createGenericContext';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { defaultAudio, type AudioRecord } from '@/state/records';
 

@@ -5,7 +5,7 @@ import { SheetManager } from 'react-native-actions-sheet';
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { useFirestore } from '@/cloud/firestore';
 import { useDownload } from '@/media/DownloadProvider';
 import { handleImageUpload } from '@/media/handleImageUpload';

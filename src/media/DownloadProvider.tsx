@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { createGenericContext } from '@/app/createGenericContext';
+import { createGenericContext } from '@/lib/createGenericContext';
 import { useFirestore } from '@/cloud/firestore/useFirestore';
 import { analytics } from '@/platform/analytics';
 import { downloader, type DownloadTask } from '@/platform/downloader';

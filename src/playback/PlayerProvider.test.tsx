@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { GENERIC_CONTEXT_ERROR } from '@/app/createGenericContext';
+import { GENERIC_CONTEXT_ERROR } from '@/lib/createGenericContext';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { defaultClique, type CliqueRecord, type SnippetRecord } from '@/state/records';
 import { updateCurrentMedia } from '@/state/slices/mediaSlice';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 
-import { createGenericContext } from '@/app/createGenericContext';
+import { createGenericContext } from '@/lib/createGenericContext';
+import { setDebugHook } from '@/lib/debugHooks';
 import { audioPlayer } from '@/platform/audioPlayer';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
@@ -16,7 +17,6 @@ import { getCurrentPlayingSnippet, setCurrentPlayingSnippet } from '@/state/slic
 import type { AppStore } from '@/state/store';
 import { showToast } from '@/ui/toast/showToast';
 
-import { exposePlayer } from './exposePlayer';
 import { failureMessage } from './failureText';
 import { toPlayableCopy, type PlayableMedia } from './mediaCopy';
 import { usePlaybackCloud } from './playbackCloudSource';
@@ -260,7 +260,7 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
     ],
   );
 
-  useEffect(() => exposePlayer(value), [value]);
+  useEffect(() => setDebugHook('player', value), [value]);
 
   return <PlayerContext value={value}>{children}</PlayerContext>;
 }

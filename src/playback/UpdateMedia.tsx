@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useInterval } from '@/app/timers';
+import { useInterval } from '@/lib/timers';
 import { usePlaybackState, useProgress } from '@/platform/audioPlayer';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { defaultSnippet } from '@/state/records';

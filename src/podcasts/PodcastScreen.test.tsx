@@ -24,7 +24,7 @@ jest.mock('@/media/DownloadProvider', () => {
   const dialog = { setSaveToRemote: jest.fn(), setDownloadMedia: jest.fn(), toggleOpen: jest.fn() };
   return { useDownload: () => ({ downloadModalRef: dialog }), dialog };
 });
-jest.mock('@/app/navigation/navigationRef', () => ({
+jest.mock('@/navigation/navigationRef', () => ({
   navigationRef: { isReady: () => true, navigate: jest.fn() },
 }));
 jest.mock('./noteCapture', () => ({
@@ -38,7 +38,7 @@ const { player } = jest.requireMock('@/playback/PlayerProvider') as { player: { 
 const { dialog } = jest.requireMock('@/media/DownloadProvider') as {
   dialog: { setSaveToRemote: jest.Mock; setDownloadMedia: jest.Mock; toggleOpen: jest.Mock };
 };
-const { navigationRef } = jest.requireMock('@/app/navigation/navigationRef') as {
+const { navigationRef } = jest.requireMock('@/navigation/navigationRef') as {
   navigationRef: { navigate: jest.Mock };
 };
 const toast = showToast as jest.MockedFunction<typeof showToast>;

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigationRef } from '@/app/navigation/navigationRef';
-import type { PodcastScreenParams } from '@/app/navigation/routes';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { PodcastScreenParams } from '@/navigation/routes';
 import { useDownload } from '@/media/DownloadProvider';
 import { removeHtmlTags } from '@/media/textHelpers';
 import { analytics } from '@/platform/analytics';

@@ -1,4 +1,4 @@
-import type { PodcastScreenParams } from '@/app/navigation/routes';
+import type { PodcastScreenParams } from '@/navigation/routes';
 import type { AudioRecord } from '@/state/records';
 import type { PodcastFeed } from '@/state/slices/tempSlice';
 

@@ -1,4 +1,4 @@
-import { useInterval } from '@/app/timers';
+import { useInterval } from '@/lib/timers';
 import { useAppSelector } from '@/state/hooks';
 import { getInternetReachable } from '@/state/slices/tempSlice';
 

@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { navigationRef } from './navigationRef';
-import { INITIAL_ROUTE, REGISTERED_ROUTES, type RootStackParamList } from './routes';
+import { navigationRef } from '@/navigation/navigationRef';
+import { INITIAL_ROUTE, REGISTERED_ROUTES, type RootStackParamList } from '@/navigation/routes';
 import { screenComponents } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { analytics as defaultAnalytics, type Analytics } from '@/platform/analytics';
 
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '@/navigation/navigationRef';
 
 /**
  * Follows the navigator's current route. The first route (reported when the navigator is ready) logs nothing;

@@ -5,7 +5,7 @@ import { SplashScreen } from '@/onboarding/splash/SplashScreen';
 import { PlayerScreen } from '@/playback/player/PlayerScreen';
 import { PodcastScreen } from '@/podcasts/PodcastScreen';
 
-import type { RouteName } from './routes';
+import type { RouteName } from '@/navigation/routes';
 
 /** The component drawn for each route. */
 export const screenComponents: Record<RouteName, ComponentType<any>> = {

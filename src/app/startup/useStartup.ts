@@ -13,7 +13,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { defaultAudio } from '@/state/records';
 import { updateCurrentMedia } from '@/state/slices/mediaSlice';
 
-import { useTimeout } from '../timers';
+import { useTimeout } from '@/lib/timers';
 import { attachReachability, logAppOpen } from './steps';
 
 export const LAUNCH_SCREEN_DELAY_MS = 1500;

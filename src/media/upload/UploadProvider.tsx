@@ -1,6 +1,6 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 
-import { createGenericContext } from '@/app/createGenericContext';
+import { createGenericContext } from '@/lib/createGenericContext';
 
 import { UploadDialog, type UploadDialogHandle } from './UploadDialog';
 

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { HomeScreen } from '@/app/navigation/routes';
+import type { RootStackParamList } from '@/navigation/routes';
+import { HomeScreen } from '@/navigation/routes';
 import { signInAnonymous } from '@/cloud/auth/anonymousSignIn';
 import { launchLink } from '@/platform/launchLink';
 import { shareIdOf } from '@/sharing/shareLink';

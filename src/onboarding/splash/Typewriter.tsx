@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { useInterval } from '@/app/timers';
+import { useInterval } from '@/lib/timers';
 
 import { stepsToType, typedAfter, type Fragment } from './typing';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { createGenericContext } from '@/app/createGenericContext';
+import { createGenericContext } from '@/lib/createGenericContext';
 
 import { EMPTY_STEP, backFrom, forwardFrom, tourSteps, type WalkthroughStep } from './tours';
 import { WalkthroughPopover } from './WalkthroughPopover';

@@ -1,10 +1,9 @@
-import { PLAYER_OPTIONS } from '@/playback/playerOptions';
-
 import {
   createTrackPlayerAudioPlayer,
   type TrackPlayerLibrary,
   type TrackPlayerModule,
 } from './trackPlayerAdapter';
+import type { PlayerOptions } from './types';
 
 /** A track-player library as it looks from JavaScript: numeric enumerations, events with kebab-case names. */
 function fakeLibrary() {
@@ -67,6 +66,15 @@ function fakeLibrary() {
     listenerCount: (event: string) => listeners.get(event)?.size ?? 0,
   };
 }
+
+/** The options the player feature sets (a platform test does not import the feature). */
+const PLAYER_OPTIONS: PlayerOptions = {
+  backwardJumpInterval: 5,
+  forwardJumpInterval: 5,
+  progressUpdateEventInterval: 3,
+  capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'stop'],
+  compactCapabilities: ['play', 'pause', 'skipToNext', 'jumpBackward', 'jumpForward'],
+};
 
 describe('track-player adapter', () => {
   test("options and repeat mode go out in the library's own values", async () => {

@@ -9,11 +9,7 @@ import { createRoot, type Root } from 'test-renderer';
 
 import { eventually, uniqueMediaId } from '@/cloud/__integration__/emulatorClient';
 import { layerUser, type LayerUser } from '@/cloud/__integration__/setupLayer';
-import {
-  RemoteDataProvider,
-  useRemoteData,
-  type RemoteDataValue,
-} from '@/cloud/remoteData/RemoteDataProvider';
+import { RemoteDataProvider, useRemoteData, type RemoteDataValue } from '@/playback/RemoteDataProvider';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import type { AudioRecord, NoteRecord } from '@/state/records';
 import { setUser } from '@/state/slices/authSlice';

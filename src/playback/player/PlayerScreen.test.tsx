@@ -31,7 +31,7 @@ jest.mock('@/playback/PlayerProvider', () => {
   };
   return { player, usePlayer: () => player };
 });
-jest.mock('@/cloud/remoteData/RemoteDataProvider', () => {
+jest.mock('@/playback/RemoteDataProvider', () => {
   const holder = { value: undefined as unknown, fail: false };
   return {
     holder,
@@ -54,7 +54,7 @@ jest.mock('./entryCloudSource', () => {
   return { deletions, useEntryDeletions: () => deletions };
 });
 
-const { holder } = jest.requireMock('@/cloud/remoteData/RemoteDataProvider') as {
+const { holder } = jest.requireMock('@/playback/RemoteDataProvider') as {
   holder: { value: unknown; fail: boolean };
 };
 const { player } = jest.requireMock('@/playback/PlayerProvider') as {

@@ -4,8 +4,8 @@ import { StyleSheet, Text, useWindowDimensions, View, type FlatList } from 'reac
 import { SheetManager } from 'react-native-actions-sheet';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { useRemoteData } from '@/cloud/remoteData/RemoteDataProvider';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { useAdd } from '@/curation/AddProvider';
 import { shortTitle } from '@/curation/shortTitle';
 import { CurateContainer } from '@/playback/curate/CurateContainer';

@@ -2,7 +2,7 @@ import { useCallback, type RefObject } from 'react';
 import { useStore } from 'react-redux';
 
 import { useFirestore } from '@/cloud/firestore';
-import { useRemoteData } from '@/cloud/remoteData/RemoteDataProvider';
+import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { cutMedia } from '@/media/cutMedia';
 import { handleImageUpload } from '@/media/handleImageUpload';
 import { generateShareLink, isURL } from '@/media/links';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { NoteEntriesDoc, SnippetEntriesDoc } from '@/cloud/firestore';
-import { PlayerProvider } from '@/playback/PlayerProvider';
+import { PlayerProvider } from './PlayerProvider';
 import { playerModuleMock, cloudSourceMock } from '@/playback/testing/mocks';
 import { audio, flush } from '@/playback/testing/renderPlayer';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
@@ -15,7 +15,7 @@ import { setCurrentHighlight } from '@/state/slices/tempSlice';
 import { createAppStore } from '@/state/store';
 
 import { RemoteDataProvider, useRemoteData, type RemoteDataValue } from './RemoteDataProvider';
-import type { FakeRemoteEntries } from './testing/fakeRemoteEntries';
+import type { FakeRemoteEntries } from '@/cloud/remoteData/testing/fakeRemoteEntries';
 
 jest.mock('@/platform/audioPlayer', () =>
   jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),

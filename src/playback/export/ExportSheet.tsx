@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SheetManager, type SheetDefinition, type SheetProps } from 'react-native-actions-sheet';
 
-import { useRemoteData } from '@/cloud/remoteData/RemoteDataProvider';
+import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { clipboard } from '@/platform/clipboard';
 import { fileSystem } from '@/platform/fileSystem';
 import { shareSheet } from '@/platform/share';
@@ -13,10 +13,10 @@ import { TEXT_PRIMARY } from '@/ui/theme/colors';
 import { FONT_ACME } from '@/ui/theme/fonts';
 import { showToast } from '@/ui/toast/showToast';
 
-import { createLocalURI } from '../createLocalURI';
-import { messageOf } from '../messageOf';
-import { renderExportPdf } from './exportPdf';
-import { exportFileName, exportName, exportText } from './exportText';
+import { createLocalURI } from '@/media/createLocalURI';
+import { messageOf } from '@/media/messageOf';
+import { renderExportPdf } from '@/media/export/exportPdf';
+import { exportFileName, exportName, exportText } from '@/media/export/exportText';
 
 export interface ExportSheetPayload {
   selectedAudio: AudioRecord;

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { createGenericContext } from '@/app/createGenericContext';
+import { createGenericContext } from '@/lib/createGenericContext';
 import type { NoteEntriesDoc, SnippetEntriesDoc } from '@/cloud/firestore';
 import { removeHours } from '@/media/textHelpers';
-import { usePlayer } from '@/playback/PlayerProvider';
+import { usePlayer } from './PlayerProvider';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { defaultHighlight, type NoteRecord, type SnippetRecord } from '@/state/records';
 import { getCurrentNotes, loadNotes } from '@/state/slices/notesSlice';
@@ -17,8 +17,8 @@ import {
   sortNotes,
   sortSnippets,
   type DisplayTime,
-} from './mergeEntries';
-import { useRemoteEntriesSource } from './remoteEntriesSource';
+} from '@/cloud/remoteData/mergeEntries';
+import { useRemoteEntriesSource } from '@/cloud/remoteData/remoteEntriesSource';
 
 export interface RemoteDataValue {
   currentNotes: { mediaId: string; notes: Record<string, NoteRecord> };

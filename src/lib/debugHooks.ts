@@ -1,0 +1,2 @@
+/** Native builds expose nothing. */
+export function setDebugHook(_name: string, _value: unknown): void {}
