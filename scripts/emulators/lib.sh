@@ -174,16 +174,34 @@ emulators_cleanup() {
   return 0
 }
 
+# The emulators' addresses, read from firebase.json (the one place they are written down): exports
+# FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST, FIREBASE_STORAGE_EMULATOR_HOST and sets EMULATORS_HUB_PORT.
+emulators_read_ports() {
+  local assignments
+  assignments=$(node -e '
+    const { emulators: e } = require(process.argv[1]);
+    const at = (name) => `${e[name].host ?? "127.0.0.1"}:${e[name].port}`;
+    process.stdout.write(
+      [
+        `FIRESTORE_EMULATOR_HOST=${at("firestore")}`,
+        `FIREBASE_AUTH_EMULATOR_HOST=${at("auth")}`,
+        `FIREBASE_STORAGE_EMULATOR_HOST=${at("storage")}`,
+        `EMULATORS_HUB_PORT=${e.hub.port}`,
+      ].join("\n"),
+    );
+  ' "$EMULATORS_ROOT/firebase.json") || return 1
+  eval "$assignments"
+  export FIRESTORE_EMULATOR_HOST FIREBASE_AUTH_EMULATOR_HOST FIREBASE_STORAGE_EMULATOR_HOST
+}
+
 # True when an emulator hub of this project already answers (npm start is running, or another test run).
 emulators_running() {
-  local hub_port
-  hub_port=$(node -e 'const c=require(process.argv[1]);process.stdout.write(String(c.emulators.hub.port))' \
-    "$EMULATORS_ROOT/firebase.json")
+  [ -n "${EMULATORS_HUB_PORT:-}" ] || emulators_read_ports || return 1
   node -e '
     const [port, need] = process.argv.slice(1);
     fetch(`http://127.0.0.1:${port}/emulators`, { signal: AbortSignal.timeout(1000) })
       .then((r) => r.json())
       .then((list) => process.exit(need.split(",").every((name) => name in list) ? 0 : 1))
       .catch(() => process.exit(1));
-  ' "$hub_port" "auth,firestore"
+  ' "$EMULATORS_HUB_PORT" "auth,firestore"
 }

@@ -27,8 +27,8 @@ flock -s 9
 if emulators_running; then
   flock -u 8
   emulators_say "using the emulators that are already running"
-  export FIRESTORE_EMULATOR_HOST=127.0.0.1:18080 FIREBASE_AUTH_EMULATOR_HOST=127.0.0.1:19099
-  export FIREBASE_STORAGE_EMULATOR_HOST=127.0.0.1:19199 GCLOUD_PROJECT=$EMULATORS_PROJECT
+  emulators_read_ports
+  export GCLOUD_PROJECT=$EMULATORS_PROJECT
   # What the running suite enforces, as its starter wrote it down (unknown: Storage rules count as not enforced).
   SABLUNE_STORAGE_RULES=not-enforced
   [ -f "$EMULATORS_STATE_FILE" ] && source "$EMULATORS_STATE_FILE"
