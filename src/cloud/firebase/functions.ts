@@ -1,18 +1,9 @@
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 
-import { settings } from '@/config';
+import { lazyService } from './app';
 
-import { getFirebaseApp } from './app';
-
-let functions: Functions | undefined;
-
-/** The app's Cloud Functions client, connected to the Functions emulator unless the settings turn them off. */
-export function getCloudFunctions(): Functions {
-  if (!functions) {
-    functions = getFunctions(getFirebaseApp());
-    if (settings.emulators.enabled) {
-      connectFunctionsEmulator(functions, settings.emulators.host, settings.emulators.functionsPort);
-    }
-  }
-  return functions;
-}
+/** The app's Cloud Functions client. */
+export const getCloudFunctions = lazyService(
+  (app) => getFunctions(app),
+  (functions, { host, functionsPort }) => connectFunctionsEmulator(functions, host, functionsPort),
+);

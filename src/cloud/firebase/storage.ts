@@ -1,18 +1,9 @@
-import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
+import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
-import { settings } from '@/config';
+import { lazyService } from './app';
 
-import { getFirebaseApp } from './app';
-
-let storage: FirebaseStorage | undefined;
-
-/** The app's Cloud Storage, connected to the Storage emulator unless the settings turn the emulators off. */
-export function getCloudStorage(): FirebaseStorage {
-  if (!storage) {
-    storage = getStorage(getFirebaseApp());
-    if (settings.emulators.enabled) {
-      connectStorageEmulator(storage, settings.emulators.host, settings.emulators.storagePort);
-    }
-  }
-  return storage;
-}
+/** The app's Cloud Storage. */
+export const getCloudStorage = lazyService(
+  (app) => getStorage(app),
+  (storage, { host, storagePort }) => connectStorageEmulator(storage, host, storagePort),
+);

@@ -39,27 +39,11 @@ export interface MediaDoc {
 /** The author as the per-user notes and snippets documents hold it. */
 export type EntryAuthor = OwnerRef;
 
-export interface NoteEntry {
-  id: string;
-  description: string;
-  time: number;
-  timestamp: string;
-  reactions: Reactions;
-  transcription?: string;
-  shareLink?: string;
-  mediaUrl?: string;
-}
+/** A note as its author's notes document keeps it: the record without what only the device knows. */
+export type NoteEntry = Omit<NoteRecord, 'type' | 'owner'>;
 
-export interface SnippetEntry {
-  id: string;
-  description: string;
-  time: TimeRange;
-  formatTime: FormattedRange;
-  reactions: Reactions;
-  transcription?: string;
-  shareLink?: string;
-  mediaUrl?: string;
-}
+/** A snippet as its author's snippets document keeps it. */
+export type SnippetEntry = Omit<SnippetRecord, 'type' | 'owner'>;
 
 /** media/{mediaId}/notes/{uid} and media/{mediaId}/snippets/{uid} */
 export interface EntriesDoc<E> {

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import type { FFmpeg } from '@/platform/ffmpeg';
 import { createNodeFFmpeg } from '@/platform/ffmpeg/node';
+import { PROBE_ARGS } from '@/platform/ffmpeg/types';
 import type { FileSystem } from '@/platform/fileSystem';
 import { createNodeFileSystem } from '@/platform/fileSystem/node';
 import { showToast } from '@/ui/toast/showToast';
@@ -62,15 +63,7 @@ function probe(file: string): {
   format: { duration: string; tags?: Record<string, string> };
   streams: { codec_type: string }[];
 } {
-  const out = execFileSync('ffprobe', [
-    '-v',
-    'error',
-    '-print_format',
-    'json',
-    '-show_format',
-    '-show_streams',
-    `file:${file}`,
-  ]);
+  const out = execFileSync('ffprobe', [...PROBE_ARGS, `file:${file}`]);
   return JSON.parse(out.toString());
 }
 const durationOf = (file: string) => Number(probe(file).format.duration);

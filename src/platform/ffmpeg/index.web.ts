@@ -1,6 +1,6 @@
 import { fileSystem } from '@/platform/fileSystem';
 
-import type { FFmpeg, FFmpegCommand, FFmpegRun } from './types';
+import { PROBE_ARGS, type FFmpeg, type FFmpegCommand, type FFmpegRun } from './types';
 import { startWasmFFmpeg, type WasmFFmpeg } from './wasmWorker.web';
 
 /**
@@ -178,17 +178,7 @@ async function probeWith(instance: WasmFFmpeg, path: string): Promise<string> {
     staged.push(name);
     await makeDirs(instance, '/probe');
     instance.takeLog();
-    const args = [
-      '-v',
-      'error',
-      '-print_format',
-      'json',
-      '-show_format',
-      '-show_streams',
-      name,
-      '-o',
-      report,
-    ];
+    const args = [...PROBE_ARGS, name, '-o', report];
     // ffprobe in ffmpeg.wasm returns -1 even when it succeeded: the report file tells.
     await instance.ffprobe(args);
     const data = await instance.readFile(report).catch(() => null);

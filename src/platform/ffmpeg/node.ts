@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 
 import { asFFmpegFile, withFileArguments } from './fileArgument';
-import type { FFmpeg, FFmpegRun } from './types';
+import { PROBE_ARGS, type FFmpeg, type FFmpegRun } from './types';
 
 interface ToolFailure extends Error {
   code?: number | string;
@@ -42,8 +42,7 @@ export function createNodeFFmpeg(tools: { ffmpeg?: string; ffprobe?: string } = 
       return { returnCode, log };
     },
     async probe(path) {
-      const args = ['-v', 'error', '-print_format', 'json', '-show_format', '-show_streams'];
-      const result = await run(ffprobeTool, [...args, asFFmpegFile(path)]);
+      const result = await run(ffprobeTool, [...PROBE_ARGS, asFFmpegFile(path)]);
       if (result.returnCode !== 0) {
         throw new Error(result.log.trim() || `ffprobe exited with ${result.returnCode}`);
       }

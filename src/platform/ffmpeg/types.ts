@@ -18,6 +18,9 @@ export interface FFmpegCommand {
   outputs: readonly number[];
 }
 
+/** The ffprobe arguments of every probe: quiet, a JSON report of the container and its streams (the file follows). */
+export const PROBE_ARGS = ['-v', 'error', '-print_format', 'json', '-show_format', '-show_streams'] as const;
+
 /** FFmpeg and ffprobe as the app uses them. */
 export interface FFmpeg {
   /**
