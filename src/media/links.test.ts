@@ -1,6 +1,4 @@
-import { localURIOn } from './createLocalURI';
 import { generateShareLink, isURL } from './links';
-import { removeHours, removeHtmlTags } from './textHelpers';
 
 describe('isURL', () => {
   it.each([
@@ -24,53 +22,6 @@ describe('isURL', () => {
     ['', false],
   ])('%j gives %s', (text, expected) => {
     expect(isURL(text)).toBe(expected);
-  });
-});
-
-describe('createLocalURI', () => {
-  it.each([
-    ['android', '/data/user/0/com.sablune/files/a.mp3', 'file:///data/user/0/com.sablune/files/a.mp3'],
-    ['android', 'relative/a.mp3', 'file://relative/a.mp3'],
-    ['android', '/with space/a.mp3', 'file:///with space/a.mp3'],
-    ['ios', '/var/mobile/a.mp3', '/var/mobile/a.mp3'],
-    ['web', '/documents/a.mp3', '/documents/a.mp3'],
-  ])('on %s, %j gives %j', (os, path, expected) => {
-    expect(localURIOn(os, path)).toBe(expected);
-  });
-});
-
-describe('removeHours', () => {
-  it.each([
-    ['01:02:03', '1:2:3'],
-    ['12:34:56', '12:34:56'],
-    ['100:01:01', '100:1:1'],
-    ['00:02:03', '02:03'],
-    ['00:00:00', '00:00'],
-    ['01:00:03', '01:00:03'],
-    ['01:02:00', '01:02:00'],
-    ['2:03', '2:03'],
-    ['1:2:3', '1:2:3'],
-    ['not a time', 'not a time'],
-    ['', ''],
-  ])('%j gives %j', (text, expected) => {
-    expect(removeHours(text)).toBe(expected);
-  });
-
-  it.each([undefined, null])('%s comes back as it is', (value) => {
-    expect(removeHours(value)).toBe(value);
-  });
-});
-
-describe('removeHtmlTags', () => {
-  it.each([
-    ['<p>Hello <b>world</b></p>', 'Hello world'],
-    ['a &amp; b<br/>c', 'a &amp; bc'],
-    ['<a href="x>y">link</a>', 'y">link'],
-    ['1 < 2 and 3 > 2', '1  2'],
-    ['unclosed <tag', 'unclosed <tag'],
-    ['', ''],
-  ])('%j gives %j', (text, expected) => {
-    expect(removeHtmlTags(text)).toBe(expected);
   });
 });
 

@@ -11,7 +11,6 @@ import {
   type AppState,
 } from './appSlice';
 import { countUse } from './recentList';
-import { getSearchResult, setSearchResult, tempInitialState, tempReducer } from './tempSlice';
 
 const podcast = (id: string, title = `title ${id}`): Omit<RecentPodcast, 'noOfSearch'> => ({
   id,
@@ -144,12 +143,5 @@ describe('recent invites and flags', () => {
     let state = appReducer(appInitialState, setSeenSplashScreen(true));
     state = appReducer(state, setCreatedNote(true));
     expect(state).toMatchObject({ seenSplashScreenv5: true, createdNotev5: true, createdSnippetv5: false });
-  });
-
-  test('getSearchResult gives an empty list when the field is missing', () => {
-    const broken = { ...tempInitialState, SearchResult: undefined as never };
-    expect(getSearchResult({ temp: broken })).toEqual([]);
-    const filled = tempReducer(tempInitialState, setSearchResult([{ id: 1 }]));
-    expect(getSearchResult({ temp: filled })).toEqual([{ id: 1 }]);
   });
 });

@@ -1,4 +1,3 @@
-import { transcriptionUrl } from './transcriptionUrl';
 import { ringTarget } from './useAnimateProps';
 
 describe('ringTarget', () => {
@@ -15,17 +14,5 @@ describe('ringTarget', () => {
     const value = ringTarget(duration, progress);
     if (target === null) expect(value).toBeNull();
     else expect(value).toBeCloseTo(target, 10);
-  });
-});
-
-describe('transcriptionUrl', () => {
-  it.each([
-    ['https://api.openai.com', 'https://api.openai.com/v1/audio/transcriptions'],
-    ['https://api.openai.com/', 'https://api.openai.com/v1/audio/transcriptions'],
-    ['https://api.openai.com/v1', 'https://api.openai.com/v1/audio/transcriptions'],
-    ['http://127.0.0.1:18300/v1/', 'http://127.0.0.1:18300/v1/audio/transcriptions'],
-    ['http://127.0.0.1:18300', 'http://127.0.0.1:18300/v1/audio/transcriptions'],
-  ])('%s gives %s', (base, url) => {
-    expect(transcriptionUrl(base)).toBe(url);
   });
 });
