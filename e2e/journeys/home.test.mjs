@@ -131,23 +131,14 @@ async function signUp(page, email, name) {
   await page.waitForFunction(() => globalThis.__SABLUNE__.store.getState().auth.isAuthenticated);
 }
 
-/** Waits until an element has stopped moving (a sheet has slid into place): the same place over five frames. */
-function settled(page, testId) {
-  return page.waitForFunction(
-    (id) =>
-      new Promise((resolve) => {
-        const el = document.querySelector(`[data-testid="${id}"]`);
-        if (!el) return resolve(false);
-        const tops = [];
-        const step = () => {
-          tops.push(el.getBoundingClientRect().top);
-          if (tops.length < 5) requestAnimationFrame(step);
-          else resolve(tops.every((top) => top === tops[0]) && tops[0] < window.innerHeight);
-        };
-        requestAnimationFrame(step);
-      }),
-    testId,
-  );
+/** Waits until an element lies wholly inside the screen (a sheet has slid up far enough to show it). */
+function inView(page, testId) {
+  return page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight;
+  }, testId);
 }
 
 const toast = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
@@ -278,7 +269,7 @@ describe(
       await page.getByTestId(`audio-card-${id}-more`).click();
       await page.getByTestId('media-action-sheet').waitFor();
       await page.getByTestId('media-action-tag-history').waitFor();
-      await settled(page, 'media-action-sheet');
+      await inView(page, 'media-action-delete');
       await screenshot(page, 'home-action-sheet');
       await page.getByTestId('media-action-upload').click();
       await toast(page, 'You need to sign in first to upload media');
@@ -338,7 +329,7 @@ describe(
       await page.getByTestId('media-action-sheet').waitFor();
       await page.getByTestId('media-action-edit').waitFor();
       assert.equal(await page.getByTestId('media-action-upload').count(), 0);
-      await settled(page, 'media-action-sheet');
+      await inView(page, 'media-action-delete');
       await screenshot(page, 'home-action-sheet-cloud');
       await page.keyboard.press('Escape');
       await page
