@@ -12,14 +12,21 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `sablune-${crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
 
-// tslib's ESM entry reads its helpers off a default import that Metro's interop leaves undefined (pdf-lib needs
-// tslib): resolve it to tslib's own ES module build instead.
-const resolveRequest = config.resolver.resolveRequest;
+// The component gallery is development code: a production build made without EXPO_PUBLIC_SHOW_GALLERY gets an
+// empty module in its place, so none of its code is emitted (the gallery journey builds its own copy with it).
+const galleryWanted = ['1', 'true', 'yes', 'on'].includes(
+  (process.env.EXPO_PUBLIC_SHOW_GALLERY ?? '').trim().toLowerCase(),
+);
+const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const production = context.dev === false || process.env.NODE_ENV === 'production';
+  if (production && !galleryWanted && /(^|\/)ComponentGallery$/.test(moduleName)) return { type: 'empty' };
+  // tslib's ESM entry reads its helpers off a default import that Metro's interop leaves undefined (pdf-lib needs
+  // tslib): resolve it to tslib's own ES module build instead.
   if (moduleName === 'tslib') {
     return { type: 'sourceFile', filePath: require.resolve('tslib/tslib.es6.js') };
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -110,7 +110,24 @@ async function webCut(long, work) {
   }
 }
 
+/**
+ * An ID token of the app's project from the Auth emulator (the service serves only signed-in users of the app), or
+ * null when the emulators are not running here.
+ */
+export async function emulatorIdToken() {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host) return null;
+  const response = await fetch(
+    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator-key`,
+    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"returnSecureToken":true}' },
+  );
+  return (await response.json()).idToken ?? null;
+}
+
 async function offlineTranscription(speech, whole, work) {
+  const token = await emulatorIdToken();
+  if (!token) return null;
+  const headers = { Authorization: `Bearer ${token}` };
   const clip = path.join(work, 'speech-15s.mp3');
   await exec('ffmpeg', ['-i', speech, '-ss', '5', '-t', String(LENGTH), '-c:a', 'copy', clip]);
   const { startTranscriptionService } = await import(path.join(ROOT, 'services/transcription/server.mjs'));
@@ -127,7 +144,7 @@ async function offlineTranscription(speech, whole, work) {
       body.append('file', new Blob([readFileSync(clip)], { type: 'audio/mp3' }), 'speech.mp3');
       times.push(
         await timed(async () => {
-          const response = await fetch(url, { method: 'POST', body });
+          const response = await fetch(url, { method: 'POST', headers, body });
           if (!response.ok)
             throw new Error(`transcription failed: ${response.status} ${await response.text()}`);
           ({ text } = await response.json());
@@ -138,7 +155,7 @@ async function offlineTranscription(speech, whole, work) {
     const body = new FormData();
     body.append('model', 'whisper-1');
     body.append('file', new Blob([readFileSync(whole)], { type: 'audio/mp3' }), 'speech.mp3');
-    const wholeText = (await (await fetch(url, { method: 'POST', body })).json()).text;
+    const wholeText = (await (await fetch(url, { method: 'POST', headers, body })).json()).text;
     const { SPEECH_TEXT } = await import(path.join(ROOT, 'scripts/fixtures/generate.mjs'));
     return {
       time: median(times),
@@ -176,6 +193,13 @@ export async function run() {
     );
 
     const stt = await offlineTranscription(files.speech30s, files.tagged, work);
+    if (!stt) {
+      console.log(
+        'offline transcription: SKIPPED (the service needs an ID token of the Auth emulator: run the bench ' +
+          'inside scripts/emulators/with-emulators.sh)',
+      );
+      return figures;
+    }
     figures.offlineTranscription = {
       seconds: LENGTH,
       time: stt.time,

@@ -5,17 +5,37 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startStaticServer } from '../scripts/lib/staticServer.mjs';
+import { CANARY_ENV, filesWithCanary, GALLERY_MARK } from './lib/bundleCanary.mjs';
 
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+// The journeys read the store and recorders through the debug hooks, which production builds leave out unless
+// this build setting turns them on.
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+  EXPO_PUBLIC_DEBUG_HOOKS: '1',
+};
 
 // E2E_DIST lets several builds (for instance one with the component gallery) live side by side.
 const dist = process.env.E2E_DIST ?? 'dist';
 if (process.env.E2E_SKIP_BUILD !== '1') {
   const build = spawnSync('npm', ['run', '-s', 'build:web', '--', '--output-dir', dist], {
     stdio: 'inherit',
-    env,
+    env: { ...env, ...CANARY_ENV },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
+  const leaked = filesWithCanary(dist);
+  if (leaked.length > 0) {
+    console.error(`e2e: a server-side secret reached the web bundle: ${leaked.join(', ')}`);
+    process.exit(1);
+  }
+  console.log('e2e: no server-side secret in the web bundle (canary check passed)');
+  const gallery = process.env.EXPO_PUBLIC_SHOW_GALLERY ? [] : filesWithCanary(dist, GALLERY_MARK);
+  if (gallery.length > 0) {
+    console.error(`e2e: the component gallery was emitted into a production build: ${gallery.join(', ')}`);
+    process.exit(1);
+  }
 }
 
 const { url, close } = await startStaticServer({ roots: [dist, 'e2e/fixtures'] });

@@ -94,6 +94,40 @@ describe('app frame in the browser', () => {
     await context.close();
   });
 
+  test('a note added just before the page closes is there when the app opens again', async () => {
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(BASE);
+    await waitForApp(page);
+    // The note as the capture flow stores it (the form's Save), then the tab closes at once: well inside the
+    // write delay, so only the write on "pagehide" can keep it.
+    await page.evaluate(() => {
+      const { store } = globalThis.__SABLUNE__;
+      store.dispatch({ type: 'app/setSeenSplashScreen', payload: true });
+      store.dispatch({ type: 'notes/loadNotes', payload: { id: 'closing' } });
+      store.dispatch({
+        type: 'notes/addCurrentNotes',
+        payload: {
+          note: {
+            id: 'last',
+            description: 'said at the door',
+            time: 9,
+            timestamp: '00:00:09',
+            reactions: {},
+          },
+        },
+      });
+    });
+    await page.close({ runBeforeUnload: true });
+
+    const again = await context.newPage();
+    await again.goto(BASE);
+    await waitForApp(again);
+    const s = await state(again);
+    assert.equal(s.notes.notes.closing?.last?.description, 'said at the door');
+    assert.equal(s.app.seenSplashScreenv5, true);
+    await context.close();
+  });
+
   test('two route changes log two screen views; a state change that keeps the route logs none', async () => {
     const { page, context } = await newPhonePage(browser);
     await page.goto(BASE);

@@ -100,6 +100,80 @@ describe('FFmpeg in the browser', () => {
     console.log(`web cut of 2 s: ${result.ms.toFixed(0)} ms (first use loads the core)`);
   });
 
+  for (const [fixture, kind, codec] of [
+    ['speechM4a', 'AAC in M4A', 'aac'],
+    ['speechOpus', 'Opus in Ogg', 'opus'],
+    ['speechTruncated', 'a truncated MP3', 'mp3'],
+  ]) {
+    test(`cuts ${kind} into an MP3 file`, async () => {
+      const input = `/documents/inputs/${fixture}`;
+      await store(fixture, input);
+      const out = await page.evaluate(
+        ({ input, fixture }) => globalThis.__SABLUNE__.media.cutMedia(`web-${fixture}`, input, 5, 8),
+        { input, fixture },
+      );
+      const report = probe(await fetchOut(out, `web-${fixture}.mp3`));
+      assert.deepEqual(
+        report.streams.map((stream) => stream.codec_name),
+        ['mp3'],
+        `a cut of ${codec} audio is MP3`,
+      );
+      const duration = Number(report.format.duration);
+      assert.ok(duration > 7.5 && duration < 8.5, `cut lasts ${duration} s`);
+    });
+  }
+
+  test('leaves no file for a cut that fails, and never takes an empty file for a cut', async () => {
+    const result = await page.evaluate(async () => {
+      const { cutMedia, fileSystem } = globalThis.__SABLUNE__.media;
+      await fileSystem.writeAsString('/documents/inputs/noise.m4a', 'x'.repeat(4096));
+      const failed = await cutMedia('web-failed', '/documents/inputs/noise.m4a', 0, 5);
+      const failedLeft = await fileSystem.exists(failed);
+      await fileSystem.writeAsBytes('/documents/web-empty.mp3', new Uint8Array(0));
+      const cut = await cutMedia('web-empty', '/documents/inputs/speechM4a', 0, 3);
+      return { failedLeft, size: (await fileSystem.getInfo(cut)).size };
+    });
+    assert.equal(result.failedLeft, false);
+    assert.ok(result.size > 1000, `the empty file was replaced by a real cut (${result.size} bytes)`);
+  });
+
+  test('cuts a remote 60-minute episode twice, fetching it once: the second cut takes under a third of the first', async () => {
+    const [long] = Object.values(
+      JSON.parse(
+        execFileSync(process.execPath, ['scripts/fixtures/generate.mjs', '--json'], { encoding: 'utf8' })
+          .trim()
+          .split('\n')
+          .pop(),
+      ),
+    ).filter((file) => file.endsWith('long-60min.mp3'));
+    const bytes = readFileSync(long);
+    let fetched = 0;
+    await page.route('**/__remote__/episode-60min.mp3', (route) => {
+      fetched += 1;
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: bytes });
+    });
+    const url = `${BASE}/__remote__/episode-60min.mp3`;
+    const timeCut = (id, start) =>
+      page.evaluate(
+        async ({ id, url, start }) => {
+          const { cutMedia, fileSystem } = globalThis.__SABLUNE__.media;
+          const started = performance.now();
+          const out = await cutMedia(id, url, start, 30);
+          return { ms: performance.now() - started, size: (await fileSystem.getInfo(out)).size };
+        },
+        { id, url, start },
+      );
+    const first = await timeCut('remote-1', 3000);
+    const second = await timeCut('remote-2', 3300);
+    console.log(
+      `web cut of a remote 60-minute episode (${(bytes.length / 1e6).toFixed(0)} MB): first ${first.ms.toFixed(0)} ms, ` +
+        `second ${second.ms.toFixed(0)} ms (${((100 * second.ms) / first.ms).toFixed(0)} %)`,
+    );
+    assert.ok(first.size > 100_000 && second.size > 100_000, 'both cuts hold 30 s of audio');
+    assert.equal(fetched, 1, 'the episode was fetched once');
+    assert.ok(second.ms < first.ms / 3, `second ${second.ms} ms against first ${first.ms} ms`);
+  });
+
   test('reuses an existing cut', async () => {
     const again = await page.evaluate(async () => {
       const { cutMedia } = globalThis.__SABLUNE__.media;
@@ -287,46 +361,69 @@ async function transcriptionService() {
   };
 }
 
-describe('transcription from the browser', () => {
-  let service;
-  before(async () => {
-    service = await transcriptionService();
-  });
-  after(async () => {
-    await service?.stop();
-  });
+// The service serves only signed-in users of the app (ID tokens of the Auth emulator here).
+const withEmulators = Boolean(process.env.FIREBASE_AUTH_EMULATOR_HOST);
 
-  test('cuts speech in the web file system, transcribes it through the local service and deletes the cut', async () => {
-    await store('speech30s', '/documents/inputs/speech.mp3');
-    const result = await page.evaluate(async () => {
-      const { cutMedia, readFileForTranscription, fileSystem } = globalThis.__SABLUNE__.media;
-      const file = await cutMedia('web-snippet', '/documents/inputs/speech.mp3', 5, 15);
-      const cutThere = await fileSystem.exists(file);
-      const text = await readFileForTranscription(file);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      return { cutThere, text, left: await fileSystem.exists(file) };
+describe(
+  'transcription from the browser',
+  { skip: withEmulators ? false : 'needs the Firebase emulators' },
+  () => {
+    let service;
+    before(async () => {
+      service = await transcriptionService();
+      // Past the splash screen a listener is signed in anonymously; the app sends that user's ID token.
+      await page.waitForFunction(() => Boolean(globalThis.__SABLUNE__.cloud));
+      await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
     });
-    assert.equal(result.cutThere, true);
-    assert.equal(typeof result.text, 'string');
-    assert.ok(result.text.trim().length > 0, 'some text came back');
-    assert.equal(result.left, false, 'the cut is deleted after the transcription');
-  });
+    after(async () => {
+      await service?.stop();
+    });
 
-  test('a service error reaches the caller and the screen, and the file stays', async () => {
-    const result = await page.evaluate(async () => {
-      const { readFileForTranscription, fileSystem } = globalThis.__SABLUNE__.media;
-      await fileSystem.writeAsString('/documents/not-audio.mp3', 'only words');
-      try {
-        await readFileForTranscription('/documents/not-audio.mp3');
-        return { failed: null };
-      } catch (error) {
-        return { failed: error.message, left: await fileSystem.exists('/documents/not-audio.mp3') };
+    test('cuts speech in the web file system, transcribes it through the local service and deletes the cut', async () => {
+      await store('speech30s', '/documents/inputs/speech.mp3');
+      const result = await page.evaluate(async () => {
+        const { cutMedia, readFileForTranscription, fileSystem } = globalThis.__SABLUNE__.media;
+        const file = await cutMedia('web-snippet', '/documents/inputs/speech.mp3', 5, 15);
+        const cutThere = await fileSystem.exists(file);
+        const text = await readFileForTranscription(file);
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        return { cutThere, text, left: await fileSystem.exists(file) };
+      });
+      assert.equal(result.cutThere, true);
+      assert.equal(typeof result.text, 'string');
+      assert.ok(result.text.trim().length > 0, 'some text came back');
+      assert.equal(result.left, false, 'the cut is deleted after the transcription');
+    });
+
+    test('transcribes cuts of AAC, Opus and a truncated MP3', async () => {
+      for (const fixture of ['speechM4a', 'speechOpus', 'speechTruncated']) {
+        await store(fixture, `/documents/inputs/stt-${fixture}`);
+        const text = await page.evaluate(async (fixture) => {
+          const { cutMedia, readFileForTranscription } = globalThis.__SABLUNE__.media;
+          const cut = await cutMedia(`stt-${fixture}`, `/documents/inputs/stt-${fixture}`, 0, 12);
+          return readFileForTranscription(cut);
+        }, fixture);
+        assert.equal(typeof text, 'string', fixture);
+        assert.ok(text.trim().length > 0, `some text came back for ${fixture}`);
       }
     });
-    assert.match(result.failed, /^Error: Request failed with status code 400: Invalid file format/);
-    assert.equal(result.left, true);
-    await page.getByText(/^Request failed with status code 400: Invalid file format/).waitFor();
-    await page.waitForTimeout(600); // the toast slides in
-    await screenshot(page, 'media-transcription-error');
-  });
-});
+
+    test('a service error reaches the caller and the screen, and the file stays', async () => {
+      const result = await page.evaluate(async () => {
+        const { readFileForTranscription, fileSystem } = globalThis.__SABLUNE__.media;
+        await fileSystem.writeAsString('/documents/not-audio.mp3', 'only words');
+        try {
+          await readFileForTranscription('/documents/not-audio.mp3');
+          return { failed: null };
+        } catch (error) {
+          return { failed: error.message, left: await fileSystem.exists('/documents/not-audio.mp3') };
+        }
+      });
+      assert.match(result.failed, /^Error: Request failed with status code 400: Invalid file format/);
+      assert.equal(result.left, true);
+      await page.getByText(/^Request failed with status code 400: Invalid file format/).waitFor();
+      await page.waitForTimeout(600); // the toast slides in
+      await screenshot(page, 'media-transcription-error');
+    });
+  },
+);

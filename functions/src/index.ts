@@ -1,2 +1,3 @@
 export { sendPushNotificationForNewCliquer } from './newCliquer';
 export { notifyCliqueMemberOfMention } from './mention';
+export { lookupUserByEmail } from './lookup';

@@ -1,44 +1,49 @@
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { db } from './admin';
+import { verifiedCaller } from './caller';
 import { deliver } from './delivery';
-import { parseMentionRequest } from './requests';
+import { takeCall } from './rateLimit';
+import { clip, parseMentionRequest } from './requests';
 import { findUserByEmail } from './users';
 
 /**
- * Tells a clique member that the caller mentioned them on an audio item. Both must be members of one clique of
- * that item; the caller is the signed-in user, whatever the request says.
+ * Tells a clique member that the caller mentioned them on an audio item. Only verified accounts may ask, a
+ * limited number of times a minute; both must be members of one clique of that item; the caller is the signed-in
+ * user, whatever the request says.
  */
 export const notifyCliqueMemberOfMention = onCall(async (request) => {
-  const caller = request.auth?.uid;
-  const callerEmail = request.auth?.token.email;
-  if (!caller) throw new HttpsError('unauthenticated', 'sign in to mention clique members');
+  const caller = verifiedCaller(request, 'mention clique members');
   const { currentUser, userMention, extraDetail } = parseMentionRequest(request.data);
-  if (currentUser !== caller)
+  if (currentUser !== caller.uid)
     throw new HttpsError('permission-denied', 'currentUser is not the signed-in user');
-  if (typeof callerEmail !== 'string' || callerEmail === '') {
-    throw new HttpsError('permission-denied', 'only users with an e-mail can mention clique members');
-  }
+  await takeCall('mention', caller.uid);
 
-  const cliques = await db().collection('media').doc(extraDetail.mediaId).collection('cliques').get();
+  const cliques = await db()
+    .collection('media')
+    .doc(extraDetail.mediaId)
+    .collection('cliques')
+    .where('memberEmails', 'array-contains', caller.email)
+    .get();
   const shared = cliques.docs.some((doc) => {
     const emails = doc.get('memberEmails');
-    return (
-      Array.isArray(emails) && emails.includes(userMention) && emails.includes(callerEmail.toLowerCase())
-    );
+    return Array.isArray(emails) && emails.includes(userMention);
   });
   if (!shared)
     throw new HttpsError('permission-denied', 'you and this user share no clique of this audio item');
 
   const user = await findUserByEmail(userMention);
   if (!user) throw new HttpsError('not-found', 'no user has this e-mail');
-  const name = typeof request.auth?.token.name === 'string' ? request.auth.token.name : 'Someone';
+  const name = clip(caller.name.trim() || 'Someone', 60);
   return deliver({
     kind: 'mention',
     recipientUid: user.uid,
-    senderUid: caller,
+    senderUid: caller.uid,
     tokens: user.tokens,
-    notification: { title: 'You were mentioned', body: extraDetail.text || `${name} mentioned you` },
+    notification: {
+      title: 'You were mentioned',
+      body: clip(extraDetail.text || `${name} mentioned you`, 200),
+    },
     data: { mediaId: extraDetail.mediaId },
   });
 });

@@ -1,50 +1,58 @@
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 
 import { db } from './admin';
+import { verifiedCaller } from './caller';
 import { deliver } from './delivery';
-import { parseNewCliquerRequest } from './requests';
+import { takeCall } from './rateLimit';
+import { clip, parseNewCliquerRequest } from './requests';
 import { findUserByEmail } from './users';
 
+const emailsOf = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((e): e is string => typeof e === 'string') : [];
+
 /**
- * Tells a user that they were added to a clique. The caller's word is checked: some clique that the caller made
- * (media/{id}/cliques/{caller uid}) on an audio item with the given title must hold the recipient's e-mail, and the
- * message goes to the tokens stored in the recipient's user document, not to the tokens the request names.
+ * Tells a user that they were added to a clique. Only verified accounts may ask, a limited number of times a
+ * minute. The caller's word is checked: the caller's own clique of the audio item named by its id must hold the
+ * recipient's e-mail, and the caller must own the item or be a member of one of its cliques (their own, or the
+ * owner's). The message goes to the tokens stored in the recipient's user document, not to those the request
+ * names, and names the item by its stored title.
  */
 export const sendPushNotificationForNewCliquer = onCall(async (request) => {
-  const caller = request.auth?.uid;
-  if (!caller) throw new HttpsError('unauthenticated', 'sign in to send invitations');
+  const caller = verifiedCaller(request, 'send invitations');
   const { recipient, sender } = parseNewCliquerRequest(request.data);
+  await takeCall('invitation', caller.uid);
 
-  const cliques = await db()
-    .collectionGroup('cliques')
-    .where('memberEmails', 'array-contains', recipient.email)
-    .get();
-  const callersCliques = cliques.docs.filter((doc) => doc.id === caller);
-  let mediaId: string | null = null;
-  for (const clique of callersCliques) {
-    const media = await clique.ref.parent.parent?.get();
-    if (media?.exists && media.get('title') === sender.media) {
-      mediaId = media.id;
-      break;
-    }
-  }
-  if (!mediaId)
+  const media = db().collection('media').doc(sender.mediaId);
+  const [mediaDoc, callersClique] = await Promise.all([
+    media.get(),
+    media.collection('cliques').doc(caller.uid).get(),
+  ]);
+  if (!mediaDoc.exists) throw new HttpsError('not-found', 'no such audio item');
+  const ownerId = mediaDoc.get('owner.id');
+  const emails = emailsOf(callersClique.get('memberEmails'));
+  if (!emails.includes(recipient.email)) {
     throw new HttpsError('permission-denied', 'the recipient is not in your clique of this audio item');
+  }
+  let member = ownerId === caller.uid || emails.includes(caller.email);
+  if (!member && typeof ownerId === 'string' && ownerId !== '') {
+    const ownersClique = await media.collection('cliques').doc(ownerId).get();
+    member = emailsOf(ownersClique.get('memberEmails')).includes(caller.email);
+  }
+  if (!member)
+    throw new HttpsError('permission-denied', 'you neither own this audio item nor belong to its clique');
 
   const user = await findUserByEmail(recipient.email);
   if (!user) throw new HttpsError('not-found', 'no user has this e-mail');
-  if (user.uid === caller) throw new HttpsError('invalid-argument', 'you cannot invite yourself');
+  if (user.uid === caller.uid) throw new HttpsError('invalid-argument', 'you cannot invite yourself');
 
-  const from = sender.name.trim() || 'Someone';
+  const from = clip(sender.name.trim() || caller.name.trim() || 'Someone', 60);
+  const title = clip(typeof mediaDoc.get('title') === 'string' ? mediaDoc.get('title') : '', 100);
   return deliver({
     kind: 'newCliquer',
     recipientUid: user.uid,
-    senderUid: caller,
+    senderUid: caller.uid,
     tokens: user.tokens,
-    notification: {
-      title: 'New clique invite',
-      body: `${from} added you to the clique of "${sender.media}"`,
-    },
-    data: { mediaId },
+    notification: { title: 'New clique invite', body: `${from} added you to the clique of "${title}"` },
+    data: { mediaId: sender.mediaId },
   });
 });

@@ -2,7 +2,8 @@ import { HttpsError } from 'firebase-functions/v2/https';
 
 export interface NewCliquerRequest {
   recipient: { fcmToken: string[]; name: string; email: string };
-  sender: { media: string; name: string };
+  /** The audio item's title, the inviter's name and the audio item's id (the clique is found by the id). */
+  sender: { media: string; name: string; mediaId: string };
 }
 
 export interface MentionRequest {
@@ -14,16 +15,33 @@ export interface MentionRequest {
   extraDetail: { mediaId: string; text?: string };
 }
 
+export const MAX_NAME = 200;
+export const MAX_EMAIL = 320;
+export const MAX_TITLE = 1000;
+export const MAX_TEXT = 500;
+
 type Json = Record<string, unknown>;
 
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function text(value: unknown, field: string, { allowEmpty = false } = {}): string {
+/** A text of at most `max` characters (non-empty unless allowed); anything else is an invalid argument. */
+export function limitedText(value: unknown, field: string, max: number, { allowEmpty = false } = {}): string {
   if (typeof value !== 'string' || (!allowEmpty && value.trim() === '')) {
     throw new HttpsError('invalid-argument', `${field} must be a${allowEmpty ? '' : ' non-empty'} text`);
   }
+  if (value.length > max)
+    throw new HttpsError('invalid-argument', `${field} is longer than ${max} characters`);
   return value;
+}
+
+/** An id that can name a Firestore document: no "/", not "." or "..", not of the reserved form __name__. */
+export function documentId(value: unknown, field: string): string {
+  const id = limitedText(value, field, 1500);
+  if (id.includes('/') || id === '.' || id === '..' || /^__.*__$/.test(id)) {
+    throw new HttpsError('invalid-argument', `${field} is not a valid id`);
+  }
+  return id;
 }
 
 export function parseNewCliquerRequest(data: unknown): NewCliquerRequest {
@@ -31,19 +49,20 @@ export function parseNewCliquerRequest(data: unknown): NewCliquerRequest {
     throw new HttpsError('invalid-argument', 'recipient and sender are required');
   }
   const { recipient, sender } = data;
-  const tokens = recipient.fcmToken;
-  if (!Array.isArray(tokens) || !tokens.every((t) => typeof t === 'string')) {
+  const tokens = recipient.fcmToken ?? [];
+  if (!Array.isArray(tokens) || tokens.length > 10 || !tokens.every((t) => typeof t === 'string')) {
     throw new HttpsError('invalid-argument', 'recipient.fcmToken must be a list of texts');
   }
   return {
     recipient: {
       fcmToken: tokens as string[],
-      name: text(recipient.name ?? '', 'recipient.name', { allowEmpty: true }),
-      email: text(recipient.email, 'recipient.email'),
+      name: limitedText(recipient.name ?? '', 'recipient.name', MAX_NAME, { allowEmpty: true }),
+      email: limitedText(recipient.email, 'recipient.email', MAX_EMAIL),
     },
     sender: {
-      media: text(sender.media, 'sender.media', { allowEmpty: true }),
-      name: text(sender.name ?? '', 'sender.name', { allowEmpty: true }),
+      media: limitedText(sender.media ?? '', 'sender.media', MAX_TITLE, { allowEmpty: true }),
+      name: limitedText(sender.name ?? '', 'sender.name', MAX_NAME, { allowEmpty: true }),
+      mediaId: documentId(sender.mediaId, 'sender.mediaId'),
     },
   };
 }
@@ -54,11 +73,17 @@ export function parseMentionRequest(data: unknown): MentionRequest {
   }
   const extra = data.extraDetail;
   return {
-    currentUser: text(data.currentUser, 'currentUser'),
-    userMention: text(data.userMention, 'userMention'),
+    currentUser: limitedText(data.currentUser, 'currentUser', 128),
+    userMention: limitedText(data.userMention, 'userMention', MAX_EMAIL),
     extraDetail: {
-      mediaId: text(extra.mediaId, 'extraDetail.mediaId'),
-      text: extra.text === undefined ? undefined : text(extra.text, 'extraDetail.text', { allowEmpty: true }),
+      mediaId: documentId(extra.mediaId, 'extraDetail.mediaId'),
+      text:
+        extra.text === undefined
+          ? undefined
+          : limitedText(extra.text, 'extraDetail.text', MAX_TEXT, { allowEmpty: true }),
     },
   };
 }
+
+/** A text cut to `max` characters, for message titles and bodies. */
+export const clip = (text: string, max: number) => (text.length > max ? `${text.slice(0, max - 1)}…` : text);

@@ -2,8 +2,9 @@
 // "language", "file"; JSON { "text" }), CORS for the web app, an upload limit, OpenAI-shaped errors.
 import { readBody, parseMultipart } from './body.mjs';
 import { ApiError, badRequest } from './errors.mjs';
+import { createTokenVerifier, createUserRateLimit } from './auth.mjs';
 import { createForwarder } from './forward.mjs';
-import { createOfflineTranscriber } from './offline.mjs';
+import { createLimiter, createOfflineTranscriber } from './offline.mjs';
 
 export const TRANSCRIPTIONS_PATH = '/v1/audio/transcriptions';
 const RESPONSE_FORMATS = new Set(['json', 'text']);
@@ -68,6 +69,9 @@ async function transcribeOffline(offline, body, contentType) {
 export function createTranscriptionApp(config, log = (line) => console.log(line)) {
   const offline = createOfflineTranscriber(config);
   const forward = config.apiKey ? createForwarder(config) : null;
+  const verify = createTokenVerifier(config);
+  const takeUserCall = createUserRateLimit({ limit: config.userLimitPerMinute, windowMs: 60_000 });
+  const queue = createLimiter(config.concurrency, config.maxQueue);
   const mode = forward
     ? `forwarding to ${config.upstreamBaseUrl} with the server's key`
     : `offline with pocketsphinx${offline.unavailable() ? ` (NOT AVAILABLE: ${offline.unavailable()})` : ''}`;
@@ -98,15 +102,18 @@ export function createTranscriptionApp(config, log = (line) => console.log(line)
       if (path !== TRANSCRIPTIONS_PATH) throw new ApiError(404, `Unknown request URL: ${req.method} ${path}`);
       if (req.method !== 'POST') throw new ApiError(405, `Method ${req.method} is not allowed on ${path}`);
 
+      // The caller is known and within their allowance before anything is read.
+      const uid = await verify(req.headers.authorization);
+      takeUserCall(uid);
       const contentType = req.headers['content-type'] || '';
       const body = await readBody(req, config.maxUploadBytes);
       if (forward) {
-        const answer = await forward(body, contentType);
+        const answer = await queue(() => forward(body, contentType));
         status = answer.status;
         send(res, answer.status, cors, answer.body, answer.contentType);
         return;
       }
-      const result = await transcribeOffline(offline, body, contentType);
+      const result = await queue(() => transcribeOffline(offline, body, contentType));
       status = 200;
       if (result.plain) send(res, 200, cors, result.text, 'text/plain; charset=utf-8');
       else send(res, 200, cors, { text: result.text });

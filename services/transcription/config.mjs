@@ -26,8 +26,14 @@ export function readConfig(env = process.env) {
     modelDir: env.POCKETSPHINX_MODEL_DIR || '/usr/share/pocketsphinx/model/en-us',
     recognizer: env.POCKETSPHINX_BIN || 'pocketsphinx_continuous',
     ffmpeg: env.FFMPEG_PATH || 'ffmpeg',
-    /** Offline jobs that run at once; more wait their turn. */
+    /** Transcriptions that run at once; more wait their turn, up to `maxQueue`, and the rest are refused. */
     concurrency: Math.max(1, int(env.TRANSCRIPTION_CONCURRENCY, 2)),
+    maxQueue: int(env.TRANSCRIPTION_MAX_QUEUE, 8),
+    /** Transcriptions one user may ask for in a minute. */
+    userLimitPerMinute: Math.max(1, int(env.TRANSCRIPTION_USER_LIMIT_PER_MINUTE, 20)),
+    /** The Firebase project whose ID tokens are accepted (the app's EXPO_PUBLIC_FIREBASE_PROJECT_ID). */
+    firebaseProjectId:
+      env.TRANSCRIPTION_FIREBASE_PROJECT_ID || env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || 'demo-sablune',
     timeoutMs: int(env.TRANSCRIPTION_TIMEOUT_MS, 120_000),
     /**
      * The longest audio the offline recogniser takes, in seconds: it runs at about 0.6x real time, so five minutes

@@ -27,8 +27,11 @@ function run(tool, args, timeoutMs) {
   });
 }
 
-/** Runs at most `limit` jobs at once; the others wait in order. */
-export function createLimiter(limit) {
+/**
+ * Runs at most `limit` jobs at once; up to `maxWaiting` others wait in order, and a job beyond those is refused at
+ * once with a 503 (the queue is bounded, so a burst cannot pile up work and memory without end).
+ */
+export function createLimiter(limit, maxWaiting = Infinity) {
   let active = 0;
   const waiting = [];
   const next = () => {
@@ -44,6 +47,14 @@ export function createLimiter(limit) {
   };
   return (job) =>
     new Promise((resolve, reject) => {
+      if (active >= limit && waiting.length >= maxWaiting) {
+        reject(
+          new ApiError(503, 'The service is busy: too many transcriptions are waiting; try again shortly', {
+            type: 'server_error',
+          }),
+        );
+        return;
+      }
       waiting.push({ job, resolve, reject });
       next();
     });
@@ -55,13 +66,17 @@ const RAW_BYTES_PER_SECOND = 16000 * 2;
 /** Search settings of the recogniser: beams wide enough that the search keeps almost every path. */
 export const RECOGNISER_SEARCH = ['-beam', '1e-60', '-pbeam', '1e-60', '-wbeam', '1e-45', '-topn', '8'];
 
+// FFmpeg reads only the uploaded file: no other protocol (no http, no nested files), and only the demuxers of the
+// formats the service accepts (no playlists or concat lists that name other files).
+export const INPUT_PROTOCOLS = 'file';
+export const INPUT_FORMATS = 'mp3,mov,mp4,m4a,3gp,flac,ogg,wav,matroska,webm,mpeg,aac';
+
 export function createOfflineTranscriber(config) {
   const model = {
     hmm: path.join(config.modelDir, 'en-us'),
     lm: path.join(config.modelDir, 'en-us.lm.bin'),
     dict: path.join(config.modelDir, 'cmudict-en-us.dict'),
   };
-  const limit = createLimiter(config.concurrency);
 
   /** Why offline transcription cannot run here, or null when it can. */
   function unavailable() {
@@ -78,7 +93,25 @@ export function createOfflineTranscriber(config) {
       try {
         await run(
           config.ffmpeg,
-          ['-nostdin', '-v', 'error', '-i', input, '-vn', '-ar', '16000', '-ac', '1', '-f', 's16le', raw],
+          [
+            '-nostdin',
+            '-v',
+            'error',
+            '-protocol_whitelist',
+            INPUT_PROTOCOLS,
+            '-format_whitelist',
+            INPUT_FORMATS,
+            '-i',
+            `file:${input}`,
+            '-vn',
+            '-ar',
+            '16000',
+            '-ac',
+            '1',
+            '-f',
+            's16le',
+            `file:${raw}`,
+          ],
           config.timeoutMs,
         );
       } catch (error) {
@@ -137,5 +170,5 @@ export function createOfflineTranscriber(config) {
     }
   }
 
-  return { unavailable, transcribe: (bytes) => limit(() => transcribe(bytes)) };
+  return { unavailable, transcribe };
 }

@@ -20,7 +20,6 @@ describe('settings', () => {
     const settings = loadSettings({});
     expect(settings.firebase.projectId).toBe('demo-sablune');
     expect(settings.emulators).toMatchObject({ enabled: true, host: '127.0.0.1', firestorePort: 18080 });
-    expect(settings.transcriptionApiKey).toBe('');
   });
 
   test('every variable is read, with flags, numbers and blanks handled', () => {

@@ -43,8 +43,6 @@ export interface Settings {
   };
   /** Base address of the speech-to-text service (OpenAI-compatible). */
   transcriptionBaseUrl: string;
-  /** Key sent to the speech-to-text service; empty for the local service, which holds its own. */
-  transcriptionApiKey: string;
   podcastIndex: {
     baseUrl: string;
     apiKey: string;
@@ -58,7 +56,10 @@ export interface Settings {
   defaultArtworkUrl: string;
   /** Address probed to tell whether the internet is reachable; empty: trust the browser's online flag. */
   reachabilityUrl: string;
-  /** Exposes the analytics and crash recorders and the store to tests and developers on web. */
+  /**
+   * Exposes the analytics and crash recorders and the store to tests and developers on web: on in development,
+   * off in production builds unless EXPO_PUBLIC_DEBUG_HOOKS turns them on (the e2e harness and the benches do).
+   */
   debugHooks: boolean;
   /** Shows the component gallery (development builds only). */
   showGallery: boolean;
@@ -86,7 +87,6 @@ export const settings: Settings = {
     functionsPort: int(process.env.EXPO_PUBLIC_FUNCTIONS_EMULATOR_PORT, 15001),
   },
   transcriptionBaseUrl: text(process.env.EXPO_PUBLIC_TRANSCRIPTION_BASE_URL, 'http://127.0.0.1:18300/v1'),
-  transcriptionApiKey: text(process.env.EXPO_PUBLIC_TRANSCRIPTION_API_KEY, ''),
   podcastIndex: {
     baseUrl: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_BASE_URL, 'http://127.0.0.1:18200/api/1.0'),
     apiKey: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_API_KEY, ''),
@@ -97,6 +97,6 @@ export const settings: Settings = {
   shareLinkHost: text(process.env.EXPO_PUBLIC_SHARE_LINK_HOST, 'sablune.app'),
   defaultArtworkUrl: text(process.env.EXPO_PUBLIC_DEFAULT_ARTWORK_URL, ''),
   reachabilityUrl: text(process.env.EXPO_PUBLIC_REACHABILITY_URL, ''),
-  debugHooks: flag(process.env.EXPO_PUBLIC_DEBUG_HOOKS, true),
+  debugHooks: flag(process.env.EXPO_PUBLIC_DEBUG_HOOKS, process.env.NODE_ENV !== 'production'),
   showGallery: flag(process.env.EXPO_PUBLIC_SHOW_GALLERY, process.env.NODE_ENV !== 'production'),
 };

@@ -17,9 +17,10 @@ export const cutPathFor = bound.cutPathFor;
 
 /**
  * Cuts `duration` seconds from `startTime` of the audio at `url` (a path or web address) into an MP3 file named
- * after `id`, copying the audio stream. A cut that already exists is reused as it is, whatever range was asked for.
- * Completes with the file's path once FFmpeg has finished, whatever its outcome (a failed run leaves no file
- * there); fails only when FFmpeg cannot be started.
+ * after `id`: MP3 audio is copied as it is, any other codec (AAC, Opus...) is encoded to MP3. A cut that already
+ * exists (and is not empty) is reused as it is, whatever range was asked for. Completes with the file's path once
+ * FFmpeg has finished, whatever its outcome (a failed run leaves no file there, not even an empty one); fails
+ * only when FFmpeg cannot be started.
  */
 export const cutMedia: (id: string, url: string, startTime: number, duration: number) => Promise<string> =
   bound.cutMedia;

@@ -6,6 +6,9 @@ function seconds(value: number): string {
   return String(value);
 }
 
+/** What FFmpeg needs to write the window as MP3 when the audio is not MP3 (AAC, Opus...): a new encoding. */
+const REENCODE = ['-vn', '-c:a', 'libmp3lame', '-q:a', '4'];
+
 /**
  * cutMedia over given FFmpeg and file-system layers (read at each call). The app uses it bound to its platform
  * layers (cutMedia.ts); Node tools bind it to the Node layers.
@@ -13,11 +16,38 @@ function seconds(value: number): string {
 export function cutMediaWith(layers: { readonly ffmpeg: FFmpeg; readonly fileSystem: FileSystem }) {
   const cutPathFor = (id: string) => `${layers.fileSystem.documentDirectory}/${id}.mp3`;
 
+  /** A cut worth keeping: there, and not empty. */
+  const usable = async (path: string) => {
+    const info = await layers.fileSystem.getInfo(path).catch(() => null);
+    return !!info?.exists && (info.size ?? 0) > 0;
+  };
+  const remove = (path: string) => layers.fileSystem.delete(path).catch(() => undefined);
+
+  /** Runs one cut; keeps its output only when FFmpeg succeeded and wrote something. */
+  async function attempt(args: string[]): Promise<boolean> {
+    const output = args[args.length - 1];
+    const run = await layers.ffmpeg.execute({
+      args,
+      inputs: [args.indexOf('-i') + 1],
+      outputs: [args.length - 1],
+    });
+    if (run.returnCode === 0 && (await usable(output))) return true;
+    await remove(output);
+    return false;
+  }
+
   async function cutMedia(id: string, url: string, startTime: number, duration: number): Promise<string> {
     const output = cutPathFor(id);
-    const args = ['-i', url, '-ss', seconds(startTime), '-t', seconds(duration), '-c:a', 'copy', output];
-    if (await layers.fileSystem.exists(output)) return output;
-    await layers.ffmpeg.execute({ args, inputs: [1], outputs: [args.length - 1] });
+    if (await usable(output)) return output;
+    // An empty file (a cut that failed before) is never taken for the cut.
+    if (await layers.fileSystem.exists(output)) await remove(output);
+    const from = seconds(startTime);
+    const length = seconds(duration);
+    // MP3 audio is copied as it is; FFmpeg refuses to copy any other codec into an MP3 file (and writes nothing),
+    // so the window is then encoded to MP3. The encoding seeks in the input (-ss before -i), so that a window late
+    // in a long episode is not decoded from the start.
+    const copied = await attempt(['-i', url, '-ss', from, '-t', length, '-c:a', 'copy', output]);
+    if (!copied) await attempt(['-ss', from, '-i', url, '-t', length, ...REENCODE, output]);
     return output;
   }
 

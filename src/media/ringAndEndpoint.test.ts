@@ -1,4 +1,4 @@
-import { transcriptionUrl } from './transcription';
+import { transcriptionUrl } from './transcriptionUrl';
 import { ringTarget } from './useAnimateProps';
 
 describe('ringTarget', () => {

@@ -4,14 +4,18 @@ import { showToast } from '@/ui/toast/showToast';
 
 import { messageOf } from './messageOf';
 import { transcriptionFilePart } from './transcriptionFilePart';
+import { transcriptionUrl } from './transcriptionUrl';
+
+export { transcriptionUrl } from './transcriptionUrl';
 
 /**
- * The transcription endpoint under a base address. OpenAI's API is addressed both as "https://api.openai.com" and
- * as ".../v1"; either way the request goes to ".../v1/audio/transcriptions".
+ * The signed-in user's ID token. The Firebase client is loaded on the first request, so that modules (and their
+ * tests) that only import this one do not load it.
  */
-export function transcriptionUrl(baseUrl: string): string {
-  const base = baseUrl.replace(/\/+$/, '');
-  return base.endsWith('/v1') ? `${base}/audio/transcriptions` : `${base}/v1/audio/transcriptions`;
+function idToken(): Promise<string | undefined> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { currentIdToken } = require('@/cloud/firebase/idToken') as typeof import('@/cloud/firebase/idToken');
+  return currentIdToken();
 }
 
 /** The message of a failed response: its status and, when the body is an API error, the service's own words. */
@@ -38,10 +42,11 @@ export async function getTranscription(path: string): Promise<string | undefined
     const { part, name } = await transcriptionFilePart(path, 'audio/mp3', `${path}-snippet.mp3`);
     form.append('file', part, name);
 
-    // The HTTP client writes "multipart/form-data" with the body's boundary itself.
+    // The HTTP client writes "multipart/form-data" with the body's boundary itself. The service holds the
+    // speech-to-text key and serves only users of the app: the bearer is the signed-in user's ID token.
     const headers: Record<string, string> = {};
-    const key = settings.transcriptionApiKey;
-    if (key !== '') headers.Authorization = `Bearer ${key}`;
+    const token = await idToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
 
     const response = await fetch(transcriptionUrl(settings.transcriptionBaseUrl), {
       method: 'POST',

@@ -1,4 +1,9 @@
+import { crashReporter } from '@/platform/crashReporter';
+
+import { flushWhenHidden } from './persistence/flushOnHide';
 import { createAppStore } from './store';
 
 /** The app's one store, created when the app's code loads; restoring its saved state begins at once. */
 export const { store, persistor } = createAppStore();
+
+flushWhenHidden(persistor, (error) => crashReporter.recordError(error, 'persist: flush on hide'));

@@ -4,12 +4,22 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { makeFixtures, type Fixtures } from '../../../src/media/__integration__/fixtures';
-import { startService, type RunningService } from './startService';
+import { emulatorIdToken, foreignToken, startService, type RunningService } from './startService';
 
 let files: Fixtures;
-beforeAll(() => {
+let bearer: string;
+beforeAll(async () => {
   files = makeFixtures();
+  bearer = `Bearer ${(await emulatorIdToken()).token}`;
 });
+
+// Requests below come from a signed-in user of the app unless a test says otherwise (it then calls
+// `globalThis.fetch` itself).
+const fetch = (url: string, init: RequestInit = {}) =>
+  globalThis.fetch(url, { ...init, headers: { Authorization: bearer, ...(init.headers as object) } });
+
+// Generous per-user allowance for the suites that send many requests; the limit has its own test.
+const MANY = { TRANSCRIPTION_USER_LIMIT_PER_MINUTE: '1000' };
 
 function form(fields: Record<string, string | { bytes: Buffer; type: string; name: string }>): FormData {
   const body = new FormData();
@@ -29,7 +39,7 @@ const mp3 = (file: string) => ({
 describe('offline', () => {
   let service: RunningService;
   beforeAll(async () => {
-    service = await startService({ TRANSCRIPTION_MAX_UPLOAD_BYTES: String(1024 * 1024) });
+    service = await startService({ ...MANY, TRANSCRIPTION_MAX_UPLOAD_BYTES: String(1024 * 1024) });
   });
   afterAll(() => service.stop());
 
@@ -297,11 +307,12 @@ describe('forwarding with a server-side key', () => {
     answer = { status: 200, body: '{"text":"from upstream"}' };
     const sent = new Request(service.url, {
       method: 'POST',
-      headers: { Authorization: 'Bearer client-key-that-must-not-travel' },
+      // The user's ID token lets the request in; it must not travel on.
+      headers: { Authorization: bearer },
       body: form({ model: 'whisper-1', language: 'en', file: mp3(files.tagged) }),
     });
     const sentBody = Buffer.from(await sent.clone().arrayBuffer());
-    const response = await fetch(sent);
+    const response = await globalThis.fetch(sent);
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ text: 'from upstream' });
     expect(received).toHaveLength(1);
@@ -353,7 +364,7 @@ describe('forwarding with a server-side key', () => {
   it('never prints the key', () => {
     expect(service.output()).toMatch(/forwarding to/);
     expect(service.output()).not.toContain(KEY);
-    expect(service.output()).not.toContain('client-key-that-must-not-travel');
+    expect(service.output()).not.toContain(bearer.slice(7));
   });
 });
 
@@ -375,6 +386,109 @@ describe('allowed origins', () => {
       expect(response.headers.get('access-control-allow-origin')).toBe(allow);
     } finally {
       await service.stop();
+    }
+  });
+});
+
+describe('callers', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService({ TRANSCRIPTION_USER_LIMIT_PER_MINUTE: '3' });
+  });
+  afterAll(() => service.stop());
+
+  const post = (authorization?: string) =>
+    globalThis.fetch(service.url, {
+      method: 'POST',
+      headers: authorization ? { Authorization: authorization } : {},
+      body: form({ model: 'whisper-1', file: mp3(files.tagged) }),
+    });
+
+  it.each([
+    ['no token', undefined],
+    ['a token that is not a bearer', 'Basic dXNlcjpwYXNz'],
+    ['a malformed token', 'Bearer not-a-token'],
+    ['an OpenAI key', 'Bearer sk-proj-0123456789abcdefghijklmnopqrstuvwxyz'],
+    ['a token of another project', `Bearer ${foreignToken()}`],
+  ])('refuses %s with 401 and transcribes nothing', async (_, authorization) => {
+    const response = await post(authorization);
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({
+      error: expect.objectContaining({ code: 'invalid_api_key', type: 'invalid_request_error' }),
+    });
+    expect(service.output()).not.toContain('sk-proj');
+  });
+
+  it('limits each user to their allowance a minute, and not the others', async () => {
+    const one = `Bearer ${(await emulatorIdToken()).token}`;
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await post(one)).status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    const other = `Bearer ${(await emulatorIdToken()).token}`;
+    expect((await post(other)).status).toBe(200);
+  }, 60_000);
+});
+
+describe('a busy service', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService({ ...MANY, TRANSCRIPTION_CONCURRENCY: '1', TRANSCRIPTION_MAX_QUEUE: '1' });
+  });
+  afterAll(() => service.stop());
+
+  it('runs one, queues one, and turns the rest away with 503 at once', async () => {
+    const send = () =>
+      fetch(service.url, { method: 'POST', body: form({ model: 'whisper-1', file: mp3(files.speech30s) }) });
+    const statuses = (await Promise.all([send(), send(), send(), send()])).map((r) => r.status).sort();
+    expect(statuses).toEqual([200, 200, 503, 503]);
+  }, 120_000);
+});
+
+describe('what FFmpeg reads', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService(MANY);
+  });
+  afterAll(() => service.stop());
+
+  const upload = (text: string) =>
+    fetch(service.url, {
+      method: 'POST',
+      body: form({
+        model: 'whisper-1',
+        file: { bytes: Buffer.from(text), type: 'audio/mp3', name: 'clip.mp3-snippet.mp3' },
+      }),
+    });
+  const refusedAsInvalid = async (response: Response) => {
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      error: expect.objectContaining({ code: 'invalid_value', param: 'file' }),
+    });
+  };
+
+  // Lists that name other files or addresses: FFmpeg would follow them but for its protocol and format lists.
+  it('refuses a concat list naming an audio file of the server', async () => {
+    await refusedAsInvalid(await upload(`ffconcat version 1.0\nfile '${files.tagged}'\n`));
+  });
+
+  it('refuses a playlist naming an address, and never asks for it', async () => {
+    const asked: string[] = [];
+    const server = http.createServer((req, res) => {
+      asked.push(req.url ?? '');
+      res.writeHead(200, { 'Content-Type': 'audio/mpeg' });
+      res.end(readFileSync(files.tagged));
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    try {
+      await refusedAsInvalid(
+        await upload(
+          `#EXTM3U\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\nhttp://127.0.0.1:${port}/a.mp3\n#EXT-X-ENDLIST\n`,
+        ),
+      );
+      expect(asked).toEqual([]);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
     }
   });
 });

@@ -47,3 +47,41 @@ export function startService(env: Record<string, string> = {}): Promise<RunningS
     });
   });
 }
+
+/**
+ * A fresh ID token of the app's project from the Auth emulator (an anonymous user, as every listener of the app
+ * past the splash screen is), with the user's id.
+ */
+export async function emulatorIdToken(): Promise<{ token: string; uid: string }> {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host)
+    throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set: run inside scripts/emulators/with-emulators.sh');
+  const response = await fetch(
+    `http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator-key`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { idToken?: string; localId?: string };
+  if (!body.idToken || !body.localId)
+    throw new Error(`no token from the Auth emulator: ${JSON.stringify(body)}`);
+  return { token: body.idToken, uid: body.localId };
+}
+
+/** An unsigned token of the emulator's form, but of another project (the service must refuse it). */
+export function foreignToken(project = 'someone-elses-project'): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
+    aud: project,
+    iss: `https://securetoken.google.com/${project}`,
+    sub: 'intruder',
+    user_id: 'intruder',
+    iat: now,
+    exp: now + 3600,
+    auth_time: now,
+    firebase: { sign_in_provider: 'anonymous', identities: {} },
+  })}.`;
+}

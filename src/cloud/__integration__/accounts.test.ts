@@ -9,6 +9,7 @@ import type { AppDispatch } from '@/state/store';
 
 import { attachAuthStateHandler } from '../auth/authStateHandler';
 import { createAccountOperations } from '../auth/signup';
+import { createCallables } from '../functions/callables';
 import { createFreeOperations } from '../firestore/createFirestoreOperations';
 import { writeAsAdmin } from './adminWrites';
 import { createClient, eventually, uniqueEmail, type TestClient } from './emulatorClient';
@@ -23,7 +24,10 @@ function device() {
   const toasts: { type: string; text2: string }[] = [];
   const events: string[] = [];
   const crashes: string[] = [];
-  const free = createFreeOperations({ db: client.db });
+  const free = createFreeOperations({
+    db: client.db,
+    findUser: (email) => createCallables(client.functions).findUser(email),
+  });
   const created: string[] = [];
   const ops = createAccountOperations({
     auth: client.auth,

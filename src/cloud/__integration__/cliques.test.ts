@@ -1,10 +1,10 @@
-import { doc, getDoc, setDoc } from 'firebase/firestore';
+import { doc, getDoc } from 'firebase/firestore';
 
 import type { AudioRecord, CliqueRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
 
 import { writeAsAdmin } from './adminWrites';
-import { collector, eventually, uniqueEmail, uniqueId } from './emulatorClient';
+import { collector, eventually, uniqueEmail, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
@@ -39,7 +39,7 @@ const audio = (id: string, by: LayerUser, extra: Partial<AudioRecord> = {}) => (
 });
 
 async function ownedItem(extra: Partial<AudioRecord> = {}) {
-  const item = audio(uniqueId('media'), owner, extra);
+  const item = audio(uniqueMediaId(), owner, extra);
   await owner.ops.saveFileToCollection(item);
   owner.ops.createCliques(item.id);
   await waitForClique(item.id, owner.user.uid);
@@ -75,7 +75,9 @@ describe('cliques', () => {
     await guest.ops.updateUserDetails({ currentUser: guest.user.uid, fcmToken: 'guest-token' });
     const found = await owner.ops.sendInvitationToClique({ currentMedia: item, email: guest.user.email });
     await owner.ops.sendInvitationToClique({ currentMedia: item, email: guest.user.email });
-    expect(found).toMatchObject({ uid: guest.user.uid, fcmToken: ['guest-token'] });
+    // The lookup keeps the tokens on the server and says only that there are some.
+    expect(found).toMatchObject({ uid: guest.user.uid, hasPushToken: true });
+    expect(found).not.toHaveProperty('fcmToken');
 
     const clique = await cliqueOf(item.id, owner.user.uid);
     expect(clique?.memberEmails).toEqual([owner.user.email, guest.user.email]);
@@ -88,8 +90,8 @@ describe('cliques', () => {
       uid: guest.user.uid,
     });
     expect(owner.pushes[0]).toEqual({
-      recipient: { fcmToken: ['guest-token'], name: 'guest', email: guest.user.email },
-      sender: { media: item.title, name: 'owner' },
+      recipient: { fcmToken: [], name: 'guest', email: guest.user.email },
+      sender: { media: item.title, name: 'owner', mediaId: item.id },
     });
 
     owner.pushes.length = 0;
@@ -108,11 +110,16 @@ describe('cliques', () => {
     expect(owner.pushes).toEqual([]);
   });
 
-  it('gives only the owner clique as the public one, whoever asks', async () => {
+  it('gives only the owner clique as the public one, to its owner and members; nothing to others', async () => {
     const item = await ownedItem();
     guest.ops.createCliques(item.id);
-    await waitForClique(item.id, guest.user.uid);
-    for (const viewer of [owner, guest, stranger]) {
+    await eventually(async () =>
+      expect((await getDoc(doc(guest.client.db, 'media', item.id, 'cliques', guest.user.uid))).exists()).toBe(
+        true,
+      ),
+    );
+    await owner.ops.sendInvitationToClique({ currentMedia: item, email: guest.user.email });
+    for (const viewer of [owner, guest]) {
       const got = collector<CliqueRecord[]>();
       await viewer.ops.getMediaClique(item, got.receive);
       expect(got.seen).toHaveLength(1);
@@ -120,9 +127,31 @@ describe('cliques', () => {
         expect.objectContaining({ id: owner.user.uid, type: 'Public', name: '' }),
       ]);
     }
+    const outside = collector<CliqueRecord[]>();
+    await stranger.ops.getMediaClique(item, outside.receive);
+    expect(outside.seen).toEqual([[]]);
     const none = collector<CliqueRecord[]>();
-    await owner.ops.getMediaClique({ id: uniqueId('media'), owner: item.owner }, none.receive);
+    await owner.ops.getMediaClique({ id: uniqueMediaId(), owner: item.owner }, none.receive);
     expect(none.seen).toEqual([[]]);
+  });
+});
+
+describe('concurrent invitations', () => {
+  it('keep every member when two invitations land at once, also while the clique is being made', async () => {
+    const item = audio(uniqueMediaId(), owner);
+    await owner.ops.saveFileToCollection(item);
+    owner.ops.createCliques(item.id);
+    await Promise.all([
+      owner.ops.sendInvitationToClique({ currentMedia: item, email: guest.user.email }),
+      owner.ops.sendInvitationToClique({ currentMedia: item, email: stranger.user.email }),
+    ]);
+    await eventually(async () => {
+      const clique = await cliqueOf(item.id, owner.user.uid);
+      expect([...(clique?.memberEmails ?? [])].sort()).toEqual(
+        [owner.user.email, guest.user.email, stranger.user.email].sort(),
+      );
+      expect(clique?.members).toHaveLength(3);
+    });
   });
 });
 
@@ -150,7 +179,7 @@ describe('listing the audio items of the user cliques', () => {
     });
 
     // A clique whose audio item has no media document is skipped.
-    const orphan = uniqueId('media');
+    const orphan = uniqueMediaId();
     owner.ops.createCliques(orphan);
     await waitForClique(orphan, owner.user.uid);
     const reports = got.seen.length;
@@ -169,23 +198,22 @@ describe('listing the audio items of the user cliques', () => {
   it('marks the owner items, prefers downloadUrl, and survives media documents missing fields', async () => {
     const got = collector<AudioRecord[]>();
     const item = await ownedItem({ url: 'http://127.0.0.1/plain.mp3' });
-    await setDoc(
-      doc(owner.client.db, 'media', item.id),
-      { downloadUrl: 'http://127.0.0.1/dl.mp3' },
-      { merge: true },
-    );
-    const bare = uniqueId('media');
-    // A media document holding only its id, an owner id and tags that are no list (no texts at all).
-    await setDoc(doc(owner.client.db, 'media', bare), {
-      id: bare,
-      owner: { id: owner.user.uid },
-      tags: 'not a list',
+    // Fields the app never writes (and the rules refuse), as other tools might have left them.
+    await writeAsAdmin(`media/${item.id}`, {
+      id: item.id,
+      title: item.title,
+      url: item.url,
+      owner: { id: owner.user.uid, name: 'owner' },
+      downloadUrl: 'http://127.0.0.1/dl.mp3',
     });
+    const bare = uniqueMediaId();
+    // A media document holding only its id, an owner id and tags that are no list (no texts at all).
+    await writeAsAdmin(`media/${bare}`, { id: bare, owner: { id: owner.user.uid }, tags: 'not a list' });
     owner.ops.createCliques(bare);
     await waitForClique(bare, owner.user.uid);
 
     // One written past the rules, with no owner at all.
-    const ownerless = uniqueId('media');
+    const ownerless = uniqueMediaId();
     await writeAsAdmin(`media/${ownerless}`, { id: ownerless, title: 'No owner' });
     owner.ops.createCliques(ownerless);
     await waitForClique(ownerless, owner.user.uid);

@@ -2,6 +2,8 @@
  * Test clients against the running emulators: each client is its own Firebase app, so one test can act as
  * several users at once. Ids and e-mails are unique per run, so runs can share one emulator suite.
  */
+import { createHash } from 'node:crypto';
+
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -24,6 +26,11 @@ const runId = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6
 
 /** A unique id for this run ("name-run-n"). */
 export const uniqueId = (name: string) => `${name}-${runId}-${++counter}`;
+/**
+ * A unique id of an audio item picked on the device: like the app's (the SHA-256 digest of a file name), 64 hex
+ * digits, the only ids whose media document an account may own.
+ */
+export const uniqueMediaId = (name = 'file') => createHash('sha256').update(uniqueId(name)).digest('hex');
 /** A unique lower-case e-mail. */
 export const uniqueEmail = (name: string) => `${uniqueId(name)}@example.com`.toLowerCase();
 

@@ -3,7 +3,7 @@ import { doc, getDoc } from 'firebase/firestore';
 import type { NoteRecord, SnippetRecord } from '@/state/records';
 
 import { createFirestoreOperations } from '../firestore/createFirestoreOperations';
-import { uniqueId } from './emulatorClient';
+import { uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
@@ -35,7 +35,7 @@ const read = async (kind: 'notes' | 'snippets', mediaId: string, uid = alice.use
 
 describe('saving entries into the user own per-user document', () => {
   it('creates the notes document with data and user, and keeps earlier notes', async () => {
-    const media = { id: uniqueId('media') };
+    const media = { id: uniqueMediaId() };
     await alice.ops.handleSaveNoteRemote(note('n1', 30), media);
     await alice.ops.handleSaveNoteRemote(note('n2', 90, { shareLink: undefined }), media);
     const stored = await read('notes', media.id);
@@ -58,7 +58,7 @@ describe('saving entries into the user own per-user document', () => {
   });
 
   it('saves snippets under snippets, with their ranges', async () => {
-    const media = { id: uniqueId('media') };
+    const media = { id: uniqueMediaId() };
     await alice.ops.handleSaveSnippetRemote(snippet('s1', 10, 20), media);
     const stored = await read('snippets', media.id);
     expect(stored?.data.s1).toEqual({
@@ -74,7 +74,7 @@ describe('saving entries into the user own per-user document', () => {
   it.each(['notes', 'snippets'] as const)(
     'merges a transcription and a share link of one %s entry in either order without losing fields',
     async (kind) => {
-      const mediaId = uniqueId('media');
+      const mediaId = uniqueMediaId();
       const id = 'e1';
       if (kind === 'notes') await alice.ops.handleSaveNoteRemote(note(id, 30), { id: mediaId });
       else await alice.ops.handleSaveSnippetRemote(snippet(id, 10, 20), { id: mediaId });
@@ -102,7 +102,7 @@ describe('saving entries into the user own per-user document', () => {
   );
 
   it.each(['notes', 'snippets'] as const)('deletes one %s entry and keeps the document', async (kind) => {
-    const mediaId = uniqueId('media');
+    const mediaId = uniqueMediaId();
     if (kind === 'notes') {
       await alice.ops.handleSaveNoteRemote(note('a.b', 1), { id: mediaId });
       await alice.ops.handleSaveNoteRemote(note('keep', 2), { id: mediaId });
@@ -120,7 +120,7 @@ describe('saving entries into the user own per-user document', () => {
   });
 
   it('fails to delete an entry that was only ever on the device (no document)', async () => {
-    const mediaId = uniqueId('media');
+    const mediaId = uniqueMediaId();
     // Firestore answers "not found", or "permission denied" where the rules see no document to update.
     await expect(alice.ops.handleDeleteNote({ currentMedia: mediaId, noteId: 'x' })).rejects.toHaveProperty(
       'code',
@@ -133,7 +133,7 @@ describe('saving entries into the user own per-user document', () => {
   });
 
   it('replaces an entry with the whole note or snippet when its reactions change', async () => {
-    const mediaId = uniqueId('media');
+    const mediaId = uniqueMediaId();
     await alice.ops.handleSaveNoteRemote(note('r1', 5, { transcription: 'kept?' }), { id: mediaId });
     await alice.ops.handleSaveSnippetRemote(snippet('r2', 5, 9), { id: mediaId });
     await alice.ops.updateNoteReactions({
@@ -152,10 +152,15 @@ describe('saving entries into the user own per-user document', () => {
 
   it('writes nothing and fails when no user is signed in', async () => {
     const ops = createFirestoreOperations(
-      { db: alice.client.db, removeHours: (t) => t, notifyNewCliqueSubscriber: async () => undefined },
+      {
+        db: alice.client.db,
+        removeHours: (t) => t,
+        notifyNewCliqueSubscriber: async () => undefined,
+        findUser: async () => undefined,
+      },
       null,
     );
-    await expect(ops.handleSaveNoteRemote(note('z', 1), { id: uniqueId('media') })).rejects.toThrow(
+    await expect(ops.handleSaveNoteRemote(note('z', 1), { id: uniqueMediaId() })).rejects.toThrow(
       'no user is signed in',
     );
   });

@@ -1,6 +1,6 @@
 import type { NoteEntriesDoc, SnippetEntriesDoc } from '../firestore/documents';
 import { writeAsAdmin } from './adminWrites';
-import { collector, uniqueId } from './emulatorClient';
+import { collector, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
@@ -23,21 +23,32 @@ afterEach(async () => {
   await bob.client.close();
 });
 
+/** The clique that `maker` made on the audio item, holding these readers (written past the rules). */
+const clique = (mediaId: string, maker: string, readers: LayerUser[]) =>
+  writeAsAdmin(`media/${mediaId}/cliques/${maker}`, {
+    members: readers.map((r) => ({ uid: r.user.uid, email: r.user.email })),
+    memberEmails: readers.map((r) => r.user.email),
+  });
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the notes and snippets listeners', () => {
   it('deliver an empty list for an audio item nobody wrote on', async () => {
     const got = collector<NoteEntriesDoc[]>();
-    detach.push(alice.ops.getAllMediaNote({ currentMedia: uniqueId('media'), setNote: got.receive }));
+    detach.push(alice.ops.getAllMediaNote({ currentMedia: uniqueMediaId(), setNote: got.receive }));
     expect(await got.next()).toEqual([]);
   });
 
-  it('deliver one document per author, each entry carrying its author and a display time', async () => {
-    const mediaId = uniqueId('media');
+  it('deliver one document per author of the clique, each entry carrying its author and a display time', async () => {
+    const mediaId = uniqueMediaId();
+    await clique(mediaId, alice.user.uid, [alice, bob]);
     const notes = collector<NoteEntriesDoc[]>();
     const snippets = collector<SnippetEntriesDoc[]>();
     detach.push(alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: notes.receive }));
     detach.push(alice.ops.getAllMediaSnippet({ currentMedia: mediaId, setSnippet: snippets.receive }));
+    // Listening before anyone writes (the emulator now and then drops a write that races a listen starting).
+    await notes.next();
+    await snippets.next();
 
     await alice.ops.handleSaveNoteRemote(
       { id: 'n1', description: 'a', time: 3723, timestamp: '01:02:03', reactions: {} },
@@ -74,9 +85,10 @@ describe('the notes and snippets listeners', () => {
   });
 
   it('skip entries without their own id and survive damaged documents', async () => {
-    const mediaId = uniqueId('media');
+    const mediaId = uniqueMediaId();
     const got = collector<NoteEntriesDoc[]>();
     detach.push(alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: got.receive }));
+    await got.next();
     // A transcription merged for an entry that was never saved leaves an entry holding only that field.
     await alice.ops.handleNoteUpdate({ id: 'ghost', mediaId, transcription: 'orphan' });
     await alice.ops.handleSaveNoteRemote(
@@ -86,7 +98,10 @@ describe('the notes and snippets listeners', () => {
     const [mine] = await got.next((list) => list.length === 1 && 'real' in list[0].data);
     expect(Object.keys(mine.data)).toEqual(['real']);
 
-    // A document without user and with a `data` that is no map (written by hand, as other tools might).
+    // A document without user and with a `data` that is no map (written by hand, as other tools might); Bob's
+    // and Carol's cliques hold Alice, so she may read them.
+    await clique(mediaId, bob.user.uid, [bob, alice]);
+    await clique(mediaId, 'carol', [alice]);
     const bobDoc = `media/${mediaId}/notes/${bob.user.uid}`;
     await writeAsAdmin(bobDoc, { data: 'not a map' });
     const withBob = await got.next((list) => list.length === 2);
@@ -115,7 +130,7 @@ describe('the notes and snippets listeners', () => {
   });
 
   it('deliver nothing after being detached', async () => {
-    const mediaId = uniqueId('media');
+    const mediaId = uniqueMediaId();
     const got = collector<NoteEntriesDoc[]>();
     const stop = alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: got.receive });
     await got.next();
@@ -134,7 +149,7 @@ describe('the notes and snippets listeners', () => {
     // Ids of the form __name__ are reserved: the server refuses the query and stops the listener with an error.
     const broken = collector<NoteEntriesDoc[]>();
     detach.push(alice.ops.getAllMediaNote({ currentMedia: '__reserved__', setNote: broken.receive }));
-    const mediaId = uniqueId('media');
+    const mediaId = uniqueMediaId();
     const healthy = collector<NoteEntriesDoc[]>();
     detach.push(alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: healthy.receive }));
     await healthy.next();
@@ -147,5 +162,34 @@ describe('the notes and snippets listeners', () => {
     expect(broken.seen).toEqual([]);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('notes listener'));
     warn.mockRestore();
+  });
+
+  it('hear only the authors who share a clique with the listener, whatever their entries claim', async () => {
+    const mediaId = uniqueMediaId();
+    const got = collector<NoteEntriesDoc[]>();
+    detach.push(alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: got.receive }));
+    await got.next();
+    await alice.ops.handleSaveNoteRemote(
+      { id: 'same', description: 'alice', time: 1, timestamp: '00:00:01', reactions: {} },
+      { id: mediaId },
+    );
+    await bob.ops.handleSaveNoteRemote(
+      { id: 'same', description: 'bob', time: 2, timestamp: '00:00:02', reactions: {} },
+      { id: mediaId },
+    );
+    await got.next((list) => list.length === 1);
+    await sleep(300);
+    expect(got.seen.every((list) => list.every((d) => d.id === alice.user.uid))).toBe(true);
+
+    // Once Bob is in Alice's clique, his document is heard too, under his own id whatever its `user` says.
+    await writeAsAdmin(`media/${mediaId}/notes/${bob.user.uid}`, {
+      user: { id: alice.user.uid, displayName: 'not bob', email: bob.user.email },
+      data: { same: { id: 'same', description: 'bob' } },
+    });
+    await clique(mediaId, alice.user.uid, [alice, bob]);
+    const both = await got.next((list) => list.length === 2);
+    const bobs = both.find((d) => d.id === bob.user.uid)!;
+    expect(bobs.user.id).toBe(bob.user.uid);
+    expect(bobs.data.same.owner.id).toBe(bob.user.uid);
   });
 });

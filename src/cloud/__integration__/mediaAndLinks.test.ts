@@ -2,7 +2,7 @@ import { doc, getDoc, Timestamp } from 'firebase/firestore';
 
 import { createFreeOperations } from '../firestore/createFirestoreOperations';
 import { writeAsAdmin } from './adminWrites';
-import { collector, createClient, uniqueEmail, uniqueId } from './emulatorClient';
+import { collector, createClient, uniqueEmail, uniqueId, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
@@ -33,7 +33,7 @@ const item = (id: string, ownerId: string) => ({
 
 describe('media documents', () => {
   it('saves the media document with the writer picture and a server time, and reads it back', async () => {
-    const id = uniqueId('media');
+    const id = uniqueMediaId();
     await alice.ops.saveFileToCollection(item(id, alice.user.uid));
     const stored = await alice.ops.getMedia(id);
     expect(stored).toMatchObject({
@@ -49,7 +49,7 @@ describe('media documents', () => {
   });
 
   it('completes normally when the write is refused, writing nothing', async () => {
-    const id = uniqueId('media');
+    const id = uniqueMediaId();
     await alice.ops.saveFileToCollection(item(id, alice.user.uid));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // Bob may not take over Alice's audio item.
@@ -62,7 +62,7 @@ describe('media documents', () => {
   });
 
   it('reports on every change whether the media document exists', async () => {
-    const id = uniqueId('media');
+    const id = uniqueMediaId();
     const got = collector<boolean>();
     const stop = alice.ops.getMediaSnapshot(id, got.receive);
     await got.next((exists) => exists === false);
@@ -75,7 +75,7 @@ describe('media documents', () => {
 describe('short links and shared entries', () => {
   it('makes a short link and reads its details; a missing one gives nothing', async () => {
     const shareID = uniqueId('share');
-    await bob.ops.createShareLink({
+    await alice.ops.createShareLink({
       authorID: alice.user.uid,
       mediaID: 'm1',
       shareID,
@@ -92,7 +92,7 @@ describe('short links and shared entries', () => {
   });
 
   it('reads short links and shared entries before anybody is signed in', async () => {
-    const mediaId = uniqueId('media');
+    const mediaId = uniqueMediaId();
     const shareID = uniqueId('share');
     await alice.ops.createShareLink({
       authorID: alice.user.uid,
@@ -116,7 +116,7 @@ describe('short links and shared entries', () => {
     [100, { start: 100, end: 160, duration: 60 }],
     [60, { start: 60, end: 60, duration: 60 }],
   ])('plays a note shared at second %p as %p', async (time, range) => {
-    const mediaId = uniqueId('media');
+    const mediaId = uniqueMediaId();
     await alice.ops.handleSaveNoteRemote(
       {
         id: 'n',
@@ -143,7 +143,7 @@ describe('short links and shared entries', () => {
   });
 
   it('plays a shared snippet over its own range, and gives nothing for an author without entries', async () => {
-    const mediaId = uniqueId('media');
+    const mediaId = uniqueMediaId();
     await bob.ops.handleSaveSnippetRemote(
       {
         id: 's',
@@ -155,6 +155,13 @@ describe('short links and shared entries', () => {
       { id: mediaId },
     );
     await bob.ops.handleSnippetUpdate({ id: 's', mediaId, transcription: 'said' });
+    // Shared by its author: the holders of the link may read it.
+    await bob.ops.createShareLink({
+      authorID: bob.user.uid,
+      mediaID: mediaId,
+      shareID: uniqueId('s'),
+      shareType: 'snippets',
+    });
     const [shared] = (await alice.ops.getMediaSnippet({ currentMedia: mediaId, authorID: bob.user.uid }))!;
     expect(shared).toMatchObject({
       id: 's',
@@ -169,9 +176,10 @@ describe('short links and shared entries', () => {
   });
 
   it('reads a damaged per-user document without failing', async () => {
-    const mediaId = uniqueId('media');
+    const mediaId = uniqueMediaId();
     await writeAsAdmin(`media/${mediaId}/notes/${bob.user.uid}`, {
       data: { a: { description: 'no time' }, b: 3 },
+      shared: true,
     });
     const items = await alice.ops.getMediaNote({ currentMedia: mediaId, authorID: bob.user.uid });
     expect(items).toEqual([
@@ -184,11 +192,12 @@ describe('short links and shared entries', () => {
 describe('user documents', () => {
   it('finds a user by the exact stored e-mail, only the first of two holding it', async () => {
     const email = uniqueEmail('shared');
-    await writeAsAdmin(`users/${uniqueId('u')}`, { uid: 'one', email });
-    await writeAsAdmin(`users/${uniqueId('u')}`, { uid: 'two', email });
+    const [one, two] = [uniqueId('u'), uniqueId('u')];
+    await writeAsAdmin(`users/${one}`, { uid: one, email });
+    await writeAsAdmin(`users/${two}`, { uid: two, email });
     const found = await alice.ops.findUser(email);
     expect(found).toHaveLength(1);
-    expect(['one', 'two']).toContain(found![0].uid);
+    expect([one, two]).toContain(found![0].uid);
     expect(await alice.ops.findUser(uniqueEmail('nobody'))).toBeUndefined();
   });
 

@@ -4,7 +4,7 @@ import { showToast } from '@/ui/toast/showToast';
 
 import { createCallables } from '../functions/callables';
 import { readCollectionAsAdmin } from './adminWrites';
-import { eventually, uniqueId } from './emulatorClient';
+import { eventually, uniqueId, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
@@ -17,14 +17,17 @@ const sentBy = async (uid: string) =>
 let owner: LayerUser;
 let guest: LayerUser;
 let stranger: LayerUser;
+let anonymous: LayerUser;
 let title: string;
 let mediaId: string;
+let otherMedia: string;
 
 beforeAll(async () => {
-  [owner, guest, stranger] = await Promise.all([
+  [owner, guest, stranger, anonymous] = await Promise.all([
     layerUser('owner', { realPush: true }),
     layerUser('guest'),
     layerUser('stranger'),
+    layerUser('anonymous', { anonymous: true }),
   ]);
   for (const u of [owner, guest, stranger]) {
     await u.ops.createNewUser(u.user);
@@ -33,10 +36,21 @@ beforeAll(async () => {
       fcmToken: `${u.user.displayName}-device-token`,
     });
   }
-  mediaId = uniqueId('media');
+  mediaId = uniqueMediaId();
+  otherMedia = uniqueMediaId();
   title = `Episode ${mediaId}`;
   await owner.ops.saveFileToCollection({
     id: mediaId,
+    title,
+    author: 'A',
+    createdAt: '2026-12-01',
+    description: '',
+    tags: [],
+    owner: { id: owner.user.uid, name: 'owner' },
+    url: '',
+  });
+  await owner.ops.saveFileToCollection({
+    id: otherMedia,
     title,
     author: 'A',
     createdAt: '2026-12-01',
@@ -54,12 +68,12 @@ beforeAll(async () => {
     if (list.length === 0) throw new Error('no clique yet');
   });
 }, 60000);
-afterAll(() => Promise.all([owner, guest, stranger].map((u) => u.client.close())));
+afterAll(() => Promise.all([owner, guest, stranger, anonymous].map((u) => u.client.close())));
 beforeEach(() => toast.mockClear());
 
-const request = (to: LayerUser, tokens = [`${to.user.displayName}-device-token`]) => ({
+const request = (to: LayerUser, tokens: string[] = []) => ({
   recipient: { fcmToken: tokens, name: to.user.displayName, email: to.user.email },
-  sender: { media: title, name: 'owner' },
+  sender: { media: title, name: 'owner', mediaId },
 });
 
 describe('the invitation push', () => {
@@ -91,21 +105,44 @@ describe('the invitation push', () => {
   });
 
   it.each([
-    ['a caller who is not in the clique', () => stranger, () => request(guest)],
-    ['a recipient who is not in the clique', () => owner, () => request(stranger)],
+    ['a caller who is not in the clique', () => stranger, () => request(guest), 'not in your clique'],
+    ['a recipient who is not in the clique', () => owner, () => request(stranger), 'not in your clique'],
     [
-      'another audio item title',
+      'another audio item (the title is not what finds the clique)',
       () => owner,
-      () => ({ ...request(guest), sender: { media: 'Other', name: 'x' } }),
+      () => ({ ...request(guest), sender: { media: title, name: 'x', mediaId: otherMedia } }),
+      'not in your clique',
     ],
-  ])('refuses %s and sends nothing', async (_, caller, body) => {
+    [
+      'an audio item that does not exist',
+      () => owner,
+      () => ({ ...request(guest), sender: { media: title, name: 'x', mediaId: uniqueId('none') } }),
+      'no such audio item',
+    ],
+    [
+      'a malformed audio id',
+      () => owner,
+      () => ({ ...request(guest), sender: { media: title, name: 'x', mediaId: 'a/b' } }),
+      'sender.mediaId is not a valid id',
+    ],
+    [
+      'a reserved audio id',
+      () => owner,
+      () => ({ ...request(guest), sender: { media: title, name: 'x', mediaId: '__x__' } }),
+      'sender.mediaId is not a valid id',
+    ],
+    [
+      'an over-long name',
+      () => owner,
+      () => ({ ...request(guest), sender: { media: title, name: 'x'.repeat(201), mediaId } }),
+      'sender.name is longer than 200 characters',
+    ],
+    ['an anonymous caller', () => anonymous, () => request(guest), 'only accounts with a verified e-mail'],
+  ])('refuses %s and sends nothing', async (_, caller, body, message) => {
     const from = caller();
     const before = (await sentBy(from.user.uid)).length;
     await createCallables(from.client.functions).notifyNewCliqueSubscriber(body());
-    expect(toast).toHaveBeenCalledWith({
-      type: 'error',
-      text2: expect.stringContaining('the recipient is not in your clique of this audio item'),
-    });
+    expect(toast).toHaveBeenCalledWith({ type: 'error', text2: expect.stringContaining(message) });
     expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
     expect(await sentBy(from.user.uid)).toHaveLength(before);
   });
@@ -123,7 +160,7 @@ describe('the invitation push', () => {
         'sendPushNotificationForNewCliquer',
       )({
         recipient: { fcmToken: 'not a list', email: guest.user.email },
-        sender: { media: title },
+        sender: { media: title, mediaId },
       }),
     ).rejects.toMatchObject({ code: 'functions/invalid-argument' });
     await anon.client.close();
@@ -159,5 +196,59 @@ describe('the mention push', () => {
     expect(sent).toEqual([
       expect.objectContaining({ recipientUid: guest.user.uid, tokens: ['guest-device-token'] }),
     ]);
+  });
+});
+
+describe('the user lookup', () => {
+  const lookup = (client: LayerUser['client'], email: unknown) => {
+    const { httpsCallable } = jest.requireActual<typeof import('firebase/functions')>('firebase/functions');
+    return httpsCallable(client.functions, 'lookupUserByEmail')({ email }).then((r) => r.data);
+  };
+
+  it('tells a verified account the card of the user, and never a push token', async () => {
+    expect(await lookup(stranger.client, guest.user.email)).toEqual({
+      found: true,
+      user: {
+        uid: guest.user.uid,
+        email: guest.user.email,
+        displayName: guest.user.displayName,
+        photoURL: guest.user.photoURL,
+        hasPushToken: true,
+      },
+    });
+    expect(await stranger.ops.findUser(uniqueId('nobody') + '@example.com')).toBeUndefined();
+  });
+
+  it('tells an anonymous or signed-out caller only whether the address is known', async () => {
+    expect(await lookup(anonymous.client, guest.user.email)).toEqual({ found: true });
+    const out = await layerUser('out');
+    await signOut(out.client.auth);
+    expect(await lookup(out.client, guest.user.email)).toEqual({ found: true });
+    expect(await out.ops.findUser(guest.user.email)).toEqual([{ email: guest.user.email }]);
+    await out.client.close();
+  });
+
+  it('answers one address per call, and refuses malformed ones', async () => {
+    for (const email of [[guest.user.email, owner.user.email], '', 'x'.repeat(321) + '@e.com', { $gt: '' }]) {
+      await expect(lookup(stranger.client, email)).rejects.toMatchObject({
+        code: 'functions/invalid-argument',
+      });
+    }
+  });
+
+  it('is rate-limited per caller', async () => {
+    const busy = await layerUser('busy');
+    const answers = await Promise.allSettled(
+      Array.from({ length: 31 }, () => lookup(busy.client, guest.user.email)),
+    );
+    const refused = answers.filter((a) => a.status === 'rejected');
+    expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(30);
+    expect(refused).toHaveLength(1);
+    expect((refused[0] as PromiseRejectedResult).reason).toMatchObject({
+      code: 'functions/resource-exhausted',
+    });
+    // Another caller is not held up by this one.
+    expect(await lookup(stranger.client, guest.user.email)).toMatchObject({ found: true });
+    await busy.client.close();
   });
 });

@@ -1,6 +1,12 @@
+import { createHash } from 'node:crypto';
+
 import {
   arrayUnion,
   collection,
+  collectionGroup,
+  limit,
+  query,
+  where,
   deleteDoc,
   deleteField,
   doc,
@@ -11,7 +17,16 @@ import {
 } from 'firebase/firestore';
 
 import { createFreeOperations } from '../firestore/createFirestoreOperations';
-import { createClient, eventually, uniqueEmail, uniqueId, type TestClient } from './emulatorClient';
+import { createCallables } from '../functions/callables';
+import { readCollectionAsAdmin } from './adminWrites';
+import {
+  createClient,
+  eventually,
+  uniqueEmail,
+  uniqueId,
+  type TestClient,
+  uniqueMediaId,
+} from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
@@ -21,7 +36,10 @@ let intruder: LayerUser;
 let anonymous: LayerUser;
 let visitor: TestClient;
 let victimMedia: string;
+let intruderMedia: string;
+let episodeId: string;
 let shareId: string;
+let sharedMedia: string;
 
 const note = { id: 'n1', description: 'mine', time: 1, timestamp: '00:00:01', reactions: {} };
 
@@ -34,7 +52,20 @@ beforeAll(async () => {
   visitor = createClient();
   await victim.ops.createNewUser(victim.user);
   await intruder.ops.createNewUser(intruder.user);
-  victimMedia = uniqueId('media');
+  victimMedia = uniqueMediaId();
+  intruderMedia = uniqueMediaId();
+  // A directory episode's id (the SHA-1 digest of a short directory id): no account may own it.
+  episodeId = createHash('sha1').update(uniqueId('episode')).digest('hex');
+  await victim.ops.saveFileToCollection({
+    id: episodeId,
+    title: 'The real episode',
+    author: 'Feed',
+    createdAt: '2026-12-01',
+    description: '',
+    tags: [],
+    owner: { id: 'feed-1', name: 'Feed' },
+    url: 'https://feeds.example/episode.mp3',
+  });
   await victim.ops.saveFileToCollection({
     id: victimMedia,
     title: 'Victim audio',
@@ -61,10 +92,13 @@ beforeAll(async () => {
     memberEmails: [victim.user.email],
     createdAt: new Date(),
   });
+  // The victim shares a note of another audio item (which marks only that item's notes as shared).
+  sharedMedia = uniqueMediaId();
   shareId = uniqueId('share');
+  await victim.ops.handleSaveNoteRemote({ ...note, id: shareId }, { id: sharedMedia });
   await victim.ops.createShareLink({
     authorID: victim.user.uid,
-    mediaID: victimMedia,
+    mediaID: sharedMedia,
     shareID: shareId,
     shareType: 'notes',
   });
@@ -129,7 +163,7 @@ const refused: [string, () => Promise<unknown>][] = [
   [
     'make a media document in the name of another user',
     () =>
-      setDoc(doc(intruder.client.db, 'media', uniqueId('media')), {
+      setDoc(doc(intruder.client.db, 'media', uniqueMediaId()), {
         id: 'x',
         owner: { id: victim.user.uid, name: 'v' },
       }),
@@ -171,7 +205,7 @@ const refused: [string, () => Promise<unknown>][] = [
   ],
   [
     'start a notes document for another user',
-    () => setDoc(doc(intruder.client.db, 'media', uniqueId('media'), 'notes', victim.user.uid), { data: {} }),
+    () => setDoc(doc(intruder.client.db, 'media', uniqueMediaId(), 'notes', victim.user.uid), { data: {} }),
   ],
   [
     'overwrite the snippets of another user',
@@ -214,7 +248,7 @@ const refused: [string, () => Promise<unknown>][] = [
   [
     'make a clique in the name of another user',
     () =>
-      setDoc(doc(intruder.client.db, 'media', uniqueId('media'), 'cliques', victim.user.uid), {
+      setDoc(doc(intruder.client.db, 'media', uniqueMediaId(), 'cliques', victim.user.uid), {
         members: [],
         memberEmails: [],
       }),
@@ -265,6 +299,158 @@ const refused: [string, () => Promise<unknown>][] = [
     'write a media document without signing in',
     () => setDoc(doc(visitor.db, 'media', uniqueId('m')), { id: 'x', owner: { id: 'feed', name: 'f' } }),
   ],
+  // Enumeration: no list of users, media, entries, links or cliques beyond the caller's own.
+  ['list users one at a time', () => getDocs(query(collection(intruder.client.db, 'users'), limit(1)))],
+  [
+    'list users one at a time without signing in',
+    () => getDocs(query(collection(visitor.db, 'users'), limit(1))),
+  ],
+  [
+    'look a user up by e-mail in the users collection',
+    () => getDocs(query(collection(intruder.client.db, 'users'), where('email', '==', victim.user.email))),
+  ],
+  ['list every media document', () => getDocs(collection(intruder.client.db, 'media'))],
+  [
+    'list the media documents of another user',
+    () => getDocs(query(collection(intruder.client.db, 'media'), where('owner.id', '==', victim.user.uid))),
+  ],
+  [
+    'list every author of an audio item',
+    () => getDocs(collection(intruder.client.db, 'media', victimMedia, 'notes')),
+  ],
+  [
+    'list the snippets of an audio item signed out',
+    () => getDocs(collection(visitor.db, 'media', victimMedia, 'snippets')),
+  ],
+  [
+    'read the notes of another user who shared nothing',
+    () => getDoc(doc(intruder.client.db, 'media', victimMedia, 'notes', victim.user.uid)),
+  ],
+  [
+    'read the snippets of another user as an anonymous user',
+    () => getDoc(doc(anonymous.client.db, 'media', victimMedia, 'snippets', victim.user.uid)),
+  ],
+  ['list the short links', () => getDocs(collection(intruder.client.db, 'shortLink'))],
+  ['list every clique', () => getDocs(collectionGroup(intruder.client.db, 'cliques'))],
+  [
+    'list the cliques that hold the e-mail of another user',
+    () =>
+      getDocs(
+        query(
+          collectionGroup(intruder.client.db, 'cliques'),
+          where('memberEmails', 'array-contains', victim.user.email),
+        ),
+      ),
+  ],
+  [
+    'list the cliques of an audio item',
+    () => getDocs(collection(intruder.client.db, 'media', victimMedia, 'cliques')),
+  ],
+  [
+    'read the clique of another user',
+    () => getDoc(doc(intruder.client.db, 'media', victimMedia, 'cliques', victim.user.uid)),
+  ],
+  // Authorship: the document id is the author, and the author field must say so.
+  [
+    'sign the own notes with the name of another user',
+    () =>
+      setDoc(doc(intruder.client.db, 'media', victimMedia, 'notes', intruder.user.uid), {
+        data: { n1: { ...note, description: 'forged' } },
+        user: { id: victim.user.uid, displayName: 'victim', email: victim.user.email, photoURL: '' },
+      }),
+  ],
+  [
+    'sign the own notes with the e-mail of another user',
+    () =>
+      setDoc(doc(intruder.client.db, 'media', victimMedia, 'notes', intruder.user.uid), {
+        data: {},
+        user: { id: intruder.user.uid, displayName: 'i', email: victim.user.email, photoURL: '' },
+      }),
+  ],
+  [
+    'mark the notes of another user as shared',
+    () =>
+      setDoc(
+        doc(intruder.client.db, 'media', victimMedia, 'notes', victim.user.uid),
+        { shared: true },
+        { merge: true },
+      ),
+  ],
+  // Media documents: listed fields only, and no one takes over or locks an id.
+  [
+    'put a download address into the media document of another user',
+    () =>
+      setDoc(
+        doc(intruder.client.db, 'media', victimMedia),
+        { downloadUrl: 'https://evil.example/a.mp3' },
+        { merge: true },
+      ),
+  ],
+  [
+    'change the audio address of the media document of another user',
+    () =>
+      setDoc(
+        doc(intruder.client.db, 'media', victimMedia),
+        { url: 'https://evil.example/a.mp3' },
+        { merge: true },
+      ),
+  ],
+  [
+    'write a field the app does not write into an own media document',
+    () =>
+      setDoc(doc(intruder.client.db, 'media', intruderMedia), {
+        id: intruderMedia,
+        owner: { id: intruder.user.uid, name: 'i' },
+        downloadUrl: 'https://evil.example/a.mp3',
+      }),
+  ],
+  [
+    'claim a directory episode as an own item',
+    () =>
+      setDoc(doc(intruder.client.db, 'media', episodeId), {
+        id: episodeId,
+        title: 'Mine now',
+        owner: { id: intruder.user.uid, name: 'i' },
+      }),
+  ],
+  [
+    'give a directory episode to another account',
+    () =>
+      setDoc(doc(intruder.client.db, 'media', episodeId), {
+        id: episodeId,
+        owner: { id: victim.user.uid, name: 'v' },
+      }),
+  ],
+  [
+    'save a directory episode with an address that is not a web address',
+    () =>
+      setDoc(doc(intruder.client.db, 'media', episodeId), {
+        id: episodeId,
+        owner: { id: 'feed-1', name: 'f' },
+        url: 'javascript:alert(1)',
+      }),
+  ],
+  // Short links: only as the caller's own link.
+  [
+    'make a short link to the entries of another user',
+    () =>
+      setDoc(doc(intruder.client.db, 'shortLink', uniqueId('s')), {
+        authorID: victim.user.uid,
+        mediaID: victimMedia,
+        shareID: 'unused',
+        shareType: 'notes',
+      }),
+  ],
+  [
+    'pre-make the short link of an entry of another user under the author name',
+    () =>
+      intruder.ops.createShareLink({
+        authorID: victim.user.uid,
+        mediaID: victimMedia,
+        shareID: uniqueId('future'),
+        shareType: 'snippets',
+      }),
+  ],
   [
     'write a user document as an anonymous user with an e-mail',
     () =>
@@ -281,16 +467,37 @@ describe('security rules', () => {
   });
 
   it('leave the documents of the victim as they were', async () => {
+    const notes = (
+      await getDoc(doc(victim.client.db, 'media', victimMedia, 'notes', victim.user.uid))
+    ).data();
+    expect(notes?.data.n1).toEqual(note);
+    expect(notes).not.toHaveProperty('shared');
+    expect(notes?.user).toMatchObject({ id: victim.user.uid, email: victim.user.email });
+    const media = await victim.ops.getMedia(victimMedia);
+    expect(media).toMatchObject({ title: 'Victim audio', url: '', owner: { id: victim.user.uid } });
+    expect(media).not.toHaveProperty('downloadUrl');
+    expect(await victim.ops.getMedia(episodeId)).toMatchObject({
+      title: 'The real episode',
+      owner: { id: 'feed-1' },
+      url: 'https://feeds.example/episode.mp3',
+    });
+    const clique = await getDoc(doc(victim.client.db, 'media', victimMedia, 'cliques', victim.user.uid));
+    expect(clique.data()?.memberEmails).toEqual([victim.user.email]);
+    expect(await victim.ops.getShareDetails(shareId)).toMatchObject({
+      authorID: victim.user.uid,
+      mediaID: sharedMedia,
+    });
     expect(
-      (await getDoc(doc(victim.client.db, 'media', victimMedia, 'notes', victim.user.uid))).data()?.data.n1,
-    ).toEqual(note);
-    expect((await victim.ops.getMedia(victimMedia))?.title).toBe('Victim audio');
+      await readCollectionAsAdmin('pushOutbox').then((all) =>
+        all.filter((m) => m.senderUid === intruder.user.uid),
+      ),
+    ).toEqual([]);
   });
 });
 
 /** What the app itself writes and reads; each must be allowed. */
 describe('security rules allow the app its own writes', () => {
-  const media = () => uniqueId('media');
+  const media = () => uniqueMediaId();
 
   it('own user document, push token', async () => {
     const me = await layerUser('me');
@@ -348,7 +555,7 @@ describe('security rules allow the app its own writes', () => {
 
   it('media documents: own items, and directory episodes saved by several users', async () => {
     const own = media();
-    const episode = media();
+    const episode = uniqueId('episode');
     const errors = jest.spyOn(console, 'warn');
     const item = (id: string, ownerId: string) => ({
       id,
@@ -362,26 +569,107 @@ describe('security rules allow the app its own writes', () => {
     });
     await intruder.ops.saveFileToCollection(item(own, intruder.user.uid));
     await intruder.ops.saveFileToCollection({ ...item(own, intruder.user.uid), title: 'Renamed' });
-    await intruder.ops.saveFileToCollection(item(episode, 'feed-123'));
+    // Whoever saves a directory episode first, with whatever owner, does not lock the next saver out: each
+    // download writes the episode as the directory gives it.
+    await intruder.ops.saveFileToCollection({ ...item(episode, 'forged-feed'), title: 'Forged' });
     await victim.ops.saveFileToCollection(item(episode, 'feed-123'));
+    expect(await victim.ops.getMedia(episode)).toMatchObject({ title: 'T', owner: { id: 'feed-123' } });
+    await intruder.ops.saveFileToCollection(item(episode, 'feed-123'));
     await anonymous.ops.saveFileToCollection(item(media(), anonymous.user.uid));
     expect(errors).not.toHaveBeenCalled();
     expect((await intruder.ops.getMedia(own))?.title).toBe('Renamed');
     errors.mockRestore();
   });
 
-  it('short links made and made again with the same fields', async () => {
+  it('short links made and made again with the same fields, each as the sharer own link', async () => {
     const shareID = uniqueId('share');
-    const link = { authorID: victim.user.uid, mediaID: victimMedia, shareID, shareType: 'notes' as const };
+    const link = { authorID: intruder.user.uid, mediaID: victimMedia, shareID, shareType: 'notes' as const };
     await intruder.ops.createShareLink(link);
-    await anonymous.ops.createShareLink(link);
+    await intruder.ops.createShareLink(link);
+    await anonymous.ops.createShareLink({
+      ...link,
+      shareID: uniqueId('share'),
+      authorID: anonymous.user.uid,
+    });
+    await expect(victim.ops.createShareLink({ ...link, authorID: victim.user.uid })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+
+  it('entries readable by the members of the audio cliques, and by the holders of a link once shared', async () => {
+    const [owner, member, other, outsider] = await Promise.all([
+      layerUser('owner'),
+      layerUser('member'),
+      layerUser('other'),
+      layerUser('outsider'),
+    ]);
+    for (const u of [owner, member, other, outsider]) await u.ops.createNewUser(u.user);
+    const id = uniqueMediaId();
+    await owner.ops.saveFileToCollection({
+      id,
+      title: 'Shared audio',
+      author: 'A',
+      createdAt: '2026-12-01',
+      description: '',
+      tags: [],
+      owner: { id: owner.user.uid, name: 'owner' },
+      url: '',
+    });
+    owner.ops.createCliques(id);
+    await eventually(async () =>
+      expect((await getDoc(doc(owner.client.db, 'media', id, 'cliques', owner.user.uid))).exists()).toBe(
+        true,
+      ),
+    );
+    await owner.ops.sendInvitationToClique({ currentMedia: { id, title: 't' }, email: member.user.email });
+    await owner.ops.sendInvitationToClique({ currentMedia: { id, title: 't' }, email: other.user.email });
+    for (const u of [owner, member, other, outsider])
+      await u.ops.handleSaveNoteRemote({ ...note, id: `n-${u.user.uid}` }, { id });
+
+    const readBy = (reader: LayerUser, author: LayerUser) =>
+      getDoc(doc(reader.client.db, 'media', id, 'notes', author.user.uid)).then((d) => d.exists());
+    expect(await readBy(member, owner)).toBe(true); // the author's own clique holds the reader
+    expect(await readBy(owner, member)).toBe(true); // the reader's own clique holds the author
+    expect(await readBy(member, other)).toBe(true); // both in the owner's clique
+    await expect(readBy(outsider, owner)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(readBy(owner, outsider)).rejects.toMatchObject({ code: 'permission-denied' });
+
+    // The listeners of a member hear the clique, and only the clique.
+    const heard: string[][] = [];
+    const stop = member.ops.getAllMediaNote({
+      currentMedia: id,
+      setNote: (docs) => heard.push(docs.map((d) => d.id)),
+    });
+    await eventually(() =>
+      expect([...(heard[heard.length - 1] ?? [])].sort()).toEqual(
+        [owner, member, other].map((u) => u.user.uid).sort(),
+      ),
+    );
+    stop();
+
+    // The outsider shares a note: the link's holders (even signed out) may now read the outsider's notes.
+    const free = createFreeOperations({ db: visitor.db });
+    await expect(free.getMediaNote({ currentMedia: id, authorID: outsider.user.uid })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await outsider.ops.createShareLink({
+      authorID: outsider.user.uid,
+      mediaID: id,
+      shareID: `n-${outsider.user.uid}`,
+      shareType: 'notes',
+    });
+    expect(await free.getMediaNote({ currentMedia: id, authorID: outsider.user.uid })).toHaveLength(1);
+    await Promise.all([owner, member, other, outsider].map((u) => u.client.close()));
   });
 
   it('reads of the shared-link player and the sign-up lookup before anybody is signed in', async () => {
-    const free = createFreeOperations({ db: visitor.db });
+    const free = createFreeOperations({
+      db: visitor.db,
+      findUser: (email) => createCallables(visitor.functions).findUser(email),
+    });
     expect(await free.getShareDetails(shareId)).toMatchObject({ authorID: victim.user.uid });
     expect(await free.getMedia(victimMedia)).toMatchObject({ title: 'Victim audio' });
-    expect(await free.getMediaNote({ currentMedia: victimMedia, authorID: victim.user.uid })).toHaveLength(1);
+    expect(await free.getMediaNote({ currentMedia: sharedMedia, authorID: victim.user.uid })).toHaveLength(1);
     expect(await free.findUser(victim.user.email)).toHaveLength(1);
     expect(await free.findUser(uniqueEmail('none'))).toBeUndefined();
   });

@@ -42,6 +42,7 @@ export async function layerUser(
         pushes.push(request);
         if (realPush) await createCallables(client.functions).notifyNewCliqueSubscriber(request);
       },
+      findUser: (email) => createCallables(client.functions).findUser(email),
     },
     user,
   );

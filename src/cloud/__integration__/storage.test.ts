@@ -1,8 +1,22 @@
-import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes } from 'firebase/storage';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  ref,
+  uploadBytes,
+} from 'firebase/storage';
 
 import { settings } from '@/config';
 
-import { createClient, signInGoogle, uniqueEmail, uniqueId, type TestClient } from './emulatorClient';
+import {
+  createClient,
+  signInGoogle,
+  uniqueEmail,
+  uniqueId,
+  type TestClient,
+  uniqueMediaId,
+} from './emulatorClient';
 
 const { host, storagePort } = settings.emulators;
 // The launcher says whether the Storage emulator checks storage.rules (its rules runtime exists) or not.
@@ -29,7 +43,7 @@ const bytes = new TextEncoder().encode('ID3 not really audio');
 
 describe('Cloud Storage objects', () => {
   it('stores a file under the user own folder and serves it at its download address', async () => {
-    const path = `${owner.user.uid}/${uniqueId('media')}/cut`;
+    const path = `${owner.user.uid}/${uniqueMediaId()}/cut`;
     await uploadBytes(ref(owner.storage, path), bytes, { contentType: 'audio/mpeg' });
     const url = await getDownloadURL(ref(other.storage, path));
     const served = await fetch(url);
@@ -37,13 +51,30 @@ describe('Cloud Storage objects', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });
 
-  (rulesEnforced ? it : it.skip)(
-    'refuses a file put into the folder of another user (needs the rules runtime)',
-    async () => {
-      const path = `${owner.user.uid}/${uniqueId('media')}/intruder`;
-      await expect(uploadBytes(ref(other.storage, path), bytes)).rejects.toMatchObject({
-        code: 'storage/unauthorized',
-      });
-    },
-  );
+  // The Storage emulator here may run without its rules runtime (a stand-in that allows everything; the
+  // launcher says so loudly): these cases run only where storage.rules is really checked, and are reported as
+  // skipped elsewhere. storage.rules is then kept by review.
+  const enforced = rulesEnforced ? it.each : it.skip.each;
+  enforced([
+    ['a file put into the folder of another user', () => other, 'owner', bytes, 'audio/mpeg'],
+    ['a file that is neither audio nor a picture', () => owner, 'owner', bytes, 'text/html'],
+    ['a file without a type', () => owner, 'owner', bytes, undefined],
+    ['a picture over 10 MB', () => owner, 'owner', new Uint8Array(10 * 1024 * 1024 + 1), 'image/jpeg'],
+  ] as const)('refuses %s (needs the rules runtime)', async (_, who, folder, data, contentType) => {
+    const uid = folder === 'owner' ? owner.user.uid : other.user.uid;
+    const path = `${uid}/${uniqueMediaId()}/${uniqueId('object')}`;
+    await expect(
+      uploadBytes(ref(who().storage, path), data, contentType ? { contentType } : {}),
+    ).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+
+  (rulesEnforced ? it : it.skip)('refuses a read without signing in (needs the rules runtime)', async () => {
+    const path = `${owner.user.uid}/${uniqueMediaId()}/cover`;
+    await uploadBytes(ref(owner.storage, path), bytes, { contentType: 'image/jpeg' });
+    const visitor = createClient();
+    clients.push(visitor);
+    const storage = getStorage(visitor.app, `gs://${settings.firebase.storageBucket}`);
+    connectStorageEmulator(storage, host, storagePort);
+    await expect(getMetadata(ref(storage, path))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
 });

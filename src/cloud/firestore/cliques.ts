@@ -1,17 +1,18 @@
-import { arrayUnion, getDoc, getDocs, setDoc, type Firestore } from 'firebase/firestore';
+import { arrayUnion, getDoc, runTransaction, setDoc, type Firestore } from 'firebase/firestore';
 
 import type { AudioRecord, CliqueMember, CliqueRecord, UserRecord } from '@/state/records';
 
 import { cliqueType } from './cliqueType';
 import { devLog } from './devLog';
 import type { UserDoc } from './documents';
-import { cliqueDoc, cliquesCollection } from './paths';
+import { cliqueDoc } from './paths';
 import { listOr, textOr } from './plainValues';
 import { requireUser } from './signedInUser';
 
 export interface NewCliquerRequest {
   recipient: { fcmToken: string[]; name: string; email: string };
-  sender: { media: string; name: string };
+  /** The item's title and the inviter's name for the message; the server finds the clique by `mediaId`. */
+  sender: { media: string; name: string; mediaId: string };
 }
 
 export interface CliqueDeps {
@@ -28,9 +29,19 @@ export function createCliqueOperations({ db, user, findUser, notifyNewCliqueSubs
       audio: Pick<AudioRecord, 'id' | 'owner'>,
       receiver: (cliques: CliqueRecord[]) => void,
     ): Promise<void> {
-      const snapshot = await getDocs(cliquesCollection(db, audio.id));
-      const records: CliqueRecord[] = snapshot.docs.map((d) => {
-        const fields = d.data();
+      // Only the owner's clique can be public; it is read by id (the rules let its maker and members read it, and
+      // nobody list an item's cliques). Not being one of them is the same as there being no clique.
+      const ownerId = audio.owner?.id ?? '';
+      if (!ownerId) return receiver([]);
+      let snapshot;
+      try {
+        snapshot = await getDoc(cliqueDoc(db, audio.id, ownerId));
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'permission-denied') throw error;
+        return receiver([]);
+      }
+      const records: CliqueRecord[] = (snapshot.exists() ? [snapshot] : []).map((d) => {
+        const fields = d.data() ?? {};
         return {
           id: d.id,
           members: listOr<CliqueMember>(fields.members, []),
@@ -47,7 +58,6 @@ export function createCliqueOperations({ db, user, findUser, notifyNewCliqueSubs
       const run = async () => {
         const u = requireUser(user);
         const ref = cliqueDoc(db, mediaId, u.uid);
-        if ((await getDoc(ref)).exists()) return;
         const owner: CliqueMember = {
           displayName: u.displayName ?? '',
           photoURL: u.photoURL ?? '',
@@ -55,11 +65,22 @@ export function createCliqueOperations({ db, user, findUser, notifyNewCliqueSubs
           uid: u.uid,
           status: 'owner',
         };
-        await setDoc(
-          ref,
-          { members: [owner], memberEmails: [u.email ?? ''], createdAt: new Date() },
-          { merge: true },
-        );
+        // A transaction, and members added with arrayUnion: an invitation that lands before or during this (and
+        // made the document without its maker) is kept.
+        await runTransaction(db, async (transaction) => {
+          const present = await transaction.get(ref);
+          const emails = listOr<string>(present.get('memberEmails'), []);
+          if (present.exists() && emails.includes(owner.email)) return;
+          transaction.set(
+            ref,
+            {
+              members: arrayUnion(owner),
+              memberEmails: arrayUnion(owner.email),
+              ...(present.exists() ? {} : { createdAt: new Date() }),
+            },
+            { merge: true },
+          );
+        });
       };
       run().catch((error) => devLog(`making the clique of ${mediaId}`, error));
     },
@@ -92,11 +113,12 @@ export function createCliqueOperations({ db, user, findUser, notifyNewCliqueSubs
         { members: arrayUnion(member), memberEmails: arrayUnion(invitee.email ?? '') },
         { merge: true },
       );
+      // The lookup keeps tokens on the server (which sends to the stored ones): it only says there are some.
       const tokens = listOr<string>(invitee.fcmToken, []);
-      if (tokens.length > 0) {
+      if (tokens.length > 0 || invitee.hasPushToken === true) {
         void notifyNewCliqueSubscriber({
           recipient: { fcmToken: tokens, name: invitee.displayName ?? '', email },
-          sender: { media: currentMedia.title, name: u.displayName || '' },
+          sender: { media: currentMedia.title, name: u.displayName || '', mediaId: currentMedia.id },
         });
       }
       return invitee;

@@ -3,6 +3,7 @@ import type { Firestore } from 'firebase/firestore';
 import type { UserRecord } from '@/state/records';
 
 import type { NewCliquerRequest } from './cliques';
+import type { UserDoc } from './documents';
 import { createCliqueOperations } from './cliques';
 import { createEntryListeners, type RemoveHours } from './entryListeners';
 import { createEntryWrites, createReactionUpdates } from './entryWrites';
@@ -16,11 +17,18 @@ export interface FirestoreDeps {
   db: Firestore;
   removeHours: RemoveHours;
   notifyNewCliqueSubscriber(request: NewCliquerRequest): Promise<void>;
+  /** The user lookup by e-mail (the callable "lookupUserByEmail"); nobody may list users themselves. */
+  findUser(email: string): Promise<UserDoc[] | undefined>;
 }
 
 /** The operations that take no user: they read and write by the ids they are given. */
-export function createFreeOperations({ db }: Pick<FirestoreDeps, 'db'>) {
-  const { createNewUser, findUser, updateUserDetails } = createUserOperations(db);
+const noLookup = () => Promise.reject(new Error('no user lookup was given to the document store layer'));
+
+export function createFreeOperations({
+  db,
+  findUser = noLookup,
+}: Pick<FirestoreDeps, 'db'> & Partial<Pick<FirestoreDeps, 'findUser'>>) {
+  const { createNewUser, updateUserDetails } = createUserOperations(db);
   return {
     ...createMediaReads(db),
     ...createShortLinks(db),
@@ -41,7 +49,7 @@ export function createFirestoreOperations(deps: FirestoreDeps, user: UserRecord 
     ...createEntryWrites(db, user),
     ...createRemoteAudioListing(db, user),
     ...createCliqueOperations({ db, user, findUser: free.findUser, notifyNewCliqueSubscriber }),
-    ...createEntryListeners(db, removeHours),
+    ...createEntryListeners(db, removeHours, user),
     ...createReactionUpdates(db),
   };
 }

@@ -15,6 +15,8 @@ import type {
 export interface UserDoc extends UserRecord {
   /** One element: the push-message token of the device that last registered. */
   fcmToken?: string[];
+  /** Set by the user lookup, which keeps the tokens themselves on the server. */
+  hasPushToken?: boolean;
 }
 
 /** media/{mediaId} */
@@ -63,6 +65,8 @@ export interface SnippetEntry {
 export interface EntriesDoc<E> {
   data: Record<string, E>;
   user: EntryAuthor;
+  /** Set by the author on the first share: whoever holds a link may then read the document. */
+  shared?: true;
 }
 
 /** media/{mediaId}/cliques/{uid} */

@@ -1,22 +1,24 @@
-import { onSnapshot, type Firestore, type QuerySnapshot } from 'firebase/firestore';
+import { onSnapshot, query, where, type DocumentSnapshot, type Firestore } from 'firebase/firestore';
 
-import type { NoteRecord, SnippetRecord } from '@/state/records';
+import type { NoteRecord, SnippetRecord, UserRecord } from '@/state/records';
 
 import { devLog } from './devLog';
 import type { EntryAuthor, NoteEntriesDoc, ShareType, SnippetEntriesDoc, UserEntriesDoc } from './documents';
-import { entriesCollection } from './paths';
-import { isRecord, textOr } from './plainValues';
+import { cliqueDoc, cliquesCollection, entriesDoc } from './paths';
+import { isRecord, listOr, textOr } from './plainValues';
 
 export type RemoveHours = (text: string | undefined) => string | undefined;
 
 /**
- * The author of a per-user document. A document written by the app always has its `user`; a damaged one gets its
- * author's id from the document id and empty texts, so that screens reading `owner` never meet nothing.
+ * The author of a per-user document: always the document id (only its author may write it); the names and
+ * picture come from its `user` field, empty texts for a damaged one, so that screens reading `owner` never meet
+ * nothing.
  */
 function authorOf(docId: string, user: unknown): EntryAuthor {
   const u = isRecord(user) ? user : {};
   return {
-    id: textOr(u.id, docId),
+    // The document id is the author: a `user` field naming someone else is not believed.
+    id: docId,
     displayName: textOr(u.displayName, ''),
     email: textOr(u.email, ''),
     photoURL: textOr(u.photoURL, ''),
@@ -65,25 +67,94 @@ export const snippetShape =
     } as SnippetRecord;
   };
 
+/** The authors whose documents a reader may see: the members, and makers, of the audio's cliques that hold the reader. */
+function cliqueAuthors(snapshot: { docs: readonly DocumentSnapshot[] }): string[] {
+  const authors: string[] = [];
+  for (const clique of snapshot.docs) {
+    if (!clique.exists()) continue;
+    authors.push(clique.id);
+    for (const member of listOr<unknown>(clique.get('members'), [])) {
+      if (isRecord(member) && typeof member.uid === 'string' && member.uid !== '') authors.push(member.uid);
+    }
+  }
+  return authors;
+}
+
 /**
- * Listens to every author's document of one kind under an audio item. A listener that Firestore stops with an
- * error delivers nothing more; the error goes to the development log.
+ * Listens to the documents of one kind under an audio item that the signed-in user may read: the user's own, and
+ * those of everyone who shares a clique of the item with the user (found, and followed, through the cliques that
+ * hold the user's e-mail). Delivers the existing ones on every change, the user's own first. A document listener
+ * that Firestore stops with an error (the reader may no longer see it) drops that author; the error goes to the
+ * development log.
  */
 function listenToEntries<E extends NoteRecord | SnippetRecord>(
   db: Firestore,
+  user: Pick<UserRecord, 'uid' | 'email'> | null,
   mediaId: string,
   kind: ShareType,
   shape: (entry: Record<string, unknown>) => E,
   receiver: (docs: UserEntriesDoc<E>[]) => void,
 ): () => void {
-  return onSnapshot(
-    entriesCollection(db, mediaId, kind),
-    (snapshot: QuerySnapshot) => receiver(snapshot.empty ? [] : toUserEntriesDocs(snapshot.docs, shape)),
-    (error) => devLog(`${kind} listener of ${mediaId}`, error),
-  );
+  const docs = new Map<string, UserEntriesDoc<E> | null>();
+  const detachers: (() => void)[] = [];
+  let stopped = false;
+  const deliver = () => {
+    if (stopped) return;
+    receiver([...docs.values()].filter((d): d is UserEntriesDoc<E> => d !== null));
+  };
+  const watch = (uid: string) => {
+    if (docs.has(uid) || stopped) return;
+    docs.set(uid, null);
+    detachers.push(
+      onSnapshot(
+        entriesDoc(db, mediaId, kind, uid),
+        (snapshot) => {
+          docs.set(uid, snapshot.exists() ? toUserEntriesDocs([snapshot], shape)[0] : null);
+          deliver();
+        },
+        (error) => {
+          devLog(`${kind} listener of ${mediaId} (${uid})`, error);
+          const had = docs.get(uid);
+          docs.set(uid, null);
+          if (had) deliver();
+        },
+      ),
+    );
+  };
+
+  if (!user?.uid) {
+    queueMicrotask(deliver);
+  } else {
+    watch(user.uid);
+    // The user's own clique, whose members the user invited (it need not hold the user's own e-mail).
+    detachers.push(
+      onSnapshot(
+        cliqueDoc(db, mediaId, user.uid),
+        (clique) => cliqueAuthors({ docs: [clique] }).forEach(watch),
+        (error) => devLog(`own clique of ${mediaId} for the ${kind} listener`, error),
+      ),
+    );
+    if (user.email) {
+      detachers.push(
+        onSnapshot(
+          query(cliquesCollection(db, mediaId), where('memberEmails', 'array-contains', user.email)),
+          (snapshot) => cliqueAuthors(snapshot).forEach(watch),
+          (error) => devLog(`cliques of ${mediaId} for the ${kind} listener`, error),
+        ),
+      );
+    }
+  }
+  return () => {
+    stopped = true;
+    detachers.splice(0).forEach((detach) => detach());
+  };
 }
 
-export function createEntryListeners(db: Firestore, removeHours: RemoveHours) {
+export function createEntryListeners(
+  db: Firestore,
+  removeHours: RemoveHours,
+  user: Pick<UserRecord, 'uid' | 'email'> | null = null,
+) {
   return {
     getAllMediaNote({
       currentMedia,
@@ -92,7 +163,7 @@ export function createEntryListeners(db: Firestore, removeHours: RemoveHours) {
       currentMedia: string;
       setNote: (docs: NoteEntriesDoc[]) => void;
     }): () => void {
-      return listenToEntries(db, currentMedia, 'notes', noteShape(removeHours), setNote);
+      return listenToEntries(db, user, currentMedia, 'notes', noteShape(removeHours), setNote);
     },
     getAllMediaSnippet({
       currentMedia,
@@ -101,7 +172,7 @@ export function createEntryListeners(db: Firestore, removeHours: RemoveHours) {
       currentMedia: string;
       setSnippet: (docs: SnippetEntriesDoc[]) => void;
     }): () => void {
-      return listenToEntries(db, currentMedia, 'snippets', snippetShape(removeHours), setSnippet);
+      return listenToEntries(db, user, currentMedia, 'snippets', snippetShape(removeHours), setSnippet);
     },
   };
 }

@@ -1,13 +1,20 @@
-import { getDoc, setDoc, type Firestore } from 'firebase/firestore';
+import { getDoc, writeBatch, type Firestore } from 'firebase/firestore';
 
 import { devLog } from './devLog';
 import type { ShareDetails, ShareType, ShortLinkDoc } from './documents';
-import { shortLinkDoc } from './paths';
+import { entriesDoc, shortLinkDoc } from './paths';
 
 export function createShortLinks(db: Firestore) {
   return {
+    /**
+     * Makes the link as the sharer's own (`authorID` must be the signed-in user) and, in the same write, marks
+     * the sharer's document of the audio item as shared, so that the link's holders may read it.
+     */
     async createShareLink({ authorID, mediaID, shareID, shareType }: ShortLinkDoc): Promise<void> {
-      await setDoc(shortLinkDoc(db, shareID), { authorID, mediaID, shareID, shareType });
+      const batch = writeBatch(db);
+      batch.set(shortLinkDoc(db, shareID), { authorID, mediaID, shareID, shareType });
+      batch.set(entriesDoc(db, mediaID, shareType, authorID), { shared: true }, { merge: true });
+      await batch.commit();
     },
     /** Nothing when the document does not exist or cannot be read. */
     async getShareDetails(id: string): Promise<ShareDetails | undefined> {

@@ -21,6 +21,7 @@ export function defaultFirestoreDeps(): FirestoreDeps {
     removeHours: (text) => removeHours(text) ?? undefined,
     notifyNewCliqueSubscriber: (request) =>
       createCallables(getCloudFunctions()).notifyNewCliqueSubscriber(request),
+    findUser: (email) => createCallables(getCloudFunctions()).findUser(email),
   };
   return deps;
 }

@@ -1,9 +1,9 @@
-import { getDocs, limit, query, setDoc, where, type Firestore } from 'firebase/firestore';
+import { setDoc, type Firestore } from 'firebase/firestore';
 
 import type { UserMetadata, UserProviderProfile, UserRecord } from '@/state/records';
 
 import type { UserDoc } from './documents';
-import { userDoc, usersCollection } from './paths';
+import { userDoc } from './paths';
 import { withoutAbsent } from './plainValues';
 
 const orNull = (value: string | null | undefined) => (value === undefined ? null : value);
@@ -31,11 +31,6 @@ export function createUserOperations(db: Firestore) {
   return {
     async createNewUser(record: UserRecord): Promise<void> {
       await setDoc(userDoc(db, record.uid), toUserDoc(record));
-    },
-    /** An exact match on the stored (lower-case) e-mail: nothing, or a list of the one matching document. */
-    async findUser(email: string): Promise<UserDoc[] | undefined> {
-      const found = await getDocs(query(usersCollection(db), where('email', '==', email), limit(1)));
-      return found.empty ? undefined : found.docs.map((d) => d.data() as UserDoc);
     },
     async updateUserDetails({
       currentUser,

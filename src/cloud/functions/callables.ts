@@ -3,6 +3,7 @@ import { httpsCallable, type Functions } from 'firebase/functions';
 import { showToast } from '@/ui/toast/showToast';
 
 import type { NewCliquerRequest } from '../firestore/cliques';
+import type { UserDoc } from '../firestore/documents';
 
 export interface MentionRequest {
   currentUser: unknown;
@@ -12,12 +13,42 @@ export interface MentionRequest {
 
 export const NEW_CLIQUER_FUNCTION = 'sendPushNotificationForNewCliquer';
 export const MENTION_FUNCTION = 'notifyCliqueMemberOfMention';
+export const LOOKUP_FUNCTION = 'lookupUserByEmail';
+
+/** What the lookup answers: whether the address is known and, to a verified account, the invitee's card. */
+export interface LookupAnswer {
+  found: boolean;
+  user?: Pick<UserDoc, 'uid' | 'email' | 'displayName' | 'photoURL'> & { hasPushToken: boolean };
+}
 export const INVITE_SENT_MESSAGE = 'an invite has been sent';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function createCallables(functions: Functions) {
   return {
+    /**
+     * The user with this exact (stored, lower-case) e-mail: nothing, or a list of one document holding what the
+     * server tells this caller (the card of the user for a verified account, only the e-mail otherwise). Push
+     * tokens stay on the server: `hasPushToken` says whether the user has one.
+     */
+    async findUser(email: string): Promise<UserDoc[] | undefined> {
+      const { data } = await httpsCallable<{ email: string }, LookupAnswer>(
+        functions,
+        LOOKUP_FUNCTION,
+      )({ email });
+      if (!data.found) return undefined;
+      const card = data.user;
+      const doc = card
+        ? {
+            uid: card.uid,
+            email: card.email,
+            displayName: card.displayName,
+            photoURL: card.photoURL,
+            hasPushToken: card.hasPushToken,
+          }
+        : { email };
+      return [doc as UserDoc];
+    },
     /** Asks the server to tell the invitee about the invitation; reports the outcome and never fails. */
     async notifyNewCliqueSubscriber(request: NewCliquerRequest): Promise<void> {
       try {

@@ -102,14 +102,28 @@ describe('merging notes', () => {
       ],
     },
     {
-      name: 'a later author with the same id wins, and the entry keeps its first place',
-      device: [],
+      name: 'an id another author holds stays that author entry: nobody replaces it by reusing the id',
+      device: [note('mine', 3)],
       remote: [
-        author(ann, [cloudNote('same', 7, ann), cloudNote('a2', 7, ann)]),
-        author(bob, [cloudNote('same', 7, bob, { description: 'bob wins' })]),
+        author(ann, [cloudNote('same', 7, ann), cloudNote('a2', 7, ann), cloudNote('mine', 3, ann)]),
+        author(bob, [cloudNote('same', 7, bob, { description: 'forged' })]),
       ],
       owner: me,
-      expected: [cloudNote('same', 7, bob, { description: 'bob wins' }), cloudNote('a2', 7, ann)],
+      expected: [
+        { ...note('mine', 3), timestamp: '1:2:3', owner: me },
+        cloudNote('same', 7, ann),
+        cloudNote('a2', 7, ann),
+      ],
+    },
+    {
+      name: 'the own cloud copy replaces the device copy and keeps its place',
+      device: [note('n', 3), note('m', 3)],
+      remote: [author(me, [cloudNote('n', 3, me, { transcription: 'said' })])],
+      owner: me,
+      expected: [
+        cloudNote('n', 3, me, { transcription: 'said' }),
+        { ...note('m', 3), timestamp: '1:2:3', owner: me },
+      ],
     },
     {
       // An object would put "10" before "20"; the merge keeps cloud entries after the device ones.
@@ -200,7 +214,10 @@ describe('merging snippets', () => {
     {
       name: 'cloud copy replaces the device copy; equal starts keep device first',
       device: [snippet('s1', 10, 20), snippet('s2', 40, 50)],
-      remote: [author(ann, [snippet('a1', 40, 45, { owner: ann }), snippet('s1', 10, 25, { owner: me })])],
+      remote: [
+        author(ann, [snippet('a1', 40, 45, { owner: ann })]),
+        author(me, [snippet('s1', 10, 25, { owner: me })]),
+      ],
       expected: [
         snippet('s1', 10, 25, { owner: me }),
         { ...snippet('s2', 40, 50), owner: me, formatTime: { start: '01:05', end: '1:1:5' } },

@@ -28,27 +28,35 @@ export interface MergedEntries<E> {
 
 /**
  * Device entries first (each owned by the signed-in user, its time text shortened for display), then every
- * author's cloud entries laid over them in report order. A later entry with the same id replaces the earlier one
- * and keeps its place; new ids go to the end. The order is kept apart from the map, because an object lists ids
+ * author's cloud entries laid over them in report order. Entries are keyed by author and id: an author's cloud
+ * entry replaces that author's earlier one with the same id (the user's own cloud copy replaces the device copy)
+ * and keeps its place; an id that another author already holds stays that author's, so that nobody can replace
+ * someone else's entry by reusing its id; new ids go to the end. The order is kept apart from the map, because an object lists ids
  * that look like numbers first; the map has no prototype, so no id from the cloud ("__proto__") can reach one.
  */
 function mergeEntries<E>(
   device: Record<string, E>,
   remote: readonly AuthorEntries<E>[],
   fromDevice: (entry: E) => E,
+  deviceAuthor: string,
 ): MergedEntries<E> {
   const byId: Record<string, E> = Object.create(null);
+  const authorOf: Record<string, string> = Object.create(null);
   const order: string[] = [];
   for (const id of Object.keys(device)) {
     order.push(id);
     byId[id] = fromDevice(device[id]);
+    authorOf[id] = deviceAuthor;
   }
   for (const author of remote) {
     const data = author.data;
     const ids = Object.keys(data);
     for (let i = 0; i < ids.length; i += 1) {
       const id = ids[i];
-      if (byId[id] === undefined) order.push(id);
+      if (byId[id] === undefined) {
+        order.push(id);
+        authorOf[id] = author.id;
+      } else if (authorOf[id] !== author.id) continue;
       byId[id] = data[id];
     }
   }
@@ -61,11 +69,12 @@ export function mergeNotes(
   owner: OwnerRef,
   removeHours: DisplayTime,
 ): MergedEntries<NoteRecord> {
-  return mergeEntries(device, remote, (note) => ({
-    ...note,
-    owner,
-    timestamp: removeHours(note.timestamp) as string,
-  }));
+  return mergeEntries(
+    device,
+    remote,
+    (note) => ({ ...note, owner, timestamp: removeHours(note.timestamp) as string }),
+    owner.id,
+  );
 }
 
 export function mergeSnippets(
@@ -74,14 +83,19 @@ export function mergeSnippets(
   owner: OwnerRef,
   removeHours: DisplayTime,
 ): MergedEntries<SnippetRecord> {
-  return mergeEntries(device, remote, (snippet) => ({
-    ...snippet,
-    owner,
-    formatTime: {
-      start: removeHours(snippet.formatTime?.start) as string,
-      end: removeHours(snippet.formatTime?.end) as string,
-    },
-  }));
+  return mergeEntries(
+    device,
+    remote,
+    (snippet) => ({
+      ...snippet,
+      owner,
+      formatTime: {
+        start: removeHours(snippet.formatTime?.start) as string,
+        end: removeHours(snippet.formatTime?.end) as string,
+      },
+    }),
+    owner.id,
+  );
 }
 
 /** A damaged entry without a usable time sorts as 0 rather than upsetting the order of the others. */

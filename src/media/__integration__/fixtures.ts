@@ -7,6 +7,9 @@ export interface Fixtures {
   noCover: string;
   untagged: string;
   speech30s: string;
+  speechM4a: string;
+  speechOpus: string;
+  speechTruncated: string;
   long60min?: string;
 }
 

@@ -178,6 +178,55 @@ describe('cutMedia', () => {
     expect(existsSync(missing)).toBe(false);
   });
 
+  describe('audio that is not MP3, and a broken MP3', () => {
+    const codecOf = (file: string) =>
+      probe(file).streams.map((s) => (s as { codec_name?: string }).codec_name);
+
+    it.each([
+      ['AAC in M4A', () => files.speechM4a, 'aac'],
+      ['Opus in Ogg', () => files.speechOpus, 'opus'],
+    ])('%s: the copy is refused, so the window is encoded to MP3', async (_, input, codec) => {
+      expect(codecOf(input())).toEqual([codec]);
+      const out = await cutMedia(`other-${codec}`, input(), 5, 10);
+      expect(runs.map((run) => run.args)).toEqual([
+        ['-i', input(), '-ss', '5', '-t', '10', '-c:a', 'copy', out],
+        ['-ss', '5', '-i', input(), '-t', '10', '-vn', '-c:a', 'libmp3lame', '-q:a', '4', out],
+      ]);
+      expect(codecOf(out)).toEqual(['mp3']);
+      expect(durationOf(out)).toBeGreaterThan(9.5);
+      expect(durationOf(out)).toBeLessThan(10.5);
+    });
+
+    it('a truncated MP3 is copied up to where it ends', async () => {
+      const out = await cutMedia('truncated', files.speechTruncated, 12, 10);
+      expect(runs).toHaveLength(1);
+      expect(codecOf(out)).toEqual(['mp3']);
+      // The file breaks off at about 18 s: the cut holds what there is, no more.
+      expect(durationOf(out)).toBeGreaterThan(4);
+      expect(durationOf(out)).toBeLessThan(8);
+    });
+
+    it('an empty file where the cut goes is never taken for the cut', async () => {
+      const out = `${documents}/left-empty.mp3`;
+      execFileSync('mkdir', ['-p', documents]);
+      writeFileSync(out, '');
+      expect(await cutMedia('left-empty', files.speechM4a, 0, 3)).toBe(out);
+      expect(runs).toHaveLength(2);
+      expect(durationOf(out)).toBeGreaterThan(2.5);
+    });
+
+    it('a failed run leaves no file, not even an empty one, and the next cut runs again', async () => {
+      const notAudio = path.join(work, 'noise.m4a');
+      writeFileSync(notAudio, Buffer.alloc(4096, 7));
+      const out = await cutMedia('never-empty', notAudio, 0, 5);
+      expect(existsSync(out)).toBe(false);
+      runs = [];
+      await cutMedia('never-empty', files.tagged, 0, 1);
+      expect(runs).toHaveLength(1);
+      expect(durationOf(out)).toBeGreaterThan(0.8);
+    });
+  });
+
   it('fails when FFmpeg cannot be started', async () => {
     mockLayers.ffmpeg = createNodeFFmpeg({ ffmpeg: path.join(work, 'no-ffmpeg-here') });
     await expect(cutMedia('never', files.tagged, 0, 1)).rejects.toMatchObject({ code: 'ENOENT' });

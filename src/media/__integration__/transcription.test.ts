@@ -9,6 +9,9 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { signInAnonymously, signOut } from 'firebase/auth';
+
+import { getFirebaseAuth } from '@/cloud/firebase/auth';
 import { settings } from '@/config';
 import { createNodeFFmpeg } from '@/platform/ffmpeg/node';
 import type { FileSystem } from '@/platform/fileSystem';
@@ -46,22 +49,23 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 let files: Fixtures;
 let service: RunningService;
 const originalBase = settings.transcriptionBaseUrl;
-const originalKey = settings.transcriptionApiKey;
 
+// The service serves signed-in users of the app only: the client signs in (anonymously, as a listener past the
+// splash screen is) with the app's own Firebase Authentication, against the Auth emulator.
 beforeAll(async () => {
   files = makeFixtures();
   service = await startService();
+  await signInAnonymously(getFirebaseAuth());
 });
 afterAll(async () => {
   settings.transcriptionBaseUrl = originalBase;
-  settings.transcriptionApiKey = originalKey;
+  await signOut(getFirebaseAuth());
   await service.stop();
 });
 beforeEach(() => {
   (showToast as jest.Mock).mockClear();
   mockLayers.fileSystem = nodeFileSystem;
   settings.transcriptionBaseUrl = `${service.origin}/v1`;
-  settings.transcriptionApiKey = '';
 });
 
 /** A loopback server that keeps every request it gets and answers with `answer`. */
@@ -116,8 +120,10 @@ describe('the request as sent', () => {
       expect(request.method).toBe('POST');
       expect(request.url).toBe('/v1/audio/transcriptions');
       expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=\S+$/);
-      // No key is set: the project's service holds its own, so no Authorization header is sent.
-      expect(request.headers.authorization).toBeUndefined();
+      // The app holds no key: the bearer is the signed-in user's ID token.
+      expect(request.headers.authorization).toBe(
+        `Bearer ${await getFirebaseAuth().currentUser!.getIdToken()}`,
+      );
 
       const parts = partsOf(request.body, request.headers['content-type'] as string);
       expect(parts.map((part) => part.head)).toEqual([
@@ -133,16 +139,30 @@ describe('the request as sent', () => {
     }
   });
 
-  it('sends the key as a bearer token when one is set, to a base address given with /v1', async () => {
+  it('goes to a base address given with /v1, and sends no bearer when nobody is signed in', async () => {
     const recorder = await recordingServer({ status: 200, body: '{"text":"ok"}' });
     try {
       settings.transcriptionBaseUrl = `${recorder.base}/v1/`;
-      settings.transcriptionApiKey = 'sk-test_key-0123456789';
       await readFileForTranscription(clip('note-b.mp3'));
       expect(recorder.requests[0].url).toBe('/v1/audio/transcriptions');
-      expect(recorder.requests[0].headers.authorization).toBe('Bearer sk-test_key-0123456789');
+      await signOut(getFirebaseAuth());
+      await readFileForTranscription(clip('note-b2.mp3'));
+      expect(recorder.requests[1].headers.authorization).toBeUndefined();
     } finally {
+      await signInAnonymously(getFirebaseAuth());
       await recorder.close();
+    }
+  });
+
+  it('is refused by the service when nobody is signed in, and keeps the file', async () => {
+    await signOut(getFirebaseAuth());
+    try {
+      const file = clip('note-unsigned.mp3');
+      await expect(readFileForTranscription(file)).rejects.toThrow('Request failed with status code 401');
+      expect(existsSync(file)).toBe(true);
+      expect(toasts()).toEqual([{ type: 'error', text2: expect.stringContaining('Sign in to the app') }]);
+    } finally {
+      await signInAnonymously(getFirebaseAuth());
     }
   });
 
@@ -172,6 +192,22 @@ describe('against the transcription service', () => {
     expect(existsSync(file)).toBe(false);
     expect(toasts()).toEqual([]);
   }, 60_000);
+
+  it.each([
+    ['AAC in M4A', () => files.speechM4a],
+    ['Opus in Ogg', () => files.speechOpus],
+    ['a truncated MP3', () => files.speechTruncated],
+  ])(
+    'transcribes a cut of %s',
+    async (kind, input) => {
+      const cut = await cutMedia(`cut-${kind.replace(/\W+/g, '-')}`, input(), 0, 12);
+      const text = await readFileForTranscription(cut);
+      expect(typeof text).toBe('string');
+      expect(text!.length).toBeGreaterThan(0);
+      expect(toasts()).toEqual([]);
+    },
+    60_000,
+  );
 
   it('runs two transcriptions at once, each on its own file', async () => {
     const [a, b] = [clip('note-one.mp3'), clip('note-two.mp3', files.otherCover)];

@@ -84,13 +84,44 @@ async function readInput(input: string): Promise<Uint8Array | null> {
   return fileSystem.readAsBytes(input).catch(() => null);
 }
 
-async function run(instance: WasmFFmpeg, { args, inputs, outputs }: FFmpegCommand): Promise<FFmpegRun> {
+/**
+ * The last web address read, kept in the shared instance's memory: the cuts of one episode (a note, then its
+ * transcription and its share, then the next note) fetch the file once, not once a cut. One file at a time, so an
+ * hour of audio is held once; it goes with its instance.
+ */
+let remoteCache: { instance: WasmFFmpeg; url: string; name: string } | null = null;
+let remoteCount = 0;
+
+/** The shared instance's name for the audio at a web address, fetched only when it is not the one held. */
+async function cachedRemote(instance: WasmFFmpeg, url: string): Promise<string | null> {
+  if (remoteCache?.instance === instance && remoteCache.url === url) return remoteCache.name;
+  const bytes = await readInput(url).catch(() => null);
+  if (!bytes) return null;
+  if (remoteCache?.instance === instance) await instance.deleteFile(remoteCache.name).catch(() => undefined);
+  remoteCache = null;
+  const name = `/remote/cache-${(remoteCount += 1)}/${basename(url)}`;
+  await makeDirs(instance, dirname(name));
+  await instance.writeFile(name, bytes);
+  remoteCache = { instance, url, name };
+  return name;
+}
+
+async function run(
+  instance: WasmFFmpeg,
+  { args, inputs, outputs }: FFmpegCommand,
+  { cacheRemote = false } = {},
+): Promise<FFmpegRun> {
   const staged: string[] = [];
   const finalArgs = [...args];
   const outputPaths = outputs.map((i) => args[i]);
   try {
     for (const position of inputs) {
       const input = args[position];
+      if (cacheRemote && WEB_ADDRESS.test(input)) {
+        finalArgs[position] =
+          (await cachedRemote(instance, input)) ?? `/remote/${position}/${basename(input)}`;
+        continue;
+      }
       const name = WEB_ADDRESS.test(input) ? `/remote/${position}/${basename(input)}` : input;
       finalArgs[position] = name;
       const bytes = await readInput(input).catch(() => null);
@@ -124,6 +155,7 @@ async function run(instance: WasmFFmpeg, { args, inputs, outputs }: FFmpegComman
     }
     if (broke) {
       if (shared && (await shared.catch(() => null)) === instance) shared = null;
+      if (remoteCache?.instance === instance) remoteCache = null;
       instance.terminate();
     }
     return { returnCode, log };
@@ -179,7 +211,7 @@ export const ffmpeg: FFmpeg = {
         instance.terminate();
       }
     }
-    return serialized(async () => run(await sharedInstance(), command));
+    return serialized(async () => run(await sharedInstance(), command, { cacheRemote: true }));
   },
   probe: (path) => serialized(async () => probeWith(await sharedInstance(), path)),
 } satisfies FFmpeg;

@@ -7,7 +7,7 @@ import { act } from 'react';
 import { Provider } from 'react-redux';
 import { createRoot, type Root } from 'test-renderer';
 
-import { eventually, uniqueId } from '@/cloud/__integration__/emulatorClient';
+import { eventually, uniqueMediaId } from '@/cloud/__integration__/emulatorClient';
 import { layerUser, type LayerUser } from '@/cloud/__integration__/setupLayer';
 import {
   RemoteDataProvider,
@@ -106,8 +106,8 @@ describe('current audio with two users on the emulators', () => {
   }
 
   test("alice sees her own and bob's entries merged, follows his live writes, and only the current item's", async () => {
-    const first = item(uniqueId('media'), alice);
-    const second = item(uniqueId('media'), alice);
+    const first = item(uniqueMediaId(), alice);
+    const second = item(uniqueMediaId(), alice);
     // The item's cloud document and the owner's (public) clique.
     await alice.ops.saveFileToCollection(first);
     alice.ops.createCliques(first.id);
@@ -116,6 +116,11 @@ describe('current audio with two users on the emulators', () => {
       await alice.ops.getMediaClique(first, (list) => (found = list.length));
       if (found !== 1) throw new Error('clique not made yet');
     });
+    // Bob is in alice's clique of the item: that is what lets each read the other's entries.
+    await bob.ops.createNewUser(bob.user);
+    await alice.ops.sendInvitationToClique({ currentMedia: first, email: bob.user.email });
+    // On the second item (which has no cloud document) too.
+    await alice.ops.sendInvitationToClique({ currentMedia: second, email: bob.user.email });
     // Alice saved n-dev on this device and in the cloud, where it was transcribed since; bob has two notes.
     await alice.ops.handleSaveNoteRemote(note('n-dev', 30), first);
     await alice.ops.handleNoteUpdate({ id: 'n-dev', mediaId: first.id, transcription: 'said at thirty' });
@@ -159,18 +164,16 @@ describe('current audio with two users on the emulators', () => {
     await act(async () => store.dispatch(updateCurrentMedia(first)));
 
     const ids = () => seen.data!.mappedNotes.map((n) => n.id);
-    const bobFirst = bob.user.uid < alice.user.uid;
     await settled(() => expect(ids()).toHaveLength(4));
-    // By time; at second 30 the device entries first, then the authors' documents in report (id) order.
+    // By time; at second 30 the device entries first, then the authors' documents in report order.
     expect(ids()).toEqual(['n-bob-10', 'n-dev', 'n-only-here', 'n-bob-30']);
     const byId = seen.data!.currentNotes.notes;
     expect(byId['n-dev']).toMatchObject({ transcription: 'said at thirty', timestamp: '00:30' });
     expect(byId['n-dev'].owner).toMatchObject({ id: alice.user.uid, email: alice.user.email });
     expect(byId['n-only-here'].owner).toMatchObject({ id: alice.user.uid, email: alice.user.email });
     expect(byId['n-bob-30'].owner).toMatchObject({ id: bob.user.uid, email: bob.user.email });
-    expect(seen.data!.remoteNote.map((d) => d.id)).toEqual(
-      bobFirst ? [bob.user.uid, alice.user.uid] : [alice.user.uid, bob.user.uid],
-    );
+    // One document per author: alice's own first, then those of her clique.
+    expect(seen.data!.remoteNote.map((d) => d.id)).toEqual([alice.user.uid, bob.user.uid]);
     // The player provider: the owner's clique is the public one; the cloud document exists.
     await settled(() => expect(seen.player!.currentMedia.availableRemote).toBe(true));
     expect(seen.player!.currentClique).toMatchObject({ id: alice.user.uid, type: 'Public' });

@@ -93,19 +93,71 @@ describe('saved state', () => {
     ['notes of an item that are not a map', { notes: { notes: { a: 5 } } }, 'notes'],
     ['a flag that is a text', { app: { seenSplashScreenv5: 'yes' } }, 'app'],
     ['a user that is a number', { auth: { currentUser: 4 } }, 'auth'],
-  ])('a slice of the wrong shape (%s) starts afresh; the others are kept', async (_name, broken, key) => {
-    const kept = { upload: { download: ['task-1'] } };
-    const { store, ready, errors } = startWith(saved({ ...kept, ...broken }));
+  ])(
+    'a field of the wrong form (%s) starts afresh; the other slices are kept',
+    async (_name, broken, key) => {
+      const kept = { upload: { download: ['task-1'] } };
+      const { store, ready, errors } = startWith(saved({ ...kept, ...broken }));
+      await ready;
+      const state = store.getState() as unknown as Record<string, unknown>;
+      const initial = createAppStore({
+        storage: createFakeKeyValueStorage().storage,
+        throttle: 0,
+      }).store.getState();
+      expect(state[key]).toEqual((initial as unknown as Record<string, unknown>)[key]);
+      expect(store.getState().upload.download).toEqual(['task-1']);
+      expect(errors.map((e) => String((e.error as Error).message))).toEqual([
+        expect.stringContaining(`"${key}"`),
+      ]);
+    },
+  );
+
+  test('keeps every valid entry: drops, and reports, only the broken ones', async () => {
+    const podcast = { id: 920666, title: 'Feed', author: 'A', image: '', noOfSearch: 3 };
+    const invite = { id: 'u1', displayName: 'Ann', displayImage: '', email: 'ann@e.com', noOfSearch: 1 };
+    const note = {
+      id: 'n1',
+      description: 'd',
+      time: 5,
+      timestamp: '00:00:05',
+      reactions: {},
+      transcription: 't',
+    };
+    const snippet = { id: 's1', description: '', time: { start: 1, end: 2 }, formatTime: {}, reactions: {} };
+    const { store, ready, errors } = startWith(
+      saved({
+        app: {
+          seenSplashScreenv5: true,
+          createdNotev5: true,
+          prevPodcastSearchv2: [podcast, { id: 'broken' }],
+          prevMailInvitev2: [invite],
+        },
+        media: {
+          tags: ['a', 7, 'b'],
+          playlist: [{ id: 'x', title: 'X' }, { title: 'no id' }, { id: 12345678901, title: 'episode' }],
+        },
+        notes: { notes: { m1: { n1: note, bad: 'text' }, m2: 'not a map' } },
+        snippets: { snippets: { m1: { s1: snippet } } },
+      }),
+    );
     await ready;
-    const state = store.getState() as unknown as Record<string, unknown>;
-    const initial = createAppStore({
-      storage: createFakeKeyValueStorage().storage,
-      throttle: 0,
-    }).store.getState();
-    expect(state[key]).toEqual((initial as unknown as Record<string, unknown>)[key]);
-    expect(store.getState().upload.download).toEqual(['task-1']);
-    expect(errors.map((e) => String((e.error as Error).message))).toEqual([
-      expect.stringContaining(`"${key}"`),
+    const state = store.getState();
+    expect(state.app).toMatchObject({
+      seenSplashScreenv5: true,
+      createdNotev5: true,
+      prevPodcastSearchv2: [podcast],
+      prevMailInvitev2: [invite],
+    });
+    expect(state.media.tags).toEqual(['a', 'b']);
+    expect(state.media.playlist.map((a: { id: unknown }) => a.id)).toEqual(['x', 12345678901]);
+    expect(state.notes.notes).toEqual({ m1: { n1: note } });
+    expect(state.snippets.snippets).toEqual({ m1: { s1: snippet } });
+    expect(errors.map((e) => String((e.error as Error).message)).sort()).toEqual([
+      'saved slice "app": prevPodcastSearchv2[1] has the wrong form',
+      'saved slice "media": playlist[1] has the wrong form',
+      'saved slice "media": tags[1] has the wrong form',
+      'saved slice "notes": notes.m1.bad has the wrong form',
+      'saved slice "notes": notes.m2 is not a map',
     ]);
   });
 

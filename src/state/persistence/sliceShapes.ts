@@ -1,7 +1,8 @@
 /**
- * Shape checks for saved slices. A saved slice that fails its check is dropped at start, so that the slice begins
- * from its initial value instead of carrying values the app would trip over later. Only fields the slice declares
- * are checked; unknown (older or newer) fields are carried along untouched.
+ * Shape checks for saved slices, field by field and entry by entry. A field of the wrong form is dropped (the
+ * slice keeps its initial value for it), and so is one broken entry of a list or a map, each reported; every
+ * other field and entry is kept. Only fields the slice declares are checked; unknown (older or newer) fields are
+ * carried along untouched. The checks accept every form the records allow.
  */
 
 type Check = (value: unknown) => boolean;
@@ -23,17 +24,16 @@ const listOf =
   (check: Check): Check =>
   (value) =>
     Array.isArray(value) && value.every(check);
-const mapOf =
-  (check: Check): Check =>
-  (value) =>
-    isObject(value) && Object.values(value).every(check);
 const record =
   (fields: Record<string, Check>): Check =>
   (value) =>
     isObject(value) && Object.entries(fields).every(([name, check]) => check(value[name]));
 
+const isId: Check = (value) => isString(value) || isNumber(value);
+
 const audio = record({
-  id: isString,
+  // A directory episode's id may be the directory's number.
+  id: isId,
   title: optional(isString),
   url: optional(isString),
   tags: optional(listOf(isString)),
@@ -42,44 +42,150 @@ const audio = record({
 });
 const note = record({ id: isString, time: optional(isNumber) });
 const snippet = record({ id: isString, time: optional(isObject) });
-const recent = record({ id: isString, noOfSearch: isNumber });
+// A podcast found in the directory keeps the directory's numeric feed id.
+const recent = record({ id: isId, noOfSearch: isNumber });
 
-/** For each saved slice, a check of the fields it declares (present fields only; missing ones keep defaults). */
-export const sliceShapes: Record<string, Check> = {
-  auth: record({
-    currentUser: optional(nullable(record({ uid: optional(isString), email: optional(isString) }))),
-    isAuthenticated: optional(isBoolean),
-  }),
-  media: record({
-    tags: optional(listOf(isString)),
-    playlist: optional(listOf(audio)),
-    currentMedia: optional(audio),
-  }),
-  upload: record({
-    uploading: optional(listOf(record({ media: audio, status: isString }))),
-    download: optional(listOf(isString)),
-  }),
-  app: record({
-    seenSplashScreenv5: optional(isBoolean),
-    prevMailInvitev2: optional(listOf(recent)),
-    prevPodcastSearchv2: optional(listOf(recent)),
-    createdNotev5: optional(isBoolean),
-    createdSnippetv5: optional(isBoolean),
-    shownReview: optional(isBoolean),
-    startTutorialv1: optional(isBoolean),
-    snippetTutorial: optional(isBoolean),
-  }),
-  notes: record({
-    notes: optional(mapOf(mapOf(note))),
-    currentNotes: optional(record({ mediaId: isString, notes: mapOf(note) })),
-  }),
-  snippets: record({
-    snippets: optional(mapOf(mapOf(snippet))),
-    currentSnippets: optional(record({ mediaId: isString, snippets: mapOf(snippet) })),
-  }),
+/** How one declared field of a saved slice is checked. */
+type Field =
+  | { kind: 'value'; check: Check }
+  /** A list whose broken entries are dropped one by one. */
+  | { kind: 'list'; entry: Check }
+  /** A map (by id) whose broken entries are dropped one by one. */
+  | { kind: 'map'; entry: Check }
+  /** A map of maps (audio id, then entry id): broken inner entries are dropped one by one. */
+  | { kind: 'maps'; entry: Check }
+  /** A record whose `value` fields must hold (or it is dropped whole) and whose other fields are pruned. */
+  | { kind: 'record'; fields: Record<string, Field> };
+
+const value = (check: Check): Field => ({ kind: 'value', check });
+const list = (entry: Check): Field => ({ kind: 'list', entry });
+const map = (entry: Check): Field => ({ kind: 'map', entry });
+const maps = (entry: Check): Field => ({ kind: 'maps', entry });
+const nested = (fields: Record<string, Field>): Field => ({ kind: 'record', fields });
+
+/** For each saved slice, its declared fields (present fields only; missing ones keep their defaults). */
+export const sliceShapes: Record<string, Record<string, Field>> = {
+  auth: {
+    currentUser: value(nullable(record({ uid: optional(isString), email: optional(isString) }))),
+    isAuthenticated: value(isBoolean),
+  },
+  media: {
+    tags: list(isString),
+    playlist: list(audio),
+    currentMedia: value(audio),
+  },
+  upload: {
+    uploading: list(record({ media: audio, status: isString })),
+    download: list(isString),
+  },
+  app: {
+    seenSplashScreenv5: value(isBoolean),
+    prevMailInvitev2: list(recent),
+    prevPodcastSearchv2: list(recent),
+    createdNotev5: value(isBoolean),
+    createdSnippetv5: value(isBoolean),
+    shownReview: value(isBoolean),
+    startTutorialv1: value(isBoolean),
+    snippetTutorial: value(isBoolean),
+  },
+  notes: {
+    notes: maps(note),
+    currentNotes: nested({ mediaId: value(isString), notes: map(note) }),
+  },
+  snippets: {
+    snippets: maps(snippet),
+    currentSnippets: nested({ mediaId: value(isString), snippets: map(snippet) }),
+  },
 };
 
-/** Keeps the saved slices that pass their check; reports and drops the others. "temp" is never restored. */
+const DROPPED = Symbol('dropped');
+
+/** The field with its broken entries left out, or DROPPED when the field itself has the wrong form. */
+function prune(field: Field, input: unknown, where: string, report: (message: string) => void): unknown {
+  switch (field.kind) {
+    case 'value':
+      if (field.check(input)) return input;
+      report(`${where} has the wrong form`);
+      return DROPPED;
+    case 'list': {
+      if (!Array.isArray(input)) {
+        report(`${where} is not a list`);
+        return DROPPED;
+      }
+      return input.filter((entry, index) => {
+        const ok = field.entry(entry);
+        if (!ok) report(`${where}[${index}] has the wrong form`);
+        return ok;
+      });
+    }
+    case 'map': {
+      if (!isObject(input)) {
+        report(`${where} is not a map`);
+        return DROPPED;
+      }
+      const kept: Record<string, unknown> = {};
+      for (const [key, entry] of Object.entries(input)) {
+        if (field.entry(entry)) kept[key] = entry;
+        else report(`${where}.${key} has the wrong form`);
+      }
+      return kept;
+    }
+    case 'maps': {
+      if (!isObject(input)) {
+        report(`${where} is not a map`);
+        return DROPPED;
+      }
+      const kept: Record<string, unknown> = {};
+      for (const [key, inner] of Object.entries(input)) {
+        const pruned = prune(map(field.entry), inner, `${where}.${key}`, report);
+        if (pruned !== DROPPED) kept[key] = pruned;
+      }
+      return kept;
+    }
+    case 'record': {
+      if (!isObject(input)) {
+        report(`${where} is not a record`);
+        return DROPPED;
+      }
+      const kept: Record<string, unknown> = { ...input };
+      for (const [name, inner] of Object.entries(field.fields)) {
+        const pruned = prune(inner, input[name], `${where}.${name}`, report);
+        if (pruned === DROPPED) {
+          if (inner.kind === 'value') return DROPPED;
+          delete kept[name];
+        } else kept[name] = pruned;
+      }
+      return kept;
+    }
+  }
+}
+
+/** One saved slice with its broken fields and entries left out; nothing when the slice is not a record at all. */
+export function pruneSlice(
+  name: string,
+  saved: unknown,
+  report: (message: string) => void,
+): Record<string, unknown> | undefined {
+  const fields = sliceShapes[name];
+  if (!fields) return undefined;
+  if (!isObject(saved)) {
+    report(`saved slice "${name}" is not a record; it starts afresh`);
+    return undefined;
+  }
+  const kept: Record<string, unknown> = { ...saved };
+  for (const [field, shape] of Object.entries(fields)) {
+    if (saved[field] === undefined) continue;
+    const pruned = prune(shape, saved[field], `saved slice "${name}": ${field}`, report);
+    if (pruned === DROPPED) delete kept[field];
+    else kept[field] = pruned;
+  }
+  return kept;
+}
+
+/**
+ * Keeps every well-formed field and entry of the saved slices; reports and drops only the broken ones. "temp" is
+ * never restored.
+ */
 export function keepWellFormedSlices(
   inbound: Record<string, unknown>,
   report: (error: Error) => void,
@@ -92,10 +198,8 @@ export function keepWellFormedSlices(
       continue;
     }
     if (excluded.includes(key)) continue;
-    const check = sliceShapes[key];
-    if (!check) continue; // a slice the app no longer has
-    if (check(value)) kept[key] = value;
-    else report(new Error(`saved slice "${key}" has the wrong shape; it starts afresh`));
+    const pruned = pruneSlice(key, value, (message) => report(new Error(message)));
+    if (pruned) kept[key] = pruned;
   }
   return kept;
 }

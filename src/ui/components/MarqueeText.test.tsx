@@ -112,6 +112,29 @@ describe('MarqueeText', () => {
     expect(screen.queryByTestId('marquee-moving')).toBeNull();
   });
 
+  test('a new title of the same width is measured afresh and scrolls again', async () => {
+    const onMarqueeComplete = jest.fn();
+    const view = await render(
+      <MarqueeText text="A long episode title" onMarqueeComplete={onMarqueeComplete} loop={false} />,
+    );
+    await layout('marquee', 100);
+    await layout('marquee-moving', 250);
+    await advance(MARQUEE_MEASURE_WAIT + passMs(250) * 2);
+    expect(onMarqueeComplete).toHaveBeenCalledTimes(1);
+
+    const before = { box: screen.getByTestId('marquee'), still: screen.getByTestId('marquee-still') };
+    await view.rerender(
+      <MarqueeText text="Another title, as long" onMarqueeComplete={onMarqueeComplete} loop={false} />,
+    );
+    // Both copies are drawn anew, so both report their sizes again (the same sizes as before).
+    expect(screen.getByTestId('marquee')).not.toBe(before.box);
+    expect(screen.getByTestId('marquee-still')).not.toBe(before.still);
+    await layout('marquee', 100);
+    await layout('marquee-moving', 250);
+    await advance(MARQUEE_MEASURE_WAIT + passMs(250) * 2);
+    expect(onMarqueeComplete).toHaveBeenCalledTimes(2);
+  });
+
   test('marqueeOnStart off: nothing moves until start is called', async () => {
     const ref = createRef<MarqueeHandle>();
     await render(<MarqueeText ref={ref} text="A long episode title" marqueeOnStart={false} />);

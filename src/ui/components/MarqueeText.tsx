@@ -73,6 +73,9 @@ export function MarqueeText({
   ref,
 }: MarqueeTextProps) {
   const [moving, setMoving] = useState(false);
+  // Each start draws the title afresh, so both copies report their sizes again: a new title as wide as the last
+  // one would otherwise report nothing (its layout did not change) and never scroll.
+  const [generation, setGeneration] = useState(0);
   const offset = useSharedValue(0);
   const boxWidth = useRef<number | undefined>(undefined);
   const textWidth = useRef<number | undefined>(undefined);
@@ -94,6 +97,8 @@ export function MarqueeText({
     clearTimeout(timer.current);
     cancelAnimation(offset);
     offset.set(0);
+    // Both measures are forgotten; the next start measures again.
+    boxWidth.current = undefined;
     textWidth.current = undefined;
     setMoving(false);
     if (running.current) {
@@ -103,6 +108,7 @@ export function MarqueeText({
   }, [offset]);
 
   const start = useCallback(() => {
+    setGeneration((n) => n + 1);
     setMoving(true);
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
@@ -141,6 +147,7 @@ export function MarqueeText({
 
   return (
     <View
+      key={generation}
       testID={testID}
       style={[styles.box, boxStyle]}
       onLayout={(event: LayoutChangeEvent) => {
