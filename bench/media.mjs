@@ -114,7 +114,7 @@ async function webCut(long, work) {
  * An ID token of the app's project from the Auth emulator (the service serves only signed-in users of the app), or
  * null when the emulators are not running here.
  */
-async function emulatorIdToken() {
+export async function emulatorIdToken() {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   if (!host) return null;
   const response = await fetch(

@@ -4,9 +4,12 @@
 //     on the same cut file, posted from Node. Target: ratio 1.3 or less.
 //  2. The PDF export of 500 notes (HTML built, laid out with the Acme font, written to the web file system):
 //     time and file size. Target: under 2 s.
-// Each figure is the median of several runs. Run alone with: BENCH_SKIP_BUILD=1 node bench/run.mjs panel
+// Each figure is the median of several runs. Run alone with:
+// BENCH_SKIP_BUILD=1 scripts/emulators/with-emulators.sh node bench/run.mjs panel
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { emulatorIdToken } from './media.mjs';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -44,47 +47,56 @@ export async function run() {
     await page.goto(server.url);
     await waitForApp(page);
 
-    // 1. Transcribe round trip in the page, then the service alone on the same cut from Node.
-    const roundTrip = await page.evaluate(async (runs) => {
-      const { cutMedia, fileSystem, readFileForTranscription } = globalThis.__SABLUNE__.media;
-      const bytes = new Uint8Array(await (await fetch('/__bench__/speech.mp3')).arrayBuffer());
-      await fileSystem.writeAsBytes('/documents/bench/speech.mp3', bytes);
-      await cutMedia(`bench-warm-${Date.now()}`, '/documents/bench/speech.mp3', 0, 1); // loads the core
-      const times = [];
-      let kept;
-      for (let i = 0; i < runs; i += 1) {
-        const id = `bench-note-${Date.now()}-${i}`;
+    // 1. Transcribe round trip in the page (a signed-in user, as the service asks), then the service alone on the
+    //    same cut from Node with an ID token of its own. Needs the emulators.
+    const token = await emulatorIdToken();
+    if (!token) {
+      console.log('transcribe round trip: SKIPPED (the service needs ID tokens: run inside the emulators)');
+    } else {
+      await page.waitForFunction(() => !!globalThis.__SABLUNE__.cloud);
+      await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
+      await page.waitForFunction(() => !!globalThis.__SABLUNE__.store.getState().auth.currentUser?.uid);
+      const roundTrip = await page.evaluate(async (runs) => {
+        const { cutMedia, fileSystem, readFileForTranscription } = globalThis.__SABLUNE__.media;
+        const bytes = new Uint8Array(await (await fetch('/__bench__/speech.mp3')).arrayBuffer());
+        await fileSystem.writeAsBytes('/documents/bench/speech.mp3', bytes);
+        await cutMedia(`bench-warm-${Date.now()}`, '/documents/bench/speech.mp3', 0, 1); // loads the core
+        const times = [];
+        let kept;
+        for (let i = 0; i < runs; i += 1) {
+          const id = `bench-note-${Date.now()}-${i}`;
+          const t = performance.now();
+          const file = await cutMedia(id, '/documents/bench/speech.mp3', 20, 15);
+          if (i === 0) kept = Array.from(await fileSystem.readAsBytes(file));
+          const text = await readFileForTranscription(file);
+          times.push(performance.now() - t);
+          if (!text) throw new Error('no transcript');
+        }
+        return { times, kept };
+      }, RUNS);
+      const cut = Buffer.from(roundTrip.kept);
+      const alone = [];
+      for (let i = 0; i < RUNS; i += 1) {
+        const body = new FormData();
+        body.append('model', 'whisper-1');
+        body.append('language', 'en');
+        body.append('file', new Blob([cut], { type: 'audio/mp3' }), 'cut.mp3');
         const t = performance.now();
-        const file = await cutMedia(id, '/documents/bench/speech.mp3', 20, 15);
-        if (i === 0) kept = Array.from(await fileSystem.readAsBytes(file));
-        const text = await readFileForTranscription(file);
-        times.push(performance.now() - t);
-        if (!text) throw new Error('no transcript');
+        const response = await fetch('http://127.0.0.1:18300/v1/audio/transcriptions', {
+          method: 'POST',
+          body,
+        });
+        await response.json();
+        alone.push(performance.now() - t);
       }
-      return { times, kept };
-    }, RUNS);
-    const cut = Buffer.from(roundTrip.kept);
-    const alone = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      const body = new FormData();
-      body.append('model', 'whisper-1');
-      body.append('language', 'en');
-      body.append('file', new Blob([cut], { type: 'audio/mp3' }), 'cut.mp3');
-      const t = performance.now();
-      const response = await fetch('http://127.0.0.1:18300/v1/audio/transcriptions', {
-        method: 'POST',
-        body,
-      });
-      await response.json();
-      alone.push(performance.now() - t);
+      const app = median(roundTrip.times);
+      const bare = median(alone);
+      figures.transcribeRoundTrip = { app, serviceAlone: bare, ratio: app / bare, target: 1.3 };
+      console.log(
+        `transcribe round trip of a 15 s window in Chromium (cut + request): ${ms(app)} vs the service alone ` +
+          `${ms(bare)}: ratio ${(app / bare).toFixed(2)} (target <= 1.3)`,
+      );
     }
-    const app = median(roundTrip.times);
-    const bare = median(alone);
-    figures.transcribeRoundTrip = { app, serviceAlone: bare, ratio: app / bare, target: 1.3 };
-    console.log(
-      `transcribe round trip of a 15 s window in Chromium (cut + request): ${ms(app)} vs the service alone ` +
-        `${ms(bare)}: ratio ${(app / bare).toFixed(2)} (target <= 1.3)`,
-    );
 
     // 2. PDF export of 500 notes.
     const pdf = await page.evaluate(async (runs) => {

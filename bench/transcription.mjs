@@ -2,12 +2,13 @@
 // espeak-ng and sent as MP3 to the project's transcription service, one passage at a time, as the app sends a cut.
 // Figures: the word error rate over the whole corpus (word edit distance summed over passages, over the reference
 // words; target 55 % or less) and the processing time against the audio's length (target under 1x real time).
-// Run alone with: BENCH_SKIP_BUILD=1 node bench/run.mjs transcription
+// Run alone with: BENCH_SKIP_BUILD=1 scripts/emulators/with-emulators.sh node bench/run.mjs transcription
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { wordEdits, wordsOf } from './_wordErrorRate.mjs';
+import { emulatorIdToken } from './media.mjs';
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -25,6 +26,13 @@ function durationOf(file) {
 export async function run() {
   const { proseMp3s } = await import(path.join(ROOT, 'scripts/fixtures/generate.mjs'));
   const { PROSE_CORPUS } = await import(path.join(ROOT, 'scripts/fixtures/prose.mjs'));
+  const token = await emulatorIdToken();
+  if (!token) {
+    console.log(
+      'offline recogniser on the prose corpus: SKIPPED (the service needs an ID token: run inside the emulators)',
+    );
+    return null;
+  }
   const files = await proseMp3s();
   const { startTranscriptionService } = await import(path.join(ROOT, 'services/transcription/server.mjs'));
   const { readConfig } = await import(path.join(ROOT, 'services/transcription/config.mjs'));
@@ -41,7 +49,11 @@ export async function run() {
       body.append('language', 'en');
       body.append('file', new Blob([readFileSync(file)], { type: 'audio/mp3' }), path.basename(file));
       const started = performance.now();
-      const response = await fetch(url, { method: 'POST', body });
+      const response = await fetch(url, {
+        method: 'POST',
+        body,
+        headers: { Authorization: `Bearer ${token}` },
+      });
       if (!response.ok) throw new Error(`transcription failed: ${response.status} ${await response.text()}`);
       const { text } = await response.json();
       busyMs += performance.now() - started;

@@ -7,7 +7,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { shortTitle } from '@/curation/shortTitle';
 import { analytics } from '@/platform/analytics';
@@ -57,6 +57,9 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
   const online = useAppSelector(getInternetReachable);
   const [sharing, setSharing] = useState(false);
   const [generatingTranscript, setGeneratingTranscript] = useState(false);
+  const { width: screenWidth } = useWindowDimensions();
+  // The title's box: at most 350 points, leaving the panel's sides and the open icon their room.
+  const titleWidth = Math.min(350, screenWidth - 2 * 12 - 24);
   const [index, setIndex] = useState(-1);
   const indexRef = useRef(-1);
   const sheet = useRef<BottomSheet>(null);
@@ -171,7 +174,7 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
                 <View style={styles.headerText}>
                   <MarqueeText
                     text={title}
-                    style={styles.title}
+                    style={[styles.title, { width: titleWidth }]}
                     delay={1500}
                     speed={0.3}
                     testID="panel-title"
@@ -180,7 +183,9 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
                     {currentMedia.author}
                   </Text>
                 </View>
-                <IconImage name="open-12" width={12} />
+                <View style={styles.open}>
+                  <IconImage name="open-12" width={12} />
+                </View>
               </Pressable>
             ) : null}
             <ActionContainer />
@@ -235,6 +240,7 @@ const styles = StyleSheet.create({
   headerText: { maxWidth: 350, alignItems: 'center', flexShrink: 1 },
   title: { ...utilStyles.title, fontFamily: FONT_ACME, fontSize: 16, color: TEXT_SECONDARY },
   author: { fontSize: 12, color: TEXT_PRIMARY },
+  open: { marginLeft: 8 },
   list: { flex: 1 },
   listContent: { marginVertical: 16 },
   empty: { flex: 1, minHeight: 160, justifyContent: 'center' },
