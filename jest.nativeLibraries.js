@@ -1,0 +1,49 @@
+/* global jest */
+/**
+ * The native side of the phone libraries behind the platform layers, so that their own JavaScript loads and runs
+ * under Jest. Where a library ships a Jest mock, that mock is used; otherwise a small stand-in of its native
+ * module answers with resolved promises. Adapter tests reach these through NativeModules to script answers.
+ */
+const { NativeModules } = require('react-native');
+
+const resolved = (value) => jest.fn(() => Promise.resolve(value));
+
+// react-native-track-player: its TurboModule, with constants of its own so tests see that they are passed on.
+NativeModules.TrackPlayer = {
+  getConstants: () => ({
+    CAPABILITY_PLAY: 101,
+    CAPABILITY_PLAY_FROM_ID: 102,
+    CAPABILITY_PLAY_FROM_SEARCH: 103,
+    CAPABILITY_PAUSE: 104,
+    CAPABILITY_STOP: 105,
+    CAPABILITY_SEEK_TO: 106,
+    CAPABILITY_SKIP: 107,
+    CAPABILITY_SKIP_TO_NEXT: 108,
+    CAPABILITY_SKIP_TO_PREVIOUS: 109,
+    CAPABILITY_SET_RATING: 110,
+    CAPABILITY_JUMP_FORWARD: 111,
+    CAPABILITY_JUMP_BACKWARD: 112,
+    REPEAT_OFF: 200,
+    REPEAT_TRACK: 201,
+    REPEAT_QUEUE: 202,
+  }),
+  setupPlayer: resolved(undefined),
+  updateOptions: resolved(undefined),
+  add: resolved(0),
+  load: resolved(0),
+  skipToNext: resolved(undefined),
+  setRepeatMode: resolved(200),
+  setVolume: resolved(undefined),
+  play: resolved(undefined),
+  pause: resolved(undefined),
+  stop: resolved(undefined),
+  seekTo: resolved(undefined),
+  reset: resolved(undefined),
+  getPlaybackState: resolved({ state: 'none' }),
+  getRate: resolved(1),
+  setRate: resolved(undefined),
+  getProgress: resolved({ position: 0, duration: 0, buffered: 0 }),
+  getActiveTrack: resolved(undefined),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
