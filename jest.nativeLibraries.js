@@ -47,3 +47,25 @@ NativeModules.TrackPlayer = {
   addListener: jest.fn(),
   removeListeners: jest.fn(),
 };
+
+// FFmpegKit: its bridge module. Each session gets the next id; runs end with return code 0 and an empty log.
+let ffmpegKitSessionId = 0;
+const ffmpegKitSession = jest.fn((args) =>
+  Promise.resolve({ sessionId: (ffmpegKitSessionId += 1), createTime: Date.now(), command: args.join(' ') }),
+);
+NativeModules.FFmpegKitReactNativeModule = {
+  getLogLevel: resolved(32),
+  getPlatform: resolved('android'),
+  getArch: resolved('arm64-v8a'),
+  getPackageName: resolved('main'),
+  enableRedirection: resolved(undefined),
+  isLTSBuild: resolved(false),
+  ffmpegSession: ffmpegKitSession,
+  ffprobeSession: ffmpegKitSession,
+  ffmpegSessionExecute: resolved(undefined),
+  ffprobeSessionExecute: resolved(undefined),
+  abstractSessionGetReturnCode: resolved(0),
+  abstractSessionGetAllLogsAsString: resolved(''),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
