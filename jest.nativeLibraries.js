@@ -69,3 +69,10 @@ NativeModules.FFmpegKitReactNativeModule = {
   addListener: jest.fn(),
   removeListeners: jest.fn(),
 };
+
+// Google Sign-In: the library's own Jest mock, which stands in for its native module (package.json is the one
+// file of the package that its exports let us resolve, so the mock is found beside it).
+const googleSigninRoot = require('path').dirname(
+  require.resolve('@react-native-google-signin/google-signin/package.json'),
+);
+require(`${googleSigninRoot}/jest/build/jest/setup.js`);
