@@ -1,4 +1,5 @@
 import type * as GoogleSigninPackage from '@react-native-google-signin/google-signin';
+import type { SignInResponse } from '@react-native-google-signin/google-signin';
 
 import { GoogleSignInCodes, GoogleSignInError, type GoogleSignIn, type GoogleSignInResult } from './types';
 
@@ -38,7 +39,7 @@ export function createGoogleSigninAdapter(lib: GoogleSigninLibrary): GoogleSignI
       }
     },
     async signIn(): Promise<GoogleSignInResult> {
-      let response: Awaited<ReturnType<typeof GoogleSignin.signIn>>;
+      let response: SignInResponse;
       try {
         response = await GoogleSignin.signIn();
       } catch (error) {
