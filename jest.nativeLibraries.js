@@ -76,3 +76,25 @@ const googleSigninRoot = require('path').dirname(
   require.resolve('@react-native-google-signin/google-signin/package.json'),
 );
 require(`${googleSigninRoot}/jest/build/jest/setup.js`);
+
+// React Native Firebase ships no Jest mock, and its JavaScript needs the native Firebase app at load: its modular
+// functions stand in, answering as a signed-up device would. Adapter tests script them through jest.requireMock.
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({ app: '[DEFAULT]' })),
+  requestPermission: jest.fn(() => Promise.resolve(1)),
+  getToken: jest.fn(() => Promise.resolve('native-fcm-token')),
+  onMessage: jest.fn(() => jest.fn()),
+  onNotificationOpenedApp: jest.fn(() => jest.fn()),
+  setBackgroundMessageHandler: jest.fn(),
+  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
+}));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({ app: '[DEFAULT]' })),
+  logEvent: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('@react-native-firebase/crashlytics', () => ({
+  getCrashlytics: jest.fn(() => ({ app: '[DEFAULT]' })),
+  recordError: jest.fn(),
+  log: jest.fn(),
+  setUserId: jest.fn(() => Promise.resolve(null)),
+}));

@@ -1,5 +1,4 @@
 import type * as GoogleSigninPackage from '@react-native-google-signin/google-signin';
-import type { SignInResponse } from '@react-native-google-signin/google-signin';
 
 import { GoogleSignInCodes, GoogleSignInError, type GoogleSignIn, type GoogleSignInResult } from './types';
 
@@ -39,7 +38,7 @@ export function createGoogleSigninAdapter(lib: GoogleSigninLibrary): GoogleSignI
       }
     },
     async signIn(): Promise<GoogleSignInResult> {
-      let response: SignInResponse;
+      let response: GoogleSigninPackage.SignInResponse;
       try {
         response = await GoogleSignin.signIn();
       } catch (error) {
