@@ -98,3 +98,12 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
   log: jest.fn(),
   setUserId: jest.fn(() => Promise.resolve(null)),
 }));
+
+// expo-in-app-updates: its Expo module, answering that the store has nothing newer.
+globalThis.expo.modules.ExpoInAppUpdates = {
+  FLEXIBLE: 0,
+  IMMEDIATE: 1,
+  checkForUpdate: resolved({ updateAvailable: false, storeVersion: '' }),
+  startUpdate: resolved(false),
+  addListener: jest.fn(() => ({ remove: jest.fn() })),
+};
