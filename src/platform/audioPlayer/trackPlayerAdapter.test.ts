@@ -1,4 +1,4 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import * as TrackPlayer from 'react-native-track-player';
 
 import { PLAYER_OPTIONS } from '@/playback/playerOptions';
@@ -101,12 +101,21 @@ describe('react-native-track-player adapter', () => {
   );
 
   test('the registered routine runs when the library starts the playback service', async () => {
+    const headless = jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation(() => undefined);
     const ran = jest.fn();
     player().registerPlaybackService(() => ran);
-    // Off Android the library starts the service on the next tick; on Android the system starts its task.
-    await new Promise((resolve) => setImmediate(resolve));
-    await new Promise((resolve) => setImmediate(resolve));
+    if (Platform.OS === 'android') {
+      // Android starts the service's headless task "TrackPlayer" when the player is set up.
+      expect(headless).toHaveBeenCalledWith('TrackPlayer', expect.any(Function));
+      expect(ran).not.toHaveBeenCalled();
+      await headless.mock.calls[0][1]()({});
+    } else {
+      // Elsewhere the library starts it on the next tick.
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     expect(ran).toHaveBeenCalledTimes(1);
+    headless.mockRestore();
   });
 
   test('progress keeps only the three readings of the contract', async () => {
