@@ -23,6 +23,9 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
 
 step() { echo; echo "--- android: $*"; }
 
+step "the checkers below, on made-up inputs"
+node --test scripts/android/checks.test.mjs || exit 1
+
 step "native typecheck"
 npx tsc --noEmit -p tsconfig.json || exit 1
 
