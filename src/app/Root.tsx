@@ -5,7 +5,12 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
+import { AddProvider } from '@/curation/AddProvider';
+import { MediaActionSheet } from '@/home/MediaActionSheet';
+import { UploadProvider } from '@/media/upload/UploadProvider';
+import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
+import { RateOptionSheet } from '@/playback/player/RateOptionSheet';
 import { crashReporter } from '@/platform/crashReporter';
 import { persistor, store } from '@/state/appStore';
 import { FontGate } from '@/ui/fonts/FontGate';
@@ -16,7 +21,7 @@ import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
-registerSheets();
+registerSheets({ RATE_SHEET: RateOptionSheet, MEDIA_ACTION_SHEET: MediaActionSheet });
 
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
@@ -31,13 +36,19 @@ export default function Root() {
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
-            <PlayerProvider>
-              <RemoteDataProvider>
-                <FontGate onError={reportFontError}>
-                  <AppBody />
-                </FontGate>
-              </RemoteDataProvider>
-            </PlayerProvider>
+            <TutorialProvider>
+              <PlayerProvider>
+                <UploadProvider>
+                  <RemoteDataProvider>
+                    <AddProvider>
+                      <FontGate onError={reportFontError}>
+                        <AppBody />
+                      </FontGate>
+                    </AddProvider>
+                  </RemoteDataProvider>
+                </UploadProvider>
+              </PlayerProvider>
+            </TutorialProvider>
           </PersistGate>
         </Provider>
       </SafeAreaProvider>

@@ -1,6 +1,7 @@
 import { settings } from '@/config';
 import { mediaDebugHooks, type MediaDebugHooks } from '@/media/mediaDebugHooks';
 import { analytics } from '@/platform/analytics';
+import { appRating } from '@/platform/appRating';
 import type { PlayerValue } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import type { AppStore } from '@/state/store';
@@ -11,6 +12,8 @@ export interface DebugHooks {
   store: AppStore;
   analytics: typeof analytics;
   crashReporter: typeof crashReporter;
+  /** The app-rating requests made, with what came of each. */
+  appRating: typeof appRating;
   navigate(name: string, params?: object): void;
   currentRoute(): string;
   /** The player provider's latest value, set by the provider once it is drawn. */
@@ -26,6 +29,7 @@ export function installDebugHooks(store: AppStore): void {
     store,
     analytics,
     crashReporter,
+    appRating,
     navigate: (name, params) => {
       if (navigationRef.isReady()) (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
     },

@@ -1,12 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '@/home/HomeScreen';
+import { SplashScreen } from '@/onboarding/splash/SplashScreen';
+import { PlayerScreen } from '@/playback/player/PlayerScreen';
+
 import { EmptyScreen } from './EmptyScreen';
 import type { RouteName } from './routes';
 
 /** The component drawn for each route. */
 export const screenComponents: Record<RouteName, ComponentType<any>> = {
-  HomeScreen: EmptyScreen,
-  SplashScreen: EmptyScreen,
-  PlayerScreen: EmptyScreen,
+  HomeScreen,
+  SplashScreen,
+  PlayerScreen,
   PodcastScreen: EmptyScreen,
 };

@@ -1,0 +1,307 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SheetManager } from 'react-native-actions-sheet';
+import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useFirestore } from '@/cloud/firestore';
+import { handleImageUpload } from '@/media/handleImageUpload';
+import { getMedia } from '@/media/mergeAudioFilesDetails';
+import { useViewableUris } from '@/media/useViewableUri';
+import { ANCHORS, GET_STARTED_WALKTHROUGH } from '@/onboarding/walkthrough/tours';
+import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
+import { analytics } from '@/platform/analytics';
+import { usePlayer } from '@/playback/PlayerProvider';
+import { AudioList } from '@/podcasts/AudioList';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { defaultAudio, type AudioRecord } from '@/state/records';
+import { getStartTutorial, setStartTutorial } from '@/state/slices/appSlice';
+import { addToPlaylist, editMedia } from '@/state/slices/mediaSlice';
+import { setIsSearchingState } from '@/state/slices/tempSlice';
+import { EmptyComponent } from '@/ui/components/EmptyComponent';
+import { IconButton } from '@/ui/components/IconButton';
+import { Spinner } from '@/ui/components/Spinner';
+import { Sheet } from '@/ui/sheets/sheetIds';
+import { BG_PRIMARY, BG_SECONDARY, TEXT_BLACK } from '@/ui/theme/colors';
+
+import { AudioDetailsForm, type AudioDetailsHandle } from './AudioDetailsForm';
+import type { DetailsRecord } from './detailsForm';
+import { HomeHeader } from './HomeHeader';
+import { feedToAudio, podcastParams } from './homeList';
+import { saveNewAudio } from './saveNewAudio';
+import { useAddAudioFile } from './useAddAudioFile';
+import { useHomeList } from './useHomeList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'HomeScreen'>;
+
+/** How long after Home shows the first-use walkthrough starts, in ms. */
+export const WALKTHROUGH_DELAY_MS = 1000;
+const HEADER_TOP = 24;
+
+/** Files are added from the device on Android and in the browser (its file chooser); not on iOS. */
+const CAN_ADD_FILES = Platform.OS !== 'ios';
+const EMPTY_DESCRIPTION = CAN_ADD_FILES
+  ? 'You can add your own audio or You can search for podcast.'
+  : 'You can search for podcast.';
+
+/** The main screen: the user's audio (device and cloud), tag filters, podcast search results, adding a file. */
+export function HomeScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector((state) => state.auth.currentUser);
+  const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
+  const isSearching = useAppSelector((state) => state.temp.isSearching);
+  const searchResult = useAppSelector((state) => state.temp.SearchResult);
+  const tutorialSeen = useAppSelector(getStartTutorial);
+  const firestore = useFirestore();
+  const { addNewTrack } = usePlayer();
+  const tutorial = useTutorial();
+  const { merged, shown, chips, pressChip } = useHomeList();
+  const addAudioFile = useAddAudioFile();
+
+  const form = useRef<AudioDetailsHandle>(null);
+  const formMode = useRef<'new' | 'edit'>('new');
+  const selected = useRef<AudioRecord>(defaultAudio);
+
+  // The walkthrough on first use.
+  const { startWalkthrough, completeWalkthrough } = tutorial;
+  useEffect(() => {
+    if (tutorialSeen) return undefined;
+    const timer = setTimeout(() => {
+      startWalkthrough(GET_STARTED_WALKTHROUGH);
+      void analytics.logEvent('tutorial_begin');
+      completeWalkthrough.current = () => {
+        dispatch(setStartTutorial(true));
+        void analytics.logEvent('tutorial_complete');
+      };
+    }, WALKTHROUGH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [tutorialSeen, startWalkthrough, completeWalkthrough, dispatch]);
+
+  const handleNewAudio = useCallback(
+    async (record: DetailsRecord) => {
+      const { author, description, id, title, url, tags, createdAt, isOwner, owner, imageUrl } = record;
+      dispatch(
+        addToPlaylist({
+          author,
+          description,
+          id,
+          title,
+          url,
+          tags,
+          createdAt,
+          isOwner,
+          owner,
+          imageUrl,
+          currentListeners: [],
+        }),
+      );
+      await analytics.logEvent('audio_new');
+      selected.current = defaultAudio;
+      await saveNewAudio(
+        {
+          mediaOwner: async (mediaId) => {
+            const fields = await firestore.getMedia(mediaId);
+            const found = (fields?.owner as { id?: unknown } | undefined)?.id;
+            return typeof found === 'string' ? found : '';
+          },
+          uploadCover: handleImageUpload,
+          saveMedia: firestore.saveOwnMediaDocument,
+        },
+        record,
+        user?.uid ?? '',
+      );
+    },
+    [dispatch, firestore, user],
+  );
+
+  const editSubmit = useCallback(
+    (record: DetailsRecord) => {
+      const { author, description, id, title, url, tags } = record;
+      dispatch(editMedia({ author, description, id, title, url, tags }));
+      selected.current = defaultAudio;
+    },
+    [dispatch],
+  );
+
+  const onSave = useCallback(
+    (record: DetailsRecord) => {
+      if (formMode.current === 'new') void handleNewAudio(record);
+      else editSubmit(record);
+    },
+    [handleNewAudio, editSubmit],
+  );
+
+  const addFile = async () => {
+    const record = await addAudioFile();
+    if (!record) return;
+    formMode.current = 'new';
+    form.current?.setMedia(record);
+    form.current?.toggleOpen();
+  };
+
+  const removeTag = (tag: string) => {
+    const item = selected.current;
+    const updated = { ...item, tags: (item.tags ?? []).filter((t) => t !== tag) };
+    editSubmit({ ...updated, isOwner: true });
+    selected.current = updated;
+  };
+
+  const openActions = (id: string) => {
+    const item = Object.prototype.hasOwnProperty.call(merged, id) ? merged[id] : undefined;
+    if (!item) return;
+    form.current?.setMedia(item);
+    selected.current = item;
+    void SheetManager.show(Sheet.MEDIA_ACTION_SHEET, {
+      payload: {
+        selectedAudio: item,
+        handleRemoveTags: removeTag,
+        showUpdateMedia: () => {
+          formMode.current = 'edit';
+          form.current?.toggle();
+        },
+        isAuthenticated,
+      },
+    });
+  };
+
+  const handleAudioDisplayPress = async (id: string, start = 0) => {
+    const item = getMedia(id, shown);
+    if (!item) return;
+    if (item.availableLocal) {
+      await addNewTrack({ newMedia: item, progress: start });
+      navigation.navigate('PlayerScreen', { media: item });
+    }
+    // A cloud-only item goes through the download dialog, which joins here with the downloads.
+  };
+
+  const handlePodcastPress = (feedId: string) => {
+    const feed = searchResult.find((entry) => String(entry.id) === feedId);
+    if (!feed) return;
+    navigation.navigate('PodcastScreen', podcastParams(feed));
+    dispatch(setIsSearchingState(false));
+  };
+
+  // Covers of device items are files: the list is given addresses its pictures can load.
+  const covers = useViewableUris(shown.map((item) => item.imageUrl ?? ''));
+  const displayed = useMemo(
+    () =>
+      shown.map((item) =>
+        item.imageUrl && covers[item.imageUrl] !== undefined
+          ? { ...item, imageUrl: covers[item.imageUrl] }
+          : item,
+      ),
+    [shown, covers],
+  );
+  const found = useMemo(() => searchResult.map(feedToAudio), [searchResult]);
+
+  // The header slides up as the list scrolls down, and comes back as soon as it scrolls up.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const scrollY = useSharedValue(0);
+  const offset = useSharedValue(0);
+  const height = useSharedValue(0);
+  useAnimatedReaction(
+    () => scrollY.value,
+    (now, before) => {
+      const moved = now - (before ?? now);
+      offset.value = Math.min(Math.max(offset.value + moved, 0), height.value);
+    },
+  );
+  useEffect(() => {
+    if (isSearching) offset.set(0);
+  }, [isSearching, offset]);
+  const headerStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.value }] }));
+  const onHeaderLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    height.set(measured);
+    setHeaderHeight(measured);
+  };
+
+  let body;
+  if (isSearching && found.length > 0) {
+    body = (
+      <AudioList
+        displayPlaylist={found}
+        viewType="podcast-search"
+        handleAudioDisplayPress={handlePodcastPress}
+        handlePlay={() => undefined}
+        contentContainerStyle={{ paddingTop: headerHeight }}
+        testID="home-search-list"
+      />
+    );
+  } else if (isSearching) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner size={48} testID="home-search-spinner" />
+      </View>
+    );
+  } else if (displayed.length > 0) {
+    body = (
+      <AudioList
+        displayPlaylist={displayed}
+        viewType="home"
+        handleAudioDisplayPress={(id) => void handleAudioDisplayPress(id)}
+        handlePlay={(id, start) => void handleAudioDisplayPress(id, start)}
+        handleMoreIconPress={openActions}
+        scrollY={scrollY}
+        contentContainerStyle={[styles.list, { paddingTop: headerHeight }]}
+        testID="home-list"
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <EmptyComponent
+          icon="podcast"
+          text={isAuthenticated ? '' : 'Login with Google to Get Started'}
+          descriptionText={EMPTY_DESCRIPTION}
+          testID="home-empty"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + HEADER_TOP }]} testID="screen-HomeScreen">
+      <View style={styles.body}>
+        {body}
+        <Animated.View style={[styles.header, headerStyle]}>
+          <HomeHeader
+            chips={chips}
+            onPressChip={pressChip}
+            isSearching={isSearching}
+            onLayout={onHeaderLayout}
+          />
+        </Animated.View>
+      </View>
+      {CAN_ADD_FILES ? (
+        <View style={[styles.importRow, { bottom: insets.bottom + 24 }]} pointerEvents="box-none">
+          <IconButton
+            ref={tutorial.setPopoverRef(ANCHORS.audioUpload)}
+            name="import"
+            size={28}
+            width={56}
+            iconColor={TEXT_BLACK}
+            accessibilityLabel="Add audio from this device"
+            onPress={() => void addFile()}
+            style={styles.importButton}
+            testID="home-import"
+          />
+        </View>
+      ) : null}
+      <AudioDetailsForm ref={form} onSave={onSave} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BG_PRIMARY },
+  body: { flex: 1, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  list: { paddingHorizontal: 16, paddingBottom: 120, gap: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  importRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  importButton: { width: 56, height: 56, borderRadius: 12, backgroundColor: BG_SECONDARY },
+});

@@ -1,0 +1,67 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Image } from '@/ui/components/Image';
+import { TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
+import { FONT_ROBOTO_MONO, FONT_TEXT_BODY_2, FONT_TEXT_BODY_3 } from '@/ui/theme/fonts';
+
+export interface NotesProps {
+  timestamp: string;
+  description: string;
+  isAuthor: boolean;
+  photoURL?: string;
+  handlePress: () => void;
+  /** Long press; not given where nothing could be deleted. */
+  handleDelete?: () => void;
+  testID?: string;
+}
+
+/** One note in the list: its time and, on one line, its description; other users' notes run right to left. */
+export const Notes = memo(function Notes({
+  timestamp,
+  description,
+  isAuthor,
+  photoURL,
+  handlePress,
+  handleDelete,
+  testID = 'note',
+}: NotesProps) {
+  return (
+    <Pressable
+      onPress={handlePress}
+      onLongPress={handleDelete}
+      testID={testID}
+      style={[styles.row, !isAuthor && styles.reversed]}
+    >
+      {!isAuthor && photoURL ? <Image source={photoURL} style={styles.photo} /> : null}
+      <View style={[styles.box, !isAuthor && styles.otherBox]}>
+        <Text style={styles.time}>{timestamp}</Text>
+        {description ? (
+          <Text style={[styles.description, !isAuthor && styles.otherText]} numberOfLines={1}>
+            {description}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 5 },
+  reversed: { flexDirection: 'row-reverse' },
+  photo: { width: 28, height: 28, borderRadius: 14 },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF12',
+  },
+  otherBox: { flexDirection: 'row-reverse' },
+  time: { fontFamily: FONT_ROBOTO_MONO, fontSize: FONT_TEXT_BODY_3, color: TEXT_SECONDARY },
+  description: { flex: 1, fontSize: FONT_TEXT_BODY_2, color: TEXT_PRIMARY },
+  otherText: { textAlign: 'right' },
+});

@@ -1,0 +1,261 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type FlatList } from 'react-native';
+import { SheetManager } from 'react-native-actions-sheet';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { useRemoteData } from '@/cloud/remoteData/RemoteDataProvider';
+import { useAdd } from '@/curation/AddProvider';
+import { shortTitle } from '@/curation/shortTitle';
+import { CurateContainer } from '@/playback/curate/CurateContainer';
+import { usePlayer } from '@/playback/PlayerProvider';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { NoteRecord, SnippetRecord } from '@/state/records';
+import { deleteNotes } from '@/state/slices/notesSlice';
+import { deleteSnippet } from '@/state/slices/snippetsSlice';
+import { getCurrentPlayingSnippet, setCurrentHighlight, setShowHighlight } from '@/state/slices/tempSlice';
+import { Button } from '@/ui/components/Button';
+import { Gradient } from '@/ui/components/Gradient';
+import { IconButton } from '@/ui/components/IconButton';
+import { Image } from '@/ui/components/Image';
+import { MarqueeText } from '@/ui/components/MarqueeText';
+import { Sheet } from '@/ui/sheets/sheetIds';
+import { BG_PRIMARY, TEXT_PRIMARY, TEXT_TERTIARY } from '@/ui/theme/colors';
+import { FONT_ACME, FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
+
+import { DeleteConfirmation, NO_DELETE_TARGET, type DeleteTarget } from './DeleteConfirmation';
+import { useEntryDeletions } from './entryCloudSource';
+import { highlightOfNote, highlightOfSnippet } from './highlights';
+import { NoteTab } from './NoteTab';
+import { PlayerDetailScreen, type PlayerPage } from './PlayerDetailScreen';
+import { PlayerErrorBoundary } from './PlayerErrorBoundary';
+import { rateLabel } from './RateOptionSheet';
+import { SnippetTab } from './SnippetTab';
+import { ToggleButton, type PlayerTab } from './ToggleButton';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'PlayerScreen'>;
+
+/** Room the curate bar takes over the bottom of the pages. */
+const CURATE_HEIGHT = 96;
+
+function PlayerScreenBody({ navigation }: Props) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const dispatch = useAppDispatch();
+  const { currentMedia, rate, setRate, handlePlaySnippet } = usePlayer();
+  const { mappedNotes, mappedSnippets, currentNotes, currentSnippets } = useRemoteData();
+  const user = useAppSelector((state) => state.auth.currentUser);
+  const playingId = useAppSelector(getCurrentPlayingSnippet).id;
+  const { handleAddDataRef } = useAdd();
+  const deletions = useEntryDeletions();
+
+  const [currentTab, setCurrentTab] = useState<PlayerTab>('Snippet');
+  const pager = useRef<FlatList<PlayerPage>>(null);
+  const [deleteShown, setDeleteShown] = useState(false);
+  const [target, setTarget] = useState<DeleteTarget>(NO_DELETE_TARGET);
+
+  const selectTab = (tab: PlayerTab) => {
+    setCurrentTab(tab);
+    pager.current?.scrollToIndex({ index: tab === 'Note' ? 1 : 0, animated: true });
+  };
+
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('HomeScreen');
+  };
+
+  const onNotePress = useCallback(
+    (note: NoteRecord) => {
+      dispatch(setCurrentHighlight(highlightOfNote(note)));
+      dispatch(setShowHighlight(true));
+    },
+    [dispatch],
+  );
+  const onSnippetPress = useCallback(
+    (snippet: SnippetRecord) => {
+      dispatch(setCurrentHighlight(highlightOfSnippet(snippet)));
+      dispatch(setShowHighlight(true));
+    },
+    [dispatch],
+  );
+  const onSnippetPlay = useCallback(
+    (snippet: SnippetRecord) =>
+      void handlePlaySnippet({ description: snippet.description, id: snippet.id, time: snippet.time }),
+    [handlePlaySnippet],
+  );
+
+  const askToDeleteNote = useCallback(
+    (note: NoteRecord) => {
+      const found = currentNotes.notes[note.id] ?? note;
+      setTarget({ id: found.id, name: found.description, type: 'note' });
+      setDeleteShown(true);
+    },
+    [currentNotes],
+  );
+  const askToDeleteSnippet = useCallback(
+    (snippet: SnippetRecord) => {
+      const found = currentSnippets.snippets[snippet.id] ?? snippet;
+      setTarget({ id: found.id, name: found.description, type: 'snippet' });
+      setDeleteShown(true);
+    },
+    [currentSnippets],
+  );
+
+  // The device copy goes at once; the cloud copy (for a signed-in author) follows, and its outcome is not shown:
+  // a cloud entry that stays is listed again when the listener reports it.
+  const confirmDelete = ({ id, type }: DeleteTarget) => {
+    const mediaId = currentMedia.id;
+    if (type === 'note') {
+      dispatch(deleteNotes({ id }));
+      setDeleteShown(false);
+      if (user) deletions.handleDeleteNote({ currentMedia: mediaId, noteId: id }).catch(() => undefined);
+    } else {
+      dispatch(deleteSnippet({ id }));
+      setDeleteShown(false);
+      if (user)
+        deletions.handleDeleteSnippet({ currentMedia: mediaId, snippetId: id }).catch(() => undefined);
+    }
+  };
+
+  const openRateSheet = () => void SheetManager.show(Sheet.RATE_SHEET, { payload: { rate, setRate } });
+  const openExportSheet = () =>
+    void (SheetManager.show as (id: string, options: object) => Promise<unknown>)(Sheet.EXPORT_SHEET, {
+      payload: { selectedAudio: currentMedia },
+    });
+
+  const userId = user?.uid;
+  const renderPage = (tab: PlayerTab) =>
+    tab === 'Note' ? (
+      <NoteTab
+        notes={mappedNotes}
+        userId={userId}
+        onPress={onNotePress}
+        onDelete={askToDeleteNote}
+        bottomInset={CURATE_HEIGHT}
+      />
+    ) : (
+      <SnippetTab
+        snippets={mappedSnippets}
+        userId={userId}
+        playingId={playingId}
+        onPlay={onSnippetPlay}
+        onPress={onSnippetPress}
+        onDelete={askToDeleteSnippet}
+        bottomInset={CURATE_HEIGHT}
+      />
+    );
+
+  const capture = handleAddDataRef();
+  return (
+    <View
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      testID="screen-PlayerScreen"
+    >
+      <View style={styles.header}>
+        <IconButton
+          name="arrow-back"
+          onPress={goBack}
+          width={40}
+          testID="player-back"
+          accessibilityLabel="Back"
+        />
+        <ToggleButton current={currentTab} onSelect={selectTab} />
+        <View style={styles.spacer} />
+      </View>
+      <View style={[styles.detail, { height: width * 1.4 }]}>
+        <View style={styles.box}>
+          {currentMedia.imageUrl ? (
+            <Image
+              source={currentMedia.imageUrl}
+              blurRadius={5}
+              style={StyleSheet.absoluteFill}
+              testID="player-artwork"
+            />
+          ) : null}
+          <Gradient colors={['#000000CC', '#00000000']} style={styles.topShade} />
+          <PlayerDetailScreen
+            listRef={pager}
+            onTabShown={setCurrentTab}
+            extraData={[mappedNotes, mappedSnippets, playingId, userId]}
+            renderPage={renderPage}
+          />
+          <View style={styles.curate} pointerEvents="box-none">
+            <Gradient colors={['#00000000', '#000000E6']} style={StyleSheet.absoluteFill} />
+            <CurateContainer
+              currentTab={currentTab}
+              toggleNoteModal={(time) => capture.toggleNoteModal(time)}
+              toggleSnippetModal={(range) => capture.toggleSnippetModal(range)}
+            />
+          </View>
+        </View>
+        <View style={styles.titles}>
+          <MarqueeText
+            text={shortTitle(currentMedia.title)}
+            style={styles.title}
+            marqueeOnStart
+            delay={1500}
+            speed={0.2}
+            testID="player-title"
+          />
+          <Text style={styles.author} numberOfLines={1}>
+            {currentMedia.author}
+          </Text>
+        </View>
+        <View style={styles.actions}>
+          <Button label={rateLabel(rate)} onPress={openRateSheet} testID="player-rate" />
+          <IconButton
+            name="export"
+            onPress={openExportSheet}
+            width={40}
+            testID="player-export"
+            accessibilityLabel="Export"
+          />
+        </View>
+      </View>
+      <DeleteConfirmation
+        isVisible={deleteShown}
+        target={target}
+        onConfirm={confirmDelete}
+        onCancel={() => setDeleteShown(false)}
+      />
+      {/* The invitation dialog joins here, given the current item and its public clique, hidden at first. */}
+    </View>
+  );
+}
+
+/** The current audio item: artwork, title and author, its snippets and notes, and the curate bar. */
+export function PlayerScreen(props: Props) {
+  return (
+    <PlayerErrorBoundary>
+      <PlayerScreenBody {...props} />
+    </PlayerErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BG_PRIMARY },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+  },
+  spacer: { width: 40 },
+  detail: { marginHorizontal: 16 },
+  box: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF08' },
+  topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: 40 },
+  curate: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: CURATE_HEIGHT,
+    justifyContent: 'center',
+  },
+  titles: { marginVertical: 16 },
+  title: { fontFamily: FONT_ACME, fontSize: 22, color: TEXT_PRIMARY },
+  author: { fontSize: FONT_TEXT_BODY_2, color: TEXT_TERTIARY, marginTop: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+});

@@ -1,0 +1,142 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
+
+import { dashArray } from '@/media/constants';
+import { useAnimateProps } from '@/media/useAnimateProps';
+import { Image } from '@/ui/components/Image';
+import { IconImage } from '@/ui/icons/IconImage';
+import { BG_SECONDARY, PROGRESS_BAR_2, TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
+import { FONT_ROBOTO_MONO, FONT_TEXT_BODY_2, FONT_TEXT_BODY_3 } from '@/ui/theme/fonts';
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+export interface SnippetProps {
+  isAuthor: boolean;
+  description: string;
+  timeLabel: string;
+  owner?: { displayName?: string; photoURL?: string };
+  active: boolean;
+  progress?: number;
+  duration?: number;
+  handlePlay: () => void;
+  handlePress: () => void;
+  handleDelete?: () => void;
+  testID?: string;
+}
+
+/** The round play button whose ring fills as the snippet's range plays. */
+function PlayRing({
+  active,
+  progress,
+  duration,
+  onPress,
+  testID,
+}: {
+  active: boolean;
+  progress: number;
+  duration: number;
+  onPress: () => void;
+  testID: string;
+}) {
+  const ringProps = useAnimateProps(duration, progress, dashArray);
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={active ? 'Play again' : 'Play'}
+      style={styles.ring}
+    >
+      <View style={styles.ringDrawing} pointerEvents="none">
+        <Svg width={44} height={44} viewBox="0 0 50 50">
+          <Circle
+            cx={24}
+            cy={24}
+            r={22}
+            stroke={BG_SECONDARY}
+            strokeOpacity={0.3}
+            strokeWidth={4}
+            fill="none"
+          />
+          <AnimatedCircle
+            cx={24}
+            cy={24}
+            r={22}
+            stroke={PROGRESS_BAR_2}
+            strokeWidth={4}
+            fill="none"
+            strokeDasharray={dashArray}
+            animatedProps={ringProps}
+          />
+        </Svg>
+      </View>
+      <IconImage name={active ? 'frame-reload' : 'play'} width={20} fill={TEXT_SECONDARY} />
+    </Pressable>
+  );
+}
+
+/** One snippet in a list: play button with its progress ring, start time and description. */
+export const Snippet = memo(function Snippet({
+  isAuthor,
+  description,
+  timeLabel,
+  owner,
+  active,
+  progress = 0,
+  duration = 0,
+  handlePlay,
+  handlePress,
+  handleDelete,
+  testID = 'snippet',
+}: SnippetProps) {
+  const photo = !isAuthor && owner?.photoURL ? owner.photoURL : '';
+  return (
+    <Pressable
+      onPress={handlePress}
+      onLongPress={handleDelete}
+      testID={testID}
+      style={[styles.row, !isAuthor && styles.reversed]}
+    >
+      {photo ? <Image source={photo} style={styles.photo} testID={`${testID}-photo`} /> : null}
+      <View style={[styles.box, active && styles.activeBox]}>
+        <PlayRing
+          active={active}
+          progress={progress}
+          duration={duration}
+          onPress={handlePlay}
+          testID={`${testID}-play`}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.time}>{timeLabel}</Text>
+          <Text style={styles.description} numberOfLines={1}>
+            {description}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 5 },
+  reversed: { flexDirection: 'row-reverse' },
+  photo: { width: 32, height: 32, borderRadius: 16 },
+  box: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderColor: '#FFFFFF33',
+    borderRadius: 10,
+    padding: 8,
+  },
+  activeBox: { borderColor: TEXT_SECONDARY },
+  ring: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  ringDrawing: { position: 'absolute', top: 0, left: 0 },
+  texts: { flex: 1 },
+  time: { fontFamily: FONT_ROBOTO_MONO, fontSize: FONT_TEXT_BODY_3, color: TEXT_SECONDARY },
+  description: { fontSize: FONT_TEXT_BODY_2, color: TEXT_PRIMARY, marginTop: 2 },
+});
