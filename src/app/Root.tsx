@@ -7,6 +7,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
 import { AddProvider } from '@/curation/AddProvider';
 import { MediaActionSheet } from '@/home/MediaActionSheet';
+import { ExportSheet } from '@/media/export/ExportSheet';
 import { UploadProvider } from '@/media/upload/UploadProvider';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
@@ -21,7 +22,11 @@ import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
-registerSheets({ RATE_SHEET: RateOptionSheet, MEDIA_ACTION_SHEET: MediaActionSheet });
+registerSheets({
+  RATE_SHEET: RateOptionSheet,
+  MEDIA_ACTION_SHEET: MediaActionSheet,
+  EXPORT_SHEET: ExportSheet,
+});
 
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
