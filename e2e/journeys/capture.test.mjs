@@ -41,6 +41,43 @@ after(async () => {
   await browser?.close();
 });
 
+/** Polls `check` until it passes (or 10 s are up, when its last failure is thrown). */
+async function eventually(check, timeout = 10000) {
+  const started = Date.now();
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() - started > timeout) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+}
+
+/** One author's notes or snippets document of an audio item, read from the Firestore emulator as an admin. */
+async function readEntries(mediaId, kind, uid) {
+  const project = process.env.GCLOUD_PROJECT ?? 'demo-sablune';
+  const url = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/${project}/databases/(default)/documents/media/${mediaId}/${kind}/${uid}`;
+  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`emulator read ${response.status}: ${await response.text()}`);
+  return plain({ mapValue: { fields: (await response.json()).fields } });
+}
+
+/** A Firestore REST value as plain data. */
+function plain(value) {
+  if ('mapValue' in value) {
+    return Object.fromEntries(Object.entries(value.mapValue.fields ?? {}).map(([k, v]) => [k, plain(v)]));
+  }
+  if ('arrayValue' in value) return (value.arrayValue.values ?? []).map(plain);
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('stringValue' in value) return value.stringValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('nullValue' in value) return null;
+  return value;
+}
+
 const state = (page) => page.evaluate(() => globalThis.__SABLUNE__.store.getState());
 const audio = (page) =>
   page.evaluate(() => {
@@ -53,7 +90,6 @@ const waitForAudio = (page, predicate, arg, timeout = 15000) =>
   page.waitForFunction(
     ([source, value]) => {
       const el = document.querySelector('audio[data-player="sablune"]');
-      // eslint-disable-next-line no-new-func
       return !!el && new Function('el', 'value', `return (${source})(el, value)`)(el, value);
     },
     [predicate.toString(), arg],
@@ -71,7 +107,8 @@ async function openApp(page) {
 async function prepareHome(page, media) {
   await page.evaluate((entry) => {
     const hooks = globalThis.__SABLUNE__;
-    hooks.store.dispatch({ type: 'media/addToPlaylist', payload: entry });
+    const held = hooks.store.getState().media.playlist.some((listed) => listed.id === entry.id);
+    if (!held) hooks.store.dispatch({ type: 'media/addToPlaylist', payload: entry });
     hooks.navigate('HomeScreen');
   }, media);
   await page.getByTestId('screen-HomeScreen').waitFor();
@@ -85,6 +122,80 @@ async function openInPlayer(page, media, shot) {
   await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.3);
 }
 
+/** Waits until a modal panel has slid fully into view. */
+async function panelInView(page, testId) {
+  await page.getByTestId(testId).waitFor();
+  await page.waitForFunction((id) => {
+    const panels = document.querySelectorAll(`[data-testid="${id}"]`);
+    const panel = panels[panels.length - 1];
+    return !!panel && Math.abs(panel.getBoundingClientRect().top) < 0.5;
+  }, testId);
+}
+
+/** Waits until a text is on screen (inside the viewport, not on a page of the pager scrolled away). */
+async function onScreen(page, text) {
+  await page.getByText(text).first().waitFor();
+  await page.waitForFunction((wanted) => {
+    const all = [...document.querySelectorAll('div[dir="auto"]')].filter((el) => el.textContent === wanted);
+    return all.some((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.left >= 0 && r.right <= window.innerWidth;
+    });
+  }, text);
+}
+
+/** Waits until the pager rests on a page (0 snippets, 1 notes). */
+async function pagerOn(page, index) {
+  await page.waitForFunction((wanted) => {
+    const list = document.querySelector('[data-testid="player-pager-list"]');
+    return !!list && Math.abs(list.scrollLeft - wanted * list.clientWidth) < 1;
+  }, index);
+}
+
+/** Waits until an element lies wholly inside the viewport (a sheet that has slid up). */
+async function wholeInView(page, testId) {
+  await page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    const r = el?.getBoundingClientRect();
+    return !!r && r.top >= 0 && r.bottom <= window.innerHeight;
+  }, testId);
+}
+
+const partsToSeconds = async (page, prefix) => {
+  const read = (name) => page.getByTestId(`${prefix}-${name}`).inputValue();
+  const [h, m, s] = await Promise.all(['hour', 'minute', 'second'].map(read));
+  return { text: `${h}:${m}:${s}`, seconds: Number(h) * 3600 + Number(m) * 60 + Number(s) };
+};
+
+/** Drags the rewind slider with the mouse from its left end to `fraction` of its width and releases it. */
+async function dragSlider(page, fraction, shot) {
+  const box = await page.getByTestId('rewind-slider').boundingBox();
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 2, y);
+  // The form shows whole seconds (cut, not rounded): touch early in a second, so that the cut stays under 1 s.
+  await waitForAudio(page, (el) => el.currentTime % 1 > 0.15 && el.currentTime % 1 < 0.5);
+  const atTouch = (await audio(page)).time;
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * fraction, y, { steps: 15 });
+  // The fill springs after the finger; a user lets go once it has caught up.
+  await page.waitForFunction((wanted) => {
+    const fill = document.querySelector('[data-testid="rewind-slider-fill"]');
+    const track = document.querySelector('[data-testid="rewind-slider"]');
+    return fill.getBoundingClientRect().width / track.clientWidth >= wanted;
+  }, fraction - 0.01);
+  if (shot) await screenshot(page, shot);
+  await page.mouse.up();
+  return atTouch;
+}
+
+/** Presses the record button when playback has passed `after` seconds, and returns the position then. */
+async function recordAt(page, after) {
+  await waitForAudio(page, (el, t) => el.currentTime > t, after);
+  const at = (await audio(page)).time;
+  await page.getByTestId('record-button').click();
+  return at;
+}
+
 describe('capture in the browser', () => {
   test('note by the rewind slider, snippet by the record button, highlight, play, delete, rate, reload', async () => {
     const { page, context, errors } = await newPhonePage(browser);
@@ -92,7 +203,198 @@ describe('capture in the browser', () => {
     const media = item('capture-a');
     await openInPlayer(page, media, 'capture-01');
     await screenshot(page, 'capture-02-player');
+
+    // A note 5 s back: the slider dragged to just under half its width (a fill of 50 %) and released.
+    await page.getByTestId('tab-Note').click();
+    await page.getByText('Slide the button and release to create a note.').waitFor();
+    await waitForAudio(page, (el) => el.currentTime > 8);
+    const atTouch = await dragSlider(page, 0.49, 'capture-03-slider-held');
+    await panelInView(page, 'add-note');
+    const noteTime = await partsToSeconds(page, 'add-note-time');
+    const offset = noteTime.seconds - (atTouch - 5);
+    console.log(
+      `note form at ${noteTime.text} for a touch at ${atTouch.toFixed(2)} s: ${offset.toFixed(2)} s from position - 5 s`,
+    );
+    assert.ok(Math.abs(offset) <= 1, `note form at ${noteTime.text}, touch at ${atTouch}`);
+    assert.equal(await page.getByTestId('add-note-save').isDisabled(), true);
+    await page.getByTestId('add-note-description').fill('Where the old bridge stood');
+    await screenshot(page, 'capture-04-note-form');
+    await page.getByTestId('add-note-save').click();
+    await page.getByTestId('add-note').waitFor({ state: 'detached' });
+    await onScreen(page, 'Where the old bridge stood');
+    const notes = Object.values((await state(page)).notes.currentNotes.notes);
+    assert.equal(notes.length, 1);
+    assert.equal(notes[0].time, noteTime.seconds);
+    assert.equal(notes[0].timestamp, noteTime.text);
+    await page.getByText(noteTime.text.slice(3)).waitFor();
+
+    // The first note asks for a review; on the web the rating service answers that it has none.
+    await page.getByText('Successfully created Note, Congrats, would you like to leave a review ?').waitFor();
+    await panelInView(page, 'review-prompt');
+    await screenshot(page, 'capture-05-review-prompt');
+    await page.getByTestId('review-yes').click();
+    await page.getByText('Reviews are left in the app store, from the phone app').waitFor();
+    await page.getByTestId('review-prompt').waitFor({ state: 'detached' });
+    const ratings = await page.evaluate(() => globalThis.__SABLUNE__.appRating.recorded());
+    assert.equal(ratings.length, 1);
+    assert.equal(ratings[0].result.outcome, 'unavailable');
+    assert.equal(ratings[0].options.googlePackageName, 'com.sablune');
+    await screenshot(page, 'capture-06-note-listed');
+
+    // A snippet: record pressed twice while playing.
+    await page.getByTestId('tab-Snippet').click();
+    await page.getByText('Press the record button to start creating Snippet, press again to save.').waitFor();
+    const startAt = await recordAt(page, (await audio(page)).time + 0.5);
+    await page.getByTestId('recording-badge').waitFor();
+    await screenshot(page, 'capture-07-recording');
+    const endAt = await recordAt(page, startAt + 3);
+    await panelInView(page, 'add-snippet');
+    const start = await partsToSeconds(page, 'add-snippet-start');
+    const end = await partsToSeconds(page, 'add-snippet-end');
+    assert.ok(Math.abs(start.seconds - startAt) <= 1, `start ${start.text} for ${startAt}`);
+    assert.ok(Math.abs(end.seconds - endAt) <= 1, `end ${end.text} for ${endAt}`);
+    await page.getByTestId('add-snippet-description').fill('The spring flood');
+    await screenshot(page, 'capture-08-snippet-form');
+    await page.getByTestId('add-snippet-save').click();
+    await page.getByTestId('add-snippet').waitFor({ state: 'detached' });
+    await page.getByText('The spring flood').waitFor();
+    await page
+      .getByText('Successfully created Snippet, Congrats, would you like to leave a review ?')
+      .waitFor();
+    await page.getByTestId('review-cancel').click();
+    await page.getByTestId('review-prompt').waitFor({ state: 'detached' });
+    const [snippet] = Object.values((await state(page)).snippets.currentSnippets.snippets);
+    assert.deepEqual(snippet.time, { start: start.seconds, end: end.seconds });
+    await screenshot(page, 'capture-09-snippet-listed');
+
+    // A tap makes it the highlight; its play button plays its range and stops at its end.
+    await page.getByText('The spring flood').click();
+    await page.waitForFunction((id) => {
+      const temp = globalThis.__SABLUNE__.store.getState().temp;
+      return temp.currentHighlight.id === id && temp.showHighlight;
+    }, snippet.id);
+    const highlight = (await state(page)).temp.currentHighlight;
+    assert.equal(highlight.mediaType, 'snippet');
+    assert.deepEqual(highlight.time, snippet.time);
+    await page.getByTestId(`snippet-${snippet.id}-play`).click();
+    await waitForAudio(
+      page,
+      (el, s) => el.currentTime >= s.start + 1.5 && el.currentTime < s.end && !el.paused,
+      snippet.time,
+    );
+    await screenshot(page, 'capture-10-snippet-playing');
+    await waitForAudio(page, (el) => el.paused, null, 15000);
+    const stopped = await audio(page);
+    assert.ok(
+      stopped.time >= snippet.time.end - 0.5 && stopped.time <= snippet.time.end + 1.5,
+      `stopped at ${stopped.time} for an end at ${snippet.time.end}`,
+    );
+
+    // Rate 1.5x from the rate sheet.
+    await page.getByTestId('player-rate').click();
+    await wholeInView(page, 'rate-2');
+    await screenshot(page, 'capture-11-rate-sheet');
+    await page.getByTestId('rate-1.5').click();
+    await page.getByTestId('player-rate').getByText('1.5x', { exact: true }).waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('audio[data-player="sablune"]').playbackRate === 1.5,
+    );
+
+    // Everything is still there after a reload.
+    await page.reload();
+    await openApp(page);
+    await openInPlayer(page, media);
+    await page.getByText('The spring flood').waitFor();
+    await page.getByTestId('player-rate').getByText('1.5x', { exact: true }).waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('audio[data-player="sablune"]').playbackRate === 1.5,
+    );
+    await page.getByTestId('tab-Note').click();
+    await onScreen(page, 'Where the old bridge stood');
+    await pagerOn(page, 1);
+    await screenshot(page, 'capture-12-after-reload');
+
+    // Long press, confirm: the snippet is gone.
+    await page.getByTestId('tab-Snippet').click();
+    await onScreen(page, 'The spring flood');
+    await pagerOn(page, 0);
+    await page.getByText('The spring flood').click({ delay: 900 });
+    await page.getByText('Are you sure you want to delete The spring flood').waitFor();
+    await panelInView(page, 'delete-confirmation');
+    await screenshot(page, 'capture-13-delete-confirmation');
+    await page.getByTestId('delete-yes').click();
+    await page.getByTestId('delete-confirmation').waitFor({ state: 'detached' });
+    await page.getByText('Press the record button to start creating Snippet, press again to save.').waitFor();
+    assert.deepEqual((await state(page)).snippets.currentSnippets.snippets, {});
+    await screenshot(page, 'capture-14-snippet-deleted');
+
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  test(
+    "a verified user's note reaches their cloud document; an anonymous user's note stays on the device",
+    { skip: withEmulators ? false : 'needs the Firebase emulators' },
+    async () => {
+      const { page, context, errors } = await newPhonePage(browser);
+      await openApp(page);
+      await page.waitForFunction(() => !!globalThis.__SABLUNE__.cloud);
+      const uid = await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
+      await page.waitForFunction(
+        (id) => globalThis.__SABLUNE__.store.getState().auth.currentUser?.uid === id,
+        uid,
+      );
+      const media = item(`capture-cloud-${Date.now()}`);
+      await openInPlayer(page, media);
+      await page.getByTestId('tab-Note').click();
+
+      const makeNote = async (description) => {
+        await waitForAudio(page, (el) => el.currentTime > 6);
+        await dragSlider(page, 0.3);
+        await panelInView(page, 'add-note');
+        await page.getByTestId('add-note-description').fill(description);
+        await page.getByTestId('add-note-save').click();
+        await onScreen(page, description);
+        const notes = Object.values((await state(page)).notes.currentNotes.notes);
+        return notes.find((note) => note.description === description);
+      };
+
+      // Anonymous: the note is kept on the device only.
+      const anonymous = await makeNote('Said while anonymous');
+      await page.getByTestId('review-cancel').click();
+      await page.getByTestId('review-prompt').waitFor({ state: 'detached' });
+
+      // The same account signed up with Google (a verified e-mail): its next note goes to the cloud too.
+      await page.evaluate(() => {
+        globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
+      });
+      await page.getByTestId('google-account-dialog').waitFor();
+      await page.getByTestId('google-account-email').fill(`capture-${Date.now()}@example.com`);
+      await page.getByTestId('google-account-name').fill('Capture Person');
+      await page.getByTestId('google-account-submit').click();
+      await page.waitForFunction(
+        () => globalThis.__SABLUNE__.store.getState().auth.currentUser?.emailVerified === true,
+      );
+      assert.equal((await state(page)).auth.currentUser.uid, uid);
+      const verified = await makeNote('Said while signed in');
+
+      const doc = await eventually(async () => {
+        const found = await readEntries(media.id, 'notes', uid);
+        assert.ok(found?.data?.[verified.id], `cloud document: ${JSON.stringify(found)}`);
+        return found;
+      });
+      assert.equal(doc.data[verified.id].description, 'Said while signed in');
+      assert.equal(doc.data[verified.id].time, verified.time);
+      assert.equal(doc.data[verified.id].timestamp, verified.timestamp);
+      assert.equal(doc.user.id, uid);
+      assert.equal(doc.data[anonymous.id], undefined, 'the anonymous note reached the cloud');
+      console.log(
+        `cloud document media/${media.id}/notes/${uid} holds ${Object.keys(doc.data).length} note(s)`,
+      );
+      await screenshot(page, 'capture-15-verified-note');
+
+      assert.deepEqual(errors, []);
+      await context.close();
+    },
+  );
 });

@@ -7,12 +7,14 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
 import { AddProvider } from '@/curation/AddProvider';
 import { MediaActionSheet } from '@/home/MediaActionSheet';
+import { DownloadProvider } from '@/media/DownloadProvider';
 import { ExportSheet } from '@/media/export/ExportSheet';
 import { UploadProvider } from '@/media/upload/UploadProvider';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { RateOptionSheet } from '@/playback/player/RateOptionSheet';
 import { crashReporter } from '@/platform/crashReporter';
+import { podcastService } from '@/podcasts/directoryClient';
 import { persistor, store } from '@/state/appStore';
 import { FontGate } from '@/ui/fonts/FontGate';
 import { registerSheets } from '@/ui/sheets/registerSheets';
@@ -27,6 +29,8 @@ registerSheets({
   MEDIA_ACTION_SHEET: MediaActionSheet,
   EXPORT_SHEET: ExportSheet,
 });
+// The directory client signs its first requests as soon as the app's code is loaded.
+void podcastService.handleSetup();
 
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
@@ -44,13 +48,15 @@ export default function Root() {
             <TutorialProvider>
               <PlayerProvider>
                 <UploadProvider>
-                  <RemoteDataProvider>
-                    <AddProvider>
-                      <FontGate onError={reportFontError}>
-                        <AppBody />
-                      </FontGate>
-                    </AddProvider>
-                  </RemoteDataProvider>
+                  <DownloadProvider>
+                    <RemoteDataProvider>
+                      <AddProvider>
+                        <FontGate onError={reportFontError}>
+                          <AppBody />
+                        </FontGate>
+                      </AddProvider>
+                    </RemoteDataProvider>
+                  </DownloadProvider>
                 </UploadProvider>
               </PlayerProvider>
             </TutorialProvider>

@@ -20,6 +20,7 @@ import { exposePlayer } from './exposePlayer';
 import { failureMessage } from './failureText';
 import { toPlayableCopy, type PlayableMedia } from './mediaCopy';
 import { usePlaybackCloud } from './playbackCloudSource';
+import { readSavedRate, saveRate } from './savedRate';
 import { neighboursOf } from './playerNavigation';
 import { TrackPlayerClass } from './TrackPlayerClass';
 
@@ -132,10 +133,29 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
       await addNewTrack({ newMedia: neighbours.previous });
   }, [addNewTrack, neighbours]);
 
+  const rateChosen = useRef(false);
   const setRate = useCallback(async (next: number) => {
+    rateChosen.current = true;
     rateRef.current = next;
     setRateValue(next);
+    saveRate(next).catch(() => undefined);
     await wrapperRef.current?.setRate(next);
+  }, []);
+
+  // The rate chosen in an earlier run, unless one is chosen before it is read.
+  useEffect(() => {
+    let live = true;
+    readSavedRate()
+      .then((saved) => {
+        if (!live || saved === null || rateChosen.current) return;
+        rateRef.current = saved;
+        setRateValue(saved);
+        wrapperRef.current?.setRate(saved).catch(() => undefined);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
   }, []);
 
   const togglePlaying = useCallback(async () => {

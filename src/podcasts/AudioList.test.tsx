@@ -19,6 +19,13 @@ jest.mock('expo-crypto', () => {
   let n = 0;
   return { ...jest.requireActual('expo-crypto'), randomUUID: () => `uuid-${(n += 1)}` };
 });
+jest.mock('./noteCapture', () => {
+  const capture = { setMedia: jest.fn(), toggleNoteModal: jest.fn() };
+  return { useNoteCapture: () => capture, capture };
+});
+const { capture } = jest.requireMock('./noteCapture') as {
+  capture: { setMedia: jest.Mock; toggleNoteModal: jest.Mock };
+};
 jest.useFakeTimers();
 
 let fake: FakeAudioPlayer;
@@ -26,6 +33,8 @@ beforeEach(() => {
   fake = playerModuleMock().fresh({ now: () => 0 });
   cloudSourceMock().fresh();
   analytics.clearRecorded();
+  capture.setMedia.mockClear();
+  capture.toggleNoteModal.mockClear();
 });
 
 const events = () => analytics.recorded().map((event) => event.name);
@@ -119,6 +128,24 @@ describe('AudioList', () => {
     expect(screen.getByTestId('mini-player-play')).toBeDisabled();
     expect(screen.getByLabelText('Playing')).toBeTruthy();
     expect(events().filter((name) => name === 'timestamp_play')).toHaveLength(2);
+  });
+
+  test('the note button opens the note form at the shown moment, for this entry', async () => {
+    const entry = audio('a', { title: 'Talk. One' });
+    const { showVisible } = await showList([entry]);
+    await showVisible(['a']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    // No page shown yet: nothing happens.
+    await fireEvent.press(screen.getByTestId('mini-player-note'));
+    expect(capture.toggleNoteModal).not.toHaveBeenCalled();
+    const [first] = await layOutPages();
+    await fireEvent.press(screen.getByTestId('mini-player-note'));
+    expect(capture.setMedia).toHaveBeenCalledWith(entry);
+    expect(capture.toggleNoteModal).toHaveBeenCalledWith(first.time.start);
+    expect(analytics.recorded().at(-1)).toMatchObject({
+      name: 'timestamp_save',
+      params: { audio: 'Talk. One' },
+    });
   });
 
   test('pressing a moment hands the entry and the start to the screen', async () => {

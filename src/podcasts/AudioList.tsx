@@ -127,9 +127,9 @@ export function AudioList({
     const page = shownPage();
     const entry = latest.current.active;
     if (!page || !entry) return;
-    latest.current.capture?.setMedia(entry);
+    latest.current.capture.setMedia(entry);
     analytics.logEvent('timestamp_save', { audio: entry.title }).catch(() => undefined);
-    latest.current.capture?.toggleNoteModal(page.time.start);
+    latest.current.capture.toggleNoteModal(page.time.start);
   }, []);
 
   const onPlay = useCallback(async () => {

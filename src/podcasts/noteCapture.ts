@@ -1,3 +1,6 @@
+import { useMemo } from 'react';
+
+import { useAdd } from '@/curation/AddProvider';
 import type { AudioRecord } from '@/state/records';
 
 /** What the lists need of the capture flow: choose the audio a note is for, and open the note form at a time. */
@@ -6,10 +9,11 @@ export interface NoteCapture {
   toggleNoteModal(start: number): void;
 }
 
-/**
- * The capture flow's operations for the mini player's note button. The capture provider is not part of the app
- * yet, so there is none to hand out and the button does nothing; this hook is where it joins.
- */
-export function useNoteCapture(): NoteCapture | null {
-  return null;
+/** The capture flow's operations for the mini player's note button. */
+export function useNoteCapture(): NoteCapture {
+  const { setMedia, handleAddDataRef } = useAdd();
+  return useMemo(
+    () => ({ setMedia, toggleNoteModal: (start: number) => handleAddDataRef().toggleNoteModal(start) }),
+    [setMedia, handleAddDataRef],
+  );
 }

@@ -3,8 +3,8 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '@/home/HomeScreen';
 import { SplashScreen } from '@/onboarding/splash/SplashScreen';
 import { PlayerScreen } from '@/playback/player/PlayerScreen';
+import { PodcastScreen } from '@/podcasts/PodcastScreen';
 
-import { EmptyScreen } from './EmptyScreen';
 import type { RouteName } from './routes';
 
 /** The component drawn for each route. */
@@ -12,5 +12,5 @@ export const screenComponents: Record<RouteName, ComponentType<any>> = {
   HomeScreen,
   SplashScreen,
   PlayerScreen,
-  PodcastScreen: EmptyScreen,
+  PodcastScreen,
 };

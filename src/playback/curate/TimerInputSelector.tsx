@@ -97,7 +97,7 @@ export function TimerInputSelector({ position, onEnd, testID = 'rewind-slider' }
         accessibilityLabel="Slide back and release to create a note"
         style={[styles.track, trackStyle]}
       >
-        <Animated.View style={[styles.fill, fillStyle]} pointerEvents="none" />
+        <Animated.View style={[styles.fill, fillStyle]} pointerEvents="none" testID={`${testID}-fill`} />
         <View style={styles.labels} pointerEvents="none">
           <Text style={styles.one}>1</Text>
           <Animated.View style={[styles.holder, labelStyle]}>

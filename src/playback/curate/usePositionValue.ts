@@ -3,8 +3,8 @@ import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { audioPlayer } from '@/platform/audioPlayer';
 
-/** As often as the screens read progress: about once a second. */
-export const POSITION_INTERVAL_MS = 1000;
+/** Ten times a second: the moment a touch captures is then at most a tenth of a second old. */
+export const POSITION_INTERVAL_MS = 100;
 
 /**
  * The playback position in seconds as a value the animation thread reads, refreshed from the service's progress

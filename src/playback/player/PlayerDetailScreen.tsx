@@ -26,7 +26,11 @@ export function PlayerDetailScreen({ renderPage, onTabShown, listRef, extraData 
   const scrollX = useSharedValue(0);
   const [height, setHeight] = useState(0);
   return (
-    <View style={{ flex: 1 }} onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+    <View
+      testID="player-detail"
+      style={{ flex: 1 }}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
       {height > 0 ? (
         <TabScreen
           testID="player-pager"
