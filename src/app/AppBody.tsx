@@ -6,6 +6,7 @@ import { GoogleAccountDialog } from '@/cloud/auth/GoogleAccountDialog';
 import { ShareDialogHost } from '@/platform/share';
 import { MediaPanel } from '@/playback/panel/MediaPanel';
 import { UpdateMedia } from '@/playback/UpdateMedia';
+import { SharePlayerModal } from '@/sharing/SharePlayerModal';
 import { GalleryOverlay } from '@/ui/gallery/GalleryOverlay';
 import { parseGalleryLink } from '@/ui/gallery/galleryLink';
 import { ToastHost } from '@/ui/toast/ToastHost';
@@ -23,7 +24,7 @@ const webData = (data: Record<string, string>) => ({ dataSet: data }) as object;
 export function AppBody() {
   useStartup();
   const { currentRoute, onReady, onStateChange } = useScreenTracking();
-  const { link } = useLaunchLink();
+  const { link, forgetLink } = useLaunchLink();
   // Development builds only: the component gallery lies over the stack for the "/gallery" link.
   const gallery = settings.showGallery ? parseGalleryLink(link) : null;
 
@@ -37,7 +38,8 @@ export function AppBody() {
         <MediaPanel currentRoute={currentRoute} navigationRef={navigationRef} />
       ) : null}
       <UpdateMedia />
-      {/* The shared-link player joins here, given the launch link and the operation that forgets it. */}
+      {/* The gallery's own link is not a share link. */}
+      <SharePlayerModal shareUrl={gallery ? null : link} removeUrl={forgetLink} />
       <GoogleAccountDialog />
       <ShareDialogHost />
       <ToastHost />
