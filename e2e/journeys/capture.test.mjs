@@ -208,6 +208,8 @@ describe('capture in the browser', () => {
     await page.getByTestId('tab-Note').click();
     await page.getByText('Slide the button and release to create a note.').waitFor();
     await waitForAudio(page, (el) => el.currentTime > 8);
+    // A tap that never becomes a drag opens nothing: had it opened the form, the drag below would close it again.
+    await page.getByTestId('rewind-slider').click();
     const atTouch = await dragSlider(page, 0.49, 'capture-03-slider-held');
     await panelInView(page, 'add-note');
     const noteTime = await partsToSeconds(page, 'add-note-time');

@@ -52,6 +52,7 @@ export function TimerInputSelector({ position, onEnd, testID = 'rewind-slider' }
   const sliderState = useSharedValue(SLIDER_STATE_DEFAULT);
 
   const pan = Gesture.Pan()
+    .withTestId(`${testID}-gesture`)
     .onBegin(() => {
       sliderActive.set(withSpring(1, DefaultSpringConfig));
       freezeTime.set(position.get());
@@ -61,7 +62,9 @@ export function TimerInputSelector({ position, onEnd, testID = 'rewind-slider' }
       const fill = fillOfX(event.x, MAX_X, MIN_X);
       if (Number.isInteger(fill)) sliderState.set(withSpring(fill, FillSpringConfig));
     })
-    .onEnd(() => {
+    .onEnd((_event, success) => {
+      // Only a drag that ends: a cancelled one opens nothing.
+      if (!success) return;
       // The fill as it is now, though its spring may still be moving.
       const seconds = secondsOfFill(sliderState.get());
       scheduleOnRN(onEnd, freezeTime.get() - seconds);

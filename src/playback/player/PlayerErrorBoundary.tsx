@@ -16,7 +16,7 @@ export class PlayerErrorBoundary extends Component<{ children: ReactNode }, { fa
   }
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    crashReporter.log(`this is error ${error.message}${info.componentStack ?? ''}`);
+    console.error('this is error', error, info.componentStack);
     crashReporter.recordError(error, 'PlayerScreen');
   }
 
