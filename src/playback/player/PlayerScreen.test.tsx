@@ -14,6 +14,8 @@ import { PlayerScreen } from './PlayerScreen';
 jest.mock('@/platform/audioPlayer', () =>
   jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
 );
+// The invitation dialog on this screen reaches the cloud; these tests do not open it.
+jest.mock('@/cloud/firestore/useFirestore', () => ({ useFirestore: () => ({}) }));
 jest.mock('react-native-actions-sheet', () => ({
   ...jest.requireActual('react-native-actions-sheet'),
   SheetManager: { show: jest.fn(), hide: jest.fn() },
@@ -27,6 +29,7 @@ jest.mock('@/playback/PlayerProvider', () => {
     rate: 1,
     setRate: jest.fn(),
     handlePlaySnippet: jest.fn(),
+    currentClique: jest.requireActual('@/state/records').defaultClique,
   };
   return { player, usePlayer: () => player };
 });
