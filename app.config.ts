@@ -68,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/crashlytics',
     '@react-native-firebase/messaging',
     '@react-native-google-signin/google-signin',
+    '@kesha-antonov/react-native-background-downloader',
   ],
   extra: {
     displayName: 'sablune',

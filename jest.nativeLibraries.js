@@ -107,3 +107,31 @@ globalThis.expo.modules.ExpoInAppUpdates = {
   startUpdate: resolved(false),
   addListener: jest.fn(() => ({ remove: jest.fn() })),
 };
+
+// The background downloader: its native module; tests send its events through the device event emitter.
+NativeModules.RNBackgroundDownloader = {
+  getConstants: () => ({
+    documents: '/documents',
+    TaskRunning: 0,
+    TaskSuspended: 1,
+    TaskCanceling: 2,
+    TaskCompleted: 3,
+  }),
+  download: jest.fn(),
+  stopTask: resolved(undefined),
+  pauseTask: resolved(undefined),
+  resumeTask: resolved(undefined),
+  completeHandler: jest.fn(),
+  getExistingDownloadTasks: resolved([]),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
+
+// react-native-share: its TurboModule; a share goes to a target unless a test says otherwise.
+NativeModules.RNShare = {
+  getConstants: () => ({}),
+  open: resolved({ success: true, message: 'com.example.chat' }),
+  shareSingle: resolved({ success: true, message: '' }),
+  isPackageInstalled: resolved(false),
+  isBase64File: resolved(false),
+};

@@ -20,6 +20,14 @@ export const NATIVE_LIBRARIES = {
   launchLink: 'expo-linking',
   launchScreen: 'expo-splash-screen',
   deviceInfo: 'expo-application',
+  downloader: '@kesha-antonov/react-native-background-downloader',
+  share: 'react-native-share',
+  pdf: 'expo-print',
+  clipboard: 'expo-clipboard',
+  viewCapture: 'react-native-view-shot',
+  documentPicker: 'expo-document-picker',
+  appRating: 'expo-store-review',
+  haptics: 'expo-haptics',
 };
 
 /**
@@ -27,6 +35,8 @@ export const NATIVE_LIBRARIES = {
  * Anything else left unresolved fails the check.
  */
 const ACCEPTED_OPTIONAL = {
+  '@shopify/flash-list':
+    "@gorhom/bottom-sheet's BottomSheetFlashList needs it; the app's sheets use its other lists, which do not",
   '@react-native-masked-view/masked-view':
     '@react-navigation/elements masks the back label of a JavaScript-drawn header only when the view is linked, and checks that it is before using it',
 };

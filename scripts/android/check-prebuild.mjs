@@ -112,6 +112,16 @@ export function checkPrebuild(
     messaging.includes('com.google.firebase.MESSAGING_EVENT'),
     'push service (Firebase Messaging) receiving MESSAGING_EVENT',
   );
+  const downloads = read(
+    root,
+    'node_modules/@kesha-antonov/react-native-background-downloader/android/src/main/AndroidManifest.xml',
+  );
+  expect(
+    /android:foregroundServiceType="dataSync"/.test(downloads) && /mmkv/.test(appGradle),
+    'download service (background downloader): data-sync foreground service, MMKV linked into the app',
+  );
+  const share = read(root, 'node_modules/react-native-share/android/src/main/AndroidManifest.xml');
+  expect(share.includes('rnshare.fileprovider'), "share sheet's file provider (react-native-share)");
 
   // FFmpegKit's native libraries come from the Maven artifact its Gradle file names. The original kit's
   // com.arthenica artifacts were withdrawn from their host; the fork must name another one, on Maven Central.
