@@ -4,7 +4,8 @@
 #   2. the platform layers' tests as Android runs them, each native adapter against its library;
 #   3. `expo export --platform android`: every require resolved (none left null in a dependency map) and each
 #      native layer's library in the bundle;
-#   4. `expo prebuild --platform android --no-install` in a temporary copy: the manifest's permissions and intent
+#   4. `expo export --platform web`: no phone library in the web bundle;
+#   5. `expo prebuild --platform android --no-install` in a temporary copy: the manifest's permissions and intent
 #      filters, the Firebase Gradle plugins, the new architecture, the libraries' own services.
 # Not checked here, and said so below: the Gradle build itself (native compilation, the libraries' Maven
 # artifacts, the merged manifest) and anything on a device. Exits 77 when the Expo CLI is not installed.
@@ -39,6 +40,13 @@ npx expo export --platform android --output-dir "$work/export" --no-bytecode --n
   exit 1
 }
 node scripts/android/check-bundle.mjs "$work/export" || exit 1
+
+step "export for the web: no phone library in it"
+npx expo export --platform web --output-dir "$work/web" --source-maps --max-workers 2 >"$work/web.log" 2>&1 || {
+  cat "$work/web.log"
+  exit 1
+}
+node scripts/android/check-web-bundle.mjs "$work/web" || exit 1
 
 step "prebuild in a temporary copy"
 copy="$work/project"
