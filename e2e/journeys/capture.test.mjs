@@ -117,7 +117,7 @@ async function prepareHome(page, media) {
 async function openInPlayer(page, media, shot) {
   await prepareHome(page, media);
   if (shot) await screenshot(page, `${shot}-home`);
-  await page.getByText('Rivers and bridges', { exact: true }).click();
+  await page.getByTestId(`audio-card-${media.id}-press`).click();
   await page.getByTestId('screen-PlayerScreen').waitFor();
   await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.3);
 }
@@ -350,12 +350,13 @@ describe('capture in the browser', () => {
       await openInPlayer(page, media);
       await page.getByTestId('tab-Note').click();
 
-      const makeNote = async (description) => {
+      const makeNote = async (description, { byReturnKey = false } = {}) => {
         await waitForAudio(page, (el) => el.currentTime > 6);
         await dragSlider(page, 0.3);
         await panelInView(page, 'add-note');
         await page.getByTestId('add-note-description').fill(description);
-        await page.getByTestId('add-note-save').click();
+        if (byReturnKey) await page.getByTestId('add-note-description').press('Enter');
+        else await page.getByTestId('add-note-save').click();
         await onScreen(page, description);
         const notes = Object.values((await state(page)).notes.currentNotes.notes);
         return notes.find((note) => note.description === description);
@@ -378,7 +379,8 @@ describe('capture in the browser', () => {
         () => globalThis.__SABLUNE__.store.getState().auth.currentUser?.emailVerified === true,
       );
       assert.equal((await state(page)).auth.currentUser.uid, uid);
-      const verified = await makeNote('Said while signed in');
+      // This one is saved with the keyboard's return key.
+      const verified = await makeNote('Said while signed in', { byReturnKey: true });
 
       const doc = await eventually(async () => {
         const found = await readEntries(media.id, 'notes', uid);

@@ -62,6 +62,12 @@ async function signIn(page, name) {
   await page.getByTestId('user-badge').waitFor({ timeout: 15000 });
 }
 
+/** Back to the home screen (the phone's back button; the web build keeps no browser history). */
+async function back(page) {
+  await page.evaluate(() => globalThis.__SABLUNE__.goBack());
+  await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
+}
+
 async function openPodcast(page, term, title) {
   await searchFor(page, term);
   await page.getByText(title, { exact: true }).first().click();
@@ -199,7 +205,7 @@ describe(
         const cdp = await throttle(page, 300 * 1024);
         await page.getByTestId('audio-card-41000100001-icon').click();
         await page.getByTestId('download-dialog').waitFor();
-        await page.getByText('Do you want to download').waitFor();
+        await dialogShown(page);
         await screenshot(page, 'directory-06-download-dialog');
         await page.getByTestId('download-yes').click();
         await page.waitForFunction(`(${barPercent})() > 20`, null, { timeout: 15000 });
@@ -253,6 +259,131 @@ describe(
         } finally {
           await controlDirectory('start');
         }
+        assert.deepEqual(errors, []);
+      },
+    );
+
+    test('not signed in, a very long term, the directory down', async () => {
+      const { page, errors } = await openHome();
+      // A term of 2,000 characters is sent and answered: nothing found, and the next search works.
+      await searchFor(page, 'ab & #+ '.repeat(250));
+      await page.waitForFunction(() => globalThis.__SABLUNE__.analytics !== undefined);
+      await page.waitForFunction(
+        () => Array.isArray(globalThis.__SABLUNE__.store.getState().temp.SearchResult),
+        null,
+      );
+      await openPodcast(page, 'systems talk', 'C++ & Rust: Systems Talk');
+      await page.getByText('Ownership & borrowing', { exact: true }).waitFor();
+      await page.getByTestId('audio-card-41000300001-icon').click();
+      await toast(page, 'You need to Login before you can download episode.');
+      assert.equal(await page.getByTestId('download-dialog').count(), 0);
+      await screenshot(page, 'directory-10-login-needed');
+
+      // The directory stops answering: the search says so and the screen keeps what it showed.
+      await back(page);
+      await controlDirectory('stop');
+      try {
+        await searchFor(page, 'deep work');
+        await toast(page, 'Failed to fetch Unable to search for podcast, please try again');
+        await screenshot(page, 'directory-11-directory-down');
+        const crashes = await page.evaluate(() => globalThis.__SABLUNE__.crashReporter.recorded());
+        assert.ok(crashes.some((entry) => entry.context === 'podcast search'));
+      } finally {
+        await controlDirectory('start');
+      }
+      await searchFor(page, 'deep work');
+      await page.getByText('The "Deep Work" Show #42', { exact: true }).first().waitFor();
+      assert.deepEqual(errors, []);
+    });
+
+    test('the world clock down at start: the renewal failure is shown, searches are refused', async () => {
+      await controlDirectory('stop');
+      let opened;
+      try {
+        opened = await newPhonePage(browser);
+        await opened.page.goto(BASE);
+        await waitForApp(opened.page);
+        await toast(opened.page, 'Failed to fetch');
+        await screenshot(opened.page, 'directory-12-clock-down');
+      } finally {
+        await controlDirectory('start');
+      }
+      const { page } = opened;
+      await page.evaluate(() => globalThis.__SABLUNE__.navigate('HomeScreen'));
+      // Unsigned, the directory refuses in JSON: no results, no failure.
+      await page.getByTestId('search-header').waitFor();
+      const refused = page.waitForResponse((response) => response.url().includes('/search/byterm'));
+      await searchFor(page, 'deep work');
+      const response = await refused;
+      assert.equal(response.status(), 401);
+      assert.equal((await response.json()).status, 'false');
+      assert.deepEqual((await store(page)).temp.SearchResult, []);
+      await opened.context.close();
+    });
+
+    test(
+      'downloads that cannot complete: missing, not audio, cancelled halfway, a full disk',
+      {
+        skip: withEmulators ? false : 'downloads need a signed-in user: run with the Firebase emulators',
+      },
+      async () => {
+        const { page, errors } = await openHome();
+        await signIn(page, 'Unlucky Listener');
+        await openPodcast(page, 'broken links', 'Broken Links Weekly');
+        await page.getByText('Missing audio', { exact: true }).waitFor();
+
+        const tryDownload = async (id) => {
+          await page.getByTestId(`audio-card-${id}-icon`).click();
+          await dialogShown(page);
+          await page.getByTestId('download-yes').click();
+        };
+        await tryDownload('41000600001');
+        await toast(page, 'Unable to complete download: The server answered 404 Not Found');
+        await screenshot(page, 'directory-13-missing-audio');
+        await page.getByTestId('download-dialog').waitFor({ state: 'detached' });
+        await tryDownload('41000600002');
+        await toast(page, 'Unable to complete download: the file is not audio (text/html)');
+        await screenshot(page, 'directory-14-not-audio');
+        await page.getByTestId('download-dialog').waitFor({ state: 'detached' });
+
+        await back(page);
+        await openPodcast(page, 'café science', 'Café Science & Society');
+        await page.getByText('Why We Dream', { exact: true }).waitFor();
+        const cdp = await throttle(page, 150 * 1024);
+        await tryDownload('41000100002');
+        await page.waitForFunction(`(${barPercent})() > 10`, null, { timeout: 15000 });
+        await screenshot(page, 'directory-15-before-cancel');
+        await page.getByTestId('download-cancel').click();
+        await toast(page, 'Download cancelled.');
+        await page.getByTestId('download-dialog').waitFor({ state: 'detached' });
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+
+        // A disk too small for the episode.
+        await cdp.send('Storage.overrideQuotaForOrigin', {
+          origin: new URL(BASE).origin,
+          quotaSize: 200_000,
+        });
+        await tryDownload('41000100003');
+        await toast(page, 'Unable to complete download: There is not enough storage space on the device');
+        await screenshot(page, 'directory-16-disk-full');
+        await page.getByTestId('download-dialog').waitFor({ state: 'detached' });
+        await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(BASE).origin });
+
+        // Nothing half-done is listed or left behind, and a download still works.
+        const { media } = await store(page);
+        assert.deepEqual(media.playlist, []);
+        assert.deepEqual(await opfsFiles(page), []);
+        await tryDownload('41000100003');
+        await toast(page, 'Successfully downloaded Crème brûlée chemistry');
+        assert.deepEqual(
+          (await opfsFiles(page)).map((file) => file.split(':')[0]),
+          ['Crmebrlechemistry.mp3'],
+        );
         assert.deepEqual(errors, []);
       },
     );

@@ -50,6 +50,25 @@ after(async () => {
   await browser?.close();
 });
 
+/**
+ * A phone page that counts as online. Chromium here has only loopback and reports itself offline, but the local
+ * services are all the app needs; `goOffline` turns the flag and the network off together.
+ */
+async function phonePage() {
+  const opened = await newPhonePage(browser);
+  await opened.context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !window.__offline });
+  });
+  opened.goOffline = async (offline) => {
+    await opened.context.setOffline(offline);
+    await opened.page.evaluate((off) => {
+      window.__offline = off;
+      window.dispatchEvent(new Event(off ? 'offline' : 'online'));
+    }, offline);
+  };
+  return opened;
+}
+
 const hooks = (page, fn, arg) => page.evaluate(fn, arg);
 const route = (page) => hooks(page, () => globalThis.__SABLUNE__.currentRoute());
 const audioState = (page) =>
@@ -208,31 +227,48 @@ const SHARED = SNIPPETS[1];
 describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Firebase emulators' }, () => {
   let shareLink;
   let a;
+  let aUid;
 
   test("B opens A's shared snippet in a fresh browser: A's audio and snippets from the shared one, ranges played", async () => {
-    a = await newPhonePage(browser);
+    a = await phonePage();
     await openApp(a.page);
-    await signUp(a.page, A.email, A.name);
+    aUid = await signUp(a.page, A.email, A.name);
     shareLink = await shareAsA(a.page, { mediaId: MEDIA_ID, snippets: SNIPPETS, sharedId: SHARED.id });
 
-    const b = await newPhonePage(browser);
+    const b = await phonePage();
+    // The page's own clock: navigation start is 0; the press and the audio's first "playing" are stamped on it.
+    await b.context.addInitScript(() => {
+      document.addEventListener('pointerdown', () => (window.__pressedAt ??= performance.now()), true);
+      document.addEventListener('playing', () => (window.__playingAt ??= performance.now()), true);
+    });
     const opened = Date.now();
     await b.page.goto(shareLink);
     await b.page.getByTestId(`share-media-${SHARED.id}`).waitFor();
     await waitForPage(b.page, SHARED.id);
     const pagesShown = Date.now() - opened;
     // Played as soon as the shared page shows: the figure is link to first sound, a listener's fastest path.
+    const pressedAt = Date.now() - opened;
     await b.page.getByTestId(`share-media-${SHARED.id}-card-play`).click();
     const sounding = await waitForAudio(
       b.page,
-      (s) => !s.paused && s.time > SHARED.start,
+      (s) => !s.paused && s.time >= SHARED.start,
       'played the range',
     );
     const firstSound = Date.now() - opened;
+    const pressedToSound = firstSound - pressedAt;
     console.log(
-      `figure: share link opened in a fresh context to the first sound of the range: ${firstSound} ms`,
+      `figure: share link opened in a fresh context to the first sound of the range: ${firstSound} ms` +
+        ` (the shared page in view after ${pagesShown} ms; play pressed at ${pressedAt} ms, sound ${pressedToSound} ms later)`,
     );
     assert.ok(sounding.src.endsWith(`/${AUDIO}`), sounding.src);
+    const stamps = await b.page.evaluate(() => ({
+      pressed: window.__pressedAt,
+      playing: window.__playingAt,
+    }));
+    console.log(
+      `figure: in the page: navigation start to the press ${Math.round(stamps.pressed)} ms, press to "playing"` +
+        ` ${Math.round(stamps.playing - stamps.pressed)} ms, navigation start to "playing" ${Math.round(stamps.playing)} ms`,
+    );
 
     await waitForApp(b.page);
     assert.equal(await route(b.page), 'HomeScreen', 'the splash screen is skipped for a share link');
@@ -264,6 +300,19 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await screenshot(b.page, 'sharing-b-next-snippet');
     await waitForAudio(b.page, (s) => s.paused, 'stopped at the end of the next range');
 
+    // "View more" hands the audio to the download dialog.
+    await b.page.getByTestId('share-player-view-more').click();
+    await b.page.getByTestId('download-dialog').waitFor();
+    await b.page.getByTestId('share-player').waitFor({ state: 'detached' });
+    await b.page.getByTestId('download-yes').waitFor();
+    await screenshot(b.page, 'sharing-b-view-more-download');
+    assert.equal(new URL(b.page.url()).pathname, '/', 'the link is forgotten');
+    await b.page.getByTestId('download-cancel').click();
+    await b.page.getByTestId('download-dialog').waitFor({ state: 'detached' });
+
+    // The same link again, and "Cancel".
+    await b.page.goto(shareLink);
+    await b.page.getByTestId(`share-media-${SHARED.id}`).waitFor();
     await b.page.getByTestId('share-player-cancel').click();
     await b.page.getByTestId('share-player').waitFor({ state: 'detached' });
     assert.equal(new URL(b.page.url()).pathname, '/', 'the link is forgotten');
@@ -272,12 +321,12 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
   });
 
   test('links that lead nowhere say so, and a later link replaces an earlier one', async () => {
-    const b = await newPhonePage(browser);
+    const b = await phonePage();
     const cases = [
       ['/media/no-such-share-id', 'This shared note or snippet no longer exists.'],
       ['/media', 'This link does not lead to a shared note or snippet.'],
       ['/media/%E0%A4%A', 'This shared note or snippet no longer exists.'],
-      ['/media/..', 'This shared note or snippet no longer exists.'],
+      ['/media/__reserved__', 'This shared note or snippet no longer exists.'],
     ];
     for (const [link, message] of cases) {
       await b.page.goto(BASE + link);
@@ -311,21 +360,28 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await screenshot(b.page, 'sharing-b-deleted-item');
 
     // Offline: the dialog says why nothing comes.
-    await b.context.setOffline(true);
+    await b.goOffline(true);
     await b.page.evaluate((url) => {
       window.history.pushState({}, '', url);
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, `${BASE}/media/another-id`);
     await b.page.getByTestId('share-player-message').getByText('You are offline').waitFor({ timeout: 20000 });
-    await b.context.setOffline(false);
+    await b.goOffline(false);
     assert.deepEqual(b.errors, []);
     await b.context.close();
   });
 
   test('A invites B by e-mail from the player screen; bad addresses are refused with a message', async () => {
-    const b = await newPhonePage(browser);
+    const b = await phonePage();
     await openApp(b.page);
     await signUp(b.page, B.email, B.name);
+    // B has been through the introduction before (the first-run test below walks through it).
+    await b.page.evaluate(() => {
+      const { store } = globalThis.__SABLUNE__;
+      store.dispatch({ type: 'app/setSeenSplashScreen', payload: true });
+      store.dispatch({ type: 'app/setStartTutorial', payload: true });
+    });
+    await b.page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
 
     // A's device has the audio: it opens it from Home and finds the invitation button on the player screen.
     await a.page.evaluate(
@@ -339,13 +395,13 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
       { base: BASE, audio: AUDIO, mediaId: MEDIA_ID },
     );
     await a.page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
-    await a.page.getByTestId(`home-item-${MEDIA_ID}`).click();
+    await a.page.getByTestId(`audio-card-${MEDIA_ID}-press`).click();
     await a.page.getByTestId('player-invite').click();
     const field = a.page.getByTestId('invite-email');
     await field.waitFor();
 
     const refused = [
-      [A.email, 'User already exist on the audio'],
+      [A.email.toUpperCase(), 'You cannot invite yourself'],
       ['not an address', 'Enter a valid e-mail address'],
     ];
     for (const [typed, message] of refused) {
@@ -383,19 +439,25 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
 
     // The invitation is in A's clique of the audio: B is a member.
     const clique = await b.page.evaluate(
-      async ({ mediaId }) => {
+      async ({ mediaId, owner }) => {
         const found = [];
         await globalThis.__SABLUNE__.cloud
           .operations()
-          .getMediaClique({ id: mediaId, owner: { id: '' } }, (list) => found.push(...list));
+          .getMediaClique({ id: mediaId, owner: { id: owner } }, (list) => found.push(...list));
         return found;
       },
-      { mediaId: MEDIA_ID },
+      { mediaId: MEDIA_ID, owner: aUid },
     );
     assert.ok(
       clique.some((c) => c.members.some((m) => m.email === B.email)),
       JSON.stringify(clique),
     );
+
+    // B's Home lists the audio as an item of a clique B belongs to.
+    await b.page.reload();
+    await waitForApp(b.page);
+    await b.page.getByTestId(`audio-card-${MEDIA_ID}`).waitFor({ timeout: 15000 });
+    await screenshot(b.page, 'sharing-b-home-clique-item');
 
     // The previous invitee is offered for one tap next time.
     await a.page.getByTestId('player-invite').click();
@@ -410,7 +472,7 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
   });
 
   test('a first run: the introduction typed letter by letter, Continue to Home signed in anonymously, the tour', async () => {
-    const { page, context, errors } = await newPhonePage(browser);
+    const { page, context, errors } = await phonePage();
     await openApp(page);
     assert.equal(await route(page), 'SplashScreen');
     // Sample the typed text on every animation frame until "Continue" shows.
@@ -443,15 +505,28 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     assert.equal(full.length, 7 + 22 + 18 + 18 + 38 + 119 + 2);
     assert.ok(full.text.startsWith('Sablunehelps you to take down'), full.text.slice(0, 40));
     assert.ok(full.text.endsWith('building it -zv'), full.text.slice(-30));
-    const first = typed.find((s) => s.length === 1);
+    // Steps taken for a typed length: one per character, and one to move on after each finished fragment.
+    const FRAGMENTS = [7, 22, 18, 18, 38, 119, 2];
+    const stepsFor = (length) => {
+      let left = length;
+      let steps = 0;
+      for (const n of FRAGMENTS) {
+        if (left <= n) return steps + left;
+        left -= n;
+        steps += n + 1;
+      }
+      return steps;
+    };
+    const first = typed[0];
     const continueAt = samples[samples.length - 1].at;
-    const steps = (continueAt - first.at) / 100 + 1;
+    const remaining = 231 - stepsFor(first.length);
+    const perStep = (continueAt - first.at) / remaining;
     console.log(
-      `figure: splash typing: ${typed.length - 1} visible changes, first character to "Continue" ${Math.round(continueAt - first.at)} ms` +
-        ` (231 steps of 100 ms give 23000 ms after the first character; measured ${steps.toFixed(1)} steps)`,
+      `figure: splash typing: ${typed.length} visible lengths sampled from ${first.length} characters on;` +
+        ` ${remaining} steps to "Continue" took ${Math.round(continueAt - first.at)} ms = ${perStep.toFixed(1)} ms a step` +
+        ` (231 steps of 100 ms: "Continue" 23.1 s after the screen)`,
     );
-    assert.ok(continueAt - first.at >= 23000 - 150, 'Continue never comes early');
-
+    assert.ok(perStep >= 99 && perStep < 115, `${perStep} ms a step`);
     await screenshot(page, 'sharing-splash-typed');
     await page.getByTestId('splash-continue').click();
     await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
@@ -487,7 +562,10 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
       ['tutorial_begin', 'tutorial_complete'],
     );
 
-    // Later starts skip the splash screen and offer no tour.
+    // Later starts skip the splash screen and offer no tour (once the saved state holds the finished tour).
+    await page.waitForFunction(() =>
+      (localStorage.getItem('persist:root') ?? '').includes('"startTutorialv1\\":true'),
+    );
     await page.reload();
     await waitForApp(page);
     await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');

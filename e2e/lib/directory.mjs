@@ -32,8 +32,10 @@ export function startDirectoryProcess(port = directoryPort()) {
   return new Promise((resolve, reject) => {
     const onData = (chunk) => {
       output += chunk.toString();
-      if (/listening on http/.test(output)) {
+      const listening = /listening on (http:\/\/[^/\s]+)/.exec(output);
+      if (listening) {
         resolve({
+          origin: listening[1],
           stop: () =>
             new Promise((done) => {
               if (child.exitCode !== null) return done();

@@ -30,10 +30,20 @@ function episodeId(feedIndex, n) {
   return 41_000_000_000 + feedIndex * 100_000 + n;
 }
 
-function podcast({ index, title, author, description, episodes, categories = { 1: 'Arts' } }) {
+function podcast({
+  index,
+  title,
+  author,
+  description,
+  episodes,
+  categories = { 1: 'Arts' },
+  sharedAudio = false,
+}) {
   const id = 920_000 + index;
   return {
     id,
+    /** Its episodes play the shared speech files rather than files of their own. */
+    sharedAudio,
     title,
     author,
     ownerName: author,
@@ -133,6 +143,7 @@ export function buildCatalogue({ longEpisode = true } = {}) {
       index: 5,
       title: 'The Long Form Archive',
       author: 'Archive Team',
+      sharedAudio: true,
       description: '<p>One old newspaper article a week, read aloud. <b>1,000 episodes</b> and counting.</p>',
       episodes: [
         ...(longEpisode
@@ -151,6 +162,19 @@ export function buildCatalogue({ longEpisode = true } = {}) {
           }),
         ),
       ],
+    }),
+    podcast({
+      index: 7,
+      title: 'Ten Minute Talks',
+      author: 'Lena Fischer',
+      description: '<p>Ten short talks, one idea each.</p>',
+      sharedAudio: true,
+      episodes: Array.from({ length: 10 }, (_, n) =>
+        said(n % SPEECHES.length, {
+          title: `Talk ${10 - n}: an idea`,
+          description: `<p>Talk number <b>${10 - n}</b>.</p>`,
+        }),
+      ),
     }),
     podcast({
       index: 6,

@@ -137,7 +137,7 @@ async function lengthOf(tools, file) {
 export function audioFileOf(feed, episode) {
   switch (episode.audio.kind) {
     case 'speech':
-      return feed.episodes.length > 100 ? `speech-${episode.audio.speech}.mp3` : `episode-${episode.id}.mp3`;
+      return feed.sharedAudio ? `speech-${episode.audio.speech}.mp3` : `episode-${episode.id}.mp3`;
     case 'long':
       return `long-${episode.id}.mp3`;
     default:

@@ -94,6 +94,8 @@ export function createRecords(feeds, manifest, publicBase) {
     };
   };
 
+  const episodeLists = new Map();
+
   const feedMatches = (phrase) => (feed) =>
     [feed.title, feed.author, feed.description].some((text) => plain(text).includes(phrase));
 
@@ -116,7 +118,12 @@ export function createRecords(feeds, manifest, publicBase) {
       return items;
     },
     episodesOf(feed, max) {
-      const list = feed.episodes.map((episode, index) => episodeRecord(feed, episode, index));
+      // The records of a feed never change while the service runs.
+      let list = episodeLists.get(feed.id);
+      if (!list) {
+        list = feed.episodes.map((episode, index) => episodeRecord(feed, episode, index));
+        episodeLists.set(feed.id, list);
+      }
       return max > 0 ? list.slice(0, max) : list;
     },
     feedById: (id) => feeds.find((feed) => String(feed.id) === String(id)),

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 
 import { analytics } from '@/platform/analytics';
 
@@ -106,6 +107,25 @@ describe('AddNote', () => {
     await fireEvent.changeText(box(name), typed);
     await runTimers();
     expect(box(name).props.value).toBe(typed);
+  });
+
+  test('a change of the handed time is loaded into the boxes', async () => {
+    const { store, view } = await openNote();
+    await view.rerender(
+      <Provider store={store}>
+        <AddNote
+          isVisible
+          toggleModal={jest.fn()}
+          time={['00', '07', '30']}
+          media={talk}
+          user={verifiedUser}
+          onComplete={jest.fn()}
+          newId={() => 'note-1'}
+        />
+      </Provider>,
+    );
+    await runTimers();
+    expect([box('hour'), box('minute'), box('second')].map((b) => b.props.value)).toEqual(['00', '07', '30']);
   });
 
   test('a handed position below zero opens at the start and saves a note at 00:00:00', async () => {

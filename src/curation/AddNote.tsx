@@ -1,5 +1,5 @@
 import * as Crypto from 'expo-crypto';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Text, View, type TextInput as SystemTextInput } from 'react-native';
 
@@ -51,19 +51,22 @@ export function AddNote({
 }: AddNoteProps) {
   const dispatch = useAppDispatch();
   const field = useRef<SystemTextInput>(null);
+  const [hour = '00', minute = '00', second = '00'] = time;
+  const handed = useMemo(() => ({ Hour: hour, Minute: minute, Second: second }), [hour, minute, second]);
   const { control, handleSubmit, setValue, setError, reset, formState } = useForm<NoteFields>({
     mode: 'all',
     criteriaMode: 'all',
-    defaultValues: DEFAULTS,
+    defaultValues: { ...DEFAULTS, time: handed },
   });
   const { isValid, isSubmitting } = formState;
 
-  const [hour = '00', minute = '00', second = '00'] = time;
+  // The form starts with the handed time; a later change of it is loaded into the three parts.
+  const loaded = useRef(handed);
   useEffect(() => {
-    setValue('time.Hour', hour);
-    setValue('time.Minute', minute);
-    setValue('time.Second', second);
-  }, [hour, minute, second, setValue]);
+    if (loaded.current === handed) return;
+    loaded.current = handed;
+    setValue('time', handed, { shouldValidate: true });
+  }, [handed, setValue]);
 
   useDelayedFocus(
     isVisible,
@@ -119,6 +122,7 @@ export function AddNote({
             placeholder="Description"
             numberOfLines={4}
             rows={4}
+            submitOnReturn
             onSubmitEditing={() => {
               if (canSave) void save();
             }}

@@ -1,5 +1,5 @@
 import * as Crypto from 'expo-crypto';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { Text, View, type TextInput as SystemTextInput, StyleSheet } from 'react-native';
 
@@ -52,25 +52,35 @@ export function AddSnippetModal({
 }: AddSnippetModalProps) {
   const dispatch = useAppDispatch();
   const field = useRef<SystemTextInput>(null);
+  const [startHour = '00', startMinute = '00', startSecond = '00'] = startTime;
+  const [endHour = '00', endMinute = '00', endSecond = '00'] = endTime;
+  const handedStart = useMemo(
+    () => ({ Hour: startHour, Minute: startMinute, Second: startSecond }),
+    [startHour, startMinute, startSecond],
+  );
+  const handedEnd = useMemo(
+    () => ({ Hour: endHour, Minute: endMinute, Second: endSecond }),
+    [endHour, endMinute, endSecond],
+  );
   const { control, handleSubmit, setValue, setError, reset, formState } = useForm<SnippetFields>({
     mode: 'all',
     criteriaMode: 'all',
-    defaultValues: DEFAULTS,
+    defaultValues: { ...DEFAULTS, startTime: handedStart, endTime: handedEnd },
   });
   const { isValid, isSubmitting } = formState;
 
-  const [startHour = '00', startMinute = '00', startSecond = '00'] = startTime;
-  const [endHour = '00', endMinute = '00', endSecond = '00'] = endTime;
+  // The form starts with the handed times; a later change of one is loaded into its three parts.
+  const loaded = useRef({ start: handedStart, end: handedEnd });
   useEffect(() => {
-    setValue('startTime.Hour', startHour);
-    setValue('startTime.Minute', startMinute);
-    setValue('startTime.Second', startSecond);
-  }, [startHour, startMinute, startSecond, setValue]);
+    if (loaded.current.start === handedStart) return;
+    loaded.current.start = handedStart;
+    setValue('startTime', handedStart, { shouldValidate: true });
+  }, [handedStart, setValue]);
   useEffect(() => {
-    setValue('endTime.Hour', endHour);
-    setValue('endTime.Minute', endMinute);
-    setValue('endTime.Second', endSecond);
-  }, [endHour, endMinute, endSecond, setValue]);
+    if (loaded.current.end === handedEnd) return;
+    loaded.current.end = handedEnd;
+    setValue('endTime', handedEnd, { shouldValidate: true });
+  }, [handedEnd, setValue]);
 
   useDelayedFocus(
     isVisible,

@@ -7,17 +7,20 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useFirestore } from '@/cloud/firestore';
+import { useDownload } from '@/media/DownloadProvider';
 import { handleImageUpload } from '@/media/handleImageUpload';
 import { getMedia } from '@/media/mergeAudioFilesDetails';
 import { useViewableUris } from '@/media/useViewableUri';
-import { ANCHORS, GET_STARTED_WALKTHROUGH } from '@/onboarding/walkthrough/tours';
+import { ANCHORS } from '@/onboarding/walkthrough/tours';
+import { useGetStartedWalkthrough } from '@/onboarding/walkthrough/useGetStartedWalkthrough';
 import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
 import { analytics } from '@/platform/analytics';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { AudioList } from '@/podcasts/AudioList';
+import { Header } from '@/podcasts/Header';
+import { feedToAudio, podcastScreenParams } from '@/podcasts/searchResults';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { defaultAudio, type AudioRecord } from '@/state/records';
-import { getStartTutorial, setStartTutorial } from '@/state/slices/appSlice';
 import { addToPlaylist, editMedia } from '@/state/slices/mediaSlice';
 import { setIsSearchingState } from '@/state/slices/tempSlice';
 import { EmptyComponent } from '@/ui/components/EmptyComponent';
@@ -28,16 +31,12 @@ import { BG_PRIMARY, BG_SECONDARY, TEXT_BLACK } from '@/ui/theme/colors';
 
 import { AudioDetailsForm, type AudioDetailsHandle } from './AudioDetailsForm';
 import type { DetailsRecord } from './detailsForm';
-import { HomeHeader } from './HomeHeader';
-import { feedToAudio, podcastParams } from './homeList';
 import { saveNewAudio } from './saveNewAudio';
 import { useAddAudioFile } from './useAddAudioFile';
 import { useHomeList } from './useHomeList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomeScreen'>;
 
-/** How long after Home shows the first-use walkthrough starts, in ms. */
-export const WALKTHROUGH_DELAY_MS = 1000;
 const HEADER_TOP = 24;
 
 /** Files are added from the device on Android and in the browser (its file chooser); not on iOS. */
@@ -54,31 +53,18 @@ export function HomeScreen({ navigation }: Props) {
   const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
   const isSearching = useAppSelector((state) => state.temp.isSearching);
   const searchResult = useAppSelector((state) => state.temp.SearchResult);
-  const tutorialSeen = useAppSelector(getStartTutorial);
   const firestore = useFirestore();
   const { addNewTrack } = usePlayer();
   const tutorial = useTutorial();
-  const { merged, shown, chips, pressChip } = useHomeList();
+  const { merged, shown, chips, setChips } = useHomeList();
+  const { downloadModalRef } = useDownload();
   const addAudioFile = useAddAudioFile();
 
   const form = useRef<AudioDetailsHandle>(null);
   const formMode = useRef<'new' | 'edit'>('new');
   const selected = useRef<AudioRecord>(defaultAudio);
 
-  // The walkthrough on first use.
-  const { startWalkthrough, completeWalkthrough } = tutorial;
-  useEffect(() => {
-    if (tutorialSeen) return undefined;
-    const timer = setTimeout(() => {
-      startWalkthrough(GET_STARTED_WALKTHROUGH);
-      void analytics.logEvent('tutorial_begin');
-      completeWalkthrough.current = () => {
-        dispatch(setStartTutorial(true));
-        void analytics.logEvent('tutorial_complete');
-      };
-    }, WALKTHROUGH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [tutorialSeen, startWalkthrough, completeWalkthrough, dispatch]);
+  useGetStartedWalkthrough();
 
   const handleNewAudio = useCallback(
     async (record: DetailsRecord) => {
@@ -173,14 +159,17 @@ export function HomeScreen({ navigation }: Props) {
     if (item.availableLocal) {
       await addNewTrack({ newMedia: item, progress: start });
       navigation.navigate('PlayerScreen', { media: item });
+    } else if (item.availableRemote) {
+      downloadModalRef.setSaveToRemote(true);
+      downloadModalRef.setDownloadMedia(item);
+      downloadModalRef.toggle();
     }
-    // A cloud-only item goes through the download dialog, which joins here with the downloads.
   };
 
   const handlePodcastPress = (feedId: string) => {
     const feed = searchResult.find((entry) => String(entry.id) === feedId);
     if (!feed) return;
-    navigation.navigate('PodcastScreen', podcastParams(feed));
+    navigation.navigate('PodcastScreen', podcastScreenParams(feed));
     dispatch(setIsSearchingState(false));
   };
 
@@ -268,12 +257,9 @@ export function HomeScreen({ navigation }: Props) {
       <View style={styles.body}>
         {body}
         <Animated.View style={[styles.header, headerStyle]}>
-          <HomeHeader
-            chips={chips}
-            onPressChip={pressChip}
-            isSearching={isSearching}
-            onLayout={onHeaderLayout}
-          />
+          <View onLayout={onHeaderLayout} style={styles.headerBox}>
+            <Header tags={chips} setTags={setChips} showSearch={isSearching} />
+          </View>
         </Animated.View>
       </View>
       {CAN_ADD_FILES ? (
@@ -300,6 +286,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BG_PRIMARY },
   body: { flex: 1, overflow: 'hidden' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  headerBox: { backgroundColor: BG_PRIMARY, paddingHorizontal: 16, paddingBottom: 8 },
   list: { paddingHorizontal: 16, paddingBottom: 120, gap: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   importRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },

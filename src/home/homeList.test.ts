@@ -1,13 +1,6 @@
 import { defaultAudio, type AudioRecord, type UserRecord } from '@/state/records';
 
-import {
-  baseName,
-  feedToAudio,
-  filterByChips,
-  homeTagValues,
-  newAudioRecord,
-  podcastParams,
-} from './homeList';
+import { baseName, filterByChips, homeTagValues, newAudioRecord } from './homeList';
 
 const item = (id: string, tags: string[]): AudioRecord => ({ ...defaultAudio, id, title: id, tags });
 
@@ -73,41 +66,5 @@ describe('newAudioRecord', () => {
     ['.hidden.mp3', '.hidden.mp3'],
   ])('names the cover of %j after %j', (name, cover) => {
     expect(baseName(name)).toBe(cover);
-  });
-});
-
-describe('found podcasts', () => {
-  const feed = {
-    id: 75075,
-    title: 'River Talks',
-    author: 'Ada',
-    description: 'Weekly',
-    url: 'https://example.com/feed.xml',
-    artwork: '',
-    image: 'https://example.com/image.jpg',
-    lastParseTime: 1700000000,
-  };
-
-  it('maps a feed to a list item that is on no device and in no cloud of ours', () => {
-    expect(feedToAudio(feed)).toMatchObject({
-      id: '75075',
-      author: 'Ada',
-      owner: { id: 'Ada', name: 'Ada' },
-      isOwner: false,
-      availableLocal: true,
-      availableRemote: false,
-      createdAt: new Date(1700000000 * 1000).toISOString(),
-    });
-  });
-
-  it('opens the podcast screen with the artwork, else the image', () => {
-    expect(podcastParams(feed).result.meta).toEqual({
-      author: ['Ada'],
-      description: 'Weekly',
-      imageURL: 'https://example.com/image.jpg',
-      title: 'River Talks',
-      feedID: 75075,
-      feedURL: 'https://example.com/feed.xml',
-    });
   });
 });

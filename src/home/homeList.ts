@@ -1,6 +1,5 @@
 import type { AudioMap } from '@/media/mergeAudioFilesDetails';
 import type { AudioRecord, UserRecord } from '@/state/records';
-import type { PodcastFeed } from '@/state/slices/tempSlice';
 
 import { normalTag, type TagChip } from './tagChips';
 
@@ -55,42 +54,3 @@ export function newAudioRecord(picked: PickedAudio, user: UserRecord | null, now
 
 /** The name of a file up to its first "." (the whole name when it starts with one). */
 export const baseName = (name: string): string => name.split('.')[0] || name;
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** A podcast found by the search, as an item of the audio list. */
-export function feedToAudio(feed: PodcastFeed): AudioRecord {
-  const author = text(feed.author);
-  const seconds = Number(feed.lastParseTime);
-  return {
-    author,
-    createdAt: Number.isFinite(seconds) ? new Date(seconds * 1000).toISOString() : '',
-    description: text(feed.description),
-    id: String(feed.id ?? ''),
-    isOwner: false,
-    owner: { id: author, name: author },
-    title: text(feed.title),
-    url: text(feed.url),
-    availableLocal: true,
-    availableRemote: false,
-    imageUrl: text(feed.artwork),
-    tags: [],
-    currentListeners: [],
-  };
-}
-
-/** The podcast screen's parameters for a found podcast. */
-export function podcastParams(feed: PodcastFeed) {
-  return {
-    result: {
-      meta: {
-        author: [text(feed.author)],
-        description: text(feed.description),
-        imageURL: text(feed.artwork) || text(feed.image),
-        title: text(feed.title),
-        feedID: (feed.id as string | number | undefined) ?? '',
-        feedURL: text(feed.url),
-      },
-    },
-  };
-}

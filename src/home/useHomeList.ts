@@ -7,7 +7,7 @@ import type { AudioRecord } from '@/state/records';
 import { getPlaylist, getTags } from '@/state/slices/mediaSlice';
 
 import { filterByChips, homeTagValues, mapItems } from './homeList';
-import { toggleChip, type TagChip } from './tagChips';
+import type { TagChip } from './tagChips';
 
 const NO_ITEMS: AudioRecord[] = [];
 
@@ -15,7 +15,8 @@ export interface HomeList {
   merged: AudioMap;
   shown: AudioRecord[];
   chips: TagChip[];
-  pressChip(value: string): void;
+  /** Replaces the chips (the header's chip press flips one of them). */
+  setChips(chips: TagChip[]): void;
 }
 
 /**
@@ -76,6 +77,6 @@ export function useHomeList(): HomeList {
     merged,
     shown,
     chips,
-    pressChip: (value) => setSelection({ key: valuesKey, chips: toggleChip(chips, value) }),
+    setChips: (next) => setSelection({ key: valuesKey, chips: next }),
   };
 }

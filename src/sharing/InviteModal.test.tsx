@@ -18,9 +18,7 @@ import {
 } from './InviteModal';
 
 const mockSend = jest.fn();
-jest.mock('@/cloud/firestore/useFirestore', () => ({
-  useFirestore: () => ({ sendInvitationToClique: mockSend }),
-}));
+jest.mock('./inviteCloudSource', () => ({ useInvitation: () => mockSend }));
 jest.mock('@/ui/components/Modal', () => ({
   Modal: ({ isVisible, children }: { isVisible: boolean; children: unknown }) =>
     isVisible ? children : null,

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput as SystemTextInput } from 'react-native';
 
-import { useFirestore } from '@/cloud/firestore/useFirestore';
 import { analytics } from '@/platform/analytics';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { AudioRecord, CliqueRecord } from '@/state/records';
@@ -16,13 +15,14 @@ import { useDelayedFocus } from '@/ui/components/useDelayedFocus';
 import { FONT_ACME, TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme';
 import { showToast } from '@/ui/toast/showToast';
 
+import { useInvitation } from './inviteCloudSource';
 import { checkInvite, normaliseEmail } from './inviteEmail';
 
 export const ALREADY_MEMBER = 'User already exist on the audio';
 export const INVITED = 'successfully invited user';
 export const INVITE_FAILED = 'error while inviting user: ';
 export const INVALID_EMAIL = 'Enter a valid e-mail address';
-export const SELF_INVITE = 'You are already in your clique';
+export const SELF_INVITE = 'You cannot invite yourself';
 export const NO_SUCH_USER = 'Nobody has signed up with this e-mail yet';
 export const INVITE_OFFLINE = 'You are offline: connect to the internet to invite someone';
 
@@ -38,7 +38,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 /** Invites a registered user, by e-mail, into the signed-in user's clique of the current audio item. */
 export function InviteModal({ isOpen, handleClose, currentClique, currentMedia }: InviteModalProps) {
   const dispatch = useAppDispatch();
-  const { sendInvitationToClique } = useFirestore();
+  const sendInvitationToClique = useInvitation();
   const me = useAppSelector((state) => state.auth.currentUser);
   const online = useAppSelector(getInternetReachable);
   const previous = useAppSelector(getPrevMailInvite);

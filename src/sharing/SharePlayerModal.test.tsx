@@ -15,6 +15,8 @@ jest.mock('@/platform/audioPlayer', () => ({
   useProgress: () => ({ position: 0, duration: 0, buffered: 0 }),
 }));
 jest.mock('@/cloud/firestore/useFirestore', () => ({}));
+const mockDownload = { setDownloadMedia: jest.fn(), toggleOpen: jest.fn() };
+jest.mock('@/media/DownloadProvider', () => ({ useDownload: () => ({ downloadModalRef: mockDownload }) }));
 // The dialog's frame is tested on its own; here it shows its content while visible.
 jest.mock('@/ui/components/Modal', () => ({
   Modal: ({ isVisible, children }: { isVisible: boolean; children: unknown }) =>
@@ -118,12 +120,24 @@ describe('SharePlayerModal', () => {
     expect(screen.getByTestId('share-player-author')).toHaveTextContent('Ada');
     expect(screen.getByText('the quoted words')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('share-media-s1-card-play'));
+    expect(mockPlayer.handlePlaySnippet).toHaveBeenCalledTimes(1);
     expect(mockPlayer.handlePlaySnippet).toHaveBeenCalledWith({
       id: 's1',
       description: 'about s1',
       time: { start: 20, end: 30 },
       mediaRemoteUrl: 'http://x/a.mp3',
     });
+  });
+
+  test('"View more" hands the loaded audio to the download dialog and closes', async () => {
+    const { reads, release } = heldReads();
+    const { removeUrl } = await show(reads, 'http://127.0.0.1:8081/media/s1');
+    await release('details:s1', details('s1', 'm1'));
+    await release('media:m1', { id: 'm1', title: 'The talk', author: 'Ada', url: 'http://x/a.mp3' });
+    await fireEvent.press(screen.getByTestId('share-player-view-more'));
+    expect(mockDownload.setDownloadMedia).toHaveBeenCalledWith(expect.objectContaining({ id: 'm1' }));
+    expect(mockDownload.toggleOpen).toHaveBeenCalledTimes(1);
+    expect(removeUrl).toHaveBeenCalledTimes(1);
   });
 
   test('the later link wins: answers for the earlier one are dropped, whatever their order', async () => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions, type FlatList } from 'reac
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { getMedia, getMediaNote, getMediaSnippet, getShareDetails } from '@/cloud/firestore/useFirestore';
+import { useDownload } from '@/media/DownloadProvider';
 import { useProgress } from '@/platform/audioPlayer';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppSelector } from '@/state/hooks';
@@ -29,15 +30,13 @@ export const SHARED_ITEM_DELETED = 'The shared item was deleted by its author';
 
 const appReads: SharedLinkReads = { getShareDetails, getMedia, getMediaNote, getMediaSnippet };
 
-type Status = 'loading' | 'ready' | 'invalid' | 'missing' | 'offline';
+type Status = 'loading' | 'ready' | 'invalid' | 'missing';
 
 export interface SharePlayerModalProps {
   /** The link the app was opened with; empty or absent when there is none. */
   shareUrl?: string | null;
   /** Makes the root forget the link. */
   removeUrl: () => void;
-  /** Hands the loaded audio to the download dialog; the button is disabled until one is given. */
-  onViewMore?: (audio: AudioRecord) => void;
   /** Reads for tests; the app's cloud layer by default. */
   reads?: SharedLinkReads;
 }
@@ -97,13 +96,9 @@ const withoutUploadedAt = (audio: AudioRecord): AudioRecord => {
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The dialog a share link opens above every screen: the shared audio, paused, and the author's entries on it. */
-export function SharePlayerModal({
-  shareUrl,
-  removeUrl,
-  onViewMore,
-  reads = appReads,
-}: SharePlayerModalProps) {
+export function SharePlayerModal({ shareUrl, removeUrl, reads = appReads }: SharePlayerModalProps) {
   const { addNewTrack, handlePlaySnippet } = usePlayer();
+  const { downloadModalRef } = useDownload();
   const online = useAppSelector(getInternetReachable);
   const [visible, setVisible] = useState(false);
   const [audio, setAudio] = useState<AudioRecord>(defaultAudio);
@@ -114,10 +109,11 @@ export function SharePlayerModal({
   const scrollX = useSharedValue(0);
   const list = useRef<FlatList<SharedItem>>(null);
   const generation = useRef(0);
-  const latestOnline = useRef(online);
+  // The page to bring into view once the pager is laid out (its list is made anew when its width is known).
+  const scrollTarget = useRef<{ id: string; index: number } | null>(null);
+  const shownId = useRef('');
   const player = useRef({ addNewTrack });
   useEffect(() => {
-    latestOnline.current = online;
     player.current = { addNewTrack };
   });
 
@@ -134,10 +130,19 @@ export function SharePlayerModal({
     }
   }
 
+  // A link that found nothing while offline is read again once the connection is back.
+  const [attempt, setAttempt] = useState(0);
+  const [wasOnline, setWasOnline] = useState(online);
+  if (online !== wasOnline) {
+    setWasOnline(online);
+    if (online && status === 'missing') setAttempt((n) => n + 1);
+  }
+
   const shareId = shareUrl ? shareIdOf(shareUrl) : '';
   useEffect(() => {
     if (!shareUrl || shareId === '') return;
     generation.current += 1;
+    scrollTarget.current = null;
     const mine = generation.current;
     const isCurrent = () => generation.current === mine;
     let found = false;
@@ -160,30 +165,48 @@ export function SharePlayerModal({
           if (!loaded.some((item) => item.id === shareId)) {
             showToast({ type: 'info', text2: SHARED_ITEM_DELETED });
           }
-          if (sharedIndex > 0) {
-            setTimeout(() => {
-              if (isCurrent()) list.current?.scrollToIndex({ index: sharedIndex, animated: true });
-            }, 50);
-          }
+          if (sharedIndex > 0) scrollTarget.current = { id: shared?.id ?? '', index: sharedIndex };
         },
       },
       isCurrent,
     )
       .then(() => {
-        if (isCurrent() && !found) setStatus(latestOnline.current ? 'missing' : 'offline');
+        if (isCurrent() && !found) setStatus('missing');
       })
       .catch((error: unknown) => {
         if (!isCurrent()) return;
-        setStatus(latestOnline.current ? 'missing' : 'offline');
+        setStatus('missing');
         showToast({ type: 'error', text2: `Error: ${messageOf(error)}` });
       });
-    // A new link (even the same one again) starts a new load; the reads never change.
-  }, [shareUrl, shareId, reads]);
+    // A new link (even the same one again), or a new attempt, starts a new load; the reads never change.
+  }, [shareUrl, shareId, reads, attempt]);
+
+  useEffect(() => {
+    if (items.length === 0) return undefined;
+    let tries = 0;
+    const timer = setInterval(() => {
+      const target = scrollTarget.current;
+      tries += 1;
+      if (!target || tries > 40) {
+        clearInterval(timer);
+        return;
+      }
+      if (shownId.current !== target.id) list.current?.scrollToIndex({ index: target.index, animated: true });
+    }, 100);
+    return () => clearInterval(timer);
+  }, [items]);
 
   const close = useCallback(() => {
     setVisible(false);
     removeUrl();
   }, [removeUrl]);
+
+  // The download dialog takes over: this one closes so that it shows.
+  const viewMore = () => {
+    downloadModalRef.setDownloadMedia(audio);
+    downloadModalRef.toggleOpen();
+    close();
+  };
 
   const play = (item: SharedItem) => {
     setCurrentId(item.id);
@@ -199,10 +222,10 @@ export function SharePlayerModal({
     status === 'invalid'
       ? NOT_A_SHARE_LINK
       : status === 'missing'
-        ? SHARE_NOT_FOUND
-        : status === 'offline'
-          ? SHARE_OFFLINE
-          : '';
+        ? online
+          ? SHARE_NOT_FOUND
+          : SHARE_OFFLINE
+        : '';
   const hasItems = items.length > 0;
 
   return (
@@ -246,7 +269,11 @@ export function SharePlayerModal({
           <SharePages
             items={items}
             currentId={currentId}
-            onViewChange={setCurrentId}
+            onViewChange={(id) => {
+              shownId.current = id;
+              if (scrollTarget.current?.id === id) scrollTarget.current = null;
+              setCurrentId(id);
+            }}
             listRef={list}
             scrollX={scrollX}
             onPlay={play}
@@ -268,8 +295,8 @@ export function SharePlayerModal({
           testID="share-player-view-more"
           label="View more"
           textOnly
-          disabled={!onViewMore || audio.id === ''}
-          onPress={() => onViewMore?.(audio)}
+          disabled={audio.id === ''}
+          onPress={viewMore}
         />
         <Button testID="share-player-cancel" label="Cancel" textOnly onPress={close} />
       </View>

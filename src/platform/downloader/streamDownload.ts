@@ -5,6 +5,26 @@ import type { DownloadRequest, DownloadTask } from './types';
 
 type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
 
+/**
+ * Pieces of the body are gathered up to this many bytes, or for this long, before one write (each write has a
+ * fixed cost); progress is reported after each write.
+ */
+export const WRITE_BATCH_BYTES = 1 << 20;
+export const WRITE_BATCH_MS = 100;
+/** Bytes read ahead of the writes, at most. */
+const MAX_QUEUED_BYTES = 8 * WRITE_BATCH_BYTES;
+
+function joined(chunks: Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const whole = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return whole;
+}
+
 /** The failure's text as the user reads it. */
 function failureText(error: unknown): string {
   const name = (error as { name?: string } | null)?.name;
@@ -48,22 +68,54 @@ export function streamDownload(
     }
     const reader = (response.body as ReadableStream<Uint8Array>).getReader();
     let bytesWritten = 0;
+    let batch: Uint8Array[] = [];
+    let batched = 0;
+    let lastWrite = Date.now();
+    // Writes run one after another while the next pieces are read; at most a few batches wait in memory.
+    let writing: Promise<void> = Promise.resolve();
+    let queued = 0;
+    let writeError: unknown;
+    const flush = () => {
+      lastWrite = Date.now();
+      if (batched === 0) return writing;
+      const piece = joined(batch, batched);
+      batch = [];
+      batched = 0;
+      queued += piece.byteLength;
+      writing = writing.then(async () => {
+        await writer.write(piece);
+        queued -= piece.byteLength;
+        bytesWritten += piece.byteLength;
+        const fraction = totalBytes > 0 ? Math.min(1, bytesWritten / totalBytes) : 0;
+        emit('downloadProgress', { fraction, bytesWritten, totalBytes });
+      });
+      // A failed write ends the download at the next read, and is what the download reports.
+      writing.catch((error: unknown) => {
+        writeError ??= error;
+        controller.abort();
+      });
+      return writing;
+    };
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        await writer.write(value);
-        bytesWritten += value.byteLength;
-        const fraction = totalBytes > 0 ? Math.min(1, bytesWritten / totalBytes) : 0;
-        emit('downloadProgress', { fraction, bytesWritten, totalBytes });
+        batch.push(value);
+        batched += value.byteLength;
+        if (batched >= WRITE_BATCH_BYTES || Date.now() - lastWrite >= WRITE_BATCH_MS) {
+          const pending = flush();
+          if (queued > MAX_QUEUED_BYTES) await pending;
+        }
       }
+      await flush();
+      await writing;
       if (totalBytes > 0 && bytesWritten !== totalBytes) {
         throw new Error(`The download ended after ${bytesWritten} of ${totalBytes} bytes`);
       }
       await writer.close();
     } catch (error) {
       await writer.abort();
-      throw error;
+      throw writeError ?? error;
     }
     emit('downloadComplete', { path: request.destination, bytesWritten });
   };

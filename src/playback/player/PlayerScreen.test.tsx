@@ -14,8 +14,6 @@ import { PlayerScreen } from './PlayerScreen';
 jest.mock('@/platform/audioPlayer', () =>
   jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
 );
-// The invitation dialog on this screen reaches the cloud; these tests do not open it.
-jest.mock('@/cloud/firestore/useFirestore', () => ({ useFirestore: () => ({}) }));
 jest.mock('react-native-actions-sheet', () => ({
   ...jest.requireActual('react-native-actions-sheet'),
   SheetManager: { show: jest.fn(), hide: jest.fn() },
@@ -26,10 +24,10 @@ jest.mock('@/playback/PlayerProvider', () => {
       ...jest.requireActual('@/curation/testing/renderWithStore').talk,
       availableRemote: false,
     },
+    currentClique: jest.requireActual('@/state/records').defaultClique,
     rate: 1,
     setRate: jest.fn(),
     handlePlaySnippet: jest.fn(),
-    currentClique: jest.requireActual('@/state/records').defaultClique,
   };
   return { player, usePlayer: () => player };
 });
@@ -47,6 +45,7 @@ jest.mock('@/curation/AddProvider', () => {
   const handle = { toggleNoteModal: jest.fn(), toggleSnippetModal: jest.fn() };
   return { handle, useAdd: () => ({ handleAddDataRef: () => handle, setMedia: jest.fn() }) };
 });
+jest.mock('@/sharing/inviteCloudSource', () => ({ useInvitation: () => jest.fn() }));
 jest.mock('./entryCloudSource', () => {
   const deletions = {
     handleDeleteNote: jest.fn(() => Promise.resolve()),

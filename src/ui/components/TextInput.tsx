@@ -25,6 +25,8 @@ export interface TextInputProps {
   handleFocus?: () => void;
   handleBlur?: () => void;
   onSubmitEditing?: () => void;
+  /** A field of several lines submits on the keyboard's return key instead of starting a new line. */
+  submitOnReturn?: boolean;
   placeholder?: string;
   numberOfLines?: number;
   /** Several lines, with this many units of padding above. */
@@ -46,6 +48,7 @@ export function TextInput({
   handleFocus,
   handleBlur,
   onSubmitEditing,
+  submitOnReturn,
   placeholder,
   numberOfLines,
   rows,
@@ -72,6 +75,8 @@ export function TextInput({
         onFocus={handleFocus}
         onBlur={handleBlur}
         onSubmitEditing={onSubmitEditing}
+        submitBehavior={submitOnReturn ? 'blurAndSubmit' : undefined}
+        blurOnSubmit={submitOnReturn}
         placeholder={placeholder}
         placeholderTextColor={TEXT_PRIMARY}
         numberOfLines={numberOfLines}
