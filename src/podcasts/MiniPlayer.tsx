@@ -1,6 +1,6 @@
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn, FadeOut, useSharedValue } from 'react-native-reanimated';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import Animated, { FadeIn, FadeOut, useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
 import type { GeneratedTimestamp } from '@/media/timestamps';
 import { IconButton } from '@/ui/components/IconButton';
@@ -32,6 +32,15 @@ export const MiniPlayer = memo(function MiniPlayer({
   onPressTime,
 }: MiniPlayerProps) {
   const scrollX = useSharedValue(0);
+  const { width: windowWidth } = useWindowDimensions();
+  // The measured width of the page area (1000 until measured); the dots count pages of the window's width, so
+  // they are given the offset in those units.
+  const [areaWidth, setAreaWidth] = useState(1000);
+  const dotsOffset = useDerivedValue(() => (scrollX.value * windowWidth) / areaWidth);
+  const onAreaLayout = useCallback(
+    (event: LayoutChangeEvent) => setAreaWidth(event.nativeEvent.layout.width || 1000),
+    [],
+  );
   const playing = shownId !== '' && shownId === playingId;
   const onPage = useCallback((id: string | number) => onViewChange(String(id)), [onViewChange]);
 
@@ -52,7 +61,7 @@ export const MiniPlayer = memo(function MiniPlayer({
         style={[styles.tile, styles.left]}
       />
       {/* Each page is as wide as this area (the pager measures it), with 4 at each side. */}
-      <View style={styles.middle}>
+      <View style={styles.middle} onLayout={onAreaLayout}>
         <TabScreen
           testID="mini-player-pages"
           items={timestamps}
@@ -71,7 +80,13 @@ export const MiniPlayer = memo(function MiniPlayer({
             </Pressable>
           )}
         />
-        <Paginator count={timestamps.length} scrollX={scrollX} size="sm" dotHeight={8} dotColor={BG_BLACK} />
+        <Paginator
+          count={timestamps.length}
+          scrollX={dotsOffset}
+          size="sm"
+          dotHeight={8}
+          dotColor={BG_BLACK}
+        />
       </View>
       <IconButton
         testID="mini-player-play"
