@@ -25,6 +25,7 @@ function Dialog({ share }: { share: PendingShare }) {
   const [copied, setCopied] = useState(false);
   const { options, file } = share;
   const close = () => share.close();
+  const copyLabel = /^https?:\/\/\S+$/.test(options.message) ? 'Copy link' : 'Copy text';
   const copy = () => {
     navigator.clipboard.writeText(options.message).then(
       () => {
@@ -40,7 +41,7 @@ function Dialog({ share }: { share: PendingShare }) {
     share.markActed();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal transparent visible animationType="none" onRequestClose={close}>
       <Pressable style={styles.backdrop} onPress={close} testID="share-dialog-backdrop">
         <Pressable style={styles.card} testID="share-dialog" accessibilityRole="none">
           <Text style={styles.title} numberOfLines={2}>
@@ -63,7 +64,7 @@ function Dialog({ share }: { share: PendingShare }) {
             {options.message}
           </Text>
           <View style={styles.row}>
-            <Action label={copied ? 'Copied' : 'Copy link'} onPress={copy} testID="share-dialog-copy" />
+            <Action label={copied ? 'Copied' : copyLabel} onPress={copy} testID="share-dialog-copy" />
             {file ? <Action label="Save file" onPress={save} testID="share-dialog-save" /> : null}
             <Action label="Close" onPress={close} testID="share-dialog-close" />
           </View>
@@ -73,7 +74,7 @@ function Dialog({ share }: { share: PendingShare }) {
   );
 }
 
-/** The in-app share dialog of browsers without the Web Share API; drawn above everything while a share waits. */
+/** The in-app share dialog of browsers without the Web Share API; drawn above the app while a share waits. */
 export function ShareDialogHost() {
   const share = useSyncExternalStore(subscribeShares, currentShare, currentShare);
   return share ? <Dialog key={share.options.message + (share.file?.href ?? '')} share={share} /> : null;

@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { HighlightRecord } from '@/state/records';
 import { IconButton } from '@/ui/components/IconButton';
 import { Spinner } from '@/ui/components/Spinner';
-import { BG_SECONDARY, TEXT_PRIMARY } from '@/ui/theme/colors';
+import { BG_SECONDARY, TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
 import { FONT_ACME, FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
 import { showToast } from '@/ui/toast/showToast';
 
@@ -79,6 +79,7 @@ export function Highlight({
               accessibilityLabel="Transcribe"
               name="transcribe"
               size={32}
+              iconColor={TEXT_SECONDARY}
               disabled={!isNetworkConnected}
               onPress={generateTranscript}
               style={styles.transcribe}
@@ -93,6 +94,7 @@ export function Highlight({
           accessibilityLabel="Share"
           name="share"
           size={28}
+          iconColor={TEXT_SECONDARY}
           onPress={onShare}
         />
         <IconButton
@@ -101,6 +103,7 @@ export function Highlight({
           accessibilityLabel="Play"
           name="play"
           size={28}
+          iconColor={TEXT_SECONDARY}
           onPress={onPress}
           style={styles.gap}
         />
@@ -110,6 +113,7 @@ export function Highlight({
           accessibilityLabel="Copy"
           name="content-copy"
           size={28}
+          iconColor={TEXT_SECONDARY}
           onPress={copy}
           style={styles.gap}
         />
