@@ -17,4 +17,4 @@ if [ ${#missing[@]} -gt 0 ]; then
   exit 77
 fi
 
-npx jest -c jest.integration.config.js --ci src/podcasts/__integration__ services/directory/__integration__
+npx jest -c jest.integration.config.js --ci src/podcasts/__integration__ src/platform/downloader/__integration__ services/directory/__integration__

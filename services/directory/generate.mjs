@@ -208,8 +208,20 @@ export async function ensureMedia(feeds, config, log = console.log) {
   }
   await rm(work, { recursive: true, force: true });
   await writeFile(path.join(scratch, 'manifest.json'), JSON.stringify({ files }, null, 1));
+  // Another service started at the same time may have finished first: its folder is as good as this one, and it
+  // may be serving from it already, so it is kept.
+  if (existsSync(manifestFile)) {
+    await rm(scratch, { recursive: true, force: true });
+    return { folder, manifest: JSON.parse(await readFile(manifestFile, 'utf8')) };
+  }
+  // A folder without a manifest is what an interrupted run left.
   await rm(folder, { recursive: true, force: true });
-  await rename(scratch, folder);
+  try {
+    await rename(scratch, folder);
+  } catch (error) {
+    if (!existsSync(manifestFile)) throw error;
+    await rm(scratch, { recursive: true, force: true });
+  }
   log(`sample directory: catalogue generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return { folder, manifest: { files } };
 }
