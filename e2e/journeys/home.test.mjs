@@ -131,6 +131,25 @@ async function signUp(page, email, name) {
   await page.waitForFunction(() => globalThis.__SABLUNE__.store.getState().auth.isAuthenticated);
 }
 
+/** Waits until an element has stopped moving (a sheet has slid into place): the same place over five frames. */
+function settled(page, testId) {
+  return page.waitForFunction(
+    (id) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (!el) return resolve(false);
+        const tops = [];
+        const step = () => {
+          tops.push(el.getBoundingClientRect().top);
+          if (tops.length < 5) requestAnimationFrame(step);
+          else resolve(tops.every((top) => top === tops[0]) && tops[0] < window.innerHeight);
+        };
+        requestAnimationFrame(step);
+      }),
+    testId,
+  );
+}
+
 const toast = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
 
 /** The widths of the upload bar's fill, sampled while the upload runs, until the dialog closes. */
@@ -259,6 +278,7 @@ describe(
       await page.getByTestId(`audio-card-${id}-more`).click();
       await page.getByTestId('media-action-sheet').waitFor();
       await page.getByTestId('media-action-tag-history').waitFor();
+      await settled(page, 'media-action-sheet');
       await screenshot(page, 'home-action-sheet');
       await page.getByTestId('media-action-upload').click();
       await toast(page, 'You need to sign in first to upload media');
@@ -318,6 +338,7 @@ describe(
       await page.getByTestId('media-action-sheet').waitFor();
       await page.getByTestId('media-action-edit').waitFor();
       assert.equal(await page.getByTestId('media-action-upload').count(), 0);
+      await settled(page, 'media-action-sheet');
       await screenshot(page, 'home-action-sheet-cloud');
       await page.keyboard.press('Escape');
       await page
