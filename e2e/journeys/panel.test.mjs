@@ -359,3 +359,218 @@ describe('media panel', () => {
     await context.close();
   });
 });
+
+const LONG_FILE = 'panel-long-speech.mp3';
+const longMedia = {
+  ...media,
+  id: 'panel-long-audio',
+  url: `${BASE?.replace(/\/$/, '')}/${LONG_FILE}`,
+  title: '...',
+  duration: 1260,
+};
+const longSnippet = {
+  id: 'panel-long-snippet',
+  description: '<b>whole</b> talk 😀',
+  time: { start: 0, end: 1200 },
+  formatTime: { start: '00:00:00', end: '00:20:00' },
+  reactions: {},
+};
+const shortSnippet = {
+  id: 'panel-short-snippet',
+  description: 'short <i>one</i>',
+  time: { start: 3, end: 9 },
+  formatTime: { start: '00:00:03', end: '00:00:09' },
+  reactions: {},
+};
+
+/** The item made current with the device snippets given, and the player screen shown. */
+async function prepareItem(page, entry, snippets) {
+  await page.goto(BASE);
+  await waitForApp(page);
+  await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 });
+  await page.evaluate((item) => {
+    const hooks = globalThis.__SABLUNE__;
+    hooks.store.dispatch({ type: 'temp/setInternetReachable', payload: true });
+    hooks.store.dispatch({ type: 'media/addToPlaylist', payload: item });
+    hooks.navigate('HomeScreen');
+    return hooks.player.addNewTrack({ newMedia: item, pause: true });
+  }, entry);
+  await page.waitForFunction(
+    (id) => globalThis.__SABLUNE__.store.getState().snippets.currentSnippets.mediaId === id,
+    entry.id,
+  );
+  await page.evaluate(
+    ({ item, list }) => {
+      const hooks = globalThis.__SABLUNE__;
+      for (const s of list)
+        hooks.store.dispatch({ type: 'snippet/addCurrentSnippets', payload: { snippets: s } });
+      hooks.navigate('PlayerScreen', { media: item });
+    },
+    { item: entry, list: snippets },
+  );
+  await page.getByTestId('screen-PlayerScreen').waitFor();
+}
+
+/** Brings a raised panel down to the mini player by a press on its backdrop. */
+async function lowerPanel(page) {
+  const raised = await page.evaluate(
+    () => Number(document.querySelector('[data-testid="media-panel"]')?.getAttribute('data-snap-index')) > 0,
+  );
+  if (!raised) return;
+  await page.mouse.click(206, 60);
+  // Down at the mini player's height (150 of the 915 points), not only on its way there.
+  await page.waitForFunction(() => {
+    const panel = document.querySelector('[data-testid="media-panel"]');
+    return (
+      panel?.getAttribute('data-snap-index') === '0' && panel.getBoundingClientRect().top >= 915 - 150 - 30
+    );
+  });
+}
+
+/** Taps a snippet of the player's list, with the panel out of the way. */
+async function tapSnippet(page, id) {
+  await lowerPanel(page);
+  await page.getByTestId(`snippet-${id}`).click();
+}
+
+const deviceSnippetIds = (page) =>
+  page.evaluate(() =>
+    Object.keys(globalThis.__SABLUNE__.store.getState().snippets.currentSnippets.snippets).sort(),
+  );
+
+/** Waits for a toast with exactly this text (each step of the journey expects a different one). */
+async function expectToast(page, text) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 30000 });
+  assert.equal(await page.getByText(/Error: Error: /).count(), 0);
+}
+
+describe('media panel with bad input', () => {
+  before(async () => {
+    const made = await speechMp3({ name: LONG_FILE, cover: false, seconds: 1260, bitrate: '32k' });
+    const target = path.resolve('e2e/fixtures', LONG_FILE);
+    if (!existsSync(target)) copyFileSync(made, target);
+  });
+
+  test('failing transcription service, a 20-minute snippet, offline, Storage refusing, odd titles', async () => {
+    const { page, context, errors } = await newPhonePage(browser, { acceptDownloads: true });
+    if (withEmulators) {
+      await page.goto(BASE);
+      await waitForApp(page);
+      await page.waitForFunction(() => !!globalThis.__SABLUNE__.cloud);
+      await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
+      await page.waitForFunction(() => !!globalThis.__SABLUNE__.store.getState().auth.currentUser?.uid);
+    }
+    await prepareItem(page, longMedia, [longSnippet, shortSnippet]);
+    const before = await deviceSnippetIds(page);
+    await page.getByTestId(`snippet-${shortSnippet.id}`).click();
+    await page.getByTestId('highlight-card').waitFor();
+
+    // The service answering 500, answering something that is not JSON, and not answering at all.
+    const service = '**/v1/audio/transcriptions';
+    const cases = [
+      {
+        answer: (route) =>
+          route.fulfill({
+            status: 500,
+            contentType: 'application/json',
+            body: JSON.stringify({ error: { message: 'The server had an error' } }),
+          }),
+        toast: 'Error: Request failed with status code 500: The server had an error',
+      },
+      {
+        answer: (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<html>busy</html>' }),
+        toast: 'Error: the transcription service answered without a text',
+      },
+      { answer: (route) => route.abort('connectionrefused'), toast: 'Error: TypeError: Failed to fetch' },
+    ];
+    for (const { answer, toast: text } of cases) {
+      await page.route(service, answer);
+      await page.getByTestId('highlight-transcribe').click();
+      await expectToast(page, text);
+      await page.unroute(service);
+      // The card is as before: no transcript, the transcribe button back.
+      await page.getByTestId('highlight-transcribe').waitFor();
+      assert.equal(await page.getByTestId('highlight-transcript').count(), 0);
+    }
+    await screenshot(page, 'panel-bad-01-after-failures');
+
+    if (withEmulators) {
+      // Storage refusing the upload: its message, and nothing written for the item.
+      await page.route('**/v0/b/**', (route) =>
+        route.request().method() === 'POST'
+          ? route.fulfill({
+              status: 403,
+              contentType: 'application/json',
+              body: JSON.stringify({ error: { code: 403, message: 'Permission denied.' } }),
+            })
+          : route.continue(),
+      );
+      await page.getByTestId('highlight-share').click();
+      const refused = page.getByText(/storage\/unauthorized/).first();
+      await refused.waitFor({ timeout: 30000 });
+      assert.doesNotMatch(await refused.textContent(), /^Error: /);
+      await page.unroute('**/v0/b/**');
+      await page.getByTestId('panel-busy').waitFor({ state: 'detached' });
+      const uid = await page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
+      assert.equal(await emulatorDoc(`shortLink/${shortSnippet.id}`), null);
+      const entries = await emulatorDoc(`media/${longMedia.id}/snippets/${uid}`);
+      assert.equal(entries?.data?.[shortSnippet.id], undefined);
+      assert.equal(await emulatorDoc(`media/${longMedia.id}`), null);
+      const highlight = await page.evaluate(
+        () => globalThis.__SABLUNE__.store.getState().temp.currentHighlight,
+      );
+      assert.equal(highlight.shareLink, undefined);
+      await screenshot(page, 'panel-bad-02-storage-refused');
+    }
+
+    // A 20-minute snippet: longer than the offline service takes; its own words say so. (The app is opened
+    // afresh first: after the refused share the panel stays at its top height on web; see the notes.)
+    await prepareItem(page, longMedia, [longSnippet, shortSnippet]);
+    await tapSnippet(page, longSnippet.id);
+    await page.getByTestId('highlight-description').getByText(longSnippet.description).waitFor();
+    await page.getByTestId('highlight-transcribe').click();
+    await expectToast(
+      page,
+      'Error: Request failed with status code 400: Audio is 1207 seconds long; the offline transcriber takes at most 300 seconds',
+    );
+    assert.deepEqual(await deviceSnippetIds(page), before);
+
+    assert.deepEqual(await deviceSnippetIds(page), before);
+
+    // A title of only dots: the export still has a file name. Offline comes last (it leaves the panel raised too).
+    await lowerPanel(page);
+    await page.getByTestId('player-export').click();
+    await page.getByTestId('export-doc').click();
+    await page.getByTestId('share-dialog').waitFor();
+    const [txt] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByTestId('share-dialog-save').click(),
+    ]);
+    assert.equal(txt.suggestedFilename(), 'Sablune export.txt');
+    const saved = path.join(ARTIFACTS, 'panel-bad-export.txt');
+    await txt.saveAs(saved);
+    const exported = readFileSync(saved, 'utf8');
+    assert.ok(exported.startsWith(`\n${' '.repeat(20)}\n${' '.repeat(20)}\n1. `), JSON.stringify(exported));
+    assert.ok(exported.includes(`${longSnippet.description}`));
+    await page.getByTestId('share-dialog-close').click();
+    await expectToast(page, 'Completed exporting to txt');
+
+    // Offline: no transcription to start, and sharing says why it cannot.
+    await tapSnippet(page, longSnippet.id);
+    await page.getByTestId('highlight-card').waitFor();
+    await page.evaluate(() =>
+      globalThis.__SABLUNE__.store.dispatch({ type: 'temp/setInternetReachable', payload: false }),
+    );
+    assert.equal(await page.getByTestId('highlight-transcribe').isDisabled(), true);
+    await page.getByTestId('highlight-share').click();
+    await expectToast(page, 'Unable to connect to the internet');
+    assert.equal(await page.getByTestId('share-dialog').count(), 0);
+    await page.evaluate(() =>
+      globalThis.__SABLUNE__.store.dispatch({ type: 'temp/setInternetReachable', payload: true }),
+    );
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

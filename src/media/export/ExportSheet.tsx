@@ -4,7 +4,6 @@ import { SheetManager, type SheetDefinition, type SheetProps } from 'react-nativ
 import { useRemoteData } from '@/cloud/remoteData/RemoteDataProvider';
 import { clipboard } from '@/platform/clipboard';
 import { fileSystem } from '@/platform/fileSystem';
-import { pdfRenderer } from '@/platform/pdf';
 import { shareSheet } from '@/platform/share';
 import type { AudioRecord } from '@/state/records';
 import { ActionItem } from '@/ui/components/ActionItem';
@@ -16,7 +15,8 @@ import { showToast } from '@/ui/toast/showToast';
 
 import { createLocalURI } from '../createLocalURI';
 import { messageOf } from '../messageOf';
-import { exportFileName, exportHtml, exportName, exportText } from './exportText';
+import { renderExportPdf } from './exportPdf';
+import { exportFileName, exportName, exportText } from './exportText';
 
 export interface ExportSheetPayload {
   selectedAudio: AudioRecord;
@@ -27,8 +27,6 @@ declare module 'react-native-actions-sheet' {
     EXPORT_SHEET: SheetDefinition<{ payload: ExportSheetPayload }>;
   }
 }
-
-const ACME = require('../../../assets/fonts/Acme-Regular.ttf') as number;
 
 const failure = (error: unknown) => {
   const message = messageOf(error).replace(/^(Error: )+/, '');
@@ -75,12 +73,7 @@ export function ExportSheet({ sheetId, payload }: SheetProps<typeof Sheet.EXPORT
   const toPdf = async () => {
     let filePath: string | undefined;
     try {
-      ({ filePath } = await pdfRenderer.render({
-        html: exportHtml(title, mappedNotes, mappedSnippets),
-        fileName,
-        directory: 'Documents',
-        fonts: [ACME],
-      }));
+      ({ filePath } = await renderExportPdf(title, mappedNotes, mappedSnippets));
     } catch (error) {
       failure(error);
       close();

@@ -99,7 +99,9 @@ export function useHighlightActions({
     const highlight = getCurrentHighlight(store.getState());
     try {
       const path = await cutWindow(highlight, currentMedia);
-      const text = (await readFileForTranscription(path)) ?? '';
+      const text = await readFileForTranscription(path);
+      // An answer without a text (not JSON, or JSON of another shape) is a failure, not an empty transcript.
+      if (text === undefined) throw new Error('the transcription service answered without a text');
       dispatch(setCurrentHighlight({ ...highlight, highlightText: text }));
       if (text !== '') keepTranscript(highlight, text);
     } catch (error) {
