@@ -119,6 +119,8 @@ describe('SharePlayerModal', () => {
     await release('items:m1', [item('s2', 50), item('s1', 20)]);
     expect(screen.getByTestId('share-player-author')).toHaveTextContent('Ada');
     expect(screen.getByText('the quoted words')).toBeTruthy();
+    // The player is still before the range: the current card shows the play triangle.
+    expect(screen.getByTestId('share-media-s1-card-play')).toHaveProp('accessibilityLabel', 'Play');
     await fireEvent.press(screen.getByTestId('share-media-s1-card-play'));
     expect(mockPlayer.handlePlaySnippet).toHaveBeenCalledTimes(1);
     expect(mockPlayer.handlePlaySnippet).toHaveBeenCalledWith({

@@ -68,6 +68,7 @@ function SharePages({
       onViewChange={(id) => onViewChange(String(id))}
       extraData={[currentId, position]}
       renderItem={(item) => {
+        // Before its range the current card shows the play triangle: nothing of it has played yet.
         const current = item.id === currentId;
         return (
           <ShareMedia
@@ -77,7 +78,7 @@ function SharePages({
             transcription={item.transcription}
             owner={item.owner}
             timeLabel={item.formatTime.duration}
-            progress={current ? position - item.time.start : undefined}
+            progress={current ? Math.max(0, position - item.time.start) : undefined}
             duration={current ? item.time.duration : undefined}
             handlePlay={() => onPlay(item)}
           />
