@@ -54,6 +54,7 @@ function fakeLibrary() {
       JumpForward: 5,
       JumpBackward: 6,
       SeekTo: 7,
+      Bookmark: 8,
     },
     RepeatMode: { Off: 0, Track: 1, Queue: 2 },
   };
@@ -82,7 +83,7 @@ describe('track-player adapter', () => {
             forwardJumpInterval: 5,
             backwardJumpInterval: 5,
             progressUpdateEventInterval: 3,
-            capabilities: [0, 1, 3, 4, 2],
+            capabilities: [0, 1, 3, 4, 2, 8],
             compactCapabilities: [0, 1, 3, 6, 5],
           },
         ],
@@ -117,11 +118,13 @@ describe('track-player adapter', () => {
     const got: unknown[] = [];
     const detach = player.addRemoteListener('remoteJumpBackward', (payload) => got.push(payload));
     player.addRemoteListener('remotePause', () => got.push('pause'));
+    player.addRemoteListener('remoteBookmark', () => got.push('bookmark'));
     fake.emit('remote-jump-backward', { interval: 5 });
     fake.emit('remote-pause', undefined);
+    fake.emit('remote-bookmark', undefined);
     detach();
     expect(fake.listenerCount('remote-jump-backward')).toBe(0);
-    expect(got).toEqual([{ interval: 5 }, 'pause']);
+    expect(got).toEqual([{ interval: 5 }, 'pause', 'bookmark']);
   });
 
   test('the registered routine runs when the library starts the service', async () => {

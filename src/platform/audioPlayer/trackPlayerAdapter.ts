@@ -38,7 +38,15 @@ export interface TrackPlayerModule {
 export interface TrackPlayerLibrary {
   default: TrackPlayerModule;
   Capability: Record<
-    'Play' | 'Pause' | 'Stop' | 'SkipToNext' | 'SkipToPrevious' | 'JumpForward' | 'JumpBackward' | 'SeekTo',
+    | 'Play'
+    | 'Pause'
+    | 'Stop'
+    | 'SkipToNext'
+    | 'SkipToPrevious'
+    | 'JumpForward'
+    | 'JumpBackward'
+    | 'SeekTo'
+    | 'Bookmark',
     unknown
   >;
   RepeatMode: Record<'Off' | 'Track' | 'Queue', unknown>;
@@ -53,6 +61,7 @@ const CAPABILITY_NAMES: Record<Capability, keyof TrackPlayerLibrary['Capability'
   jumpForward: 'JumpForward',
   jumpBackward: 'JumpBackward',
   seekTo: 'SeekTo',
+  bookmark: 'Bookmark',
 };
 
 const REPEAT_NAMES: Record<RepeatMode, keyof TrackPlayerLibrary['RepeatMode']> = {
@@ -71,6 +80,7 @@ const REMOTE_EVENT_NAMES: Record<RemoteEvent, string> = {
   remoteJumpForward: 'remote-jump-forward',
   remoteJumpBackward: 'remote-jump-backward',
   remoteSeek: 'remote-seek',
+  remoteBookmark: 'remote-bookmark',
 };
 const STATE_EVENT = 'playback-state';
 

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useRemoteData } from '@/cloud/remoteData/RemoteDataProvider';
 import { useAdd } from '@/curation/AddProvider';
+import { CaptureOnNextSwitch } from '@/curation/CaptureOnNextSwitch';
 import { shortTitle } from '@/curation/shortTitle';
 import { CurateContainer } from '@/playback/curate/CurateContainer';
 import { usePlayer } from '@/playback/PlayerProvider';
@@ -203,6 +204,7 @@ function PlayerScreenBody({ navigation }: Props) {
           </Text>
         </View>
         <View style={styles.actions}>
+          <CaptureOnNextSwitch />
           <Button label={rateLabel(rate)} onPress={openRateSheet} testID="player-rate" />
           <IconButton
             name="export"

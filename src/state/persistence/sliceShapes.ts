@@ -68,6 +68,7 @@ export const sliceShapes: Record<string, Check> = {
     shownReview: optional(isBoolean),
     startTutorialv1: optional(isBoolean),
     snippetTutorial: optional(isBoolean),
+    captureOnNextv1: optional(isBoolean),
   }),
   notes: record({
     notes: optional(mapOf(mapOf(note))),
