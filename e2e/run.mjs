@@ -5,6 +5,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startStaticServer } from '../scripts/lib/staticServer.mjs';
+import { missingDirectoryTools, startDirectoryControl } from './lib/directory.mjs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -21,6 +22,12 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 const { url, close } = await startStaticServer({ roots: [dist, 'e2e/fixtures'] });
 console.log(`e2e: web build at ${url}`);
 
+// The sample podcast directory, for the journeys that search it (they skip themselves without it).
+const missingTools = missingDirectoryTools();
+const directory = missingTools.length === 0 ? await startDirectoryControl() : null;
+if (!directory)
+  console.log(`e2e: !!! no sample directory: missing ${missingTools.join(', ')} (Debian: espeak-ng ffmpeg)`);
+
 const only = process.argv.slice(2);
 const files = readdirSync('e2e/journeys')
   .filter((name) => name.endsWith('.test.mjs'))
@@ -31,9 +38,10 @@ const files = readdirSync('e2e/journeys')
 const status = await new Promise((resolve) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     stdio: 'inherit',
-    env: { ...env, E2E_BASE_URL: url },
+    env: { ...env, E2E_BASE_URL: url, ...(directory ? { E2E_DIRECTORY_CONTROL: directory.url } : {}) },
   });
   child.on('exit', (code) => resolve(code ?? 1));
 });
 await close();
+await directory?.close();
 process.exit(status);

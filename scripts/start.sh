@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Starts the app with its local services on loopback: the Firebase emulators, the transcription service and the
-# web app (Expo's dev server on http://localhost:8081). Ctrl-C stops them all.
+# Starts the app with its local services on loopback: the Firebase emulators, the sample podcast directory, the
+# transcription service and the web app (Expo's dev server on http://localhost:8081). Ctrl-C stops them all.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=true
@@ -14,6 +14,10 @@ trap cleanup EXIT INT TERM
 
 if [ -x scripts/emulators/start-emulators.sh ]; then
   bash scripts/emulators/start-emulators.sh &
+  pids+=($!)
+fi
+if [ -f services/directory/server.mjs ]; then
+  node services/directory/server.mjs &
   pids+=($!)
 fi
 if [ -f services/transcription/server.mjs ]; then

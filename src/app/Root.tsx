@@ -6,9 +6,11 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
 import { AddProvider } from '@/curation/AddProvider';
+import { DownloadProvider } from '@/media/DownloadProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { RateOptionSheet } from '@/playback/player/RateOptionSheet';
 import { crashReporter } from '@/platform/crashReporter';
+import { podcastService } from '@/podcasts/directoryClient';
 import { persistor, store } from '@/state/appStore';
 import { FontGate } from '@/ui/fonts/FontGate';
 import { registerSheets } from '@/ui/sheets/registerSheets';
@@ -19,6 +21,8 @@ import { installDebugHooks } from './debugHooks';
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
 registerSheets({ RATE_SHEET: RateOptionSheet });
+// The directory client signs its first requests as soon as the app's code is loaded.
+void podcastService.handleSetup();
 
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
@@ -34,13 +38,15 @@ export default function Root() {
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
             <PlayerProvider>
-              <RemoteDataProvider>
-                <AddProvider>
-                  <FontGate onError={reportFontError}>
-                    <AppBody />
-                  </FontGate>
-                </AddProvider>
-              </RemoteDataProvider>
+              <DownloadProvider>
+                <RemoteDataProvider>
+                  <AddProvider>
+                    <FontGate onError={reportFontError}>
+                      <AppBody />
+                    </FontGate>
+                  </AddProvider>
+                </RemoteDataProvider>
+              </DownloadProvider>
             </PlayerProvider>
           </PersistGate>
         </Provider>

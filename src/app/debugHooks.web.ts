@@ -1,6 +1,7 @@
 import { settings } from '@/config';
 import { mediaDebugHooks, type MediaDebugHooks } from '@/media/mediaDebugHooks';
 import { analytics } from '@/platform/analytics';
+import { downloader } from '@/platform/downloader';
 import { appRating } from '@/platform/appRating';
 import type { PlayerValue } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
@@ -15,11 +16,15 @@ export interface DebugHooks {
   /** The app-rating requests made, with what came of each. */
   appRating: typeof appRating;
   navigate(name: string, params?: object): void;
+  /** What the phone's back button does (the web build keeps no browser history). */
+  goBack(): void;
   currentRoute(): string;
   /** The player provider's latest value, set by the provider once it is drawn. */
   player?: PlayerValue;
   /** The FFmpeg and file-system layers and the media operations. */
   media: MediaDebugHooks;
+  /** The background downloader (for measurements). */
+  downloader: typeof downloader;
 }
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
@@ -33,8 +38,12 @@ export function installDebugHooks(store: AppStore): void {
     navigate: (name, params) => {
       if (navigationRef.isReady()) (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
     },
+    goBack: () => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    },
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
     media: mediaDebugHooks,
+    downloader,
   };
   (globalThis as { __SABLUNE__?: DebugHooks }).__SABLUNE__ = hooks;
 }

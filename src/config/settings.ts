@@ -89,9 +89,16 @@ export const settings: Settings = {
   transcriptionApiKey: text(process.env.EXPO_PUBLIC_TRANSCRIPTION_API_KEY, ''),
   podcastIndex: {
     baseUrl: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_BASE_URL, 'http://127.0.0.1:18200/api/1.0'),
-    apiKey: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_API_KEY, ''),
-    apiSecret: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_API_SECRET, ''),
-    worldClockUrl: text(process.env.EXPO_PUBLIC_WORLD_CLOCK_URL, 'http://127.0.0.1:18200/worldclock'),
+    // The sample directory's public demo pair (services/directory/config.mjs); never a real directory account's.
+    apiKey: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_API_KEY, 'SABLUNEDEMOKEY2026AA'),
+    apiSecret: text(
+      process.env.EXPO_PUBLIC_PODCAST_INDEX_API_SECRET,
+      'SampleDirectoryDemoSecret0nlyForL0calUse',
+    ),
+    worldClockUrl: text(
+      process.env.EXPO_PUBLIC_WORLD_CLOCK_URL,
+      'http://127.0.0.1:18200/api/timezone/America/New_York',
+    ),
   },
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   shareLinkHost: text(process.env.EXPO_PUBLIC_SHARE_LINK_HOST, 'sablune.app'),

@@ -1,8 +1,14 @@
 import { DEFAULT_PROGRESS_INTERVAL_MS, usePlaybackStateOf, useProgressOf } from './hooks';
 import type { AudioPlayer, PlaybackState, Progress } from './types';
+import { isDevicePath, objectUrlOf } from '../fileSystem/index.web';
+
 import { createWebAudioPlayer } from './webAudioPlayer';
 
-const web = createWebAudioPlayer();
+// Files on the device (downloads, cuts) live in the browser's private file system: the element gets a blob: address.
+const web = createWebAudioPlayer(
+  () => document,
+  (url) => (isDevicePath(url) ? objectUrlOf(url) : null),
+);
 
 export const audioPlayer = web.player satisfies AudioPlayer;
 /** Lets browser tests see the element behind the player. */

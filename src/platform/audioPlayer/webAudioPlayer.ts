@@ -38,8 +38,16 @@ function isAbort(error: unknown): boolean {
  * Session API for the lock screen, the notification and hardware keys. The rate set here holds across loads and
  * resets (it is also the element's default rate, which every load restores).
  */
-export function createWebAudioPlayer(getDocument: () => Document = () => document) {
+export function createWebAudioPlayer(
+  getDocument: () => Document = () => document,
+  /** The address the element plays for a track address that the page cannot fetch itself (a device file), else null. */
+  resolveSource: (url: string) => Promise<string> | null = () => null,
+) {
   let audio: HTMLAudioElement | undefined;
+  /** The load in progress: a device file is found before the element gets its address. */
+  let loading: Promise<void> = Promise.resolve();
+  let loads = 0;
+  let objectUrl: string | undefined;
   const queue: Track[] = [];
   let index = -1;
   let state: PlaybackState = 'none';
@@ -100,9 +108,25 @@ export function createWebAudioPlayer(getDocument: () => Document = () => documen
     index = at;
     pendingSeek = undefined;
     const track = queue[at];
-    el.src = track.url;
-    el.load();
+    const ticket = (loads += 1);
+    const resolved = resolveSource(track.url);
+    const start = (src: string) => {
+      if (objectUrl && objectUrl !== src) URL.revokeObjectURL(objectUrl);
+      objectUrl = src.startsWith('blob:') && src !== track.url ? src : undefined;
+      el.src = src;
+      el.load();
+    };
+    if (resolved) {
+      loading = resolved.then((src) => {
+        // A later load wins over this one.
+        if (ticket === loads) start(src);
+      });
+    } else {
+      start(track.url);
+      loading = Promise.resolve();
+    }
     showMetadata(track);
+    return loading;
   };
 
   const create = (): HTMLAudioElement => {
@@ -189,13 +213,13 @@ export function createWebAudioPlayer(getDocument: () => Document = () => documen
     async add(track: Track) {
       element();
       queue.push(track);
-      if (index < 0) load(0);
+      if (index < 0) await load(0);
     },
     async skipToNext() {
       const el = element();
       if (index + 1 >= queue.length) throw new Error('There is no track to skip to');
       const wasPlaying = !el.paused;
-      load(index + 1);
+      await load(index + 1);
       if (wasPlaying) await player.play();
     },
     async setRepeatMode(mode: RepeatMode) {
@@ -207,6 +231,7 @@ export function createWebAudioPlayer(getDocument: () => Document = () => documen
     async play() {
       const el = element();
       if (index < 0) return;
+      await loading;
       try {
         await el.play();
       } catch (error) {

@@ -53,6 +53,32 @@ export const fileSystem: FileSystem = {
     });
   },
   delete: (path) => FileSystemLegacy.deleteAsync(uriOf(path)),
+  async openWriter(path) {
+    // The pieces are kept and written once, under a name beside the file that is then moved over it.
+    const chunks: Uint8Array[] = [];
+    return {
+      write: async (chunk) => {
+        chunks.push(chunk.slice());
+      },
+      async close() {
+        const whole = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+        let offset = 0;
+        for (const chunk of chunks) {
+          whole.set(chunk, offset);
+          offset += chunk.length;
+        }
+        const partial = `${toPlainPath(path)}.partial`;
+        await ensureFolderOf(partial);
+        await FileSystemLegacy.writeAsStringAsync(uriOf(partial), bytesToBase64(whole), {
+          encoding: FileSystemLegacy.EncodingType.Base64,
+        });
+        await FileSystemLegacy.moveAsync({ from: uriOf(partial), to: uriOf(path) });
+      },
+      abort: async () => {
+        chunks.length = 0;
+      },
+    };
+  },
 } satisfies FileSystem;
 
 export type { FileInfo, FileSystem } from './types';

@@ -1,5 +1,5 @@
 import { toPlainPath } from './paths';
-import type { FileSystem } from './types';
+import type { FileSystem, FileWriter } from './types';
 
 /**
  * The browser's Origin Private File System. Paths look like device paths ("/documents/a.mp3"): each part before
@@ -71,6 +71,40 @@ async function keepPicked(uri: string): Promise<string> {
   return path;
 }
 
+/**
+ * A writable of the Origin Private File System writes into a swap file that replaces the content only on close; a
+ * file that did not exist before is removed again when the writing is given up.
+ */
+async function openWriter(path: string): Promise<FileWriter> {
+  const existed = (await findFile(path)) !== null;
+  const handle = await fileHandle(path, true);
+  const writable = await handle.createWritable();
+  const forget = async () => {
+    if (existed) return;
+    const parts = partsOf(path);
+    await (await folderOf(parts, false)).removeEntry(parts[parts.length - 1]).catch(() => undefined);
+  };
+  return {
+    write: (chunk) => writable.write(chunk as FileSystemWriteChunkType),
+    close: () => writable.close(),
+    async abort() {
+      await writable.abort().catch(() => undefined);
+      await forget();
+    },
+  };
+}
+
+/** Whether an address names a file of this web file system (a device path) rather than something to fetch. */
+export function isDevicePath(address: string): boolean {
+  const plain = toPlainPath(address);
+  return plain.startsWith(`${documentDirectory}/`) || plain.startsWith(`${downloadDirectory}/`);
+}
+
+/** A blob: address for a file of the web file system, which media elements can play and seek in. */
+export async function objectUrlOf(path: string): Promise<string> {
+  return URL.createObjectURL(await readFile(toPlainPath(path)));
+}
+
 export const fileSystem: FileSystem = {
   documentDirectory,
   downloadDirectory,
@@ -89,6 +123,7 @@ export const fileSystem: FileSystem = {
     const folder = await folderOf(parts, false);
     await folder.removeEntry(parts[parts.length - 1]);
   },
+  openWriter,
 } satisfies FileSystem;
 
 export type { FileInfo, FileSystem } from './types';

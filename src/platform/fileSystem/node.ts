@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { mkdir, readFile, stat, unlink, writeFile } from 'node:fs/promises';
+import { open, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -53,5 +53,25 @@ export function createNodeFileSystem(
     writeAsString: (file, text) => write(file, text),
     writeAsBytes: (file, bytes) => write(file, bytes),
     delete: (file) => unlink(toPlainPath(file)),
+    async openWriter(file) {
+      // Written beside the file and moved over it at the end, so a half-written file never has its name.
+      const plain = toPlainPath(file);
+      await mkdir(path.dirname(plain), { recursive: true });
+      const partial = `${plain}.partial-${process.pid}-${Date.now()}`;
+      const handle = await open(partial, 'w');
+      return {
+        write: async (chunk) => {
+          await handle.write(chunk);
+        },
+        async close() {
+          await handle.close();
+          await rename(partial, plain);
+        },
+        async abort() {
+          await handle.close().catch(() => undefined);
+          await unlink(partial).catch(() => undefined);
+        },
+      };
+    },
   } satisfies FileSystem;
 }

@@ -8,6 +8,16 @@ export interface FileInfo {
 }
 
 /**
+ * A file written piece by piece. Until `close` completes, the file at the path is as it was before (absent, or its
+ * old content); `abort` leaves it so and forgets what was written.
+ */
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
+}
+
+/**
  * The device's file system as the app uses it. Every path is a plain path; an address with "file://" in front is
  * accepted wherever a path is and means the same file.
  */
@@ -25,4 +35,6 @@ export interface FileSystem {
   writeAsBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Fails when there is no such file. */
   delete(path: string): Promise<void>;
+  /** Starts writing the file (and its folders) in pieces; see `FileWriter`. */
+  openWriter(path: string): Promise<FileWriter>;
 }

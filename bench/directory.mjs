@@ -1,0 +1,220 @@
+// Podcast directory benchmarks, side by side in one run, against the project's sample directory:
+//  1. A search round trip through PodcastService (signed, encoded, parsed) against a bare signed fetch of the same
+//     request. Target: ratio 1.2 or less.
+//  2. The podcast screen's first render (from opening it to its first episode card drawn) with 1,000 episodes
+//     against 10, in Chromium. Target: ratio below 1.5.
+//  3. Downloading the 60-minute episode into the web file system through the downloader layer, against a bare
+//     fetch of it into memory, in Chromium. Target: ratio 1.5 or less.
+// Each figure is a median. Run alone with: BENCH_SKIP_BUILD=1 node bench/run.mjs directory
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { launchBrowser, newPhonePage, waitForApp } from '../e2e/lib/browser.mjs';
+import { missingDirectoryTools, startDirectoryProcess } from '../e2e/lib/directory.mjs';
+import { startStaticServer } from '../scripts/lib/staticServer.mjs';
+
+const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const KEY = 'SABLUNEDEMOKEY2026AA';
+const SECRET = 'SampleDirectoryDemoSecret0nlyForL0calUse';
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => `${value.toFixed(2)} ms`;
+const sha1 = async (text) => createHash('sha1').update(text).digest('hex');
+
+async function searchRoundTrip(origin) {
+  const { PodcastService } = await tsImport(
+    path.join(ROOT, 'src/podcasts/PodcastService.ts'),
+    import.meta.url,
+  );
+  const service = new PodcastService(
+    {
+      baseUrl: `${origin}/api/1.0`,
+      apiKey: KEY,
+      apiSecret: SECRET,
+      worldClockUrl: `${origin}/api/timezone/America/New_York`,
+    },
+    { fetch: (url, init) => fetch(url, init), sha1, onRenewalError: (error) => console.error(error) },
+  );
+  await service.handleSetup();
+  const term = 'science & society';
+  const bare = async () => {
+    const time = service.apiHeaderTime;
+    const response = await fetch(`${origin}/api/1.0/search/byterm?q=${encodeURIComponent(`"${term}"`)}`, {
+      headers: {
+        accept: 'application/json',
+        'x-auth-date': String(time),
+        'x-auth-key': KEY,
+        authorization: await sha1(`${KEY}${SECRET}${time}`),
+        'User-agent': 'RevedOdedevaReraze/1.8',
+      },
+    });
+    return response.json();
+  };
+  const app = () => service.search().byTerm(term);
+  for (let i = 0; i < 50; i += 1) {
+    await bare();
+    await app();
+  }
+  const times = { app: [], bare: [] };
+  for (let i = 0; i < 400; i += 1) {
+    for (const [name, job] of i % 2
+      ? [
+          ['app', app],
+          ['bare', bare],
+        ]
+      : [
+          ['bare', bare],
+          ['app', app],
+        ]) {
+      const started = performance.now();
+      const answer = await job();
+      times[name].push(performance.now() - started);
+      if (answer.feeds?.length !== 1)
+        throw new Error(`unexpected answer: ${JSON.stringify(answer).slice(0, 200)}`);
+    }
+  }
+  const ratio = median(times.app) / median(times.bare);
+  console.log(
+    `search round trip: PodcastService ${ms(median(times.app))}, bare signed fetch ${ms(median(times.bare))}, ` +
+      `ratio ${ratio.toFixed(2)} (target <= 1.2)`,
+  );
+}
+
+async function openPage(browser, base) {
+  const { page } = await newPhonePage(browser);
+  await page.goto(base);
+  await waitForApp(page);
+  await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 10000 });
+  return page;
+}
+
+async function podcastScreenRender(browser, base, origin) {
+  const page = await openPage(browser, base);
+  // The sample directory's podcasts of 1,000 and of 10 episodes, fetched from it as the app does.
+  const podcasts = {
+    1000: { author: ['Archive Team'], title: 'The Long Form Archive', feedID: 920005 },
+    10: { author: ['Lena Fischer'], title: 'Ten Minute Talks', feedID: 920007 },
+  };
+  const openOnce = async (count) => {
+    const meta = {
+      ...podcasts[count],
+      description: 'A podcast.',
+      imageURL: `${origin}/covers/${podcasts[count].feedID}.png`,
+      feedURL: '',
+    };
+    const elapsed = await page.evaluate(
+      (params) =>
+        new Promise((resolve) => {
+          const started = performance.now();
+          globalThis.__SABLUNE__.navigate('PodcastScreen', { result: { meta: params } });
+          const look = () => {
+            if (document.querySelector('[data-testid="episode-list"] [data-testid^="audio-card-"]')) {
+              resolve(performance.now() - started);
+            } else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+      meta,
+    );
+    await page.evaluate(() => globalThis.__SABLUNE__.goBack());
+    await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() !== 'PodcastScreen');
+    await page.waitForFunction(() => !document.querySelector('[data-testid="screen-PodcastScreen"]'));
+    return elapsed;
+  };
+  for (const count of [1000, 10, 1000, 10]) await openOnce(count);
+  const times = { 1000: [], 10: [] };
+  for (let i = 0; i < 21; i += 1) {
+    for (const count of i % 2 ? [1000, 10] : [10, 1000]) times[count].push(await openOnce(count));
+  }
+  const ratio = median(times[1000]) / median(times[10]);
+  console.log(
+    `podcast screen first render: 1,000 episodes ${ms(median(times[1000]))}, 10 episodes ${ms(median(times[10]))}, ` +
+      `ratio ${ratio.toFixed(2)} (target < 1.5)`,
+  );
+  await page.close();
+}
+
+async function downloadThroughput(browser, base, origin) {
+  const page = await openPage(browser, base);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const url = `${origin}/media/long-41000500001.mp3`;
+  const once = (kind) =>
+    page.evaluate(
+      async ({ kind: which, url: address }) => {
+        const started = performance.now();
+        if (which === 'bare') {
+          const bytes = (await (await fetch(address)).arrayBuffer()).byteLength;
+          return { ms: performance.now() - started, bytes };
+        }
+        if (which === 'write') {
+          // The floor of any download into the file system: the same bytes, already in memory, written at once.
+          const body = new Uint8Array(await (await fetch(address)).arrayBuffer());
+          const root = await navigator.storage.getDirectory();
+          const begun = performance.now();
+          const writable = await (
+            await root.getFileHandle('bench-write.bin', { create: true })
+          ).createWritable();
+          await writable.write(body);
+          await writable.close();
+          const elapsed = performance.now() - begun;
+          await root.removeEntry('bench-write.bin');
+          return { ms: elapsed, bytes: body.byteLength };
+        }
+        const { downloader, media } = globalThis.__SABLUNE__;
+        const destination = `${downloader.documentsDirectory}/bench-long.mp3`;
+        const bytes = await new Promise((resolve, reject) => {
+          downloader
+            .download({ id: address, url: address, destination })
+            .on('downloadComplete', (done) => resolve(done.bytesWritten))
+            .on('downloadFailed', (failed) => reject(new Error(failed.message)));
+        });
+        const elapsed = performance.now() - started;
+        await media.fileSystem.delete(destination);
+        return { ms: elapsed, bytes };
+      },
+      { kind, url },
+    );
+  await once('bare');
+  await once('app');
+  const times = { app: [], bare: [], write: [] };
+  let size = 0;
+  for (let i = 0; i < 11; i += 1) {
+    for (const kind of i % 2 ? ['app', 'bare', 'write'] : ['write', 'bare', 'app']) {
+      const result = await once(kind);
+      times[kind].push(result.ms);
+      size = result.bytes;
+    }
+  }
+  const mb = size / 1024 / 1024;
+  const ratio = median(times.app) / median(times.bare);
+  console.log(
+    `download of the 60-minute episode (${mb.toFixed(1)} MB): into the web file system ${ms(median(times.app))} ` +
+      `(${(mb / (median(times.app) / 1000)).toFixed(0)} MB/s), bare fetch into memory ${ms(median(times.bare))}, ` +
+      `ratio ${ratio.toFixed(2)} (target <= 1.5); for scale, writing the same bytes from memory in one go takes ` +
+      `${ms(median(times.write))} (${(median(times.write) / median(times.bare)).toFixed(2)} x the bare fetch)`,
+  );
+  await page.close();
+}
+
+export async function run() {
+  const missing = missingDirectoryTools();
+  if (missing.length > 0) {
+    console.log(`directory benchmarks SKIPPED: missing ${missing.join(', ')}`);
+    return;
+  }
+  const directory = await startDirectoryProcess();
+  const { url: base, close } = await startStaticServer({ roots: [process.env.BENCH_DIST ?? 'dist'] });
+  const browser = await launchBrowser();
+  try {
+    await searchRoundTrip(directory.origin);
+    await podcastScreenRender(browser, base, directory.origin);
+    await downloadThroughput(browser, base, directory.origin);
+  } finally {
+    await browser.close();
+    await close();
+    await directory.stop();
+  }
+}

@@ -1,0 +1,151 @@
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { removeHtmlTags } from '@/media/textHelpers';
+import type { AudioRecord } from '@/state/records';
+import { IconButton } from '@/ui/components/IconButton';
+import { Image } from '@/ui/components/Image';
+import { ProgressBar } from '@/ui/components/ProgressBar';
+import { BG_TERTIARY, MORE_ICON, TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
+import { FONT_ACME, FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
+
+import { ageText, shortTitle } from './audioListRules';
+
+export interface AudioCardProps {
+  audio: AudioRecord;
+  active?: boolean;
+  onPress?: () => void;
+  onPressMoreIcon?: () => void;
+  showDetails?: boolean;
+  showExtraDetails?: boolean;
+  showActions?: boolean;
+  showProgressBar?: boolean;
+  showMoreIcon?: boolean;
+  /** An icon name for the button that does what pressing the card does. */
+  showIcon?: string;
+  disableAuthor?: boolean;
+  disableDuration?: boolean;
+  disableImage?: boolean;
+  /** Draws the mini player joined under an active card. */
+  renderMiniPlayer?: () => ReactNode;
+  testID?: string;
+}
+
+/** One audio item in a list: picture, author and age, title and description, progress and length. */
+export const AudioCard = memo(function AudioCard({
+  audio,
+  active = false,
+  onPress,
+  onPressMoreIcon,
+  showDetails,
+  showExtraDetails,
+  showActions,
+  showProgressBar,
+  showMoreIcon,
+  showIcon,
+  disableAuthor,
+  disableDuration,
+  disableImage,
+  renderMiniPlayer,
+  testID = `audio-card-${audio.id}`,
+}: AudioCardProps) {
+  const imageUrl = audio.imageUrl ?? '';
+  const position = audio.position ?? 0;
+  const duration = audio.duration ?? 0;
+  const description = showExtraDetails ? removeHtmlTags(audio.description ?? '') : '';
+  return (
+    <View testID={testID}>
+      <Pressable
+        testID={`${testID}-press`}
+        accessibilityRole="button"
+        accessibilityState={{ selected: active }}
+        onPress={onPress}
+        onLongPress={onPressMoreIcon}
+        style={[styles.card, active && styles.activeCard]}
+      >
+        <View style={styles.top}>
+          {!disableImage && imageUrl !== '' ? (
+            <Image testID={`${testID}-image`} source={imageUrl} style={styles.picture} />
+          ) : null}
+          <View style={styles.column}>
+            {!disableAuthor ? (
+              <Text numberOfLines={1} style={styles.author}>
+                {audio.author}
+              </Text>
+            ) : null}
+            {!disableDuration ? <Text style={styles.age}>{ageText(audio.createdAt)}</Text> : null}
+          </View>
+          {showMoreIcon && onPressMoreIcon ? (
+            <IconButton
+              testID={`${testID}-more`}
+              accessibilityLabel="More"
+              name="more"
+              size={24}
+              iconColor={MORE_ICON}
+              onPress={onPressMoreIcon}
+            />
+          ) : null}
+        </View>
+        <View style={styles.details}>
+          <View style={styles.texts}>
+            {showDetails ? (
+              <Text numberOfLines={1} style={styles.title}>
+                {shortTitle(audio.title)}
+              </Text>
+            ) : null}
+            {showExtraDetails ? (
+              <Text testID={`${testID}-description`} numberOfLines={3} style={styles.description}>
+                {description}
+              </Text>
+            ) : null}
+          </View>
+          {showIcon ? (
+            <IconButton
+              testID={`${testID}-icon`}
+              accessibilityLabel={showIcon}
+              name={showIcon}
+              size={28}
+              iconColor={TEXT_SECONDARY}
+              onPress={onPress}
+            />
+          ) : null}
+        </View>
+        {!active && showProgressBar && position > 0 && duration > 0 ? (
+          <ProgressBar
+            testID={`${testID}-progress`}
+            progress={position}
+            duration={duration}
+            addRadius
+            style={styles.progress}
+          />
+        ) : null}
+        {!active && showActions && audio.formattedDuration ? (
+          <View style={styles.actions}>
+            <View style={styles.lengthBox}>
+              <Text style={styles.length}>{audio.formattedDuration}</Text>
+            </View>
+          </View>
+        ) : null}
+      </Pressable>
+      {active && audio.url && renderMiniPlayer ? renderMiniPlayer() : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: BG_TERTIARY, borderRadius: 4, padding: 16, width: '100%' },
+  activeCard: { paddingBottom: 0, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 40, height: 40, borderRadius: 4, marginRight: 4 },
+  column: { flex: 1, marginLeft: 4 },
+  author: { fontFamily: FONT_ACME, fontSize: 16, color: TEXT_PRIMARY },
+  age: { fontWeight: '300', fontSize: 12, color: TEXT_PRIMARY },
+  details: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  texts: { flex: 1 },
+  title: { fontFamily: FONT_ACME, fontSize: 18, color: TEXT_PRIMARY },
+  description: { fontSize: 12, color: TEXT_PRIMARY, marginTop: 4 },
+  progress: { marginBottom: 10 },
+  actions: { flexDirection: 'row' },
+  lengthBox: { borderWidth: 1, borderColor: TEXT_PRIMARY, borderRadius: 4, padding: 4 },
+  length: { fontFamily: FONT_ROBOTO_MONO, fontSize: 13, color: TEXT_PRIMARY },
+});

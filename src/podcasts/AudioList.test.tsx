@@ -1,0 +1,170 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { analytics } from '@/platform/analytics';
+import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
+import { cloudSourceMock, playerModuleMock } from '@/playback/testing/mocks';
+import { advance, audio, flush, renderPlayer } from '@/playback/testing/renderPlayer';
+import type { AudioRecord } from '@/state/records';
+
+import { AudioList, type AudioListProps } from './AudioList';
+import { ACTIVE_ENTRY_DELAY_MS } from './audioListRules';
+
+jest.mock('@/platform/audioPlayer', () =>
+  jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
+);
+jest.mock('@/playback/playbackCloudSource', () =>
+  jest.requireActual('@/playback/testing/mocks').playbackCloudSourceMock(),
+);
+jest.mock('expo-crypto', () => {
+  let n = 0;
+  return { ...jest.requireActual('expo-crypto'), randomUUID: () => `uuid-${(n += 1)}` };
+});
+jest.mock('./noteCapture', () => {
+  const capture = { setMedia: jest.fn(), toggleNoteModal: jest.fn() };
+  return { useNoteCapture: () => capture, capture };
+});
+const { capture } = jest.requireMock('./noteCapture') as {
+  capture: { setMedia: jest.Mock; toggleNoteModal: jest.Mock };
+};
+jest.useFakeTimers();
+
+let fake: FakeAudioPlayer;
+beforeEach(() => {
+  fake = playerModuleMock().fresh({ now: () => 0 });
+  cloudSourceMock().fresh();
+  analytics.clearRecorded();
+  capture.setMedia.mockClear();
+  capture.toggleNoteModal.mockClear();
+});
+
+const events = () => analytics.recorded().map((event) => event.name);
+
+async function showList(entries: AudioRecord[], props: Partial<AudioListProps> = {}) {
+  const handlePlay = jest.fn();
+  const rendered = await renderPlayer({
+    watcher: false,
+    children: <AudioList displayPlaylist={entries} viewType="podcast" handlePlay={handlePlay} {...props} />,
+  });
+  const list = screen.getByTestId('audio-list');
+  const showVisible = async (ids: string[]) => {
+    await act(async () =>
+      list?.props.onViewableItemsChanged({
+        viewableItems: ids.map((id, index) => ({ key: id, index, isViewable: true, item: null })),
+        changed: [],
+      }),
+    );
+  };
+  return { ...rendered, handlePlay, showVisible };
+}
+
+interface Page {
+  id: string;
+  time: { start: number; end: number };
+}
+const PAGE_WIDTH = 300;
+const pages = (): Page[] => screen.getByTestId('mini-player-pages-list').props.data;
+
+/** Lays out the mini player's pager, which then reports its first page. */
+async function layOutPages(): Promise<Page[]> {
+  await fireEvent(screen.getByTestId('mini-player-pages'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: PAGE_WIDTH, height: 40 } },
+  });
+  return pages();
+}
+
+// Swiping runs on the animation thread, which Jest does not drive: the rule for five more pages is tested in
+// audioListRules.test.ts and the swipe itself in the directory journey.
+describe('AudioList', () => {
+  test('the first visible entry becomes active after the set stays unchanged; its mini player has five moments', async () => {
+    const { showVisible } = await showList([audio('a', { duration: 1000 }), audio('b')]);
+    await showVisible(['a', 'b']);
+    await advance(ACTIVE_ENTRY_DELAY_MS - 250);
+    await showVisible(['b']);
+    await advance(ACTIVE_ENTRY_DELAY_MS - 250);
+    expect(screen.queryByTestId('mini-player')).toBeNull();
+    await advance(500);
+    // 'a' was passed while scrolling and never became active.
+    expect(screen.getByTestId('audio-card-b')).toContainElement(screen.getByTestId('mini-player'));
+    await layOutPages();
+    const times = screen.getAllByText(/^\d\d:\d\d:\d\d$/);
+    expect(times).toHaveLength(5);
+    expect(events()).toEqual(['timestamp_load']);
+  });
+
+  test('an entry without an address gets no mini player, though the load is logged', async () => {
+    const { showVisible } = await showList([audio('a', { url: '' })]);
+    await showVisible(['a']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    expect(screen.queryByTestId('mini-player')).toBeNull();
+    expect(events()).toEqual(['timestamp_load']);
+  });
+
+  test('search results never get an active card', async () => {
+    const { showVisible } = await showList([audio('a')], { viewType: 'podcast-search' });
+    await showVisible(['a']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    expect(screen.queryByTestId('mini-player')).toBeNull();
+  });
+
+  test('play loads the entry paused, then plays the shown stretch; its button then shows pause', async () => {
+    const { showVisible, store } = await showList([audio('a', { duration: 1000 })]);
+    await showVisible(['a']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    // Before the pager reports a page, the buttons do nothing but log.
+    await fireEvent.press(screen.getByTestId('mini-player-play'));
+    await flush();
+    expect(fake.callsOf('add')).toHaveLength(0);
+    const [first] = await layOutPages();
+    await fireEvent.press(screen.getByTestId('mini-player-play'));
+    await flush();
+    expect(fake.snapshot().queue.map((track) => track.id)).toEqual(['a']);
+    expect(fake.callsOf('seekTo').at(-1)?.args).toEqual([first.time.start]);
+    expect(store.getState().temp.currentPlayingSnippet).toMatchObject({
+      id: first.id,
+      time: first.time,
+      description: '',
+      mediaRemoteUrl: 'http://127.0.0.1/a.mp3',
+    });
+    expect(screen.getByTestId('mini-player-play')).toBeDisabled();
+    expect(screen.getByLabelText('Playing')).toBeTruthy();
+    expect(events().filter((name) => name === 'timestamp_play')).toHaveLength(2);
+  });
+
+  test('the note button opens the note form at the shown moment, for this entry', async () => {
+    const entry = audio('a', { title: 'Talk. One' });
+    const { showVisible } = await showList([entry]);
+    await showVisible(['a']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    // No page shown yet: nothing happens.
+    await fireEvent.press(screen.getByTestId('mini-player-note'));
+    expect(capture.toggleNoteModal).not.toHaveBeenCalled();
+    const [first] = await layOutPages();
+    await fireEvent.press(screen.getByTestId('mini-player-note'));
+    expect(capture.setMedia).toHaveBeenCalledWith(entry);
+    expect(capture.toggleNoteModal).toHaveBeenCalledWith(first.time.start);
+    expect(analytics.recorded().at(-1)).toMatchObject({
+      name: 'timestamp_save',
+      params: { audio: 'Talk. One' },
+    });
+  });
+
+  test('pressing a moment hands the entry and the start to the screen', async () => {
+    const { showVisible, handlePlay } = await showList([audio('a')]);
+    await showVisible(['a']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    const [first] = await layOutPages();
+    await fireEvent.press(screen.getByTestId(`mini-player-time-${first.id}`));
+    expect(handlePlay).toHaveBeenCalledWith('a', first.time.start);
+  });
+
+  test('descriptions are shown as text without their markup; cards pass presses on', async () => {
+    const onPress = jest.fn();
+    await showList(
+      [audio('a', { description: '<p>Hello <b>world</b> &amp; <script>alert(1)</script>you</p>' })],
+      { handleAudioDisplayPress: onPress },
+    );
+    expect(screen.getByTestId('audio-card-a-description')).toHaveTextContent('Hello world &amp; alert(1)you');
+    await fireEvent.press(screen.getByTestId('audio-card-a-icon'));
+    expect(onPress).toHaveBeenCalledWith('a');
+  });
+});

@@ -1,0 +1,106 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { FadeIn, FadeOut, useSharedValue } from 'react-native-reanimated';
+
+import type { GeneratedTimestamp } from '@/media/timestamps';
+import { IconButton } from '@/ui/components/IconButton';
+import { Paginator } from '@/ui/components/Paginator';
+import { TabScreen } from '@/ui/components/TabScreen';
+import { BG_BLACK, BG_SECONDARY, BG_TERTIARY, TEXT_BLACK, TEXT_SECONDARY } from '@/ui/theme/colors';
+import { FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
+
+export interface MiniPlayerProps {
+  timestamps: readonly GeneratedTimestamp[];
+  /** The id of the page shown, empty before the pager reported one. */
+  shownId: string;
+  /** The id of the stretch playing now. */
+  playingId: string;
+  onViewChange(id: string): void;
+  onNote(): void;
+  onPlay(): void;
+  onPressTime(timestamp: GeneratedTimestamp): void;
+}
+
+/** The strip under the active card: a note button, five moments to swipe through, and a play button. */
+export const MiniPlayer = memo(function MiniPlayer({
+  timestamps,
+  shownId,
+  playingId,
+  onViewChange,
+  onNote,
+  onPlay,
+  onPressTime,
+}: MiniPlayerProps) {
+  const scrollX = useSharedValue(0);
+  const playing = shownId !== '' && shownId === playingId;
+  const onPage = useCallback((id: string | number) => onViewChange(String(id)), [onViewChange]);
+
+  return (
+    <Animated.View
+      testID="mini-player"
+      entering={FadeIn.duration(400)}
+      exiting={FadeOut.duration(200)}
+      style={styles.row}
+    >
+      <IconButton
+        testID="mini-player-note"
+        accessibilityLabel="Note here"
+        name="local-fire-department"
+        size={20}
+        iconColor={TEXT_SECONDARY}
+        onPress={onNote}
+        style={[styles.tile, styles.left]}
+      />
+      {/* Each page is as wide as this area (the pager measures it), with 4 at each side. */}
+      <View style={styles.middle}>
+        <TabScreen
+          testID="mini-player-pages"
+          items={timestamps}
+          scrollX={scrollX}
+          onViewChange={onPage}
+          extraData={playingId}
+          renderItem={(item) => (
+            <Pressable
+              testID={`mini-player-time-${item.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Open at ${item.formatTime.start}`}
+              onPress={() => onPressTime(item)}
+              style={styles.page}
+            >
+              <Text style={styles.time}>{item.formatTime.start}</Text>
+            </Pressable>
+          )}
+        />
+        <Paginator count={timestamps.length} scrollX={scrollX} size="sm" dotHeight={8} dotColor={BG_BLACK} />
+      </View>
+      <IconButton
+        testID="mini-player-play"
+        accessibilityLabel={playing ? 'Playing' : 'Play this stretch'}
+        name={playing ? 'pause' : 'play'}
+        size={20}
+        iconColor={TEXT_SECONDARY}
+        disabled={playing}
+        onPress={onPlay}
+        style={[styles.tile, styles.right]}
+      />
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BG_TERTIARY,
+    padding: 6,
+    borderRadius: 4,
+    borderTopLeftRadius: 0,
+    borderTopRightRadius: 0,
+  },
+  tile: { backgroundColor: BG_BLACK, borderRadius: 4, padding: 12, alignSelf: 'stretch' },
+  left: { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+  right: { borderTopLeftRadius: 0, borderBottomLeftRadius: 0 },
+  middle: { flex: 1, backgroundColor: BG_SECONDARY, paddingVertical: 4 },
+  page: { marginHorizontal: 4, alignItems: 'center', paddingVertical: 4 },
+  time: { color: TEXT_BLACK, fontFamily: FONT_ROBOTO_MONO, fontSize: 16 },
+});

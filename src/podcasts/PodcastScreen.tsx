@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { navigationRef } from '@/app/navigation/navigationRef';
+import type { PodcastScreenParams } from '@/app/navigation/routes';
+import { useDownload } from '@/media/DownloadProvider';
+import { removeHtmlTags } from '@/media/textHelpers';
+import { analytics } from '@/platform/analytics';
+import { crashReporter } from '@/platform/crashReporter';
+import { usePlayer } from '@/playback/PlayerProvider';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { addToPrevPodcastSearch } from '@/state/slices/appSlice';
+import { getAuth } from '@/state/slices/authSlice';
+import { getAllLocalMediaName, getPlaylist } from '@/state/slices/mediaSlice';
+import { Gradient } from '@/ui/components/Gradient';
+import { Image } from '@/ui/components/Image';
+import { Spinner } from '@/ui/components/Spinner';
+import { BG_PRIMARY, TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
+import { showToast } from '@/ui/toast/showToast';
+
+import { AudioList } from './AudioList';
+import { podcastService } from './directoryClient';
+import { episodeItems, type DirectoryEpisode } from './episodeItems';
+import { useSignatureRenewal } from './useSignatureRenewal';
+
+const TRANSPARENT_PRIMARY = `${BG_PRIMARY}00`;
+
+/** One podcast: its picture, title and description, and its episodes, played at once when stored, else offered. */
+export function PodcastScreen({ route }: { route: { params: PodcastScreenParams } }) {
+  const { meta } = route.params.result;
+  const dispatch = useAppDispatch();
+  const { height } = useWindowDimensions();
+  const playlist = useAppSelector(getPlaylist);
+  const localTitles = useAppSelector(getAllLocalMediaName);
+  const { isAuthenticated } = useAppSelector(getAuth);
+  const { addNewTrack } = usePlayer();
+  const { downloadModalRef } = useDownload();
+  const [episodes, setEpisodes] = useState<DirectoryEpisode[]>([]);
+  useSignatureRenewal();
+
+  const author = meta.author[0] ?? '';
+  useEffect(() => {
+    let live = true;
+    dispatch(
+      addToPrevPodcastSearch({ author, id: String(meta.feedID), image: meta.imageURL, title: meta.title }),
+    );
+    podcastService
+      .episodes()
+      .byFeedID(meta.feedID)
+      .then((answer) => {
+        if (live) setEpisodes(Array.isArray(answer.items) ? (answer.items as DirectoryEpisode[]) : []);
+      })
+      .catch((error: unknown) => crashReporter.recordError(error, 'podcast episodes'))
+      .finally(() => {
+        analytics.logEvent('search_podcast', { title: meta.title }).catch(() => undefined);
+      });
+    return () => {
+      live = false;
+    };
+  }, [dispatch, author, meta.feedID, meta.imageURL, meta.title]);
+
+  const items = useMemo(() => episodeItems(episodes, meta, localTitles), [episodes, meta, localTitles]);
+
+  const playStored = useCallback(
+    async (title: string, start = 0) => {
+      const stored = playlist.find((item) => item.title === title);
+      if (!stored) return;
+      const media = {
+        ...stored,
+        createdAt: String(stored.createdAt),
+        availableRemote: true,
+        availableLocal: true,
+      };
+      await addNewTrack({ newMedia: media, progress: start });
+      if (navigationRef.isReady()) navigationRef.navigate('PlayerScreen', { media });
+    },
+    [playlist, addNewTrack],
+  );
+
+  const onPressEpisode = useCallback(
+    (id: string) => {
+      const episode = items.find((item) => item.id === id);
+      if (!episode) return;
+      if (episode.availableLocal) {
+        void playStored(episode.title);
+      } else if (isAuthenticated) {
+        downloadModalRef.setSaveToRemote(true);
+        downloadModalRef.setDownloadMedia(episode);
+        downloadModalRef.toggleOpen();
+      } else {
+        showToast({ type: 'info', text2: 'You need to Login before you can download episode.' });
+      }
+    },
+    [items, isAuthenticated, downloadModalRef, playStored],
+  );
+
+  const onPlayTime = useCallback(
+    (id: string, start: number) => {
+      const episode = items.find((item) => item.id === id);
+      if (episode) void playStored(episode.title, start);
+    },
+    [items, playStored],
+  );
+
+  return (
+    <SafeAreaView testID="screen-PodcastScreen" style={styles.screen}>
+      <View style={[styles.header, { height: height * 0.27 }]}>
+        <Image source={meta.imageURL} blurRadius={5} style={styles.picture} testID="podcast-picture" />
+        <View style={styles.texts}>
+          <Gradient colors={[TRANSPARENT_PRIMARY, BG_PRIMARY]} style={styles.fill} />
+          <Text style={styles.title} testID="podcast-title">
+            {meta.title}
+          </Text>
+          <Text style={styles.description} numberOfLines={4} testID="podcast-description">
+            {removeHtmlTags(meta.description)}
+          </Text>
+        </View>
+      </View>
+      {items.length === 0 ? (
+        <View style={styles.spinner}>
+          <Spinner size={48} color={TEXT_SECONDARY} testID="episodes-loading" />
+        </View>
+      ) : null}
+      <AudioList
+        testID="episode-list"
+        displayPlaylist={items}
+        viewType="podcast"
+        disableImage
+        disableAuthor
+        handleAudioDisplayPress={onPressEpisode}
+        handlePlay={onPlayTime}
+        contentContainerStyle={styles.list}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BG_PRIMARY },
+  header: { width: '100%', borderRadius: 4, overflow: 'hidden', justifyContent: 'flex-end' },
+  picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.75 },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  texts: { paddingTop: 48, paddingBottom: 8, paddingHorizontal: 16 },
+  title: { fontWeight: '600', fontSize: 16, color: TEXT_PRIMARY, textAlign: 'justify' },
+  description: { fontSize: 13, color: TEXT_PRIMARY, textAlign: 'justify', width: 350, maxWidth: '100%' },
+  spinner: { marginTop: 16, alignItems: 'center' },
+  list: { marginHorizontal: 16 },
+});

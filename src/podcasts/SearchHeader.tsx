@@ -1,0 +1,254 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextInput as SystemTextInput,
+} from 'react-native';
+import Animated, {
+  Easing,
+  FadeInRight,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { useFirebaseAuth } from '@/cloud/auth/useFirebaseAuth';
+import { updateUserDetails } from '@/cloud/firestore/useFirestore';
+import { getFCMToken, requestUserPermission } from '@/cloud/push';
+import { messageOf } from '@/media/messageOf';
+import { crashReporter } from '@/platform/crashReporter';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { getPrevPodcastSearch, removePodcastSearch } from '@/state/slices/appSlice';
+import { getAuth } from '@/state/slices/authSlice';
+import {
+  getSearchingState,
+  setIsSearchingState,
+  setSearchResult,
+  type PodcastFeed,
+} from '@/state/slices/tempSlice';
+import { Chips } from '@/ui/components/Chips';
+import { IconButton } from '@/ui/components/IconButton';
+import { Image } from '@/ui/components/Image';
+import { TextInput } from '@/ui/components/TextInput';
+import { useDelayedFocus } from '@/ui/components/useDelayedFocus';
+import { BG_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
+import { ICON_SIZE_M } from '@/ui/theme/sizes';
+import { utilStyles } from '@/ui/theme/utilStyles';
+import { showToast } from '@/ui/toast/showToast';
+
+import { podcastService } from './directoryClient';
+import { useSignatureRenewal } from './useSignatureRenewal';
+import { useAnchorRef } from './walkthroughAnchor';
+
+const CLOSED_WIDTH = 40;
+const SPRING = { damping: 18, stiffness: 140 };
+/** Previous-search chips show this many characters of a title. */
+const CHIP_TITLE_LENGTH = 20;
+
+/** The podcast search, the previous searches and the account area at the top of the home screen. */
+export function SearchHeader() {
+  const dispatch = useAppDispatch();
+  const isSearching = useAppSelector(getSearchingState);
+  const previous = useAppSelector(getPrevPodcastSearch);
+  const { width } = useWindowDimensions();
+  const [text, setText] = useState('');
+  const input = useRef<SystemTextInput>(null);
+  const searchAnchor = useAnchorRef('podcast-search');
+  useSignatureRenewal();
+
+  const boxWidth = useSharedValue(isSearching ? width - 32 : CLOSED_WIDTH);
+  useEffect(() => {
+    boxWidth.set(withSpring(isSearching ? width - 32 : CLOSED_WIDTH, SPRING));
+  }, [isSearching, width, boxWidth]);
+  const boxStyle = useAnimatedStyle(() => ({ width: boxWidth.value }));
+
+  useDelayedFocus(
+    isSearching,
+    () => input.current?.focus(),
+    () => undefined,
+  );
+
+  const search = useCallback(
+    async (term: string) => {
+      if (term === '') return;
+      try {
+        const answer = await podcastService.search().byTerm(term);
+        dispatch(setSearchResult((answer.feeds ?? []) as PodcastFeed[]));
+      } catch (error) {
+        crashReporter.recordError(error, 'podcast search');
+        showToast({
+          type: 'error',
+          text2: `${messageOf(error)} Unable to search for podcast, please try again`,
+        });
+      }
+    },
+    [dispatch],
+  );
+
+  return (
+    <View testID="search-header">
+      <View style={styles.row}>
+        <Animated.View testID="search-box" style={[utilStyles.searchContainer, boxStyle]}>
+          {isSearching ? (
+            <>
+              <IconButton
+                testID="search-cancel"
+                accessibilityLabel="Close search"
+                name="cancel"
+                size={20}
+                width={20}
+                iconColor={BG_PRIMARY}
+                style={utilStyles.inputIcon}
+                onPress={() => dispatch(setIsSearchingState(false))}
+              />
+              <TextInput
+                ref={input}
+                testID="search-input"
+                value={text}
+                onChangeText={setText}
+                onSubmitEditing={() => void search(text)}
+                placeholder="search for podcast..."
+                style={[utilStyles.input, styles.input]}
+              />
+              <IconButton
+                testID="search-submit"
+                accessibilityLabel="Search"
+                name="search"
+                size={28}
+                width={20}
+                iconColor={BG_PRIMARY}
+                style={utilStyles.inputIcon}
+                disabled={text === ''}
+                onPress={() => void search(text)}
+              />
+            </>
+          ) : (
+            <IconButton
+              ref={searchAnchor}
+              testID="search-open"
+              accessibilityLabel="Search for podcast"
+              name="search"
+              size={28}
+              width={20}
+              iconColor={BG_PRIMARY}
+              style={utilStyles.inputIcon}
+              onPress={() => dispatch(setIsSearchingState(true))}
+            />
+          )}
+        </Animated.View>
+        <AuthArea hidden={isSearching} />
+      </View>
+      {isSearching && previous.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.previous}
+          testID="previous-searches"
+        >
+          {previous.map((entry, index) => (
+            <Animated.View key={entry.id} entering={FadeInRight.delay(100 * index)}>
+              <Chips
+                testID={`previous-search-${entry.id}`}
+                label={entry.title.slice(0, CHIP_TITLE_LENGTH)}
+                avatarImg={entry.image}
+                active={text === entry.title}
+                onClick={() => {
+                  setText(entry.title);
+                  void search(entry.title);
+                }}
+                onCancel={() => dispatch(removePodcastSearch({ id: entry.id }))}
+              />
+            </Animated.View>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+/** Sign-in while signed out; the user's name and photo (or the sign-out button) while signed in. */
+function AuthArea({ hidden }: { hidden: boolean }) {
+  const { currentUser } = useAppSelector(getAuth);
+  const { handleSignup, handleSignout } = useFirebaseAuth();
+  const [showSignout, setShowSignout] = useState(false);
+  const anchor = useAnchorRef('signin-google');
+  const signedIn = !!currentUser && !!currentUser.email;
+
+  const signIn = useCallback(async () => {
+    const result = await handleSignup();
+    if (!result?.uid) return;
+    if (!(await requestUserPermission())) return;
+    const token = await getFCMToken();
+    if (token) await updateUserDetails({ currentUser: result.uid, fcmToken: token });
+  }, [handleSignup]);
+
+  return (
+    <View ref={anchor} testID="auth-area">
+      {hidden ? null : signedIn ? (
+        <Pressable
+          testID="user-badge"
+          accessibilityRole="button"
+          accessibilityLabel={`Signed in as ${currentUser.displayName ?? ''}`}
+          onPress={() => setShowSignout((shown) => !shown)}
+          style={styles.badge}
+        >
+          <Text style={styles.name}>{currentUser.displayName}</Text>
+          {showSignout ? (
+            <IconButton
+              testID="sign-out"
+              accessibilityLabel="Sign out"
+              name="signout"
+              size={24}
+              onPress={() => void handleSignout(() => setShowSignout(false))}
+            />
+          ) : (
+            <Image testID="user-photo" source={currentUser.photoURL ?? ''} style={styles.photo} />
+          )}
+        </Pressable>
+      ) : (
+        <PulsingSignIn onPress={() => void signIn()} />
+      )}
+    </View>
+  );
+}
+
+function PulsingSignIn({ onPress }: { onPress: () => void }) {
+  const opacity = useSharedValue(0.1);
+  useEffect(() => {
+    opacity.set(withRepeat(withTiming(1, { duration: 1750, easing: Easing.linear }), -1, false));
+  }, [opacity]);
+  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return (
+    <Animated.View style={style}>
+      <IconButton
+        testID="sign-in"
+        accessibilityLabel="Sign in with Google"
+        name="google"
+        size={ICON_SIZE_M}
+        onPress={onPress}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  input: { alignSelf: 'stretch', borderBottomWidth: 0 },
+  previous: { marginTop: 6 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: TEXT_SECONDARY,
+    borderRadius: 4,
+    padding: 8,
+  },
+  name: { color: TEXT_SECONDARY, fontSize: 12, marginRight: 4 },
+  photo: { width: 24, height: 24, borderRadius: 4 },
+});
