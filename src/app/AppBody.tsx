@@ -4,6 +4,7 @@ import { SheetProvider } from 'react-native-actions-sheet';
 import { settings } from '@/config';
 import { GoogleAccountDialog } from '@/cloud/auth/GoogleAccountDialog';
 import { UpdateMedia } from '@/playback/UpdateMedia';
+import { SharePlayerModal } from '@/sharing/SharePlayerModal';
 import { GalleryOverlay } from '@/ui/gallery/GalleryOverlay';
 import { parseGalleryLink } from '@/ui/gallery/galleryLink';
 import { ToastHost } from '@/ui/toast/ToastHost';
@@ -20,7 +21,7 @@ const webData = (data: Record<string, string>) => ({ dataSet: data }) as object;
 export function AppBody() {
   useStartup();
   const { currentRoute, onReady, onStateChange } = useScreenTracking();
-  const { link } = useLaunchLink();
+  const { link, forgetLink } = useLaunchLink();
   // Development builds only: the component gallery lies over the stack for the "/gallery" link.
   const gallery = settings.showGallery ? parseGalleryLink(link) : null;
 
@@ -32,7 +33,8 @@ export function AppBody() {
       </SheetProvider>
       {/* The media panel joins here, drawn whenever the current route is not the splash screen. */}
       <UpdateMedia />
-      {/* The shared-link player joins here, given the launch link and the operation that forgets it. */}
+      {/* The gallery's own link is not a share link. */}
+      <SharePlayerModal shareUrl={gallery ? null : link} removeUrl={forgetLink} />
       <GoogleAccountDialog />
       <ToastHost />
     </View>

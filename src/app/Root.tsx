@@ -6,7 +6,10 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
 import { AddProvider } from '@/curation/AddProvider';
+import { MediaActionSheet } from '@/home/MediaActionSheet';
 import { DownloadProvider } from '@/media/DownloadProvider';
+import { UploadProvider } from '@/media/upload/UploadProvider';
+import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { RateOptionSheet } from '@/playback/player/RateOptionSheet';
 import { crashReporter } from '@/platform/crashReporter';
@@ -20,7 +23,7 @@ import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
-registerSheets({ RATE_SHEET: RateOptionSheet });
+registerSheets({ RATE_SHEET: RateOptionSheet, MEDIA_ACTION_SHEET: MediaActionSheet });
 // The directory client signs its first requests as soon as the app's code is loaded.
 void podcastService.handleSetup();
 
@@ -37,17 +40,21 @@ export default function Root() {
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
-            <PlayerProvider>
-              <DownloadProvider>
-                <RemoteDataProvider>
-                  <AddProvider>
-                    <FontGate onError={reportFontError}>
-                      <AppBody />
-                    </FontGate>
-                  </AddProvider>
-                </RemoteDataProvider>
-              </DownloadProvider>
-            </PlayerProvider>
+            <TutorialProvider>
+              <PlayerProvider>
+                <UploadProvider>
+                  <DownloadProvider>
+                    <RemoteDataProvider>
+                      <AddProvider>
+                        <FontGate onError={reportFontError}>
+                          <AppBody />
+                        </FontGate>
+                      </AddProvider>
+                    </RemoteDataProvider>
+                  </DownloadProvider>
+                </UploadProvider>
+              </PlayerProvider>
+            </TutorialProvider>
           </PersistGate>
         </Provider>
       </SafeAreaProvider>

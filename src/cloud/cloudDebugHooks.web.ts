@@ -5,7 +5,9 @@ import type { AppDispatch } from '@/state/store';
 
 import { appAccountOperations } from './auth/useFirebaseAuth';
 import { getFirebaseAuth } from './firebase/auth';
-import { freeFirestore } from './firestore/useFirestore';
+import { toAuthUser } from './auth/userRecords';
+import { createFirestoreOperations, type FirestoreOperations } from './firestore/createFirestoreOperations';
+import { defaultFirestoreDeps, freeFirestore } from './firestore/useFirestore';
 
 export interface CloudDebugHooks {
   /** What the splash screen's Continue does: an anonymous account. */
@@ -15,6 +17,8 @@ export interface CloudDebugHooks {
   handleSignout(): Promise<void>;
   currentUid(): string | null;
   findUser(email: string): Promise<unknown>;
+  /** The document store's operations acting for the signed-in user (tests prepare cloud state with them). */
+  operations(): FirestoreOperations;
 }
 
 /** Adds the account operations to window.__SABLUNE__ for browser tests and developers (web, debug hooks on). */
@@ -30,5 +34,10 @@ export function installCloudDebugHooks(dispatch: AppDispatch): void {
     handleSignout: () => accounts.handleSignout(),
     currentUid: () => auth.currentUser?.uid ?? null,
     findUser: (email) => firestore.findUser(email),
+    operations: () =>
+      createFirestoreOperations(
+        defaultFirestoreDeps(),
+        auth.currentUser ? toAuthUser(auth.currentUser) : null,
+      ),
   };
 }

@@ -1,58 +1,294 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { SheetManager } from 'react-native-actions-sheet';
+import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
-import { shortTitle } from '@/curation/shortTitle';
+import { useFirestore } from '@/cloud/firestore';
+import { useDownload } from '@/media/DownloadProvider';
+import { handleImageUpload } from '@/media/handleImageUpload';
+import { getMedia } from '@/media/mergeAudioFilesDetails';
+import { useViewableUris } from '@/media/useViewableUri';
+import { ANCHORS } from '@/onboarding/walkthrough/tours';
+import { useGetStartedWalkthrough } from '@/onboarding/walkthrough/useGetStartedWalkthrough';
+import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
+import { analytics } from '@/platform/analytics';
 import { usePlayer } from '@/playback/PlayerProvider';
-import { useAppSelector } from '@/state/hooks';
-import type { AudioRecord } from '@/state/records';
-import { getPlaylist } from '@/state/slices/mediaSlice';
+import { AudioList } from '@/podcasts/AudioList';
+import { Header } from '@/podcasts/Header';
+import { feedToAudio, podcastScreenParams } from '@/podcasts/searchResults';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { defaultAudio, type AudioRecord } from '@/state/records';
+import { addToPlaylist, editMedia } from '@/state/slices/mediaSlice';
+import { setIsSearchingState } from '@/state/slices/tempSlice';
 import { EmptyComponent } from '@/ui/components/EmptyComponent';
-import { BG_PRIMARY, TEXT_PRIMARY, TEXT_TERTIARY } from '@/ui/theme/colors';
-import { FONT_ACME, FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
+import { IconButton } from '@/ui/components/IconButton';
+import { Spinner } from '@/ui/components/Spinner';
+import { Sheet } from '@/ui/sheets/sheetIds';
+import { BG_PRIMARY, BG_SECONDARY, TEXT_BLACK } from '@/ui/theme/colors';
+
+import { AudioDetailsForm, type AudioDetailsHandle } from './AudioDetailsForm';
+import type { DetailsRecord } from './detailsForm';
+import { saveNewAudio } from './saveNewAudio';
+import { useAddAudioFile } from './useAddAudioFile';
+import { useHomeList } from './useHomeList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'HomeScreen'>;
 
-/** The audio items on the device; a title loads its item into the player and opens the player screen. */
-export function HomeScreen({ navigation }: Props) {
-  const insets = useSafeAreaInsets();
-  const playlist = useAppSelector(getPlaylist);
-  const { addNewTrack } = usePlayer();
+const HEADER_TOP = 24;
 
-  const open = (media: AudioRecord) => {
-    void addNewTrack({ newMedia: media });
-    navigation.navigate('PlayerScreen', { media });
+/** Files are added from the device on Android and in the browser (its file chooser); not on iOS. */
+const CAN_ADD_FILES = Platform.OS !== 'ios';
+const EMPTY_DESCRIPTION = CAN_ADD_FILES
+  ? 'You can add your own audio or You can search for podcast.'
+  : 'You can search for podcast.';
+
+/** The main screen: the user's audio (device and cloud), tag filters, podcast search results, adding a file. */
+export function HomeScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const user = useAppSelector((state) => state.auth.currentUser);
+  const isAuthenticated = useAppSelector((state) => state.auth.isAuthenticated);
+  const isSearching = useAppSelector((state) => state.temp.isSearching);
+  const searchResult = useAppSelector((state) => state.temp.SearchResult);
+  const firestore = useFirestore();
+  const { addNewTrack } = usePlayer();
+  const tutorial = useTutorial();
+  const { merged, shown, chips, setChips } = useHomeList();
+  const { downloadModalRef } = useDownload();
+  const addAudioFile = useAddAudioFile();
+
+  const form = useRef<AudioDetailsHandle>(null);
+  const formMode = useRef<'new' | 'edit'>('new');
+  const selected = useRef<AudioRecord>(defaultAudio);
+
+  useGetStartedWalkthrough();
+
+  const handleNewAudio = useCallback(
+    async (record: DetailsRecord) => {
+      const { author, description, id, title, url, tags, createdAt, isOwner, owner, imageUrl } = record;
+      dispatch(
+        addToPlaylist({
+          author,
+          description,
+          id,
+          title,
+          url,
+          tags,
+          createdAt,
+          isOwner,
+          owner,
+          imageUrl,
+          currentListeners: [],
+        }),
+      );
+      await analytics.logEvent('audio_new');
+      selected.current = defaultAudio;
+      await saveNewAudio(
+        {
+          mediaOwner: async (mediaId) => {
+            const fields = await firestore.getMedia(mediaId);
+            const found = (fields?.owner as { id?: unknown } | undefined)?.id;
+            return typeof found === 'string' ? found : '';
+          },
+          uploadCover: handleImageUpload,
+          saveMedia: firestore.saveOwnMediaDocument,
+        },
+        record,
+        user?.uid ?? '',
+      );
+    },
+    [dispatch, firestore, user],
+  );
+
+  const editSubmit = useCallback(
+    (record: DetailsRecord) => {
+      const { author, description, id, title, url, tags } = record;
+      dispatch(editMedia({ author, description, id, title, url, tags }));
+      selected.current = defaultAudio;
+    },
+    [dispatch],
+  );
+
+  const onSave = useCallback(
+    (record: DetailsRecord) => {
+      if (formMode.current === 'new') void handleNewAudio(record);
+      else editSubmit(record);
+    },
+    [handleNewAudio, editSubmit],
+  );
+
+  const addFile = async () => {
+    const record = await addAudioFile();
+    if (!record) return;
+    formMode.current = 'new';
+    form.current?.setMedia(record);
+    form.current?.toggleOpen();
   };
 
-  return (
-    <View style={[styles.screen, { paddingTop: insets.top + 16 }]} testID="screen-HomeScreen">
-      <Text style={styles.heading}>Your audio</Text>
-      <FlatList
-        data={playlist}
-        keyExtractor={(item) => item.id}
-        ListEmptyComponent={<EmptyComponent icon="empty-audio" text="No audio on this device yet" />}
-        renderItem={({ item }) => (
-          <View style={styles.row}>
-            <Pressable onPress={() => open(item)} accessibilityRole="button" testID={`home-item-${item.id}`}>
-              <Text style={styles.title} numberOfLines={2}>
-                {shortTitle(item.title)}
-              </Text>
-            </Pressable>
-            <Text style={styles.author} numberOfLines={1}>
-              {item.author}
-            </Text>
-          </View>
-        )}
+  const removeTag = (tag: string) => {
+    const item = selected.current;
+    const updated = { ...item, tags: (item.tags ?? []).filter((t) => t !== tag) };
+    editSubmit({ ...updated, isOwner: true });
+    selected.current = updated;
+  };
+
+  const openActions = (id: string) => {
+    const item = Object.prototype.hasOwnProperty.call(merged, id) ? merged[id] : undefined;
+    if (!item) return;
+    form.current?.setMedia(item);
+    selected.current = item;
+    void SheetManager.show(Sheet.MEDIA_ACTION_SHEET, {
+      payload: {
+        selectedAudio: item,
+        handleRemoveTags: removeTag,
+        showUpdateMedia: () => {
+          formMode.current = 'edit';
+          form.current?.toggle();
+        },
+        isAuthenticated,
+      },
+    });
+  };
+
+  const handleAudioDisplayPress = async (id: string, start = 0) => {
+    const item = getMedia(id, shown);
+    if (!item) return;
+    if (item.availableLocal) {
+      await addNewTrack({ newMedia: item, progress: start });
+      navigation.navigate('PlayerScreen', { media: item });
+    } else if (item.availableRemote) {
+      downloadModalRef.setSaveToRemote(true);
+      downloadModalRef.setDownloadMedia(item);
+      downloadModalRef.toggle();
+    }
+  };
+
+  const handlePodcastPress = (feedId: string) => {
+    const feed = searchResult.find((entry) => String(entry.id) === feedId);
+    if (!feed) return;
+    navigation.navigate('PodcastScreen', podcastScreenParams(feed));
+    dispatch(setIsSearchingState(false));
+  };
+
+  // Covers of device items are files: the list is given addresses its pictures can load.
+  const covers = useViewableUris(shown.map((item) => item.imageUrl ?? ''));
+  const displayed = useMemo(
+    () =>
+      shown.map((item) =>
+        item.imageUrl && covers[item.imageUrl] !== undefined
+          ? { ...item, imageUrl: covers[item.imageUrl] }
+          : item,
+      ),
+    [shown, covers],
+  );
+  const found = useMemo(() => searchResult.map(feedToAudio), [searchResult]);
+
+  // The header slides up as the list scrolls down, and comes back as soon as it scrolls up.
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const scrollY = useSharedValue(0);
+  const offset = useSharedValue(0);
+  const height = useSharedValue(0);
+  useAnimatedReaction(
+    () => scrollY.value,
+    (now, before) => {
+      const moved = now - (before ?? now);
+      offset.value = Math.min(Math.max(offset.value + moved, 0), height.value);
+    },
+  );
+  useEffect(() => {
+    if (isSearching) offset.set(0);
+  }, [isSearching, offset]);
+  const headerStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.value }] }));
+  const onHeaderLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    height.set(measured);
+    setHeaderHeight(measured);
+  };
+
+  let body;
+  if (isSearching && found.length > 0) {
+    body = (
+      <AudioList
+        displayPlaylist={found}
+        viewType="podcast-search"
+        handleAudioDisplayPress={handlePodcastPress}
+        handlePlay={() => undefined}
+        contentContainerStyle={{ paddingTop: headerHeight }}
+        testID="home-search-list"
       />
+    );
+  } else if (isSearching) {
+    body = (
+      <View style={styles.centre}>
+        <Spinner size={48} testID="home-search-spinner" />
+      </View>
+    );
+  } else if (displayed.length > 0) {
+    body = (
+      <AudioList
+        displayPlaylist={displayed}
+        viewType="home"
+        handleAudioDisplayPress={(id) => void handleAudioDisplayPress(id)}
+        handlePlay={(id, start) => void handleAudioDisplayPress(id, start)}
+        handleMoreIconPress={openActions}
+        scrollY={scrollY}
+        contentContainerStyle={[styles.list, { paddingTop: headerHeight }]}
+        testID="home-list"
+      />
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <EmptyComponent
+          icon="podcast"
+          text={isAuthenticated ? '' : 'Login with Google to Get Started'}
+          descriptionText={EMPTY_DESCRIPTION}
+          testID="home-empty"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + HEADER_TOP }]} testID="screen-HomeScreen">
+      <View style={styles.body}>
+        {body}
+        <Animated.View style={[styles.header, headerStyle]}>
+          <View onLayout={onHeaderLayout} style={styles.headerBox}>
+            <Header tags={chips} setTags={setChips} showSearch={isSearching} />
+          </View>
+        </Animated.View>
+      </View>
+      {CAN_ADD_FILES ? (
+        <View style={[styles.importRow, { bottom: insets.bottom + 24 }]} pointerEvents="box-none">
+          <IconButton
+            ref={tutorial.setPopoverRef(ANCHORS.audioUpload)}
+            name="import"
+            size={28}
+            width={56}
+            iconColor={TEXT_BLACK}
+            accessibilityLabel="Add audio from this device"
+            onPress={() => void addFile()}
+            style={styles.importButton}
+            testID="home-import"
+          />
+        </View>
+      ) : null}
+      <AudioDetailsForm ref={form} onSave={onSave} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BG_PRIMARY, paddingHorizontal: 16 },
-  heading: { fontFamily: FONT_ACME, fontSize: 26, color: TEXT_PRIMARY, marginBottom: 12 },
-  row: { paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: '#FFFFFF14' },
-  title: { fontSize: 17, color: TEXT_PRIMARY },
-  author: { fontSize: FONT_TEXT_BODY_2, color: TEXT_TERTIARY, marginTop: 2 },
+  screen: { flex: 1, backgroundColor: BG_PRIMARY },
+  body: { flex: 1, overflow: 'hidden' },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  headerBox: { backgroundColor: BG_PRIMARY, paddingHorizontal: 16, paddingBottom: 8 },
+  list: { paddingHorizontal: 16, paddingBottom: 120, gap: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  importRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  importButton: { width: 56, height: 56, borderRadius: 12, backgroundColor: BG_SECONDARY },
 });

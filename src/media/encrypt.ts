@@ -8,3 +8,7 @@ export function encrypt(
 ): Promise<string> {
   return Crypto.digestStringAsync(algo, data, { encoding });
 }
+
+/** The SHA-256 hexadecimal digest of a text: the id of a picked audio file, from its name. */
+export const sha256Hex = (data: string): Promise<string> =>
+  encrypt(data, Crypto.CryptoDigestAlgorithm.SHA256);

@@ -16,11 +16,17 @@ export interface MediaInfo {
 
 interface ProbeReport {
   format?: { duration?: string | number; tags?: { album_artist?: string; comment?: string } };
+  streams?: { codec_type?: string }[];
 }
 
 /** Reads the fields the app keeps; a report without a `format.tags` section is a broken report. */
 function readReport(json: string): Omit<MediaInfo, 'filePath' | 'imageUrl'> {
   const report = JSON.parse(json) as ProbeReport | null;
+  // A picture or any other file given an audio name has no audio stream: it is not audio, whatever its tags.
+  const streams = report?.streams;
+  if (Array.isArray(streams) && !streams.some((stream) => stream?.codec_type === 'audio')) {
+    throw new Error('the file holds no audio');
+  }
   const format = report?.format;
   if (typeof format !== 'object' || format === null) throw new Error('the report has no format section');
   const { tags, duration } = format;

@@ -30,4 +30,5 @@ export type {
   UserEntriesDoc,
 } from './documents';
 export type { NewCliquerRequest } from './cliques';
+export { MediaOwnedByOtherError } from './mediaDocs';
 export { NotSignedInError } from './signedInUser';

@@ -30,15 +30,38 @@ export function toMediaDoc(
   }) as Omit<MediaDoc, 'uploadedAt'>;
 }
 
+/** Failure of a media write that would give another user's audio item a new owner. */
+export class MediaOwnedByOtherError extends Error {
+  constructor(title: string) {
+    super(`another user already added an audio named ${title}`);
+    this.name = 'MediaOwnedByOtherError';
+  }
+}
+
 export function createMediaWrites(db: Firestore, user: UserRecord | null) {
+  const write = (audio: SavedAudio) =>
+    setDoc(mediaDoc(db, audio.id), { ...toMediaDoc(audio, user), uploadedAt: serverTimestamp() });
   return {
     /** Completes also when the write fails (the failure goes to the development log only). */
     async saveFileToCollection(audio: SavedAudio): Promise<void> {
       try {
-        await setDoc(mediaDoc(db, audio.id), { ...toMediaDoc(audio, user), uploadedAt: serverTimestamp() });
+        await write(audio);
       } catch (error) {
         devLog(`saving media ${audio.id}`, error);
       }
+    },
+    /**
+     * Writes the media document of an item the user adds or uploads, unless the document exists with another
+     * owner: ids come from file names, so two users' files of one name are one item, and the first owner keeps
+     * it. Fails with `MediaOwnedByOtherError` then, and with the store's failure when the write fails.
+     */
+    async saveOwnMediaDocument(audio: SavedAudio): Promise<void> {
+      const existing = await getDoc(mediaDoc(db, audio.id));
+      const ownerId = existing.exists() ? (existing.get('owner.id') as unknown) : undefined;
+      if (typeof ownerId === 'string' && ownerId !== '' && ownerId !== audio.owner.id) {
+        throw new MediaOwnedByOtherError(audio.title);
+      }
+      await write(audio);
     },
   };
 }

@@ -255,6 +255,30 @@ describe('getMediaInfo', () => {
       message: expect.stringMatching(/: while reading assets from media$/),
     },
     {
+      name: 'a picture named as audio',
+      file: () => {
+        const file = path.join(work, 'picture.mp3');
+        execFileSync('ffmpeg', [
+          '-v',
+          'error',
+          '-y',
+          '-f',
+          'lavfi',
+          '-i',
+          'testsrc=s=32x32',
+          '-frames:v',
+          '1',
+          '-f',
+          'image2',
+          '-c:v',
+          'png',
+          `file:${file}`,
+        ]);
+        return file;
+      },
+      message: 'the file holds no audio: while reading assets from media',
+    },
+    {
       name: 'a missing file',
       file: () => path.join(work, 'gone.mp3'),
       message: expect.stringMatching(/No such file or directory: while reading assets from media$/),

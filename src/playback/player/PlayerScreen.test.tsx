@@ -24,6 +24,7 @@ jest.mock('@/playback/PlayerProvider', () => {
       ...jest.requireActual('@/curation/testing/renderWithStore').talk,
       availableRemote: false,
     },
+    currentClique: jest.requireActual('@/state/records').defaultClique,
     rate: 1,
     setRate: jest.fn(),
     handlePlaySnippet: jest.fn(),
@@ -44,6 +45,7 @@ jest.mock('@/curation/AddProvider', () => {
   const handle = { toggleNoteModal: jest.fn(), toggleSnippetModal: jest.fn() };
   return { handle, useAdd: () => ({ handleAddDataRef: () => handle, setMedia: jest.fn() }) };
 });
+jest.mock('@/sharing/inviteCloudSource', () => ({ useInvitation: () => jest.fn() }));
 jest.mock('./entryCloudSource', () => {
   const deletions = {
     handleDeleteNote: jest.fn(() => Promise.resolve()),

@@ -21,6 +21,8 @@ import { Gradient } from '@/ui/components/Gradient';
 import { IconButton } from '@/ui/components/IconButton';
 import { Image } from '@/ui/components/Image';
 import { MarqueeText } from '@/ui/components/MarqueeText';
+import { InviteModal } from '@/sharing/InviteModal';
+import { InviteOpener } from '@/sharing/InviteOpener';
 import { Sheet } from '@/ui/sheets/sheetIds';
 import { BG_PRIMARY, TEXT_PRIMARY, TEXT_TERTIARY } from '@/ui/theme/colors';
 import { FONT_ACME, FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
@@ -44,7 +46,7 @@ function PlayerScreenBody({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
-  const { currentMedia, rate, setRate, handlePlaySnippet } = usePlayer();
+  const { currentMedia, currentClique, rate, setRate, handlePlaySnippet } = usePlayer();
   const { mappedNotes, mappedSnippets, currentNotes, currentSnippets } = useRemoteData();
   const user = useAppSelector((state) => state.auth.currentUser);
   const playingId = useAppSelector(getCurrentPlayingSnippet).id;
@@ -54,6 +56,7 @@ function PlayerScreenBody({ navigation }: Props) {
   const [currentTab, setCurrentTab] = useState<PlayerTab>('Snippet');
   const pager = useRef<FlatList<PlayerPage>>(null);
   const [deleteShown, setDeleteShown] = useState(false);
+  const [inviteShown, setInviteShown] = useState(false);
   const [target, setTarget] = useState<DeleteTarget>(NO_DELETE_TARGET);
 
   const selectTab = (tab: PlayerTab) => {
@@ -205,6 +208,7 @@ function PlayerScreenBody({ navigation }: Props) {
         </View>
         <View style={styles.actions}>
           <CaptureOnNextSwitch />
+          <InviteOpener onOpen={() => setInviteShown(true)} />
           <Button label={rateLabel(rate)} onPress={openRateSheet} testID="player-rate" />
           <IconButton
             name="export"
@@ -221,7 +225,12 @@ function PlayerScreenBody({ navigation }: Props) {
         onConfirm={confirmDelete}
         onCancel={() => setDeleteShown(false)}
       />
-      {/* The invitation dialog joins here, given the current item and its public clique, hidden at first. */}
+      <InviteModal
+        isOpen={inviteShown}
+        handleClose={() => setInviteShown(false)}
+        currentClique={currentClique}
+        currentMedia={currentMedia}
+      />
     </View>
   );
 }

@@ -1,0 +1,64 @@
+import { useCallback } from 'react';
+
+import { createLocalURI } from '@/media/createLocalURI';
+import { sha256Hex } from '@/media/encrypt';
+import { getMediaInfo } from '@/media/getMediaInfo';
+import { handleError } from '@/media/handleError';
+import { messageOf } from '@/media/messageOf';
+import { requestForExtStoragePermission } from '@/media/requestForExtStoragePermission';
+import { documentPicker, type PickedDocument } from '@/platform/documentPicker';
+import { fileSystem } from '@/platform/fileSystem';
+import { useAppSelector } from '@/state/hooks';
+import type { AudioRecord } from '@/state/records';
+import { showToast } from '@/ui/toast/showToast';
+
+import { baseName, newAudioRecord } from './homeList';
+
+/** Picks one file, or reports why not (a closed picker, a second picker, any other failure). */
+async function pick(): Promise<PickedDocument | undefined> {
+  try {
+    return await documentPicker.pickAudio();
+  } catch (error) {
+    try {
+      handleError(error);
+    } catch (other) {
+      showToast({ type: 'error', text2: `Error: ${messageOf(other)}` });
+    }
+    return undefined;
+  }
+}
+
+/**
+ * The import button's path: the storage permissions, the picker, the file's tags and cover, and the new item for
+ * the details form. Gives nothing when the user closed the picker or the file could not be read (a message was
+ * shown).
+ */
+export function useAddAudioFile(): () => Promise<AudioRecord | undefined> {
+  const user = useAppSelector((state) => state.auth.currentUser);
+  return useCallback(async () => {
+    // The answer is not a gate: on recent Android versions some of these are always refused, and the system
+    // picker needs none of them.
+    await requestForExtStoragePermission();
+    const picked = await pick();
+    if (!picked) return undefined;
+    const name = picked.name ?? '';
+    const id = await sha256Hex(name);
+    const info = await getMediaInfo(picked.uri, baseName(name));
+    if (!info) return undefined;
+    // A file without a picture gets a cover path where no file exists: that is no cover.
+    const hasCover = await fileSystem.exists(info.imageUrl).catch(() => false);
+    return newAudioRecord(
+      {
+        id,
+        name,
+        filePath: info.filePath,
+        coverUri: hasCover ? createLocalURI(info.imageUrl) : '',
+        artist: info.artist,
+        comment: info.description,
+        duration: info.duration,
+      },
+      user,
+      new Date(),
+    );
+  }, [user]);
+}

@@ -1,0 +1,153 @@
+import { configureStore } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { analytics } from '@/platform/analytics';
+import { defaultAudio, defaultClique, type CliqueRecord } from '@/state/records';
+import { rootReducer } from '@/state/store';
+import { showToast } from '@/ui/toast/showToast';
+
+import {
+  ALREADY_MEMBER,
+  INVALID_EMAIL,
+  INVITED,
+  INVITE_OFFLINE,
+  InviteModal,
+  NO_SUCH_USER,
+  SELF_INVITE,
+} from './InviteModal';
+
+const mockSend = jest.fn();
+jest.mock('./inviteCloudSource', () => ({ useInvitation: () => mockSend }));
+jest.mock('@/ui/components/Modal', () => ({
+  Modal: ({ isVisible, children }: { isVisible: boolean; children: unknown }) =>
+    isVisible ? children : null,
+}));
+jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
+
+const clique: CliqueRecord = {
+  ...defaultClique,
+  id: 'owner',
+  members: [
+    { uid: 'owner', email: 'me@x.org', displayName: 'Me', photoURL: '', status: 'owner' },
+    { uid: 'b', email: 'bo@x.org', displayName: 'Bo Bartholomew', photoURL: '', status: 'member' },
+  ],
+};
+const media = { ...defaultAudio, id: 'm1', title: 'The talk' };
+
+function setup({ online = true } = {}) {
+  const store = configureStore({ reducer: rootReducer });
+  store.dispatch({ type: 'temp/setInternetReachable', payload: online });
+  store.dispatch({ type: 'auth/setUser', payload: { uid: 'al', email: 'al@x.org' } });
+  const handleClose = jest.fn();
+  return { store, handleClose };
+}
+
+async function show(ctx: ReturnType<typeof setup>) {
+  await render(
+    <Provider store={ctx.store}>
+      <InviteModal isOpen handleClose={ctx.handleClose} currentClique={clique} currentMedia={media} />
+    </Provider>,
+  );
+}
+
+async function invite(typed: string) {
+  await fireEvent.changeText(screen.getByTestId('invite-email'), typed);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('invite-submit'));
+  });
+}
+
+beforeEach(() => {
+  mockSend.mockReset();
+  jest.mocked(showToast).mockReset();
+  analytics.clearRecorded();
+});
+
+describe('InviteModal', () => {
+  test('lists the members, names cut to 10 characters, marked while their address is typed', async () => {
+    await show(setup());
+    expect(screen.getByTestId('invite-member-bo@x.org')).toHaveTextContent('Bo Barthol');
+    await fireEvent.changeText(screen.getByTestId('invite-email'), 'BO@x.org');
+    expect(screen.getByTestId('invite-member-bo@x.org')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ selected: true, disabled: true }),
+    );
+  });
+
+  test('invites a registered user: remembered, logged, told, reset and closed', async () => {
+    const ctx = setup();
+    mockSend.mockResolvedValue({ uid: 'cy', email: 'cy@x.org', displayName: 'Cy', photoURL: 'p.jpg' });
+    await show(ctx);
+    await invite('  Cy@X.org ');
+    expect(mockSend).toHaveBeenCalledWith({ currentMedia: media, email: 'cy@x.org' });
+    expect(ctx.store.getState().app.prevMailInvitev2).toEqual([
+      { id: 'cy', displayName: 'Cy', displayImage: 'p.jpg', email: 'cy@x.org', noOfSearch: 1 },
+    ]);
+    expect(analytics.recorded().map((e) => [e.name, e.params])).toEqual([
+      ['audio_invite', { mail: 'cy@x.org', title: 'The talk' }],
+    ]);
+    expect(showToast).toHaveBeenCalledWith({ type: 'success', text2: INVITED });
+    expect(ctx.handleClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('invite-email')).toHaveProp('value', '');
+  });
+
+  test.each([
+    ['bo@x.org', { type: 'error', text2: ALREADY_MEMBER }],
+    ['me@x.org', { type: 'error', text2: ALREADY_MEMBER }],
+    ['Al@x.org', { type: 'error', text2: SELF_INVITE }],
+    ['not an address', { type: 'error', text2: INVALID_EMAIL }],
+    ['a@b', { type: 'error', text2: INVALID_EMAIL }],
+  ])('%p is not sent; the dialog stays open with it', async (typed, toast) => {
+    const ctx = setup();
+    await show(ctx);
+    await invite(typed);
+    expect(mockSend).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith(toast);
+    expect(ctx.handleClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('invite-email')).toHaveProp('value', typed);
+  });
+
+  test('offline: nothing is sent, the dialog stays', async () => {
+    const ctx = setup({ online: false });
+    await show(ctx);
+    await invite('cy@x.org');
+    expect(mockSend).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith({ type: 'info', text2: INVITE_OFFLINE });
+  });
+
+  test.each([
+    [
+      'no user has the address',
+      () => mockSend.mockResolvedValue(undefined),
+      { type: 'info', text2: NO_SUCH_USER },
+    ],
+    [
+      'the invitation fails',
+      () => mockSend.mockRejectedValue(new Error('permission-denied')),
+      { type: 'error', text2: 'error while inviting user: permission-denied' },
+    ],
+  ])('%s: told, nothing remembered, reset and closed', async (_, arrange, toast) => {
+    const ctx = setup();
+    arrange();
+    await show(ctx);
+    await invite('cy@x.org');
+    expect(showToast).toHaveBeenCalledWith(toast);
+    expect(ctx.store.getState().app.prevMailInvitev2).toEqual([]);
+    expect(ctx.handleClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a previous invite fills the field in one tap and can be removed', async () => {
+    const ctx = setup();
+    ctx.store.dispatch({
+      type: 'app/addToPrevMailInvite',
+      payload: { id: 'cy', displayName: 'Cyrano de Bergerac', displayImage: '', email: 'cy@x.org' },
+    });
+    await show(ctx);
+    expect(screen.getByTestId('invite-previous-cy@x.org')).toHaveTextContent(/^Cyrano de Bergerac/);
+    await fireEvent.press(screen.getByTestId('invite-previous-cy@x.org'));
+    expect(screen.getByTestId('invite-email')).toHaveProp('value', 'cy@x.org');
+    await fireEvent.press(screen.getByTestId('invite-previous-cy@x.org-cancel'));
+    expect(ctx.store.getState().app.prevMailInvitev2).toEqual([]);
+  });
+});
