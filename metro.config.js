@@ -12,4 +12,14 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `sablune-${crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
 
+// tslib's ESM entry reads its helpers off a default import that Metro's interop leaves undefined (pdf-lib needs
+// tslib): resolve it to tslib's own ES module build instead.
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib') {
+    return { type: 'sourceFile', filePath: require.resolve('tslib/tslib.es6.js') };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

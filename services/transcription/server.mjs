@@ -1,7 +1,7 @@
 // The project's transcription service: `node services/transcription/server.mjs` (npm start runs it).
 // Settings: TRANSCRIPTION_PORT (18300), TRANSCRIPTION_HOST (127.0.0.1), TRANSCRIPTION_MAX_UPLOAD_BYTES (25 MB),
 // TRANSCRIPTION_ALLOWED_ORIGINS (*), OPENAI_API_KEY (forward to OpenAI with this key), OPENAI_BASE_URL,
-// POCKETSPHINX_MODEL_DIR, TRANSCRIPTION_CONCURRENCY, TRANSCRIPTION_TIMEOUT_MS.
+// POCKETSPHINX_MODEL_DIR, TRANSCRIPTION_CONCURRENCY, TRANSCRIPTION_TIMEOUT_MS, TRANSCRIPTION_MAX_SECONDS (300).
 import { realpathSync } from 'node:fs';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
