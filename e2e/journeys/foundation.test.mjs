@@ -196,7 +196,12 @@ describe('app frame in the browser', () => {
       const { page, context, errors } = await newPhonePage(browser);
       await page.goto(BASE + link);
       await waitForApp(page);
-      assert.equal(await page.evaluate(() => globalThis.__SABLUNE__.currentRoute()), 'SplashScreen', link);
+      // A share link goes straight to Home under the shared-link player; every other link stays on the splash.
+      const shared = ['/media/abc123', '/media/abc/extra/parts?x=1#y'].includes(link);
+      await page.waitForFunction(
+        (want) => globalThis.__SABLUNE__.currentRoute() === want,
+        shared ? 'HomeScreen' : 'SplashScreen',
+      );
       const held = await page.getAttribute('[data-testid="app-body"]', 'data-launch-link');
       assert.ok(held && held.length > 0, `${link}: the root holds the link`);
       assert.deepEqual(errors, [], link);

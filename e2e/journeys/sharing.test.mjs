@@ -6,6 +6,7 @@
 // Figures printed: time from opening a share link to the first sound of the range, and the typing cadence.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -204,7 +205,8 @@ async function waitForPage(page, id) {
 const stamp = Date.now();
 const A = { email: `ada-${stamp}@example.com`, name: 'Ada Example' };
 const B = { email: `bo-${stamp}@example.com`, name: 'Bo Listener' };
-const MEDIA_ID = `sharing-media-${stamp}`;
+// A device item's id: the SHA-256 digest of its file name.
+const MEDIA_ID = createHash('sha256').update(`sharing-${stamp}.mp3`).digest('hex');
 const SNIPPETS = [
   {
     id: `s1-${stamp}`,

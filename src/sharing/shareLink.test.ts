@@ -17,6 +17,9 @@ describe('shareIdOf', () => {
     // junk stays junk: looked up as it is, found nowhere
     ['http://127.0.0.1:8081/media/%E0%A4%A', '%E0%A4%A'],
     ['http://127.0.0.1:8081/other/abc', 'abc'],
+    // a "/" in a query or fragment makes no part
+    ['http://127.0.0.1:8081/?q=%3Cscript%3Ealert(1)%3C/script%3E', ''],
+    ['http://127.0.0.1:8081/#/media/%%%', ''],
   ])('%p gives %p', (link, id) => {
     expect(shareIdOf(link)).toBe(id);
   });
