@@ -8,6 +8,7 @@ import type { RootStackParamList } from '@/app/navigation/routes';
 import { useRemoteData } from '@/cloud/remoteData/RemoteDataProvider';
 import { useAdd } from '@/curation/AddProvider';
 import { CaptureOnNextSwitch } from '@/curation/CaptureOnNextSwitch';
+import { DescribeNote } from '@/curation/DescribeNote';
 import { shortTitle } from '@/curation/shortTitle';
 import { CurateContainer } from '@/playback/curate/CurateContainer';
 import { usePlayer } from '@/playback/PlayerProvider';
@@ -23,6 +24,7 @@ import { Image } from '@/ui/components/Image';
 import { MarqueeText } from '@/ui/components/MarqueeText';
 import { InviteModal } from '@/sharing/InviteModal';
 import { InviteOpener } from '@/sharing/InviteOpener';
+import { copyMomentLink } from '@/sharing/copyMomentLink';
 import { Sheet } from '@/ui/sheets/sheetIds';
 import { BG_PRIMARY, TEXT_PRIMARY, TEXT_TERTIARY } from '@/ui/theme/colors';
 import { FONT_ACME, FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
@@ -58,6 +60,12 @@ function PlayerScreenBody({ navigation }: Props) {
   const [deleteShown, setDeleteShown] = useState(false);
   const [inviteShown, setInviteShown] = useState(false);
   const [target, setTarget] = useState<DeleteTarget>(NO_DELETE_TARGET);
+  const [describing, setDescribing] = useState<NoteRecord | undefined>(undefined);
+  const audioId = currentMedia.id;
+  const onCopyNoteLink = useCallback(
+    (note: NoteRecord) => void copyMomentLink({ audioId, start: note.time }, note.timestamp),
+    [audioId],
+  );
 
   const selectTab = (tab: PlayerTab) => {
     setCurrentTab(tab);
@@ -136,6 +144,8 @@ function PlayerScreenBody({ navigation }: Props) {
         userId={userId}
         onPress={onNotePress}
         onDelete={askToDeleteNote}
+        onCopyLink={onCopyNoteLink}
+        onDescribe={setDescribing}
         bottomInset={CURATE_HEIGHT}
       />
     ) : (
@@ -219,6 +229,12 @@ function PlayerScreenBody({ navigation }: Props) {
           />
         </View>
       </View>
+      <DescribeNote
+        key={describing?.id ?? ''}
+        note={describing}
+        media={currentMedia}
+        onClose={() => setDescribing(undefined)}
+      />
       <DeleteConfirmation
         isVisible={deleteShown}
         target={target}
