@@ -5,11 +5,9 @@ import type { AudioRecord, NoteRecord, SnippetRecord } from '@/state/records';
 import { exportName } from './exportText';
 
 type MarkdownAudio = Pick<AudioRecord, 'id' | 'title' | 'url' | 'imageUrl'> & { downloadUrl?: string };
-type MarkdownNote = Pick<NoteRecord, 'time' | 'timestamp' | 'description' | 'transcription' | 'shareLink'>;
-type MarkdownSnippet = Pick<
-  SnippetRecord,
-  'time' | 'formatTime' | 'description' | 'transcription' | 'shareLink'
->;
+// Times are written from the seconds, always as HH:MM:SS (the texts the lists show may have lost their hours).
+type MarkdownNote = Pick<NoteRecord, 'time' | 'description' | 'transcription' | 'shareLink'>;
+type MarkdownSnippet = Pick<SnippetRecord, 'time' | 'description' | 'transcription' | 'shareLink'>;
 
 /** Characters that mean something to Markdown wherever they stand in a line of text. */
 const INLINE_SPECIAL = /[\\`*_{}[\]()<>#!|~]/g;
@@ -67,7 +65,7 @@ export function exportMarkdown(
     lines.push('## Notes', '');
     for (const note of notes) {
       const link = note.shareLink || momentLink(origin, { audioId: audio.id, start: note.time });
-      lines.push(...item(note.timestamp || clockOf(note.time), link, note.description, note.transcription));
+      lines.push(...item(clockOf(note.time), link, note.description, note.transcription));
     }
     lines.push('');
   }
@@ -76,7 +74,7 @@ export function exportMarkdown(
     for (const snippet of snippets) {
       const { start, end } = snippet.time;
       const link = snippet.shareLink || momentLink(origin, { audioId: audio.id, start, end });
-      const label = `${snippet.formatTime.start || clockOf(start)}-${snippet.formatTime.end || clockOf(end)}`;
+      const label = `${clockOf(start)}-${clockOf(end)}`;
       lines.push(...item(label, link, snippet.description, snippet.transcription));
     }
     lines.push('');
