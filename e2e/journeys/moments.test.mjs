@@ -316,7 +316,7 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
     const srcBefore = (await audio(page))?.src ?? '';
     await page.goto(`${ORIGIN}/audio/${PRIVATE_ID}?t=5`);
     await waitForApp(page);
-    await toast(page, 'This audio is not shared with you, so its moment cannot be opened.');
+    await toast(page, 'This audio is not shared with you.');
     await screenshot(page, 'moments-private');
     assert.equal(await page.getByText(PRIVATE_TITLE).count(), 0);
     assert.notEqual((await state(page)).media.currentMedia.id, PRIVATE_ID);
@@ -329,6 +329,7 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
     const { page } = a;
     await page.getByTestId('player-export').click();
     await wholeInView(page, 'export-markdown');
+    await page.getByTestId('export-markdown').scrollIntoViewIfNeeded();
     await screenshot(page, 'moments-export-sheet');
     await page.getByTestId('export-clipboard').click({ delay: 900 });
     await toast(page, 'Copied as Markdown');

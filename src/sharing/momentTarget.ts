@@ -17,5 +17,5 @@ export function momentTarget(audioId: string, merged: AudioMap): MomentTarget {
   return { kind: 'unavailable' };
 }
 
-export const MOMENT_UNAVAILABLE = 'This audio is not shared with you, so its moment cannot be opened.';
+export const MOMENT_UNAVAILABLE = 'This audio is not shared with you.';
 export const MOMENT_NOT_CHECKED = 'Unable to open this moment now, please try again.';
