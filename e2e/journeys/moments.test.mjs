@@ -274,6 +274,7 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
     );
     const heard = await audio(fresh.page);
     assert.ok(Math.abs(heard.time - t) < 1, `currentTime ${heard.time} for t=${t}`);
+    console.log(`moment link: t=${t}, currentTime ${heard.time.toFixed(2)} s, playing`);
     assert.equal(new URL(fresh.page.url()).pathname, '/', 'the link is forgotten once opened');
     await screenshot(fresh.page, 'moments-link-opened');
   });
@@ -285,6 +286,7 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
     await waitForAudio(page, (el) => el.paused && el.currentTime >= 24);
     const stopped = await audio(page);
     assert.ok(stopped.time < 25.5, `stopped at ${stopped.time}`);
+    console.log(`range link 20-24: paused at ${stopped.time.toFixed(2)} s`);
     await screenshot(page, 'moments-range-stopped');
   });
 
