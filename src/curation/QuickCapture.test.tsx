@@ -30,9 +30,10 @@ jest.mock('@/platform/keyboard', () => {
     },
   };
 });
-jest.mock('@/playback/PlayerProvider', () => ({
-  usePlayer: () => ({ currentMedia: jest.requireActual('./testing/renderWithStore').talk }),
-}));
+jest.mock('@/playback/PlayerProvider', () => {
+  const current = { media: jest.requireActual('./testing/renderWithStore').talk };
+  return { current, usePlayer: () => ({ currentMedia: current.media }) };
+});
 jest.mock('./captureCloudSource', () => {
   const cloud = {
     handleSaveNoteRemote: jest.fn(() => Promise.resolve()),
@@ -42,6 +43,7 @@ jest.mock('./captureCloudSource', () => {
 });
 jest.mock('@/platform/analytics', () => ({ analytics: { logEvent: jest.fn(async () => undefined) } }));
 
+const { current } = jest.requireMock('@/playback/PlayerProvider') as { current: { media: unknown } };
 const audio = (): PlayerModuleMock => jest.requireMock('@/platform/audioPlayer');
 const { keys } = jest.requireMock('@/platform/keyboard') as { keys: Map<string, () => void> };
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
@@ -51,6 +53,7 @@ const { analytics } = jest.requireMock('@/platform/analytics') as { analytics: {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  current.media = talk;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -115,6 +118,14 @@ describe('notes made without looking', () => {
     expect(notes()).toHaveLength(1);
     expect(cloud.handleSaveNoteRemote).not.toHaveBeenCalled();
     expect(screen.queryByText(reviewText('Note'))).toBeNull();
+  });
+
+  test('with no audio in the player, a key press makes nothing', async () => {
+    current.media = jest.requireActual('@/state/records').defaultAudio;
+    const { notes } = await renderCapture();
+    await press(() => keys.get(QUICK_NOTE_KEY)?.());
+    expect(notes()).toEqual([]);
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   test('the bookmark control always makes a note; the headset next only when turned on', async () => {
