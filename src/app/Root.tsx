@@ -9,7 +9,6 @@ import { AddProvider } from '@/curation/AddProvider';
 import { MediaActionSheet } from '@/home/MediaActionSheet';
 import { ExportSheet } from '@/playback/export/ExportSheet';
 import { DownloadProvider } from '@/media/DownloadProvider';
-import { ExportSheet } from '@/media/export/ExportSheet';
 import { UploadProvider } from '@/media/upload/UploadProvider';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';

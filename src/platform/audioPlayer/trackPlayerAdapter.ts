@@ -24,7 +24,10 @@ export type TrackPlayerLibrary = Pick<
 
 type LibraryEvent = TrackPlayerLibrary['Event'][keyof TrackPlayerLibrary['Event']];
 
-const CAPABILITY_NAMES: Record<Capability, keyof TrackPlayerLibrary['Capability']> = {
+/** The library's capability names; its typings (5.0.0-alpha0) leave out Bookmark, which its JavaScript defines. */
+type CapabilityName = keyof TrackPlayerLibrary['Capability'] | 'Bookmark';
+
+const CAPABILITY_NAMES: Record<Capability, CapabilityName> = {
   play: 'Play',
   pause: 'Pause',
   stop: 'Stop',
@@ -33,6 +36,7 @@ const CAPABILITY_NAMES: Record<Capability, keyof TrackPlayerLibrary['Capability'
   jumpForward: 'JumpForward',
   jumpBackward: 'JumpBackward',
   seekTo: 'SeekTo',
+  bookmark: 'Bookmark',
 };
 
 const REPEAT_NAMES: Record<RepeatMode, keyof TrackPlayerLibrary['RepeatMode']> = {
@@ -51,6 +55,7 @@ export const REMOTE_EVENT_KEYS: Record<RemoteEvent, keyof TrackPlayerLibrary['Ev
   remoteJumpForward: 'RemoteJumpForward',
   remoteJumpBackward: 'RemoteJumpBackward',
   remoteSeek: 'RemoteSeek',
+  remoteBookmark: 'RemoteBookmark',
 };
 
 export function toPlaybackState(value: unknown): PlaybackState {
@@ -60,7 +65,13 @@ export function toPlaybackState(value: unknown): PlaybackState {
 /** The app's audio player contract filled by react-native-track-player. */
 export function createTrackPlayerAudioPlayer(lib: TrackPlayerLibrary): AudioPlayer {
   const tp = lib.default;
-  const capabilities = (list: Capability[]) => list.map((cap) => lib.Capability[CAPABILITY_NAMES[cap]]);
+  const capabilities = (list: Capability[]) =>
+    list.map(
+      (cap) =>
+        (lib.Capability as unknown as Record<CapabilityName, TrackPlayerLibrary['Capability']['Play']>)[
+          CAPABILITY_NAMES[cap]
+        ],
+    );
   const listen = (event: LibraryEvent, listener: (payload: never) => void) => {
     const subscription = tp.addEventListener(event, listener as never);
     return () => subscription.remove();
