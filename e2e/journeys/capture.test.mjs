@@ -117,7 +117,7 @@ async function prepareHome(page, media) {
 async function openInPlayer(page, media, shot) {
   await prepareHome(page, media);
   if (shot) await screenshot(page, `${shot}-home`);
-  await page.getByText('Rivers and bridges', { exact: true }).click();
+  await page.getByTestId(`audio-card-${media.id}-press`).click();
   await page.getByTestId('screen-PlayerScreen').waitFor();
   await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.3);
 }

@@ -49,22 +49,6 @@ async function firestoreDoc(path) {
   return response.json();
 }
 
-/** Writes fields of a Firestore document past the rules (for what another issue's screens would do). */
-async function patchDoc(path, fields) {
-  const mask = Object.keys(fields)
-    .map((key) => `updateMask.fieldPaths=${key}`)
-    .join('&');
-  const response = await fetch(
-    `${FIRESTORE}/v1/projects/${PROJECT}/databases/(default)/documents/${path}?${mask}`,
-    {
-      method: 'PATCH',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ fields }),
-    },
-  );
-  assert.equal(response.status, 200, `writing ${path}: ${await response.text()}`);
-}
-
 /** The metadata of a Storage object, or null when there is none. */
 async function storageObject(path) {
   const response = await fetch(`${STORAGE}/v0/b/${BUCKET}/o/${encodeURIComponent(path)}`);
@@ -145,6 +129,16 @@ async function signUp(page, email, name) {
   await page.getByTestId('google-account-submit').click();
   await page.getByTestId('google-account-dialog').waitFor({ state: 'detached' });
   await page.waitForFunction(() => globalThis.__SABLUNE__.store.getState().auth.isAuthenticated);
+}
+
+/** Waits until an element lies wholly inside the screen (a sheet has slid up far enough to show it). */
+function inView(page, testId) {
+  return page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    if (!el) return false;
+    const box = el.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight;
+  }, testId);
 }
 
 const toast = (page, text) => page.getByText(text, { exact: true }).first().waitFor();
@@ -275,6 +269,7 @@ describe(
       await page.getByTestId(`audio-card-${id}-more`).click();
       await page.getByTestId('media-action-sheet').waitFor();
       await page.getByTestId('media-action-tag-history').waitFor();
+      await inView(page, 'media-action-delete');
       await screenshot(page, 'home-action-sheet');
       await page.getByTestId('media-action-upload').click();
       await toast(page, 'You need to sign in first to upload media');
@@ -334,6 +329,7 @@ describe(
       await page.getByTestId('media-action-sheet').waitFor();
       await page.getByTestId('media-action-edit').waitFor();
       assert.equal(await page.getByTestId('media-action-upload').count(), 0);
+      await inView(page, 'media-action-delete');
       await screenshot(page, 'home-action-sheet-cloud');
       await page.keyboard.press('Escape');
       await page
@@ -349,12 +345,24 @@ describe(
       const other = await newDevice();
       const email = `listener-${RUN}@example.com`;
       await signUp(other.page, email, 'Second Listener');
-      // Joining a clique is the invitations' part: written here as the clique owner's invitation would.
-      const clique = await firestoreDoc(`media/${id}/cliques/${uid}`);
-      await patchDoc(`media/${id}/cliques/${uid}`, {
-        memberEmails: {
-          arrayValue: { values: [...clique.fields.memberEmails.arrayValue.values, { stringValue: email }] },
-        },
+      // The owner invites the listener from the player screen.
+      await page.getByTestId(`audio-card-${id}-press`).click();
+      await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'PlayerScreen');
+      await page.evaluate(() => document.querySelector('audio[data-player="sablune"]')?.pause());
+      await page.getByTestId('player-invite').click();
+      await page.getByTestId('invite-email').fill(email);
+      await page.getByTestId('invite-submit').click();
+      await page.getByText('successfully invited user').first().waitFor();
+      await page.getByTestId('invite-modal').waitFor({ state: 'detached' });
+      await screenshot(page, 'home-invited');
+      await page.getByTestId('player-back').click();
+      await page.getByTestId('screen-HomeScreen').waitFor();
+      await expectEventually(async () => {
+        const clique = await firestoreDoc(`media/${id}/cliques/${uid}`);
+        assert.deepEqual(
+          clique.fields.memberEmails.arrayValue.values.map((v) => v.stringValue),
+          [`owner-${RUN}@example.com`, email],
+        );
       });
       await other.page.getByTestId(`audio-card-${id}`).waitFor();
       await other.page.getByTestId(`audio-card-${id}-icon`).waitFor();
@@ -437,8 +445,9 @@ describe('bad input on Home', { skip: withEmulators ? false : 'needs the Firebas
     const { page } = device;
     const long = `${'a long lecture title '.repeat(10).slice(0, 196 - RUN.length)}${RUN}.mp3`;
     assert.equal(long.length, 200);
-    const foreign = `講演と対話${RUN.replace(/[0-9a-z]/g, (c) => String.fromCharCode(0x3041 + (parseInt(c, 36) % 80)))}.mp3`;
-    assert.ok(/^[^\x00-\x7f]+\.mp3$/.test(foreign));
+    // Greek and Cyrillic letters (the test machine has fonts for them, not for CJK), unique per run.
+    const foreign = `Λόγος о реках ${[...RUN].map((c) => String.fromCharCode(0x3b1 + (parseInt(c, 36) % 24))).join('')}.mp3`;
+    assert.ok(/^[^\x00-\x7f]+\.mp3$/.test(foreign.replace(/ /g, '\u00e9')));
     for (const name of [long, foreign]) {
       await pickFile(page, mp3('tagged', name));
       await page.getByTestId('audio-details-title').getByText(name).waitFor();

@@ -12,8 +12,8 @@ import { handleImageUpload } from '@/media/handleImageUpload';
 import { getMedia } from '@/media/mergeAudioFilesDetails';
 import { useViewableUris } from '@/media/useViewableUri';
 import { ANCHORS } from '@/onboarding/walkthrough/tours';
-import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
 import { useGetStartedWalkthrough } from '@/onboarding/walkthrough/useGetStartedWalkthrough';
+import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
 import { analytics } from '@/platform/analytics';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { AudioList } from '@/podcasts/AudioList';
@@ -64,7 +64,6 @@ export function HomeScreen({ navigation }: Props) {
   const formMode = useRef<'new' | 'edit'>('new');
   const selected = useRef<AudioRecord>(defaultAudio);
 
-  // The walkthrough on first use.
   useGetStartedWalkthrough();
 
   const handleNewAudio = useCallback(

@@ -85,9 +85,8 @@ export function MediaActionSheet({ sheetId, payload }: SheetProps<'MEDIA_ACTION_
     <BottomSheet id={sheetId} onClose={payload.closeSheet}>
       <View testID="media-action-sheet">
         <View style={styles.details}>
-          {item.imageUrl && cover ? (
-            <Image source={cover} style={styles.cover} testID="media-action-cover" />
-          ) : null}
+          {/* The cover's place is kept while its address is made, so the sheet's height never changes. */}
+          {item.imageUrl ? <Image source={cover} style={styles.cover} testID="media-action-cover" /> : null}
           <View style={styles.text}>
             <MarqueeText text={item.title.split('.')[0] ?? ''} delay={500} speed={0.3} style={styles.title} />
             <Text style={styles.author} numberOfLines={1}>

@@ -5,6 +5,7 @@ import { cutMedia } from './cutMedia';
 import { encrypt } from './encrypt';
 import { getMediaInfo } from './getMediaInfo';
 import { readFileForTranscription } from './transcription';
+import { uploadDebugHooks } from './upload/uploadDebugHooks';
 
 /** The media layers and operations, for browser tests and developers (window.__SABLUNE__.media). */
 export const mediaDebugHooks = {
@@ -14,6 +15,7 @@ export const mediaDebugHooks = {
   getMediaInfo,
   encrypt,
   readFileForTranscription,
+  upload: uploadDebugHooks,
 };
 
 export type MediaDebugHooks = typeof mediaDebugHooks;

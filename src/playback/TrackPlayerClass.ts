@@ -1,5 +1,4 @@
 import { audioPlayer as defaultPlayer, type AudioPlayer, type Track } from '@/platform/audioPlayer';
-import { localFiles, type LocalFiles } from '@/platform/localFiles';
 import type { AudioRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
 
@@ -44,11 +43,9 @@ export class TrackPlayerClass {
   /** Settles when the set-up sequence has run (whatever its outcome). */
   readonly started: Promise<void>;
   private readonly player: AudioPlayer;
-  private readonly files: LocalFiles;
 
-  constructor(player: AudioPlayer = defaultPlayer, files: LocalFiles = localFiles) {
+  constructor(player: AudioPlayer = defaultPlayer) {
     this.player = player;
-    this.files = files;
     // A new wrapper is never initialized yet, so it always starts the set-up.
     this.started = this.start();
   }
@@ -75,8 +72,6 @@ export class TrackPlayerClass {
     this.currentMedia = { id, author, createdAt, description, title, url, isOwner };
     const track = toTrack(this.currentMedia, item);
     try {
-      // The service plays an address; a file of the device is given as the address its views load.
-      track.url = await this.files.viewableUri(url);
       const active = await this.player.getActiveTrack();
       await this.player.add(track);
       // Loaded items are never removed, so the new one is the last and the skip lands on it.

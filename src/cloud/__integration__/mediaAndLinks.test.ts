@@ -61,6 +61,26 @@ describe('media documents', () => {
     expect((await alice.ops.getMedia(id))?.title).toBe('Title');
   });
 
+  it('saveOwnMediaDocument writes and rewrites the own document, and fails for another owner without a write', async () => {
+    const id = uniqueId('media');
+    await alice.ops.saveOwnMediaDocument(item(id, alice.user.uid));
+    await alice.ops.saveOwnMediaDocument({ ...item(id, alice.user.uid), url: 'http://127.0.0.1/a.mp3' });
+    expect((await alice.ops.getMedia(id))?.url).toBe('http://127.0.0.1/a.mp3');
+    await expect(
+      bob.ops.saveOwnMediaDocument({ ...item(id, bob.user.uid), title: 'stolen' }),
+    ).rejects.toMatchObject({
+      name: 'MediaOwnedByOtherError',
+      message: 'another user already added an audio named stolen',
+    });
+    // Even past the check, the rules refuse the takeover, and the failure reaches the caller.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(
+      bob.ops.saveOwnMediaDocument({ ...item(id, bob.user.uid), owner: { id: alice.user.uid, name: 'x' } }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    warn.mockRestore();
+    expect(await alice.ops.getMedia(id)).toMatchObject({ title: 'Title', owner: { id: alice.user.uid } });
+  });
+
   it('reports on every change whether the media document exists', async () => {
     const id = uniqueMediaId();
     const got = collector<boolean>();
