@@ -21,6 +21,11 @@ const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const production = context.dev === false || process.env.NODE_ENV === 'production';
   if (production && !galleryWanted && /(^|\/)ComponentGallery$/.test(moduleName)) return { type: 'empty' };
+  // tslib's ESM entry reads its helpers off a default import that Metro's interop leaves undefined (pdf-lib needs
+  // tslib): resolve it to tslib's own ES module build instead.
+  if (moduleName === 'tslib') {
+    return { type: 'sourceFile', filePath: require.resolve('tslib/tslib.es6.js') };
+  }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 

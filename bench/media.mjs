@@ -13,6 +13,8 @@ import { promisify } from 'node:util';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { wordErrorRate } from './_wordErrorRate.mjs';
+
 const exec = promisify(execFile);
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const START = 3480;
@@ -108,34 +110,11 @@ async function webCut(long, work) {
   }
 }
 
-const words = (text) =>
-  text
-    .toLowerCase()
-    .replace(/[^a-z' ]+/g, ' ')
-    .split(/\s+/)
-    .filter(Boolean);
-
-/** Word error rate: word-level edit distance between the reference and the hypothesis, over the reference. */
-export function wordErrorRate(reference, hypothesis) {
-  const ref = words(reference);
-  const hyp = words(hypothesis);
-  let previous = Array.from({ length: hyp.length + 1 }, (_, j) => j);
-  for (let i = 1; i <= ref.length; i += 1) {
-    const current = [i];
-    for (let j = 1; j <= hyp.length; j += 1) {
-      const substitution = previous[j - 1] + (ref[i - 1] === hyp[j - 1] ? 0 : 1);
-      current.push(Math.min(substitution, previous[j] + 1, current[j - 1] + 1));
-    }
-    previous = current;
-  }
-  return previous[hyp.length] / ref.length;
-}
-
 /**
  * An ID token of the app's project from the Auth emulator (the service serves only signed-in users of the app), or
  * null when the emulators are not running here.
  */
-async function emulatorIdToken() {
+export async function emulatorIdToken() {
   const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   if (!host) return null;
   const response = await fetch(

@@ -6,7 +6,7 @@ set -uo pipefail
 SUDO=""
 if [ "$(id -u)" -ne 0 ]; then SUDO="sudo"; fi
 
-PACKAGES=(chromium ffmpeg espeak-ng sox pocketsphinx pocketsphinx-en-us woff2 ca-certificates)
+PACKAGES=(chromium ffmpeg espeak-ng sox pocketsphinx pocketsphinx-en-us woff2 poppler-utils ca-certificates)
 
 need=()
 for p in "${PACKAGES[@]}"; do

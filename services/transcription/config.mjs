@@ -35,5 +35,10 @@ export function readConfig(env = process.env) {
     firebaseProjectId:
       env.TRANSCRIPTION_FIREBASE_PROJECT_ID || env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || 'demo-sablune',
     timeoutMs: int(env.TRANSCRIPTION_TIMEOUT_MS, 120_000),
+    /**
+     * The longest audio the offline recogniser takes, in seconds: it runs at about 0.6x real time, so five minutes
+     * finish well inside the timeout. Longer uploads are refused at once with a clear message.
+     */
+    maxSeconds: Math.max(1, int(env.TRANSCRIPTION_MAX_SECONDS, 300)),
   };
 }

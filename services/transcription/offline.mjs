@@ -1,8 +1,12 @@
-// Offline speech-to-text: ffmpeg turns the upload into 16 kHz mono WAV, Debian's pocketsphinx (with the
-// pocketsphinx-en-us model) recognises it. Expect rough text: about half the words of open speech come out wrong.
+// Offline speech-to-text: ffmpeg turns the upload into raw 16 kHz mono 16-bit samples, Debian's pocketsphinx (with
+// the pocketsphinx-en-us model) recognises them. Expect rough text: about half the words of open speech come out
+// wrong. Raw samples, not WAV: ffmpeg's WAV header carries a LIST chunk that pocketsphinx reads as audio, and an MP3
+// given directly comes back as an empty transcript. The wide beams (pruning almost nothing) cost about twice the
+// time of the defaults and win a few points of word error rate; the benchmark (bench/transcription.mjs) measures
+// both on a fixed corpus.
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -56,6 +60,12 @@ export function createLimiter(limit, maxWaiting = Infinity) {
     });
 }
 
+/** Bytes per second of the raw audio handed to the recogniser: 16000 samples of 2 bytes. */
+const RAW_BYTES_PER_SECOND = 16000 * 2;
+
+/** Search settings of the recogniser: beams wide enough that the search keeps almost every path. */
+export const RECOGNISER_SEARCH = ['-beam', '1e-60', '-pbeam', '1e-60', '-wbeam', '1e-45', '-topn', '8'];
+
 // FFmpeg reads only the uploaded file: no other protocol (no http, no nested files), and only the demuxers of the
 // formats the service accepts (no playlists or concat lists that name other files).
 export const INPUT_PROTOCOLS = 'file';
@@ -78,7 +88,7 @@ export function createOfflineTranscriber(config) {
     const folder = await mkdtemp(path.join(os.tmpdir(), 'sablune-stt-'));
     try {
       const input = path.join(folder, 'upload');
-      const wav = path.join(folder, 'speech.wav');
+      const raw = path.join(folder, 'speech.raw');
       await writeFile(input, bytes);
       try {
         await run(
@@ -99,8 +109,8 @@ export function createOfflineTranscriber(config) {
             '-ac',
             '1',
             '-f',
-            'wav',
-            `file:${wav}`,
+            's16le',
+            `file:${raw}`,
           ],
           config.timeoutMs,
         );
@@ -113,12 +123,37 @@ export function createOfflineTranscriber(config) {
           'invalid_value',
         );
       }
+      const seconds = (await stat(raw)).size / RAW_BYTES_PER_SECOND;
+      if (seconds > config.maxSeconds) {
+        throw badRequest(
+          `Audio is ${Math.round(seconds)} seconds long; the offline transcriber takes at most ` +
+            `${config.maxSeconds} seconds`,
+          'file',
+          'audio_too_long',
+        );
+      }
+      if (seconds === 0) throw badRequest('The audio file holds no sound', 'file', 'invalid_value');
       let stdout;
       try {
         ({ stdout } = await run(
           config.recognizer,
-          ['-infile', wav, '-hmm', model.hmm, '-lm', model.lm, '-dict', model.dict, '-logfn', '/dev/null'],
-          config.timeoutMs,
+          [
+            '-infile',
+            raw,
+            '-samprate',
+            '16000',
+            '-hmm',
+            model.hmm,
+            '-lm',
+            model.lm,
+            '-dict',
+            model.dict,
+            ...RECOGNISER_SEARCH,
+            '-logfn',
+            '/dev/null',
+          ],
+          // The recogniser's time grows with the audio: allow twice its length beyond the fixed timeout.
+          config.timeoutMs + Math.ceil(seconds * 2000),
         ));
       } catch (error) {
         const why =

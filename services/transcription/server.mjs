@@ -3,7 +3,8 @@
 // TRANSCRIPTION_ALLOWED_ORIGINS (*), OPENAI_API_KEY (forward to OpenAI with this key), OPENAI_BASE_URL,
 // POCKETSPHINX_MODEL_DIR, TRANSCRIPTION_CONCURRENCY, TRANSCRIPTION_MAX_QUEUE (8),
 // TRANSCRIPTION_USER_LIMIT_PER_MINUTE (20), TRANSCRIPTION_FIREBASE_PROJECT_ID (the app's project; callers need one
-// of its ID tokens), FIREBASE_AUTH_EMULATOR_HOST (accept the Auth emulator's tokens), TRANSCRIPTION_TIMEOUT_MS.
+// of its ID tokens), FIREBASE_AUTH_EMULATOR_HOST (accept the Auth emulator's tokens), TRANSCRIPTION_TIMEOUT_MS,
+// TRANSCRIPTION_MAX_SECONDS (300).
 import { realpathSync } from 'node:fs';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';

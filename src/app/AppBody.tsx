@@ -3,6 +3,8 @@ import { SheetProvider } from 'react-native-actions-sheet';
 
 import { settings } from '@/config';
 import { GoogleAccountDialog } from '@/cloud/auth/GoogleAccountDialog';
+import { ShareDialogHost } from '@/platform/share';
+import { MediaPanel } from '@/playback/panel/MediaPanel';
 import { UpdateMedia } from '@/playback/UpdateMedia';
 import { SharePlayerModal } from '@/sharing/SharePlayerModal';
 import { GalleryOverlay } from '@/ui/gallery/GalleryOverlay';
@@ -12,6 +14,7 @@ import { ToastHost } from '@/ui/toast/ToastHost';
 import { AppNavigator } from './navigation/AppNavigator';
 import { useScreenTracking } from './navigation/screenTracking';
 import { useStartup } from './startup/useStartup';
+import { navigationRef } from './navigation/navigationRef';
 import { useLaunchLink } from './useLaunchLink';
 
 /** Marks the body for browser tests and developers (react-native-web writes it out as data-* attributes). */
@@ -31,11 +34,14 @@ export function AppBody() {
         <AppNavigator onReady={onReady} onStateChange={onStateChange} />
         {gallery ? <GalleryOverlay section={gallery.section} /> : null}
       </SheetProvider>
-      {/* The media panel joins here, drawn whenever the current route is not the splash screen. */}
+      {currentRoute !== '' && currentRoute !== 'SplashScreen' ? (
+        <MediaPanel currentRoute={currentRoute} navigationRef={navigationRef} />
+      ) : null}
       <UpdateMedia />
       {/* The gallery's own link is not a share link. */}
       <SharePlayerModal shareUrl={gallery ? null : link} removeUrl={forgetLink} />
       <GoogleAccountDialog />
+      <ShareDialogHost />
       <ToastHost />
     </View>
   );

@@ -8,6 +8,7 @@ import { RemoteDataProvider } from '@/cloud/remoteData/RemoteDataProvider';
 import { AddProvider } from '@/curation/AddProvider';
 import { MediaActionSheet } from '@/home/MediaActionSheet';
 import { DownloadProvider } from '@/media/DownloadProvider';
+import { ExportSheet } from '@/media/export/ExportSheet';
 import { UploadProvider } from '@/media/upload/UploadProvider';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
@@ -23,7 +24,7 @@ import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
-registerSheets({ RATE_SHEET: RateOptionSheet, MEDIA_ACTION_SHEET: MediaActionSheet });
+registerSheets({ RATE_SHEET: RateOptionSheet, MEDIA_ACTION_SHEET: MediaActionSheet, EXPORT_SHEET: ExportSheet });
 // The directory client signs its first requests as soon as the app's code is loaded.
 void podcastService.handleSetup();
 

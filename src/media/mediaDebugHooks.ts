@@ -3,6 +3,7 @@ import { fileSystem } from '@/platform/fileSystem';
 
 import { cutMedia } from './cutMedia';
 import { encrypt } from './encrypt';
+import { renderExportPdf } from './export/exportPdf';
 import { getMediaInfo } from './getMediaInfo';
 import { readFileForTranscription } from './transcription';
 import { uploadDebugHooks } from './upload/uploadDebugHooks';
@@ -16,6 +17,7 @@ export const mediaDebugHooks = {
   encrypt,
   readFileForTranscription,
   upload: uploadDebugHooks,
+  renderExportPdf,
 };
 
 export type MediaDebugHooks = typeof mediaDebugHooks;

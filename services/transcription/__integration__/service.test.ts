@@ -235,6 +235,42 @@ describe('offline', () => {
   }, 60_000);
 });
 
+describe('offline length limit', () => {
+  let service: RunningService;
+  beforeAll(async () => {
+    service = await startService({ TRANSCRIPTION_MAX_SECONDS: '20' });
+  });
+  afterAll(() => service.stop());
+
+  it('refuses audio longer than the limit at once, saying how long it was', async () => {
+    const started = Date.now();
+    const response = await fetch(service.url, {
+      method: 'POST',
+      body: form({ model: 'whisper-1', file: mp3(files.speech30s) }),
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      error: {
+        message: 'Audio is 30 seconds long; the offline transcriber takes at most 20 seconds',
+        type: 'invalid_request_error',
+        param: 'file',
+        code: 'audio_too_long',
+      },
+    });
+    // Refused before recognition (which would take several seconds for 30 s of speech).
+    expect(Date.now() - started).toBeLessThan(3000);
+  }, 30_000);
+
+  it('still transcribes audio within the limit', async () => {
+    const response = await fetch(service.url, {
+      method: 'POST',
+      body: form({ model: 'whisper-1', file: mp3(files.tagged) }),
+    });
+    expect(response.status).toBe(200);
+    expect(((await response.json()) as { text: string }).text).not.toBe('');
+  }, 60_000);
+});
+
 describe('forwarding with a server-side key', () => {
   const KEY = 'sk-test-forwarding-key-0123456789abcdefghijklmnopqrstuvwxyz';
   let upstream: http.Server;

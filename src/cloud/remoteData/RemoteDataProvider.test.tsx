@@ -170,14 +170,18 @@ describe('remote data provider', () => {
     expect(value().currentNotes.mediaId).toBe('b');
   });
 
-  test('a change of a field of the same item attaches afresh and keeps the last report until the next one', async () => {
+  test('a change of a field of the same item keeps its listeners, its last report and the open highlight', async () => {
     const { value, select, send, store } = await setUp();
     await select('a');
     await send(() => cloud.reportNotes('a', [notesDoc(ann, [note('ann1', 1)])]));
+    const open = { ...defaultHighlight, id: 'na', description: 'open' };
+    await act(async () => store.dispatch(setCurrentHighlight(open)));
+    // As when sharing writes the item's cloud document: the same id with other fields.
     await act(async () => store.dispatch(updateCurrentMedia({ ...audio('a'), description: 'edited' })));
     await flush();
     expect(cloud.attached('notes', 'a')).toBe(1);
     expect(ids(value().mappedNotes)).toEqual(['ann1', 'na']);
+    expect(store.getState().temp.currentHighlight).toEqual(open);
   });
 
   test('with no signed-in user device entries carry an empty owner', async () => {

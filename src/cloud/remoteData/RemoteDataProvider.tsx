@@ -65,8 +65,11 @@ export function RemoteDataProvider({ children }: { children: ReactNode }) {
     docs: NO_DOCS,
   });
 
+  // Follows the item by its id: the same item with other fields (its cloud presence found, say) keeps its
+  // listeners and the current highlight.
+  const followedId = currentMedia.id;
   useEffect(() => {
-    const mediaId = currentMedia.id;
+    const mediaId = followedId;
     if (mediaId === '') return undefined;
     let live = true;
     dispatch(loadNotes({ id: mediaId }));
@@ -90,7 +93,7 @@ export function RemoteDataProvider({ children }: { children: ReactNode }) {
       detachNotes();
       detachSnippets();
     };
-  }, [currentMedia, dispatch]);
+  }, [followedId, dispatch]);
 
   const mediaId = currentMedia.id;
   const remoteNote = noteReport.mediaId === mediaId ? noteReport.docs : NO_DOCS;

@@ -1,0 +1,137 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { SheetManager, type SheetDefinition, type SheetProps } from 'react-native-actions-sheet';
+
+import { useRemoteData } from '@/cloud/remoteData/RemoteDataProvider';
+import { clipboard } from '@/platform/clipboard';
+import { fileSystem } from '@/platform/fileSystem';
+import { shareSheet } from '@/platform/share';
+import type { AudioRecord } from '@/state/records';
+import { ActionItem } from '@/ui/components/ActionItem';
+import { BottomSheet } from '@/ui/sheets/BottomSheet';
+import { Sheet } from '@/ui/sheets/sheetIds';
+import { TEXT_PRIMARY } from '@/ui/theme/colors';
+import { FONT_ACME } from '@/ui/theme/fonts';
+import { showToast } from '@/ui/toast/showToast';
+
+import { createLocalURI } from '../createLocalURI';
+import { messageOf } from '../messageOf';
+import { renderExportPdf } from './exportPdf';
+import { exportFileName, exportName, exportText } from './exportText';
+
+export interface ExportSheetPayload {
+  selectedAudio: AudioRecord;
+}
+
+declare module 'react-native-actions-sheet' {
+  interface Sheets {
+    EXPORT_SHEET: SheetDefinition<{ payload: ExportSheetPayload }>;
+  }
+}
+
+const failure = (error: unknown) => {
+  const message = messageOf(error).replace(/^(Error: )+/, '');
+  showToast({ type: 'error', text2: `Error: ${message}` });
+};
+
+/** Takes the current audio's notes and snippets out of the app: clipboard, text file, PDF. */
+export function ExportSheet({ sheetId, payload }: SheetProps<typeof Sheet.EXPORT_SHEET>) {
+  const { mappedNotes, mappedSnippets } = useRemoteData();
+  const title = payload?.selectedAudio.title ?? '';
+  const name = exportName(title);
+  const fileName = exportFileName(title);
+  const close = () => void SheetManager.hide(sheetId);
+  const shareOptions = (url: string) => ({
+    title: name,
+    filename: fileName,
+    message: `Export from ${name} powered by Sablune`,
+    url: createLocalURI(url),
+    failOnCancel: false,
+  });
+
+  const toClipboard = async () => {
+    try {
+      await clipboard.setString(exportText(title, mappedNotes, mappedSnippets));
+    } catch (error) {
+      failure(error);
+    }
+    close();
+  };
+
+  const toText = async () => {
+    const path = `${fileSystem.downloadDirectory}/${fileName}.txt`;
+    try {
+      await fileSystem.writeAsString(path, exportText(title, mappedNotes, mappedSnippets));
+      await shareSheet.open(shareOptions(path));
+      showToast({ type: 'success', text2: 'Completed exporting to txt' });
+    } catch (error) {
+      failure(error);
+    }
+    await fileSystem.delete(path).catch(() => undefined);
+    close();
+  };
+
+  const toPdf = async () => {
+    let filePath: string | undefined;
+    try {
+      ({ filePath } = await renderExportPdf(title, mappedNotes, mappedSnippets));
+    } catch (error) {
+      failure(error);
+      close();
+      return;
+    }
+    if (!filePath) return;
+    try {
+      await shareSheet.open(shareOptions(filePath));
+      showToast({ type: 'success', text2: 'Completed exporting to PDF' });
+    } catch (error) {
+      failure(error);
+    }
+    close();
+  };
+
+  return (
+    <BottomSheet id={sheetId}>
+      <Text style={styles.heading}>Export Notes & Snippets to</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        <ActionItem
+          visible
+          icon="clipboard"
+          label="Clipboard"
+          testID="export-clipboard"
+          onPress={toClipboard}
+        />
+        <ActionItem
+          visible
+          icon="export-doc"
+          label="DOC"
+          testID="export-doc"
+          onPress={toText}
+          style={styles.gap}
+        />
+        <ActionItem
+          visible
+          icon="export-pdf"
+          label="PDF"
+          testID="export-pdf"
+          onPress={toPdf}
+          style={styles.gap}
+        />
+        <ActionItem visible icon="notion" label="Notion" testID="export-notion" disabled style={styles.gap} />
+        <ActionItem
+          visible
+          icon="qr-code-scanner"
+          label="QR Scan"
+          testID="export-qr"
+          disabled
+          style={styles.gap}
+        />
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontFamily: FONT_ACME, fontSize: 18, color: TEXT_PRIMARY, marginBottom: 12 },
+  row: { flexDirection: 'row', paddingBottom: 16 },
+  gap: { marginLeft: 8 },
+});

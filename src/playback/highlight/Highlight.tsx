@@ -1,0 +1,144 @@
+import type { Ref } from 'react';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { HighlightRecord } from '@/state/records';
+import { IconButton } from '@/ui/components/IconButton';
+import { Spinner } from '@/ui/components/Spinner';
+import { BG_SECONDARY, TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
+import { FONT_ACME, FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
+import { showToast } from '@/ui/toast/showToast';
+
+/** The walkthrough's anchors of the card's three action icons. */
+export type HighlightAnchor = 'share-icon' | 'play-icon' | 'copy-icon';
+
+export interface HighlightProps extends Pick<
+  HighlightRecord,
+  'description' | 'highlightText' | 'formatTime' | 'owner'
+> {
+  onPress: () => void;
+  onShare: () => void;
+  generateTranscript: () => void;
+  generatingTranscript: boolean;
+  onCopy: () => void;
+  isNetworkConnected: boolean;
+  /** The walkthrough's anchor lookup: gives the reference for each action icon. */
+  popoverRef?: (anchor: HighlightAnchor) => Ref<View> | undefined;
+}
+
+/** The current highlight: who made it, what it is, its transcript (or the control that makes one) and its actions. */
+export function Highlight({
+  description,
+  highlightText,
+  formatTime,
+  owner,
+  onPress,
+  onShare,
+  generateTranscript,
+  generatingTranscript,
+  onCopy,
+  isNetworkConnected,
+  popoverRef,
+}: HighlightProps) {
+  const copy = () => {
+    if (highlightText) onCopy();
+    else showToast({ type: 'info', text2: 'Unable to copy, please create a Transcription.' });
+  };
+  return (
+    <View testID="highlight-card">
+      <View style={styles.heading}>
+        {owner?.photoURL ? (
+          <Image testID="highlight-owner-photo" source={{ uri: owner.photoURL }} style={styles.photo} />
+        ) : null}
+        <View style={styles.column}>
+          <View style={styles.titleRow}>
+            {description ? (
+              <Text style={styles.description} testID="highlight-description">
+                {description}
+              </Text>
+            ) : null}
+            <Text style={styles.time} testID="highlight-time">
+              {formatTime.start}
+            </Text>
+          </View>
+          {highlightText ? (
+            <TextInput
+              testID="highlight-transcript"
+              value={highlightText}
+              editable={false}
+              multiline
+              scrollEnabled={false}
+              style={styles.transcript}
+            />
+          ) : generatingTranscript ? (
+            <View style={styles.spinner}>
+              <Spinner size={40} testID="highlight-transcribing" />
+            </View>
+          ) : (
+            <IconButton
+              testID="highlight-transcribe"
+              accessibilityLabel="Transcribe"
+              name="transcribe"
+              size={32}
+              iconColor={TEXT_SECONDARY}
+              disabled={!isNetworkConnected}
+              onPress={generateTranscript}
+              style={styles.transcribe}
+            />
+          )}
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <IconButton
+          ref={popoverRef?.('share-icon')}
+          testID="highlight-share"
+          accessibilityLabel="Share"
+          name="share"
+          size={28}
+          iconColor={TEXT_SECONDARY}
+          onPress={onShare}
+        />
+        <IconButton
+          ref={popoverRef?.('play-icon')}
+          testID="highlight-play"
+          accessibilityLabel="Play"
+          name="play"
+          size={28}
+          iconColor={TEXT_SECONDARY}
+          onPress={onPress}
+          style={styles.gap}
+        />
+        <IconButton
+          ref={popoverRef?.('copy-icon')}
+          testID="highlight-copy"
+          accessibilityLabel="Copy"
+          name="content-copy"
+          size={28}
+          iconColor={TEXT_SECONDARY}
+          onPress={copy}
+          style={styles.gap}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row' },
+  photo: { width: 32, height: 32, borderRadius: 4, marginRight: 8 },
+  column: { flex: 1 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  description: { fontFamily: FONT_ACME, fontSize: 16, color: TEXT_PRIMARY, flexShrink: 1 },
+  time: {
+    fontFamily: FONT_ROBOTO_MONO,
+    fontSize: 12,
+    fontWeight: 'bold',
+    color: BG_SECONDARY,
+    marginLeft: 'auto',
+    paddingLeft: 8,
+  },
+  transcript: { fontStyle: 'italic', fontSize: 14, color: TEXT_PRIMARY, marginTop: 6, padding: 0 },
+  spinner: { alignItems: 'flex-start', marginTop: 6 },
+  transcribe: { alignSelf: 'flex-start', marginTop: 6 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  gap: { marginLeft: 12 },
+});

@@ -1,0 +1,72 @@
+import { StyleSheet, View } from 'react-native';
+
+import { IconButton } from '@/ui/components/IconButton';
+import { BG_BLACK, TEXT_SECONDARY } from '@/ui/theme/colors';
+
+import type { TransportDisabled } from './panelRules';
+
+export interface MediaActionsProps {
+  disabled: TransportDisabled;
+  playing: boolean;
+  onPrevious: () => void;
+  onBack: () => void;
+  onPlayPause: () => void;
+  onForward: () => void;
+  onNext: () => void;
+}
+
+/** The five transport buttons: previous, back 10 s, play or pause, forward 10 s, next. */
+export function MediaActions({
+  disabled,
+  playing,
+  onPrevious,
+  onBack,
+  onPlayPause,
+  onForward,
+  onNext,
+}: MediaActionsProps) {
+  const button = (
+    key: string,
+    name: string,
+    label: string,
+    size: number,
+    width: number,
+    off: boolean,
+    onPress: () => void,
+  ) => (
+    <IconButton
+      key={key}
+      testID={`panel-${key}`}
+      accessibilityLabel={label}
+      name={name}
+      size={size}
+      width={width}
+      iconColor={TEXT_SECONDARY}
+      disabled={off}
+      onPress={onPress}
+      style={styles.button}
+    />
+  );
+  return (
+    <View style={styles.row}>
+      {button('previous', 'fast-rewind', 'Previous', 12, 28, disabled.previous, onPrevious)}
+      {button('back', 'replay-10', 'Back 10 seconds', 24, 48, disabled.back, onBack)}
+      {button(
+        'play',
+        playing ? 'pause' : 'play',
+        playing ? 'Pause' : 'Play',
+        32,
+        64,
+        disabled.playPause,
+        onPlayPause,
+      )}
+      {button('forward', 'forward-10', 'Forward 10 seconds', 24, 48, disabled.forward, onForward)}
+      {button('next', 'fast-forward', 'Next', 12, 28, disabled.next, onNext)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  button: { backgroundColor: BG_BLACK, borderRadius: 100 },
+});

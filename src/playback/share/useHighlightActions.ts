@@ -1,0 +1,242 @@
+import { useCallback, type RefObject } from 'react';
+import { useStore } from 'react-redux';
+
+import { useFirestore } from '@/cloud/firestore';
+import { useRemoteData } from '@/cloud/remoteData/RemoteDataProvider';
+import { cutMedia } from '@/media/cutMedia';
+import { handleImageUpload } from '@/media/handleImageUpload';
+import { generateShareLink, isURL } from '@/media/links';
+import { readFileForTranscription } from '@/media/transcription';
+import { analytics } from '@/platform/analytics';
+import { fileSystem } from '@/platform/fileSystem';
+import { usePlayer, type CurrentMedia } from '@/playback/PlayerProvider';
+import { isAuthorOf } from '@/playback/player/highlights';
+import { useAppDispatch } from '@/state/hooks';
+import type { HighlightRecord, UserRecord } from '@/state/records';
+import type { AppStore } from '@/state/store';
+import { addCurrentNotes, getCurrentNotes } from '@/state/slices/notesSlice';
+import { addCurrentSnippets, getCurrentSnippets } from '@/state/slices/snippetsSlice';
+import { getCurrentHighlight, getInternetReachable, setCurrentHighlight } from '@/state/slices/tempSlice';
+import { showToast } from '@/ui/toast/showToast';
+
+import type { ShareImageHandle } from '../highlight/ShareImage';
+import { audioWindow } from './audioWindow';
+import { errorText } from './errorText';
+import { cutStoragePath, downloadAddress, uploadCut } from './uploadCut';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+export const NOT_SIGNED_IN_TO_SHARE = 'Sign in to share notes and snippets';
+export const NOT_AUTHOR_TO_SHARE = 'Only its author can make a link for this item';
+
+/** Cuts the highlight's window of the current audio; fails when no file came out. */
+async function cutWindow(highlight: HighlightRecord, media: CurrentMedia): Promise<string> {
+  const { startTime, duration } = audioWindow(highlight);
+  const path = await cutMedia(highlight.id, media.url, startTime, duration);
+  if (!(await fileSystem.exists(path))) throw new Error('the audio could not be cut');
+  return path;
+}
+
+export interface HighlightActionFlags {
+  setSharing(value: boolean): void;
+  setGeneratingTranscript(value: boolean): void;
+  shareImage: RefObject<ShareImageHandle | null>;
+}
+
+/** Transcribe and share for the current highlight of the media panel. */
+export function useHighlightActions({
+  setSharing,
+  setGeneratingTranscript,
+  shareImage,
+}: HighlightActionFlags) {
+  const store = useAppStore();
+  const dispatch = useAppDispatch();
+  const { currentMedia } = usePlayer();
+  const firestore = useFirestore();
+  const { remoteNote, remoteSnippet } = useRemoteData();
+
+  /** Whether the signed-in user's cloud document of the current audio holds the entry. */
+  const cloudHolds = useCallback(
+    (user: UserRecord | null, highlight: HighlightRecord) => {
+      if (!user) return false;
+      const docs = highlight.mediaType === 'note' ? remoteNote : remoteSnippet;
+      return docs.some((doc) => doc.id === user.uid && doc.data?.[highlight.id] !== undefined);
+    },
+    [remoteNote, remoteSnippet],
+  );
+
+  /**
+   * Keeps a transcript with the item: in the device's copy when the device holds it, and in the user's cloud entry
+   * when their document holds it. Nothing else is written: a bare entry with only a transcription would be
+   * unreadable, and another author's item is theirs.
+   */
+  const keepTranscript = useCallback(
+    (highlight: HighlightRecord, text: string) => {
+      const state = store.getState();
+      const mediaId = currentMedia.id;
+      if (highlight.mediaType === 'note') {
+        const current = getCurrentNotes(state);
+        const note = current.mediaId === mediaId ? current.notes[highlight.id] : undefined;
+        if (note) dispatch(addCurrentNotes({ note: { ...note, transcription: text } }));
+      } else {
+        const current = getCurrentSnippets(state);
+        const snippet = current.mediaId === mediaId ? current.snippets[highlight.id] : undefined;
+        if (snippet) dispatch(addCurrentSnippets({ snippets: { ...snippet, transcription: text } }));
+      }
+      if (!cloudHolds(state.auth.currentUser, highlight)) return;
+      const update = { mediaId, id: highlight.id, transcription: text };
+      const write =
+        highlight.mediaType === 'note'
+          ? firestore.handleNoteUpdate(update)
+          : firestore.handleSnippetUpdate(update);
+      write.catch(() => undefined);
+    },
+    [cloudHolds, currentMedia.id, dispatch, firestore, store],
+  );
+
+  const generateTranscript = useCallback(async () => {
+    setGeneratingTranscript(true);
+    const highlight = getCurrentHighlight(store.getState());
+    try {
+      const path = await cutWindow(highlight, currentMedia);
+      const text = await readFileForTranscription(path);
+      // An answer without a text (not JSON, or JSON of another shape) is a failure, not an empty transcript.
+      if (text === undefined) throw new Error('the transcription service answered without a text');
+      dispatch(setCurrentHighlight({ ...highlight, highlightText: text }));
+      if (text !== '') keepTranscript(highlight, text);
+    } catch (error) {
+      showToast({ type: 'error', text2: errorText(error) });
+    } finally {
+      setGeneratingTranscript(false);
+    }
+  }, [currentMedia, dispatch, keepTranscript, setGeneratingTranscript, store]);
+
+  /** The audio's cloud document, when it has none yet; the cover uploaded first when it is a local file. */
+  const ensureAudioDocument = useCallback(
+    async (user: UserRecord) => {
+      if (currentMedia.availableRemote) return;
+      const cover = currentMedia.imageUrl ?? '';
+      let imageUrl = '';
+      if (isURL(cover)) imageUrl = cover;
+      else if (cover !== '') {
+        const name = currentMedia.title.split('.')[0] || currentMedia.title;
+        imageUrl = await handleImageUpload(cover, { id: currentMedia.id, name }, user.uid);
+      }
+      // Written also without a cover: the shared-link player needs the document to open the audio.
+      await firestore.saveFileToCollection({
+        author: currentMedia.author,
+        createdAt: currentMedia.createdAt,
+        description: currentMedia.description,
+        id: currentMedia.id,
+        owner: currentMedia.owner,
+        title: currentMedia.title,
+        imageUrl,
+        url: '',
+        tags: currentMedia.tags,
+      });
+    },
+    [currentMedia, firestore],
+  );
+
+  const recordLink = useCallback(
+    async (highlight: HighlightRecord, shareLink: string, mediaUrl: string) => {
+      const common = {
+        description: highlight.description,
+        id: highlight.id,
+        reactions: highlight.reactions,
+        transcription: highlight.highlightText,
+        shareLink,
+        mediaUrl,
+      };
+      if (highlight.mediaType === 'note') {
+        await firestore.handleSaveNoteRemote(
+          { ...common, time: highlight.time.start, timestamp: highlight.formatTime.start },
+          currentMedia,
+        );
+      } else {
+        await firestore.handleSaveSnippetRemote(
+          { ...common, time: highlight.time, formatTime: highlight.formatTime },
+          currentMedia,
+        );
+      }
+    },
+    [currentMedia, firestore],
+  );
+
+  const handleCreateShareLink = useCallback(async () => {
+    const state = store.getState();
+    if (!getInternetReachable(state)) {
+      showToast({ type: 'info', text2: 'Unable to connect to the internet' });
+      return;
+    }
+    const highlight = getCurrentHighlight(state);
+    if (highlight.shareLink && highlight.mediaUrl) {
+      await shareImage.current?.handleShare(highlight.shareLink);
+      return;
+    }
+    const user = state.auth.currentUser;
+    if (!user?.uid) {
+      showToast({ type: 'info', text2: NOT_SIGNED_IN_TO_SHARE });
+      return;
+    }
+    if (!isAuthorOf(highlight.owner, user.uid)) {
+      showToast({ type: 'info', text2: NOT_AUTHOR_TO_SHARE });
+      return;
+    }
+    setSharing(true);
+    try {
+      const path = await cutWindow(highlight, currentMedia);
+      const storagePath = cutStoragePath(user.uid, currentMedia.id, highlight.id);
+      try {
+        await uploadCut(path, storagePath);
+      } catch (error) {
+        showToast({ type: 'error', text2: errorText(error, '') });
+        return;
+      }
+      const mediaUrl = await downloadAddress(storagePath);
+      const shareLink = generateShareLink(highlight.id);
+      const authorID = highlight.owner.id || user.uid;
+      let reported = false;
+      const report = (error: unknown) => {
+        if (reported) return;
+        reported = true;
+        showToast({ type: 'error', text2: errorText(error, 'Something went wrong while sharing: ') });
+      };
+      const linkAndSheet = async () => {
+        await firestore.createShareLink({
+          authorID,
+          mediaID: currentMedia.id,
+          shareID: highlight.id,
+          shareType: highlight.mediaType === 'note' ? 'notes' : 'snippets',
+        });
+        await shareImage.current?.handleShare(shareLink);
+        await analytics.logShare({ content_type: 'image', item_id: shareLink, method: 'share_tray' });
+      };
+      const tasks = [ensureAudioDocument(user), recordLink(highlight, shareLink, mediaUrl), linkAndSheet()];
+      // Wait for all three, or until one fails (reported at once; the others go on).
+      await new Promise<void>((resolve) => {
+        let left = tasks.length;
+        for (const task of tasks) {
+          task.then(
+            () => {
+              left -= 1;
+              if (left === 0) resolve();
+            },
+            (error: unknown) => {
+              report(error);
+              resolve();
+            },
+          );
+        }
+      });
+      // The highlight keeps the stored cut's address too, so sharing it again opens the sheet at once.
+      dispatch(setCurrentHighlight({ ...highlight, shareLink, mediaUrl }));
+    } catch (error) {
+      showToast({ type: 'error', text2: errorText(error) });
+    } finally {
+      setSharing(false);
+    }
+  }, [currentMedia, dispatch, ensureAudioDocument, firestore, recordLink, setSharing, shareImage, store]);
+
+  return { generateTranscript, handleCreateShareLink };
+}
