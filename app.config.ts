@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const SCHEME = 'sablune';
 const shareHost = process.env.EXPO_PUBLIC_SHARE_LINK_HOST ?? 'sablune.app';
+// The Firebase project's Android configuration (from its console); the native Firebase SDK is built with it.
+const googleServicesFile = process.env.GOOGLE_SERVICES_JSON ?? './google-services.json';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -23,6 +25,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       foregroundImage: './assets/splash-icon.png',
     },
     predictiveBackGestureEnabled: false,
+    googleServicesFile,
+    permissions: [
+      // Push messages shown from Android 13 on.
+      'android.permission.POST_NOTIFICATIONS',
+      // Playback in the background with its notification and lock-screen controls.
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      'android.permission.WAKE_LOCK',
+      // Picking audio files and saving downloads and exports.
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.ACCESS_MEDIA_LOCATION',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
@@ -48,6 +64,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-font',
+    '@react-native-firebase/app',
+    '@react-native-firebase/crashlytics',
+    '@react-native-firebase/messaging',
+    '@react-native-google-signin/google-signin',
+    '@kesha-antonov/react-native-background-downloader',
   ],
   extra: {
     displayName: 'sablune',

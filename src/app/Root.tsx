@@ -24,7 +24,11 @@ import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
 // The sheet ids are known to the sheet manager before any screen can open one.
-registerSheets({ RATE_SHEET: RateOptionSheet, MEDIA_ACTION_SHEET: MediaActionSheet, EXPORT_SHEET: ExportSheet });
+registerSheets({
+  RATE_SHEET: RateOptionSheet,
+  MEDIA_ACTION_SHEET: MediaActionSheet,
+  EXPORT_SHEET: ExportSheet,
+});
 // The directory client signs its first requests as soon as the app's code is loaded.
 void podcastService.handleSetup();
 

@@ -20,6 +20,8 @@ jest.mock('@/cloud/auth/useFirebaseAuth', () => ({
 jest.mock('@/cloud/firestore/useFirestore', () => ({ updateUserDetails: jest.fn() }));
 jest.mock('@/cloud/push', () => ({ requestUserPermission: jest.fn(), getFCMToken: jest.fn() }));
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
+// The walkthrough's anchors (the header joined the tour on another branch) are not these tests' subject.
+jest.mock('./walkthroughAnchor', () => ({ useAnchorRef: () => undefined }));
 jest.useFakeTimers();
 
 const { byTerm } = jest.requireMock('./directoryClient') as { byTerm: jest.Mock };

@@ -1,23 +1,11 @@
-import type { AudioPlayer, Progress, PlaybackState } from './types';
+import * as TrackPlayer from 'react-native-track-player';
+
 import { DEFAULT_PROGRESS_INTERVAL_MS, usePlaybackStateOf, useProgressOf } from './hooks';
-import { createTrackPlayerAudioPlayer, type TrackPlayerLibrary } from './trackPlayerAdapter';
-import { createUnavailableAudioPlayer } from './unavailable';
+import { createTrackPlayerAudioPlayer } from './trackPlayerAdapter';
+import type { AudioPlayer, PlaybackState, Progress } from './types';
 
-/** The phone build links a track-player library; without one (tests, a bare build) the player says it is missing. */
-function loadTrackPlayer(): TrackPlayerLibrary | undefined {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('react-native-track-player') as TrackPlayerLibrary;
-  } catch {
-    return undefined;
-  }
-}
-
-const library = loadTrackPlayer();
-
-export const audioPlayer: AudioPlayer = library
-  ? createTrackPlayerAudioPlayer(library)
-  : createUnavailableAudioPlayer();
+/** react-native-track-player: a foreground media service with the notification and lock-screen controls. */
+export const audioPlayer: AudioPlayer = createTrackPlayerAudioPlayer(TrackPlayer);
 
 export const usePlaybackState = (): PlaybackState => usePlaybackStateOf(audioPlayer);
 export const useProgress = (intervalMs: number = DEFAULT_PROGRESS_INTERVAL_MS): Progress =>

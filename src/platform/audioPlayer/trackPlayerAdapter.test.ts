@@ -1,94 +1,50 @@
+import { AppRegistry, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import * as TrackPlayer from 'react-native-track-player';
+
 import { PLAYER_OPTIONS } from '@/playback/playerOptions';
 
-import {
-  createTrackPlayerAudioPlayer,
-  type TrackPlayerLibrary,
-  type TrackPlayerModule,
-} from './trackPlayerAdapter';
+import { createTrackPlayerAudioPlayer, REMOTE_EVENT_KEYS } from './trackPlayerAdapter';
+import type { RemoteEvent, RemoteEvents } from './types';
 
-/** A track-player library as it looks from JavaScript: numeric enumerations, events with kebab-case names. */
-function fakeLibrary() {
-  const listeners = new Map<string, Set<(payload: never) => void>>();
-  const calls: { method: string; args: unknown[] }[] = [];
-  let state: string | undefined = 'playing';
-  // Each recorder stands for a library call whose result the adapter only passes on.
-  const record =
-    (method: string, result?: unknown) =>
-    async (...args: any[]): Promise<any> => {
-      calls.push({ method, args });
-      return result;
-    };
-  const module = {
-    registerPlaybackService: (factory: () => () => Promise<void>) =>
-      calls.push({ method: 'register', args: [factory] }),
-    setupPlayer: record('setupPlayer'),
-    updateOptions: record('updateOptions'),
-    getActiveTrack: record('getActiveTrack'),
-    add: record('add'),
-    skipToNext: record('skipToNext'),
-    setRepeatMode: record('setRepeatMode'),
-    setVolume: record('setVolume'),
-    play: record('play'),
-    pause: record('pause'),
-    seekTo: record('seekTo'),
-    getPlaybackState: async () => ({ state }),
-    reset: record('reset'),
-    getRate: record('getRate', 1.25),
-    setRate: record('setRate'),
-    getProgress: record('getProgress', { position: 1, duration: 2, buffered: 2 }),
-    addEventListener(event: string, listener: (payload: never) => void) {
-      const set = listeners.get(event) ?? new Set();
-      listeners.set(event, set);
-      set.add(listener);
-      return { remove: () => set.delete(listener) };
-    },
-  } satisfies TrackPlayerModule;
-  const lib: TrackPlayerLibrary = {
-    default: module,
-    Capability: {
-      Play: 0,
-      Pause: 1,
-      Stop: 2,
-      SkipToNext: 3,
-      SkipToPrevious: 4,
-      JumpForward: 5,
-      JumpBackward: 6,
-      SeekTo: 7,
-    },
-    RepeatMode: { Off: 0, Track: 1, Queue: 2 },
-  };
-  return {
-    lib,
-    calls,
-    setState: (next: string | undefined) => {
-      state = next;
-    },
-    emit: (event: string, payload: unknown) => listeners.get(event)?.forEach((l) => l(payload as never)),
-    listenerCount: (event: string) => listeners.get(event)?.size ?? 0,
-  };
-}
+/** The library's own JavaScript runs here; only its native module is a stand-in (jest.nativeLibraries.js). */
+const native = NativeModules.TrackPlayer as Record<string, jest.Mock>;
 
-describe('track-player adapter', () => {
-  test("options and repeat mode go out in the library's own values", async () => {
-    const fake = fakeLibrary();
-    const player = createTrackPlayerAudioPlayer(fake.lib);
-    await player.updateOptions(PLAYER_OPTIONS);
-    await player.setRepeatMode('off');
-    expect(fake.calls).toEqual([
-      {
-        method: 'updateOptions',
-        args: [
-          {
-            forwardJumpInterval: 5,
-            backwardJumpInterval: 5,
-            progressUpdateEventInterval: 3,
-            capabilities: [0, 1, 3, 4, 2],
-            compactCapabilities: [0, 1, 3, 6, 5],
-          },
-        ],
-      },
-      { method: 'setRepeatMode', args: [0] },
-    ]);
+const player = () => createTrackPlayerAudioPlayer(TrackPlayer);
+
+beforeEach(() => {
+  Object.values(native).forEach((fn) => typeof fn?.mockClear === 'function' && fn.mockClear());
+});
+
+describe('react-native-track-player adapter', () => {
+  test('options go to the native module in its own capability values, every control enabled', async () => {
+    await player().updateOptions(PLAYER_OPTIONS);
+    expect(native.updateOptions).toHaveBeenCalledTimes(1);
+    const sent = native.updateOptions.mock.calls[0][0];
+    expect(sent).toMatchObject({
+      forwardJumpInterval: 5,
+      backwardJumpInterval: 5,
+      progressUpdateEventInterval: 3,
+    });
+    // play, pause, next, previous, stop, then the compact set's jumps; the notification shows the compact set.
+    expect(sent.capabilities).toEqual([101, 104, 108, 109, 105, 112, 111]);
+    expect(sent.notificationCapabilities).toEqual([101, 104, 108, 112, 111]);
+  });
+
+  test('repeat mode, queue and transport reach the native module as the library sends them', async () => {
+    const p = player();
+    await p.setRepeatMode('off');
+    await p.add({ id: 'a', url: 'file:///documents/a.mp3', title: 'A', artist: 'Someone', duration: 12 });
+    await p.skipToNext();
+    await p.setRate(1.25);
+    await p.seekTo(42);
+    expect(native.setRepeatMode).toHaveBeenCalledWith(200);
+    expect(native.add).toHaveBeenCalledWith(
+      [expect.objectContaining({ id: 'a', url: 'file:///documents/a.mp3', title: 'A', artist: 'Someone' })],
+      -1,
+    );
+    expect(native.skipToNext).toHaveBeenCalled();
+    expect(native.setRate).toHaveBeenCalledWith(1.25);
+    expect(native.seekTo).toHaveBeenCalledWith(42);
   });
 
   test.each([
@@ -98,40 +54,72 @@ describe('track-player adapter', () => {
     ['ended', 'ended'],
     ['some-new-state', 'none'],
     [undefined, 'none'],
-  ])('state %s reads as %s, from a query and from the event', async (given, read) => {
-    const fake = fakeLibrary();
-    const player = createTrackPlayerAudioPlayer(fake.lib);
-    fake.setState(given);
-    await expect(player.getPlaybackState()).resolves.toBe(read);
+  ])('native state %s reads as %s, from a query and from the event', async (given, read) => {
+    native.getPlaybackState.mockResolvedValueOnce({ state: given });
+    const p = player();
+    await expect(p.getPlaybackState()).resolves.toBe(read);
     const heard: string[] = [];
-    const detach = player.addStateListener((state) => heard.push(state));
-    fake.emit('playback-state', { state: given });
+    const detach = p.addStateListener((state) => heard.push(state));
+    DeviceEventEmitter.emit('playback-state', { state: given });
     detach();
-    fake.emit('playback-state', { state: 'paused' });
+    DeviceEventEmitter.emit('playback-state', { state: 'paused' });
     expect(heard).toEqual([read]);
   });
 
-  test('remote commands arrive under their names with their payloads; detaching removes the listener', () => {
-    const fake = fakeLibrary();
-    const player = createTrackPlayerAudioPlayer(fake.lib);
-    const got: unknown[] = [];
-    const detach = player.addRemoteListener('remoteJumpBackward', (payload) => got.push(payload));
-    player.addRemoteListener('remotePause', () => got.push('pause'));
-    fake.emit('remote-jump-backward', { interval: 5 });
-    fake.emit('remote-pause', undefined);
-    detach();
-    expect(fake.listenerCount('remote-jump-backward')).toBe(0);
-    expect(got).toEqual([{ interval: 5 }, 'pause']);
+  const remoteCases: { event: RemoteEvent; name: string; payload: RemoteEvents[RemoteEvent] }[] = [
+    { event: 'remotePlay', name: 'remote-play', payload: undefined },
+    { event: 'remotePause', name: 'remote-pause', payload: undefined },
+    { event: 'remoteStop', name: 'remote-stop', payload: undefined },
+    { event: 'remoteNext', name: 'remote-next', payload: undefined },
+    { event: 'remotePrevious', name: 'remote-previous', payload: undefined },
+    { event: 'remoteJumpForward', name: 'remote-jump-forward', payload: { interval: 5 } },
+    { event: 'remoteJumpBackward', name: 'remote-jump-backward', payload: { interval: 5 } },
+    { event: 'remoteSeek', name: 'remote-seek', payload: { position: 93.5 } },
+  ];
+
+  test('every lock-screen command has its case here', () => {
+    expect(remoteCases.map((c) => c.event).sort()).toEqual(Object.keys(REMOTE_EVENT_KEYS).sort());
   });
 
-  test('the registered routine runs when the library starts the service', async () => {
-    const fake = fakeLibrary();
-    const player = createTrackPlayerAudioPlayer(fake.lib);
+  test.each(remoteCases)(
+    '$name from the native side arrives as $event, until detached',
+    ({ event, name, payload }) => {
+      expect(TrackPlayer.Event[REMOTE_EVENT_KEYS[event]]).toBe(name);
+      const p = player();
+      const got: unknown[] = [];
+      const others: unknown[] = [];
+      const detach = p.addRemoteListener(event, (value) => got.push(value ?? 'none'));
+      const other = remoteCases.find((c) => c.event !== event)!;
+      const detachOther = p.addRemoteListener(other.event, (value) => others.push(value));
+      DeviceEventEmitter.emit(name, payload);
+      detach();
+      DeviceEventEmitter.emit(name, payload);
+      detachOther();
+      expect(got).toEqual([payload ?? 'none']);
+      expect(others).toEqual([]);
+    },
+  );
+
+  test('the registered routine runs when the library starts the playback service', async () => {
+    const headless = jest.spyOn(AppRegistry, 'registerHeadlessTask').mockImplementation(() => undefined);
     const ran = jest.fn();
-    player.registerPlaybackService(() => ran);
-    const factory = fake.calls[0].args[0] as () => () => Promise<void>;
-    expect(ran).not.toHaveBeenCalled();
-    await factory()();
+    player().registerPlaybackService(() => ran);
+    if (Platform.OS === 'android') {
+      // Android starts the service's headless task "TrackPlayer" when the player is set up.
+      expect(headless).toHaveBeenCalledWith('TrackPlayer', expect.any(Function));
+      expect(ran).not.toHaveBeenCalled();
+      await headless.mock.calls[0][1]()({});
+    } else {
+      // Elsewhere the library starts it on the next tick.
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     expect(ran).toHaveBeenCalledTimes(1);
+    headless.mockRestore();
+  });
+
+  test('progress keeps only the three readings of the contract', async () => {
+    native.getProgress.mockResolvedValueOnce({ position: 3.5, duration: 60, buffered: 10, extra: 1 });
+    await expect(player().getProgress()).resolves.toEqual({ position: 3.5, duration: 60, buffered: 10 });
   });
 });

@@ -1,3 +1,5 @@
+import type * as TrackPlayerPackage from 'react-native-track-player';
+
 import type {
   AudioPlayer,
   Capability,
@@ -12,37 +14,15 @@ import type {
 import { PLAYBACK_STATES } from './types';
 
 /**
- * The part of a track-player library (react-native-track-player 4 and its forks) that the app uses: the module
- * object, its enumerations and its event names. The native build links such a library and hands it over here.
+ * What the app uses of react-native-track-player: its module object, the enumerations whose values come from the
+ * native side (capabilities, repeat modes) and its event names.
  */
-export interface TrackPlayerModule {
-  registerPlaybackService(factory: () => () => Promise<void>): void;
-  setupPlayer(options?: object): Promise<void>;
-  updateOptions(options: object): Promise<void>;
-  getActiveTrack(): Promise<Record<string, unknown> | undefined>;
-  add(track: object): Promise<unknown>;
-  skipToNext(): Promise<void>;
-  setRepeatMode(mode: unknown): Promise<void>;
-  setVolume(volume: number): Promise<void>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  seekTo(position: number): Promise<void>;
-  getPlaybackState(): Promise<{ state?: string }>;
-  reset(): Promise<void>;
-  getRate(): Promise<number>;
-  setRate(rate: number): Promise<void>;
-  getProgress(): Promise<{ position: number; duration: number; buffered: number }>;
-  addEventListener(event: string, listener: (payload: never) => void): { remove(): void };
-}
+export type TrackPlayerLibrary = Pick<
+  typeof TrackPlayerPackage,
+  'default' | 'Capability' | 'RepeatMode' | 'Event'
+>;
 
-export interface TrackPlayerLibrary {
-  default: TrackPlayerModule;
-  Capability: Record<
-    'Play' | 'Pause' | 'Stop' | 'SkipToNext' | 'SkipToPrevious' | 'JumpForward' | 'JumpBackward' | 'SeekTo',
-    unknown
-  >;
-  RepeatMode: Record<'Off' | 'Track' | 'Queue', unknown>;
-}
+type LibraryEvent = TrackPlayerLibrary['Event'][keyof TrackPlayerLibrary['Event']];
 
 const CAPABILITY_NAMES: Record<Capability, keyof TrackPlayerLibrary['Capability']> = {
   play: 'Play',
@@ -61,27 +41,30 @@ const REPEAT_NAMES: Record<RepeatMode, keyof TrackPlayerLibrary['RepeatMode']> =
   queue: 'Queue',
 };
 
-/** The library's event names. */
-const REMOTE_EVENT_NAMES: Record<RemoteEvent, string> = {
-  remotePlay: 'remote-play',
-  remotePause: 'remote-pause',
-  remoteStop: 'remote-stop',
-  remoteNext: 'remote-next',
-  remotePrevious: 'remote-previous',
-  remoteJumpForward: 'remote-jump-forward',
-  remoteJumpBackward: 'remote-jump-backward',
-  remoteSeek: 'remote-seek',
+/** The library's event for each command of the lock screen, the notification and headsets. */
+export const REMOTE_EVENT_KEYS: Record<RemoteEvent, keyof TrackPlayerLibrary['Event']> = {
+  remotePlay: 'RemotePlay',
+  remotePause: 'RemotePause',
+  remoteStop: 'RemoteStop',
+  remoteNext: 'RemoteNext',
+  remotePrevious: 'RemotePrevious',
+  remoteJumpForward: 'RemoteJumpForward',
+  remoteJumpBackward: 'RemoteJumpBackward',
+  remoteSeek: 'RemoteSeek',
 };
-const STATE_EVENT = 'playback-state';
 
 export function toPlaybackState(value: unknown): PlaybackState {
   return PLAYBACK_STATES.includes(value as PlaybackState) ? (value as PlaybackState) : 'none';
 }
 
-/** The app's audio player contract filled by a track-player library. */
+/** The app's audio player contract filled by react-native-track-player. */
 export function createTrackPlayerAudioPlayer(lib: TrackPlayerLibrary): AudioPlayer {
   const tp = lib.default;
   const capabilities = (list: Capability[]) => list.map((cap) => lib.Capability[CAPABILITY_NAMES[cap]]);
+  const listen = (event: LibraryEvent, listener: (payload: never) => void) => {
+    const subscription = tp.addEventListener(event, listener as never);
+    return () => subscription.remove();
+  };
   return {
     registerPlaybackService(factory: () => PlaybackServiceBody) {
       tp.registerPlaybackService(() => async () => {
@@ -89,20 +72,24 @@ export function createTrackPlayerAudioPlayer(lib: TrackPlayerLibrary): AudioPlay
       });
     },
     setupPlayer: () => tp.setupPlayer(),
+    // Version 5 has one set of enabled commands and, on Android, the buttons of the notification: every control
+    // of either set is enabled (so the jumps work from the notification), and the compact set is what it shows.
     updateOptions: (options: PlayerOptions) =>
       tp.updateOptions({
         forwardJumpInterval: options.forwardJumpInterval,
         backwardJumpInterval: options.backwardJumpInterval,
         progressUpdateEventInterval: options.progressUpdateEventInterval,
-        capabilities: capabilities(options.capabilities),
-        compactCapabilities: capabilities(options.compactCapabilities),
+        capabilities: capabilities([...new Set([...options.capabilities, ...options.compactCapabilities])]),
+        notificationCapabilities: capabilities(options.compactCapabilities),
       }),
     getActiveTrack: async () => (await tp.getActiveTrack()) as Track | undefined,
     add: async (track: Track) => {
       await tp.add(track);
     },
     skipToNext: () => tp.skipToNext(),
-    setRepeatMode: (mode: RepeatMode) => tp.setRepeatMode(lib.RepeatMode[REPEAT_NAMES[mode]]),
+    setRepeatMode: async (mode: RepeatMode) => {
+      await tp.setRepeatMode(lib.RepeatMode[REPEAT_NAMES[mode]]);
+    },
     setVolume: (volume: number) => tp.setVolume(volume),
     play: () => tp.play(),
     pause: () => tp.pause(),
@@ -111,18 +98,14 @@ export function createTrackPlayerAudioPlayer(lib: TrackPlayerLibrary): AudioPlay
     reset: () => tp.reset(),
     getRate: () => tp.getRate(),
     setRate: (rate: number) => tp.setRate(rate),
-    getProgress: () => tp.getProgress(),
-    addStateListener(listener: (state: PlaybackState) => void) {
-      const subscription = tp.addEventListener(STATE_EVENT, ((payload: { state?: string }) =>
-        listener(toPlaybackState(payload.state))) as (payload: never) => void);
-      return () => subscription.remove();
+    getProgress: async () => {
+      const { position, duration, buffered } = await tp.getProgress();
+      return { position, duration, buffered };
     },
-    addRemoteListener<E extends RemoteEvent>(event: E, handler: (payload: RemoteEvents[E]) => void) {
-      const subscription = tp.addEventListener(
-        REMOTE_EVENT_NAMES[event],
-        handler as (payload: never) => void,
-      );
-      return () => subscription.remove();
-    },
+    addStateListener: (listener: (state: PlaybackState) => void) =>
+      listen(lib.Event.PlaybackState, ((payload: { state?: unknown }) =>
+        listener(toPlaybackState(payload?.state))) as (payload: never) => void),
+    addRemoteListener: <E extends RemoteEvent>(event: E, handler: (payload: RemoteEvents[E]) => void) =>
+      listen(lib.Event[REMOTE_EVENT_KEYS[event]], handler as (payload: never) => void),
   } satisfies AudioPlayer;
 }

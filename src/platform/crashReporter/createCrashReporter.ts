@@ -14,14 +14,18 @@ function describe(error: unknown): { message: string; name?: string } {
   }
 }
 
-export function createCrashReporter(forward?: (entry: CrashEntry) => void): CrashReporter {
+/** Where entries go besides the local recorder; an error entry comes with the error as it was given. */
+export type CrashForward = (entry: CrashEntry, error?: unknown) => void;
+
+export function createCrashReporter(forward?: CrashForward): CrashReporter {
   const recorder = createRecorder<CrashEntry>();
-  const record = (entry: CrashEntry) => {
+  const record = (entry: CrashEntry, error?: unknown) => {
     recorder.record(entry);
-    forward?.(entry);
+    forward?.(entry, error);
   };
   return {
-    recordError: (error, context) => record({ kind: 'error', ...describe(error), context, at: Date.now() }),
+    recordError: (error, context) =>
+      record({ kind: 'error', ...describe(error), context, at: Date.now() }, error),
     log: (message) => record({ kind: 'log', message, at: Date.now() }),
     setUserId: (id) => record({ kind: 'user', message: id, at: Date.now() }),
     recorded: () => recorder.entries(),

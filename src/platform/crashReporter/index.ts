@@ -1,7 +1,10 @@
+import * as CrashlyticsPackage from '@react-native-firebase/crashlytics';
+
 import { createCrashReporter } from './createCrashReporter';
+import { createCrashlyticsForward } from './crashlyticsForward';
 import type { CrashReporter } from './types';
 
-// Native builds record locally; the native Crashlytics module is the forward target where it is linked.
-export const crashReporter: CrashReporter = createCrashReporter();
+/** Every entry is recorded locally and reported to Firebase Crashlytics (the native SDK). */
+export const crashReporter: CrashReporter = createCrashReporter(createCrashlyticsForward(CrashlyticsPackage));
 
 export type { CrashEntry, CrashReporter } from './types';

@@ -1,9 +1,9 @@
-import type { PushMessaging } from './types';
-import { unavailablePushMessaging } from './unavailable';
+import * as MessagingPackage from '@react-native-firebase/messaging';
 
-// The native messaging module is not linked into this build.
-export const pushMessaging: PushMessaging = unavailablePushMessaging(
-  'Push messages are not available in this build',
-);
+import { createFirebaseMessaging } from './firebaseMessagingAdapter';
+import type { PushMessaging } from './types';
+
+/** Firebase Cloud Messaging of the native Firebase SDK (the project's google-services.json is built in). */
+export const pushMessaging: PushMessaging = createFirebaseMessaging(MessagingPackage);
 
 export type { PushMessage, PushMessaging, PushPermission } from './types';

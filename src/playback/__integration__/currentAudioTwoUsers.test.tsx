@@ -175,8 +175,11 @@ describe('current audio with two users on the emulators', () => {
     // One document per author: alice's own first, then those of her clique.
     expect(seen.data!.remoteNote.map((d) => d.id)).toEqual([alice.user.uid, bob.user.uid]);
     // The player provider: the owner's clique is the public one; the cloud document exists.
+    // Two independent reads (the document listener, the clique fetch): each is waited for on its own.
     await settled(() => expect(seen.player!.currentMedia.availableRemote).toBe(true));
-    expect(seen.player!.currentClique).toMatchObject({ id: alice.user.uid, type: 'Public' });
+    await settled(() =>
+      expect(seen.player!.currentClique).toMatchObject({ id: alice.user.uid, type: 'Public' }),
+    );
 
     // Bob writes while alice listens.
     await act(() => bob.ops.handleSaveNoteRemote(note('n-bob-20', 20), first));
