@@ -46,6 +46,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         data: [{ scheme: 'https', host: shareHost, pathPrefix: '/media/' }],
         category: ['BROWSABLE', 'DEFAULT'],
       },
+      // Links to a moment of an audio item (/audio/ID?t=...).
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: shareHost, pathPrefix: '/audio/' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
     ],
   },
   web: {

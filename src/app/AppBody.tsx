@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { View } from 'react-native';
 import { SheetProvider } from 'react-native-actions-sheet';
 
@@ -6,6 +7,8 @@ import { GoogleAccountDialog } from '@/cloud/auth/GoogleAccountDialog';
 import { ShareDialogHost } from '@/platform/share';
 import { MediaPanel } from '@/playback/panel/MediaPanel';
 import { UpdateMedia } from '@/playback/UpdateMedia';
+import { MomentLinkOpener } from '@/sharing/MomentLinkOpener';
+import { parseMomentLink } from '@/sharing/momentLink';
 import { SharePlayerModal } from '@/sharing/SharePlayerModal';
 import { GalleryOverlay } from '@/ui/gallery/GalleryOverlay';
 import { parseGalleryLink } from '@/ui/gallery/galleryLink';
@@ -27,6 +30,8 @@ export function AppBody() {
   const { link, forgetLink } = useLaunchLink();
   // Development builds only: the component gallery lies over the stack for the "/gallery" link.
   const gallery = settings.showGallery ? parseGalleryLink(link) : null;
+  // A link to a moment of an audio item opens the player, not the shared-link player.
+  const moment = useMemo(() => parseMomentLink(link), [link]);
 
   return (
     <View style={{ flex: 1 }} testID="app-body" {...webData({ route: currentRoute, launchLink: link ?? '' })}>
@@ -39,7 +44,8 @@ export function AppBody() {
       ) : null}
       <UpdateMedia />
       {/* The gallery's own link is not a share link. */}
-      <SharePlayerModal shareUrl={gallery ? null : link} removeUrl={forgetLink} />
+      <SharePlayerModal shareUrl={gallery || moment ? null : link} removeUrl={forgetLink} />
+      <MomentLinkOpener moment={moment} currentRoute={currentRoute} onDone={forgetLink} />
       <GoogleAccountDialog />
       <ShareDialogHost />
       <ToastHost />

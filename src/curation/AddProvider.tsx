@@ -4,6 +4,7 @@ import { createGenericContext } from '@/app/createGenericContext';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { defaultAudio, type AudioRecord } from '@/state/records';
 
+import { QuickCapture } from './QuickCapture';
 import { ShowAddModal, type AddModalHandle } from './ShowAddModal';
 
 export interface AddValue {
@@ -26,6 +27,7 @@ export function AddProvider({ children }: { children: ReactNode }) {
     () => ({
       toggleNoteModal: (position) => dialog.current?.toggleNoteModal(position),
       toggleSnippetModal: (range) => dialog.current?.toggleSnippetModal(range),
+      captureNote: (position) => dialog.current?.captureNote(position),
     }),
     [],
   );
@@ -38,6 +40,7 @@ export function AddProvider({ children }: { children: ReactNode }) {
     <AddContext value={value}>
       {children}
       <ShowAddModal ref={dialog} media={captureMedia} />
+      <QuickCapture capture={handle} />
     </AddContext>
   );
 }

@@ -1,4 +1,8 @@
+import * as Crypto from 'expo-crypto';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+
+import { analytics } from '@/platform/analytics';
+import { haptics } from '@/platform/haptics';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { AudioRecord, NoteRecord, SnippetRecord } from '@/state/records';
@@ -9,10 +13,13 @@ import {
   setCreatedNote,
   setCreatedSnippet,
 } from '@/state/slices/appSlice';
+import { addCurrentNotes } from '@/state/slices/notesSlice';
+import { showToast } from '@/ui/toast/showToast';
 
 import { AddNote } from './AddNote';
 import { AddSnippetModal } from './AddSnippetModal';
 import { useCaptureCloud } from './captureCloudSource';
+import { quickNoteAt, quickNoteToast } from './quickNote';
 import { ReviewPrompt, type ReviewPromptHandle } from './ReviewPrompt';
 import { partsOfPosition } from './timeParts';
 
@@ -21,12 +28,26 @@ export interface AddModalHandle {
   toggleNoteModal(position: number): void;
   /** Opens the snippet form with a start and an end in seconds; closes it when it is shown. */
   toggleSnippetModal(range: { start: number; end: number }): void;
+  /**
+   * Makes a note without the form, 5 s before a position in seconds and with an empty description, saved like
+   * one from the form; nothing without a capture audio. Gives the note made.
+   */
+  captureNote(position: number): NoteRecord | undefined;
 }
 
 const ZERO: readonly string[] = ['00', '00', '00'];
 
 /** The one capture dialog: the note form, the snippet form and the review prompt after the first of each. */
-export function ShowAddModal({ media, ref }: { media: AudioRecord; ref?: Ref<AddModalHandle> }) {
+export function ShowAddModal({
+  media,
+  ref,
+  newId = Crypto.randomUUID,
+}: {
+  media: AudioRecord;
+  ref?: Ref<AddModalHandle>;
+  /** Makes a quick note's id (a random unique id unless a test says otherwise). */
+  newId?: () => string;
+}) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.currentUser);
   const createdNote = useAppSelector(getCreatedNote);
@@ -42,22 +63,6 @@ export function ShowAddModal({ media, ref }: { media: AudioRecord; ref?: Ref<Add
 
   const toggleNote = useCallback(() => setNoteShown((shown) => !shown), []);
   const toggleSnippet = useCallback(() => setSnippetShown((shown) => !shown), []);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      toggleNoteModal: (position) => {
-        setStartParts(partsOfPosition(position));
-        toggleNote();
-      },
-      toggleSnippetModal: ({ start, end }) => {
-        setStartParts(partsOfPosition(start));
-        setEndParts(partsOfPosition(end));
-        toggleSnippet();
-      },
-    }),
-    [toggleNote, toggleSnippet],
-  );
 
   const askForReview = (subject: 'Note' | 'Snippet', markCreated: () => void) => {
     review.current?.setWhichData(subject);
@@ -78,6 +83,37 @@ export function ShowAddModal({ media, ref }: { media: AudioRecord; ref?: Ref<Add
     if (verified) cloud.handleSaveSnippetRemote(snippet, media).catch(() => undefined);
     if (!createdSnippet && !shownReview) askForReview('Snippet', () => dispatch(setCreatedSnippet(true)));
   };
+
+  // A note made without looking goes the form's way: into the store, the analytics event, then the completion
+  // (cloud copy, review prompt); a short toast and a tap of the phone confirm it.
+  const captureNote = (position: number): NoteRecord | undefined => {
+    if (media.id === '') return undefined;
+    const note = quickNoteAt(position, newId());
+    dispatch(addCurrentNotes({ note }));
+    haptics.feedbackOf('success')?.();
+    showToast({ type: 'success', text2: quickNoteToast(note) });
+    analytics
+      .logEvent('create_note_complete', { user: user?.displayName ?? '', note: note.id, media: media.title })
+      .catch(() => undefined);
+    onNoteComplete(note);
+    return note;
+  };
+  useImperativeHandle(
+    ref,
+    () => ({
+      toggleNoteModal: (position) => {
+        setStartParts(partsOfPosition(position));
+        toggleNote();
+      },
+      toggleSnippetModal: ({ start, end }) => {
+        setStartParts(partsOfPosition(start));
+        setEndParts(partsOfPosition(end));
+        toggleSnippet();
+      },
+      captureNote,
+    }),
+    // Rebuilt with every drawing: the quick note needs this drawing's audio, user and flags.
+  );
 
   return (
     <>

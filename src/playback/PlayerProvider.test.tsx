@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import { GENERIC_CONTEXT_ERROR } from '@/app/createGenericContext';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { defaultClique, type CliqueRecord, type SnippetRecord } from '@/state/records';
+import { setCaptureOnNext } from '@/state/slices/appSlice';
 import { updateCurrentMedia } from '@/state/slices/mediaSlice';
 import { setCurrentPlayingSnippet } from '@/state/slices/tempSlice';
 import { showToast } from '@/ui/toast/showToast';
@@ -234,6 +235,20 @@ describe('next and previous', () => {
     await act(async () => fake.sendRemote('remotePrevious'));
     await flush();
     expect(store.getState().media.currentMedia.id).toBe('b');
+  });
+
+  test('with the headset next set to make a note, next from the lock screen loads nothing', async () => {
+    const { player, store } = await started({ playlist: list });
+    await act(() => player().addNewTrack({ newMedia: audio('b') }));
+    await act(async () => store.dispatch(setCaptureOnNext(true)));
+    await act(async () => fake.sendRemote('remoteNext'));
+    await flush();
+    expect(store.getState().media.currentMedia.id).toBe('b');
+    expect(loads()).toBe(1);
+    await act(async () => store.dispatch(setCaptureOnNext(false)));
+    await act(async () => fake.sendRemote('remoteNext'));
+    await flush();
+    expect(store.getState().media.currentMedia.id).toBe('c');
   });
 });
 

@@ -11,6 +11,7 @@ import {
   type PlayingSnippet,
   type TimeRange,
 } from '@/state/records';
+import { getCaptureOnNext } from '@/state/slices/appSlice';
 import { getCurrentMedia, getPlaylist, updateCurrentMedia } from '@/state/slices/mediaSlice';
 import { getCurrentPlayingSnippet, setCurrentPlayingSnippet } from '@/state/slices/tempSlice';
 import type { AppStore } from '@/state/store';
@@ -201,15 +202,16 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
   }, [storeMedia]);
 
   // Next and previous from the lock screen and the notification move through the playlist like the buttons.
-  const remote = useRef({ handlePlayNext, handlePlayPrevious });
+  // With the headset's "next" set to make a note, the capture flow answers it instead.
+  const captureOnNext = useAppSelector(getCaptureOnNext);
+  const remote = useRef({ handlePlayNext, handlePlayPrevious, captureOnNext });
   useEffect(() => {
-    remote.current = { handlePlayNext, handlePlayPrevious };
-  }, [handlePlayNext, handlePlayPrevious]);
+    remote.current = { handlePlayNext, handlePlayPrevious, captureOnNext };
+  }, [handlePlayNext, handlePlayPrevious, captureOnNext]);
   useEffect(() => {
-    const detachNext = audioPlayer.addRemoteListener(
-      'remoteNext',
-      () => void remote.current.handlePlayNext(),
-    );
+    const detachNext = audioPlayer.addRemoteListener('remoteNext', () => {
+      if (!remote.current.captureOnNext) void remote.current.handlePlayNext();
+    });
     const detachPrevious = audioPlayer.addRemoteListener(
       'remotePrevious',
       () => void remote.current.handlePlayPrevious(),

@@ -5,7 +5,8 @@ export const PLAYER_OPTIONS: PlayerOptions = {
   backwardJumpInterval: 5,
   forwardJumpInterval: 5,
   progressUpdateEventInterval: 3,
-  capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'stop'],
+  // The bookmark control makes a note at the moment without opening the app.
+  capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'stop', 'bookmark'],
   compactCapabilities: ['play', 'pause', 'skipToNext', 'jumpBackward', 'jumpForward'],
 };
 

@@ -5,7 +5,8 @@ import { useRemoteData } from '@/cloud/remoteData/RemoteDataProvider';
 import { clipboard } from '@/platform/clipboard';
 import { fileSystem } from '@/platform/fileSystem';
 import { shareSheet } from '@/platform/share';
-import type { AudioRecord } from '@/state/records';
+import { appOrigin } from '@/sharing/appOrigin';
+import { defaultAudio, type AudioRecord } from '@/state/records';
 import { ActionItem } from '@/ui/components/ActionItem';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { Sheet } from '@/ui/sheets/sheetIds';
@@ -16,7 +17,8 @@ import { showToast } from '@/ui/toast/showToast';
 import { createLocalURI } from '../createLocalURI';
 import { messageOf } from '../messageOf';
 import { renderExportPdf } from './exportPdf';
-import { exportFileName, exportName, exportText } from './exportText';
+import { exportMarkdown } from './exportMarkdown';
+import { exportFileName, exportHtml, exportName, exportText } from './exportText';
 
 export interface ExportSheetPayload {
   selectedAudio: AudioRecord;
@@ -54,6 +56,34 @@ export function ExportSheet({ sheetId, payload }: SheetProps<typeof Sheet.EXPORT
     } catch (error) {
       failure(error);
     }
+    close();
+  };
+
+  const markdown = () =>
+    exportMarkdown(payload?.selectedAudio ?? defaultAudio, mappedNotes, mappedSnippets, appOrigin());
+
+  // A long press on the clipboard item copies the Markdown form instead of the plain text.
+  const markdownToClipboard = async () => {
+    try {
+      await clipboard.setString(markdown());
+      showToast({ type: 'success', text2: 'Copied as Markdown' });
+    } catch (error) {
+      failure(error);
+    }
+    close();
+  };
+
+  // The Markdown file goes the text file's way: written, shared, then deleted whatever the outcome.
+  const toMarkdown = async () => {
+    const path = `${fileSystem.downloadDirectory}/${fileName}.md`;
+    try {
+      await fileSystem.writeAsString(path, markdown());
+      await shareSheet.open(shareOptions(path));
+      showToast({ type: 'success', text2: 'Completed exporting to Markdown' });
+    } catch (error) {
+      failure(error);
+    }
+    await fileSystem.delete(path).catch(() => undefined);
     close();
   };
 
@@ -99,6 +129,7 @@ export function ExportSheet({ sheetId, payload }: SheetProps<typeof Sheet.EXPORT
           label="Clipboard"
           testID="export-clipboard"
           onPress={toClipboard}
+          onLongPress={markdownToClipboard}
         />
         <ActionItem
           visible
@@ -123,6 +154,14 @@ export function ExportSheet({ sheetId, payload }: SheetProps<typeof Sheet.EXPORT
           label="QR Scan"
           testID="export-qr"
           disabled
+          style={styles.gap}
+        />
+        <ActionItem
+          visible
+          icon="markdown"
+          label="Markdown"
+          testID="export-markdown"
+          onPress={toMarkdown}
           style={styles.gap}
         />
       </ScrollView>

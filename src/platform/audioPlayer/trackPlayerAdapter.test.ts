@@ -75,6 +75,7 @@ describe('react-native-track-player adapter', () => {
     { event: 'remoteJumpForward', name: 'remote-jump-forward', payload: { interval: 5 } },
     { event: 'remoteJumpBackward', name: 'remote-jump-backward', payload: { interval: 5 } },
     { event: 'remoteSeek', name: 'remote-seek', payload: { position: 93.5 } },
+    { event: 'remoteBookmark', name: 'remote-bookmark', payload: undefined },
   ];
 
   test('every lock-screen command has its case here', () => {

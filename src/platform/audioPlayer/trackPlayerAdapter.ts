@@ -24,7 +24,9 @@ export type TrackPlayerLibrary = Pick<
 
 type LibraryEvent = TrackPlayerLibrary['Event'][keyof TrackPlayerLibrary['Event']];
 
-const CAPABILITY_NAMES: Record<Capability, keyof TrackPlayerLibrary['Capability']> = {
+// This version of the library has no bookmark button (its Capability enumeration lacks one): a bookmark asked
+// for in the options is left out, while the bookmark command itself is still heard where a system sends it.
+const CAPABILITY_NAMES: Record<Capability, keyof TrackPlayerLibrary['Capability'] | null> = {
   play: 'Play',
   pause: 'Pause',
   stop: 'Stop',
@@ -33,6 +35,7 @@ const CAPABILITY_NAMES: Record<Capability, keyof TrackPlayerLibrary['Capability'
   jumpForward: 'JumpForward',
   jumpBackward: 'JumpBackward',
   seekTo: 'SeekTo',
+  bookmark: null,
 };
 
 const REPEAT_NAMES: Record<RepeatMode, keyof TrackPlayerLibrary['RepeatMode']> = {
@@ -51,6 +54,7 @@ export const REMOTE_EVENT_KEYS: Record<RemoteEvent, keyof TrackPlayerLibrary['Ev
   remoteJumpForward: 'RemoteJumpForward',
   remoteJumpBackward: 'RemoteJumpBackward',
   remoteSeek: 'RemoteSeek',
+  remoteBookmark: 'RemoteBookmark',
 };
 
 export function toPlaybackState(value: unknown): PlaybackState {
@@ -60,7 +64,11 @@ export function toPlaybackState(value: unknown): PlaybackState {
 /** The app's audio player contract filled by react-native-track-player. */
 export function createTrackPlayerAudioPlayer(lib: TrackPlayerLibrary): AudioPlayer {
   const tp = lib.default;
-  const capabilities = (list: Capability[]) => list.map((cap) => lib.Capability[CAPABILITY_NAMES[cap]]);
+  const capabilities = (list: Capability[]) =>
+    list.flatMap((cap) => {
+      const name = CAPABILITY_NAMES[cap];
+      return name ? [lib.Capability[name]] : [];
+    });
   const listen = (event: LibraryEvent, listener: (payload: never) => void) => {
     const subscription = tp.addEventListener(event, listener as never);
     return () => subscription.remove();

@@ -35,7 +35,15 @@ export interface Track {
 
 /** Controls shown on the lock screen and in the notification. */
 export type Capability =
-  'play' | 'pause' | 'stop' | 'skipToNext' | 'skipToPrevious' | 'jumpForward' | 'jumpBackward' | 'seekTo';
+  | 'play'
+  | 'pause'
+  | 'stop'
+  | 'skipToNext'
+  | 'skipToPrevious'
+  | 'jumpForward'
+  | 'jumpBackward'
+  | 'seekTo'
+  | 'bookmark';
 
 export interface PlayerOptions {
   /** Seconds. */
@@ -59,6 +67,8 @@ export interface RemoteEvents {
   remoteJumpForward: { interval: number };
   remoteJumpBackward: { interval: number };
   remoteSeek: { position: number };
+  /** The notification's and lock screen's bookmark control (a phone's; a browser has none). */
+  remoteBookmark: undefined;
 }
 
 export type RemoteEvent = keyof RemoteEvents;

@@ -11,8 +11,11 @@ import type {
   Track,
 } from './types';
 
-/** The lock-screen action each control answers to; full and compact sets are one set in a browser. */
-const ACTIONS: Record<Capability, MediaSessionAction> = {
+/**
+ * The lock-screen action each control answers to; full and compact sets are one set in a browser. A browser's
+ * Media Session has no bookmark action.
+ */
+const ACTIONS: Record<Capability, MediaSessionAction | undefined> = {
   play: 'play',
   pause: 'pause',
   stop: 'stop',
@@ -21,6 +24,7 @@ const ACTIONS: Record<Capability, MediaSessionAction> = {
   jumpForward: 'seekforward',
   jumpBackward: 'seekbackward',
   seekTo: 'seekto',
+  bookmark: undefined,
 };
 
 const NOT_SET_UP = 'The player is not set up: call setupPlayer first';
@@ -180,6 +184,7 @@ export function createWebAudioPlayer(
       seekto: (details) => emitRemote('remoteSeek', { position: details.seekTime ?? 0 }),
     };
     for (const action of Object.values(ACTIONS)) {
+      if (!action) continue;
       try {
         media.setActionHandler(action, wanted.has(action) ? (handlers[action] ?? null) : null);
       } catch {

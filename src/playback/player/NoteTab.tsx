@@ -15,12 +15,24 @@ export interface NoteTabProps {
   userId: string | undefined;
   onPress: (note: NoteRecord) => void;
   onDelete: (note: NoteRecord) => void;
+  /** Copies the link to a note's moment. */
+  onCopyLink?: (note: NoteRecord) => void;
+  /** Opens the description dialog of one of the user's notes that has none. */
+  onDescribe?: (note: NoteRecord) => void;
   /** Room kept free under the last row (the curate bar lies over the bottom of the page). */
   bottomInset?: number;
 }
 
 /** The notes of the current item, by time; only the user's own notes can be deleted. */
-export function NoteTab({ notes, userId, onPress, onDelete, bottomInset = 0 }: NoteTabProps) {
+export function NoteTab({
+  notes,
+  userId,
+  onPress,
+  onDelete,
+  onCopyLink,
+  onDescribe,
+  bottomInset = 0,
+}: NoteTabProps) {
   const renderItem = useCallback<ListRenderItem<NoteRecord>>(
     ({ item }) => {
       const isAuthor = isAuthorOf(item.owner, userId);
@@ -33,10 +45,12 @@ export function NoteTab({ notes, userId, onPress, onDelete, bottomInset = 0 }: N
           photoURL={item.owner?.photoURL}
           handlePress={() => onPress(item)}
           handleDelete={isAuthor ? () => onDelete(item) : undefined}
+          handleCopyLink={onCopyLink ? () => onCopyLink(item) : undefined}
+          handleDescribe={isAuthor && onDescribe ? () => onDescribe(item) : undefined}
         />
       );
     },
-    [userId, onPress, onDelete],
+    [userId, onPress, onDelete, onCopyLink, onDescribe],
   );
 
   if (notes.length === 0) {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '@/ui/components/IconButton';
 import { Image } from '@/ui/components/Image';
 import { TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
 import { FONT_ROBOTO_MONO, FONT_TEXT_BODY_2, FONT_TEXT_BODY_3 } from '@/ui/theme/fonts';
@@ -13,8 +14,14 @@ export interface NotesProps {
   handlePress: () => void;
   /** Long press; not given where nothing could be deleted. */
   handleDelete?: () => void;
+  /** Copies the link to the note's moment. */
+  handleCopyLink?: () => void;
+  /** Opens the description dialog of a note without one; given for the author's own notes. */
+  handleDescribe?: () => void;
   testID?: string;
 }
+
+export const ADD_DESCRIPTION = 'Add a description';
 
 /** One note in the list: its time and, on one line, its description; other users' notes run right to left. */
 export const Notes = memo(function Notes({
@@ -24,6 +31,8 @@ export const Notes = memo(function Notes({
   photoURL,
   handlePress,
   handleDelete,
+  handleCopyLink,
+  handleDescribe,
   testID = 'note',
 }: NotesProps) {
   return (
@@ -40,6 +49,29 @@ export const Notes = memo(function Notes({
           <Text style={[styles.description, !isAuthor && styles.otherText]} numberOfLines={1}>
             {description}
           </Text>
+        ) : handleDescribe ? (
+          <Pressable
+            onPress={handleDescribe}
+            style={styles.describe}
+            testID={`${testID}-describe`}
+            accessibilityRole="button"
+          >
+            <Text style={styles.placeholder} numberOfLines={1}>
+              {ADD_DESCRIPTION}
+            </Text>
+          </Pressable>
+        ) : (
+          <View style={styles.describe} />
+        )}
+        {handleCopyLink ? (
+          <IconButton
+            name="content-copy"
+            size={16}
+            width={28}
+            onPress={handleCopyLink}
+            testID={`${testID}-copy-link`}
+            accessibilityLabel="Copy link to this moment"
+          />
         ) : null}
       </View>
     </Pressable>
@@ -64,4 +96,6 @@ const styles = StyleSheet.create({
   time: { fontFamily: FONT_ROBOTO_MONO, fontSize: FONT_TEXT_BODY_3, color: TEXT_SECONDARY },
   description: { flex: 1, fontSize: FONT_TEXT_BODY_2, color: TEXT_PRIMARY },
   otherText: { textAlign: 'right' },
+  describe: { flex: 1 },
+  placeholder: { fontSize: FONT_TEXT_BODY_2, color: TEXT_SECONDARY, fontStyle: 'italic' },
 });

@@ -45,6 +45,15 @@ jest.mock('@/curation/AddProvider', () => {
   const handle = { toggleNoteModal: jest.fn(), toggleSnippetModal: jest.fn() };
   return { handle, useAdd: () => ({ handleAddDataRef: () => handle, setMedia: jest.fn() }) };
 });
+jest.mock('@/curation/captureCloudSource', () => {
+  const cloud = {
+    handleSaveNoteRemote: jest.fn(() => Promise.resolve()),
+    handleSaveSnippetRemote: jest.fn(),
+  };
+  return { cloud, useCaptureCloud: () => cloud };
+});
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setString: jest.fn(async () => undefined) } }));
+jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('@/sharing/inviteCloudSource', () => ({ useInvitation: () => jest.fn() }));
 jest.mock('./entryCloudSource', () => {
   const deletions = {
@@ -63,6 +72,12 @@ const { player } = jest.requireMock('@/playback/PlayerProvider') as {
 const { deletions } = jest.requireMock('./entryCloudSource') as {
   deletions: { handleDeleteNote: jest.Mock; handleDeleteSnippet: jest.Mock };
 };
+
+const { cloud } = jest.requireMock('@/curation/captureCloudSource') as {
+  cloud: { handleSaveNoteRemote: jest.Mock };
+};
+const { clipboard } = jest.requireMock('@/platform/clipboard') as { clipboard: { setString: jest.Mock } };
+const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
 
 const me: OwnerRef = { displayName: 'Ada', email: 'ada@example.test', id: verifiedUser.uid, photoURL: '' };
 const ann: OwnerRef = {
@@ -170,6 +185,41 @@ describe('PlayerScreen', () => {
     });
     expect(store.getState().notes.currentNotes.notes['n-own']).toBeUndefined();
     expect(deletions.handleDeleteNote).toHaveBeenCalledWith({ currentMedia: talk.id, noteId: 'n-own' });
+  });
+
+  test("a note's moment link is copied, for the user's notes and others'", async () => {
+    await renderScreen([note('n-ann', 42, ann)]);
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('note-n-ann-copy-link'));
+    });
+    expect(clipboard.setString).toHaveBeenCalledWith(`https://sablune.app/audio/${talk.id}?t=42`);
+    expect(showToast).toHaveBeenCalledWith({ type: 'success', text2: 'Link to 00:42 copied' });
+    clipboard.setString.mockRejectedValueOnce(new Error('denied'));
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('note-n-ann-copy-link'));
+    });
+    expect(showToast).toHaveBeenLastCalledWith({ type: 'error', text2: 'Error: denied' });
+  });
+
+  test('an own note without a description is described later, on the device and in the cloud', async () => {
+    const quick = { ...note('n-quick', 7, me), description: '' };
+    const { store } = await renderScreen([quick, note('n-ann', 9, { ...ann })]);
+    expect(screen.queryByTestId('note-n-ann-describe')).toBeNull();
+    await fireEvent.press(screen.getByTestId('note-n-quick-describe'));
+    await runTimers();
+    expect(screen.getByTestId('describe-note-save')).toBeDisabled();
+    await fireEvent.changeText(screen.getByTestId('describe-note-description'), 'the bridge story');
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('describe-note-save'));
+    });
+    expect(store.getState().notes.currentNotes.notes['n-quick']).toMatchObject({
+      description: 'the bridge story',
+      time: 7,
+    });
+    expect(cloud.handleSaveNoteRemote).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'n-quick', description: 'the bridge story' }),
+      expect.objectContaining({ id: talk.id }),
+    );
   });
 
   test("another user's note and snippet offer no deletion", async () => {

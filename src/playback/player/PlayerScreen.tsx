@@ -7,6 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useRemoteData } from '@/cloud/remoteData/RemoteDataProvider';
 import { useAdd } from '@/curation/AddProvider';
+import { CaptureOnNextSwitch } from '@/curation/CaptureOnNextSwitch';
+import { DescribeNote } from '@/curation/DescribeNote';
 import { shortTitle } from '@/curation/shortTitle';
 import { CurateContainer } from '@/playback/curate/CurateContainer';
 import { usePlayer } from '@/playback/PlayerProvider';
@@ -22,6 +24,7 @@ import { Image } from '@/ui/components/Image';
 import { MarqueeText } from '@/ui/components/MarqueeText';
 import { InviteModal } from '@/sharing/InviteModal';
 import { InviteOpener } from '@/sharing/InviteOpener';
+import { copyMomentLink } from '@/sharing/copyMomentLink';
 import { Sheet } from '@/ui/sheets/sheetIds';
 import { BG_PRIMARY, TEXT_PRIMARY, TEXT_TERTIARY } from '@/ui/theme/colors';
 import { FONT_ACME, FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
@@ -57,6 +60,12 @@ function PlayerScreenBody({ navigation }: Props) {
   const [deleteShown, setDeleteShown] = useState(false);
   const [inviteShown, setInviteShown] = useState(false);
   const [target, setTarget] = useState<DeleteTarget>(NO_DELETE_TARGET);
+  const [describing, setDescribing] = useState<NoteRecord | undefined>(undefined);
+  const audioId = currentMedia.id;
+  const onCopyNoteLink = useCallback(
+    (note: NoteRecord) => void copyMomentLink({ audioId, start: note.time }, note.timestamp),
+    [audioId],
+  );
 
   const selectTab = (tab: PlayerTab) => {
     setCurrentTab(tab);
@@ -135,6 +144,8 @@ function PlayerScreenBody({ navigation }: Props) {
         userId={userId}
         onPress={onNotePress}
         onDelete={askToDeleteNote}
+        onCopyLink={onCopyNoteLink}
+        onDescribe={setDescribing}
         bottomInset={CURATE_HEIGHT}
       />
     ) : (
@@ -206,6 +217,7 @@ function PlayerScreenBody({ navigation }: Props) {
           </Text>
         </View>
         <View style={styles.actions}>
+          <CaptureOnNextSwitch />
           <InviteOpener onOpen={() => setInviteShown(true)} />
           <Button label={rateLabel(rate)} onPress={openRateSheet} testID="player-rate" />
           <IconButton
@@ -217,6 +229,12 @@ function PlayerScreenBody({ navigation }: Props) {
           />
         </View>
       </View>
+      <DescribeNote
+        key={describing?.id ?? ''}
+        note={describing}
+        media={currentMedia}
+        onClose={() => setDescribing(undefined)}
+      />
       <DeleteConfirmation
         isVisible={deleteShown}
         target={target}

@@ -87,6 +87,7 @@ export const sliceShapes: Record<string, Record<string, Field>> = {
     shownReview: value(isBoolean),
     startTutorialv1: value(isBoolean),
     snippetTutorial: value(isBoolean),
+    captureOnNextv1: value(isBoolean),
   },
   notes: {
     notes: maps(note),

@@ -12,6 +12,8 @@ export interface AppState {
   shownReview: boolean;
   startTutorialv1: boolean;
   snippetTutorial: boolean;
+  /** The headset's "next" button (a browser's Media Session "nexttrack") makes a note instead of skipping. */
+  captureOnNextv1: boolean;
 }
 
 export const appInitialState: AppState = {
@@ -23,6 +25,7 @@ export const appInitialState: AppState = {
   shownReview: false,
   startTutorialv1: false,
   snippetTutorial: false,
+  captureOnNextv1: false,
 };
 
 const appSlice = createSlice({
@@ -47,6 +50,9 @@ const appSlice = createSlice({
     setSnippetTutorial(state, action: PayloadAction<boolean>) {
       state.snippetTutorial = action.payload;
     },
+    setCaptureOnNext(state, action: PayloadAction<boolean>) {
+      state.captureOnNextv1 = action.payload;
+    },
     addToPrevPodcastSearch(state, action: PayloadAction<Omit<RecentPodcast, 'noOfSearch'>>) {
       state.prevPodcastSearchv2 = countUse(state.prevPodcastSearchv2, action.payload);
     },
@@ -69,6 +75,7 @@ export const {
   setShownReview,
   setStartTutorial,
   setSnippetTutorial,
+  setCaptureOnNext,
   addToPrevPodcastSearch,
   removePodcastSearch,
   addToPrevMailInvite,
@@ -85,3 +92,4 @@ export const getCreatedSnippet = (state: WithApp) => state.app.createdSnippetv5;
 export const getShownReview = (state: WithApp) => state.app.shownReview;
 export const getStartTutorial = (state: WithApp) => state.app.startTutorialv1;
 export const getSnippetTutorial = (state: WithApp) => state.app.snippetTutorial;
+export const getCaptureOnNext = (state: WithApp) => state.app.captureOnNextv1;

@@ -11,12 +11,22 @@ export interface ActionItemProps {
   label: string;
   disabled?: boolean;
   onPress?: () => void;
+  onLongPress?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** An icon tile of an action row; when not visible it draws nothing and takes no room. */
-export function ActionItem({ visible, icon, label, disabled, onPress, style, testID }: ActionItemProps) {
+export function ActionItem({
+  visible,
+  icon,
+  label,
+  disabled,
+  onPress,
+  onLongPress,
+  style,
+  testID,
+}: ActionItemProps) {
   if (!visible) return null;
   return (
     <Pressable
@@ -26,6 +36,7 @@ export function ActionItem({ visible, icon, label, disabled, onPress, style, tes
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
+      onLongPress={onLongPress}
       style={[utilStyles.iconContainer, disabled && { opacity: 0.5 }, style]}
     >
       <IconImage name={icon} fill={TEXT_SECONDARY} width={24} />

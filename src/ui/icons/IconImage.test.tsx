@@ -92,8 +92,9 @@ describe('IconImage', () => {
     });
   });
 
-  test('the registry holds 81 names; "sablune-logo" is the only picture that is not vector drawn', () => {
-    expect(ICON_NAMES).toHaveLength(81);
+  test('the registry holds 81 names and the export\'s "markdown"; "sablune-logo" is the only picture that is not vector drawn', () => {
+    expect(ICON_NAMES.filter((name) => name !== 'markdown')).toHaveLength(81);
+    expect(ICON_NAMES).toContain('markdown');
     expect(ICON_NAMES.filter((name) => iconTable[name].picture.kind === 'raster')).toEqual(['sablune-logo']);
   });
 });

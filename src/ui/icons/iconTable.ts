@@ -73,6 +73,7 @@ export const iconTable = {
   silent: { picture: material('volume-off'), colour: fixed('#B2B4AA') },
   'delete-forever': { picture: material('delete-forever'), colour: fill('#C3CE80') },
   'edit-border': { picture: community('pencil-outline'), colour: fill('#C3CE80') },
+  markdown: { picture: community('language-markdown-outline'), colour: fill('#C3CE80') },
   pause: { picture: material('pause'), colour: fill('#30311D') },
   check: { picture: material('check'), colour: fixed(ACCENT) },
   close: { picture: material('close'), colour: fill('#1C1B1F') },

@@ -1,0 +1,77 @@
+import { useRef, useState } from 'react';
+import { Text, View, type TextInput as SystemTextInput } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import type { AudioRecord, NoteRecord } from '@/state/records';
+import { addCurrentNotes } from '@/state/slices/notesSlice';
+import { Button } from '@/ui/components/Button';
+import { Modal } from '@/ui/components/Modal';
+import { TextInput } from '@/ui/components/TextInput';
+import { useDelayedFocus } from '@/ui/components/useDelayedFocus';
+import { showToast } from '@/ui/toast/showToast';
+
+import { useCaptureCloud } from './captureCloudSource';
+import { formStyles as styles } from './formStyles';
+
+export interface DescribeNoteProps {
+  /** The note to describe; nothing hides the dialog. */
+  note: NoteRecord | undefined;
+  media: AudioRecord;
+  onClose: () => void;
+}
+
+/**
+ * Gives a note its description afterwards (a note made without looking has none): the device copy at once and,
+ * for a verified user, the cloud copy, as a new note is saved.
+ */
+export function DescribeNote({ note, media, onClose }: DescribeNoteProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.auth.currentUser);
+  const cloud = useCaptureCloud();
+  // Drawn afresh for each note (keyed by the caller), so the text starts from that note's description.
+  const [text, setText] = useState(note?.description ?? '');
+  const field = useRef<SystemTextInput>(null);
+  const shown = note !== undefined;
+
+  useDelayedFocus(
+    shown,
+    () => field.current?.focus(),
+    () => setText(''),
+  );
+
+  const canSave = text.trim() !== '';
+  const save = () => {
+    if (!note || !canSave) return;
+    const described: NoteRecord = { ...note, description: text };
+    dispatch(addCurrentNotes({ note: described }));
+    onClose();
+    if (user?.emailVerified) {
+      cloud.handleSaveNoteRemote(described, media).catch(() => undefined);
+    }
+    showToast({ type: 'success', text2: 'Note described' });
+  };
+
+  return (
+    <Modal isVisible={shown} handleClose={onClose} testID="describe-note">
+      <View style={styles.headingRow}>
+        <Text style={styles.heading}>{`Describe the note at ${note?.timestamp ?? ''}`}</Text>
+      </View>
+      <TextInput
+        ref={field}
+        testID="describe-note-description"
+        value={text}
+        onChangeText={setText}
+        placeholder="Description"
+        numberOfLines={4}
+        rows={4}
+        submitOnReturn
+        onSubmitEditing={save}
+        style={styles.description}
+      />
+      <View style={styles.buttons}>
+        <Button label="Save" textOnly disabled={!canSave} onPress={save} testID="describe-note-save" />
+        <Button label="Cancel" textOnly onPress={onClose} testID="describe-note-cancel" />
+      </View>
+    </Modal>
+  );
+}
