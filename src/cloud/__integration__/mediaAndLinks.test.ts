@@ -62,7 +62,7 @@ describe('media documents', () => {
   });
 
   it('saveOwnMediaDocument writes and rewrites the own document, and fails for another owner without a write', async () => {
-    const id = uniqueId('media');
+    const id = uniqueMediaId();
     await alice.ops.saveOwnMediaDocument(item(id, alice.user.uid));
     await alice.ops.saveOwnMediaDocument({ ...item(id, alice.user.uid), url: 'http://127.0.0.1/a.mp3' });
     expect((await alice.ops.getMedia(id))?.url).toBe('http://127.0.0.1/a.mp3');

@@ -24,10 +24,9 @@ export type TrackPlayerLibrary = Pick<
 
 type LibraryEvent = TrackPlayerLibrary['Event'][keyof TrackPlayerLibrary['Event']];
 
-/** The library's capability names; its typings (5.0.0-alpha0) leave out Bookmark, which its JavaScript defines. */
-type CapabilityName = keyof TrackPlayerLibrary['Capability'] | 'Bookmark';
-
-const CAPABILITY_NAMES: Record<Capability, CapabilityName> = {
+// This version of the library has no bookmark button (its Capability enumeration lacks one): a bookmark asked
+// for in the options is left out, while the bookmark command itself is still heard where a system sends it.
+const CAPABILITY_NAMES: Record<Capability, keyof TrackPlayerLibrary['Capability'] | null> = {
   play: 'Play',
   pause: 'Pause',
   stop: 'Stop',
@@ -36,7 +35,7 @@ const CAPABILITY_NAMES: Record<Capability, CapabilityName> = {
   jumpForward: 'JumpForward',
   jumpBackward: 'JumpBackward',
   seekTo: 'SeekTo',
-  bookmark: 'Bookmark',
+  bookmark: null,
 };
 
 const REPEAT_NAMES: Record<RepeatMode, keyof TrackPlayerLibrary['RepeatMode']> = {
@@ -66,12 +65,10 @@ export function toPlaybackState(value: unknown): PlaybackState {
 export function createTrackPlayerAudioPlayer(lib: TrackPlayerLibrary): AudioPlayer {
   const tp = lib.default;
   const capabilities = (list: Capability[]) =>
-    list.map(
-      (cap) =>
-        (lib.Capability as unknown as Record<CapabilityName, TrackPlayerLibrary['Capability']['Play']>)[
-          CAPABILITY_NAMES[cap]
-        ],
-    );
+    list.flatMap((cap) => {
+      const name = CAPABILITY_NAMES[cap];
+      return name ? [lib.Capability[name]] : [];
+    });
   const listen = (event: LibraryEvent, listener: (payload: never) => void) => {
     const subscription = tp.addEventListener(event, listener as never);
     return () => subscription.remove();
