@@ -278,6 +278,16 @@ describe('capture in the browser', () => {
     const highlight = (await state(page)).temp.currentHighlight;
     assert.equal(highlight.mediaType, 'snippet');
     assert.deepEqual(highlight.time, snippet.time);
+    // The media panel rose with the highlight; a tap on its backdrop, above it, lowers it to the mini player.
+    await page.waitForFunction(
+      () =>
+        Number(document.querySelector('[data-testid="media-panel"]')?.getAttribute('data-snap-index')) > 0,
+    );
+    await page.mouse.click(206, 60);
+    await page.waitForFunction(() => {
+      const panel = document.querySelector('[data-testid="media-panel"]');
+      return panel?.getAttribute('data-snap-index') === '0' && panel.getBoundingClientRect().top >= 915 - 180;
+    });
     await page.getByTestId(`snippet-${snippet.id}-play`).click();
     await waitForAudio(
       page,

@@ -426,7 +426,8 @@ describe('callers', () => {
     expect(statuses).toEqual([200, 200, 200, 429]);
     const other = `Bearer ${(await emulatorIdToken()).token}`;
     expect((await post(other)).status).toBe(200);
-  }, 60_000);
+    // Five offline transcriptions one after another: on a loaded machine they take longer than a minute.
+  }, 180_000);
 });
 
 describe('a busy service', () => {

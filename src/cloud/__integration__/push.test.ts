@@ -238,6 +238,10 @@ describe('the user lookup', () => {
 
   it('is rate-limited per caller', async () => {
     const busy = await layerUser('busy');
+    // The limiter counts calls per fixed minute of the clock: a burst that straddled two minutes would be
+    // counted in both, so it starts with at least 15 s of its minute left.
+    const left = 60_000 - (Date.now() % 60_000);
+    if (left < 15_000) await new Promise((resolve) => setTimeout(resolve, left + 100));
     const answers = await Promise.allSettled(
       Array.from({ length: 31 }, () => lookup(busy.client, guest.user.email)),
     );
