@@ -237,22 +237,33 @@ describe('the user lookup', () => {
   });
 
   it('is rate-limited per caller', async () => {
+    const steady = await layerUser('steady');
     const busy = await layerUser('busy');
-    // The limiter counts calls per fixed minute of the clock: a burst that straddled two minutes would be
-    // counted in both, so it starts with at least 15 s of its minute left.
+    // The limiter counts calls per fixed minute of the clock, so the calls below start with at least 15 s of
+    // their minute left: calls split over two minutes would be counted apart.
     const left = 60_000 - (Date.now() % 60_000);
     if (left < 15_000) await new Promise((resolve) => setTimeout(resolve, left + 100));
+    // One call after another, the whole allowance passes and the next call is refused.
+    for (let i = 0; i < 30; i += 1) {
+      await expect(lookup(steady.client, guest.user.email)).resolves.toMatchObject({ found: true });
+    }
+    await expect(lookup(steady.client, guest.user.email)).rejects.toMatchObject({
+      code: 'functions/resource-exhausted',
+    });
+    // All at once, never more than the allowance passes (a call that reads a count raised by calls arriving
+    // with it is refused too, so a burst may pass fewer).
     const answers = await Promise.allSettled(
       Array.from({ length: 31 }, () => lookup(busy.client, guest.user.email)),
     );
-    const refused = answers.filter((a) => a.status === 'rejected');
-    expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(30);
-    expect(refused).toHaveLength(1);
-    expect((refused[0] as PromiseRejectedResult).reason).toMatchObject({
-      code: 'functions/resource-exhausted',
-    });
-    // Another caller is not held up by this one.
+    const refused = answers.filter((a): a is PromiseRejectedResult => a.status === 'rejected');
+    expect(answers.length - refused.length).toBeLessThanOrEqual(30);
+    expect(refused.length).toBeGreaterThanOrEqual(1);
+    for (const refusal of refused) {
+      expect(refusal.reason).toMatchObject({ code: 'functions/resource-exhausted' });
+    }
+    // Another caller is not held up by these.
     expect(await lookup(stranger.client, guest.user.email)).toMatchObject({ found: true });
+    await steady.client.close();
     await busy.client.close();
   });
 });
