@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { speechMp3 } from '../../scripts/fixtures/generate.mjs';
-import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import { launchBrowser, newPhonePage, screenshot, waitForApp, waitForAudio } from '../lib/browser.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
@@ -84,17 +84,6 @@ const audio = (page) =>
     const el = document.querySelector('audio[data-player="sablune"]');
     return el ? { time: el.currentTime, paused: el.paused, rate: el.playbackRate } : null;
   });
-
-/** Waits for `predicate` over the <audio> element's state (polled in the page). */
-const waitForAudio = (page, predicate, arg, timeout = 15000) =>
-  page.waitForFunction(
-    ([source, value]) => {
-      const el = document.querySelector('audio[data-player="sablune"]');
-      return !!el && new Function('el', 'value', `return (${source})(el, value)`)(el, value);
-    },
-    [predicate.toString(), arg],
-    { timeout },
-  );
 
 async function openApp(page) {
   await page.goto(BASE);

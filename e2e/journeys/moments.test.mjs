@@ -11,7 +11,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { speechMp3 } from '../../scripts/fixtures/generate.mjs';
-import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import { launchBrowser, newPhonePage, screenshot, waitForApp, waitForAudio } from '../lib/browser.mjs';
 
 const BASE = process.env.E2E_BASE_URL.replace(/\/$/, '');
 const ORIGIN = new URL(BASE).origin;
@@ -82,17 +82,6 @@ const audio = (page) =>
     const el = document.querySelector('audio[data-player="sablune"]');
     return el ? { time: el.currentTime, paused: el.paused, src: el.currentSrc } : null;
   });
-
-/** Waits for `predicate` over the <audio> element (polled in the page). */
-const waitForAudio = (page, predicate, arg, timeout = 15000) =>
-  page.waitForFunction(
-    ([source, value]) => {
-      const el = document.querySelector('audio[data-player="sablune"]');
-      return !!el && new Function('el', 'value', `return (${source})(el, value)`)(el, value);
-    },
-    [predicate.toString(), arg],
-    { timeout },
-  );
 
 /** Waits until the store satisfies `predicate` (given `arg`). */
 const waitForState = (page, predicate, arg, timeout = 10000) =>

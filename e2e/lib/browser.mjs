@@ -81,3 +81,17 @@ export async function waitForApp(page) {
     return !!hooks && hooks.currentRoute() !== '' && !!document.querySelector('[data-testid="app-body"]');
   });
 }
+
+/**
+ * Waits until `predicate(el, arg)` holds for the app's <audio> element, polled in the page (the predicate is sent
+ * as source, so it may use only its two arguments).
+ */
+export const waitForAudio = (page, predicate, arg, timeout = 15000) =>
+  page.waitForFunction(
+    ([source, value]) => {
+      const el = document.querySelector('audio[data-player="sablune"]');
+      return !!el && new Function('el', 'value', `return (${source})(el, value)`)(el, value);
+    },
+    [predicate.toString(), arg],
+    { timeout },
+  );
