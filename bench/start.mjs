@@ -1,0 +1,239 @@
+// The app's start against a bare Expo app of the same versions, side by side in Chromium at 412 x 915 on the two
+// exported web builds, served by the same static server: time to the first screen ("body"), first contentful
+// paint, the JavaScript the page loads before that screen (raw and gzip) and the long tasks before it.
+// The bare app is made in a temporary folder from Expo's blank TypeScript template (the npm cache's copy when
+// offline), given the project's node_modules, exported and thrown away.
+// Targets: body at most 2x the bare app's, initial JavaScript at most 600 KB gzip, no long task over 100 ms.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
+import { startStaticServer } from '../scripts/lib/staticServer.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_START_RUNS ?? 15);
+const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
+const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** Fetches the template tarball: from the npm cache first, from the registry when the cache lacks it. */
+function packTemplate(into) {
+  for (const mode of ['--offline', '--prefer-offline']) {
+    try {
+      const name = execFileSync('npm', ['pack', TEMPLATE, mode, '--silent', '--pack-destination', into], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
+      return path.join(into, name.split('\n').pop());
+    } catch {
+      // not cached (offline) or the registry unreachable: try the next way
+    }
+  }
+  throw new Error(
+    `${TEMPLATE} is neither in the npm cache nor reachable: run "npm cache add ${TEMPLATE}" once with the registry reachable`,
+  );
+}
+
+/** Makes the bare app in a temporary folder and exports it for the web; returns its dist folder. */
+function buildBareApp(work) {
+  const tarball = packTemplate(work);
+  execFileSync('tar', ['xzf', tarball, '-C', work]);
+  const app = path.join(work, 'package');
+  const ours = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).dependencies;
+  const pkg = JSON.parse(readFileSync(path.join(app, 'package.json'), 'utf8'));
+  // The project's own versions of what the template names, and the web renderer the project uses.
+  for (const name of Object.keys(pkg.dependencies)) if (ours[name]) pkg.dependencies[name] = ours[name];
+  for (const name of ['react-dom', 'react-native-web', '@expo/metro-runtime'])
+    pkg.dependencies[name] = ours[name];
+  writeFileSync(path.join(app, 'package.json'), JSON.stringify(pkg, null, 2));
+  // The template's first screen, marked so that the bench finds it as it finds the app's.
+  const appFile = path.join(app, 'App.tsx');
+  const source = readFileSync(appFile, 'utf8');
+  const marked = source.replace(
+    '<View style={styles.container}>',
+    '<View style={styles.container} testID="bare-screen">',
+  );
+  if (marked === source) throw new Error("the template's App.tsx no longer has the view the bench marks");
+  writeFileSync(appFile, marked);
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(app, 'node_modules'));
+  execFileSync(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      cwd: app,
+      env: EXPO_ENV,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  return path.join(app, 'dist');
+}
+
+/** The scripts the exported page names, with their sizes raw and gzip. */
+function initialScripts(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map((m) => m[1]);
+  return files.map((src) => {
+    const bytes = readFileSync(path.join(dist, src.replace(/^\//, '')));
+    return { src, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  });
+}
+
+function jsSize(dist, pathname) {
+  const file = path.join(dist, decodeURIComponent(pathname).replace(/^\//, ''));
+  if (!existsSync(file)) return { raw: 0, gzip: 0 };
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+}
+
+/**
+ * One start in a fresh browser context: the moment the first screen's element is in the page and the frame that
+ * shows it has been painted (a task queued from that frame's animation callback runs after its paint), first
+ * contentful paint, the long tasks that began before it and the scripts fetched before it.
+ */
+async function measure(browser, url, selector, saved = null) {
+  const { page, context } = await newPhonePage(browser);
+  await page.addInitScript(
+    ([sel, root]) => {
+      if (root) localStorage.setItem('persist:root', root);
+      const state = { longTasks: [], bodyAt: null };
+      window.__startBench = state;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          state.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      const painted = () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            state.bodyAt = performance.now();
+          };
+          channel.port2.postMessage(null);
+        });
+      new MutationObserver((_list, observer) => {
+        if (document.querySelector(sel)) {
+          observer.disconnect();
+          painted();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    },
+    [selector, saved],
+  );
+  await page.goto(url);
+  await page.waitForFunction(() => window.__startBench.bodyAt !== null, null, { timeout: 30000 });
+  const result = await page.evaluate(() => {
+    const { bodyAt, longTasks } = window.__startBench;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' || /\.js(\?|$)/.test(entry.name))
+      .filter((entry) => entry.startTime < bodyAt)
+      .map((entry) => new URL(entry.name).pathname);
+    return { bodyAt, fcp, longTasks: longTasks.filter((task) => task.start < bodyAt), scripts };
+  });
+  await context.close();
+  return result;
+}
+
+function summarise(runs, dist) {
+  const scripts = new Set(runs.flatMap((run) => run.scripts));
+  const before = [...scripts].map((pathname) => jsSize(dist, pathname));
+  return {
+    body: median(runs.map((run) => run.bodyAt)),
+    fcp: median(runs.map((run) => run.fcp ?? Number.NaN)),
+    maxLongTask: Math.max(0, ...runs.flatMap((run) => run.longTasks.map((task) => task.duration))),
+    longTasks: median(runs.map((run) => run.longTasks.length)),
+    beforeRaw: before.reduce((sum, size) => sum + size.raw, 0),
+    beforeGzip: before.reduce((sum, size) => sum + size.gzip, 0),
+  };
+}
+
+function savedRoot() {
+  const slices = {
+    app: { seenSplashScreenv5: true, startTutorialv1: true },
+    _persist: { version: -1, rehydrated: true },
+  };
+  return JSON.stringify(Object.fromEntries(Object.entries(slices).map(([k, v]) => [k, JSON.stringify(v)])));
+}
+
+export async function run() {
+  const dist = path.join(ROOT, 'dist');
+  if (!existsSync(path.join(dist, 'index.html')))
+    throw new Error('no web build in dist/: run npm run build:web');
+  const work = mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'sablune-bare-'));
+  const servers = [];
+  let browser;
+  try {
+    console.log(`building the bare app from ${TEMPLATE} in ${work}`);
+    const bareDist = buildBareApp(work);
+    const app = await startStaticServer({ roots: [dist] });
+    const bare = await startStaticServer({ roots: [bareDist] });
+    servers.push(app, bare);
+    browser = await launchBrowser();
+
+    const appRuns = [];
+    const bareRuns = [];
+    const homeRuns = [];
+    // A returning user's start: the saved state of someone past the splash screen, timed to Home's screen.
+    const saved = savedRoot();
+    // One warm-up each (the operating system's file cache, the server), then alternating starts.
+    await measure(browser, app.url, '[data-testid="screen-SplashScreen"]');
+    await measure(browser, bare.url, '[data-testid="bare-screen"]');
+    for (let i = 0; i < RUNS; i += 1) {
+      const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const which of order) {
+        if (which === 'app')
+          appRuns.push(await measure(browser, app.url, '[data-testid="screen-SplashScreen"]'));
+        else bareRuns.push(await measure(browser, bare.url, '[data-testid="bare-screen"]'));
+      }
+      homeRuns.push(await measure(browser, app.url, '[data-testid="screen-HomeScreen"]', saved));
+    }
+
+    const ours = summarise(appRuns, dist);
+    const base = summarise(bareRuns, bareDist);
+    const home = summarise(homeRuns, dist);
+    const oursInitial = initialScripts(dist);
+    const baseInitial = initialScripts(bareDist);
+    const sum = (list, key) => list.reduce((total, item) => total + item[key], 0);
+    const oi = { raw: sum(oursInitial, 'raw'), gzip: sum(oursInitial, 'gzip') };
+    const bi = { raw: sum(baseInitial, 'raw'), gzip: sum(baseInitial, 'gzip') };
+
+    console.log(`${RUNS} alternating starts each, a fresh browser context per start (medians)`);
+    const row = (label, a, b, unit, digits = 0) =>
+      console.log(
+        `${label.padEnd(44)} app ${a.toFixed(digits).padStart(6)} ${unit}  bare ${b.toFixed(digits).padStart(6)} ${unit}  ratio ${(a / b).toFixed(2)}`,
+      );
+    row('time to the first screen (splash screen)', ours.body, base.body, 'ms');
+    row('first contentful paint', ours.fcp, base.fcp, 'ms');
+    console.log(
+      `${'returning user: time to Home'.padEnd(44)} app ${home.body.toFixed(0).padStart(6)} ms  ratio to bare ${(home.body / base.body).toFixed(2)}`,
+    );
+    row("initial JavaScript (the page's scripts), raw", oi.raw / 1024, bi.raw / 1024, 'KB');
+    row('initial JavaScript, gzip', oi.gzip / 1024, bi.gzip / 1024, 'KB');
+    row(
+      'JavaScript fetched before the first screen, gzip',
+      ours.beforeGzip / 1024,
+      base.beforeGzip / 1024,
+      'KB',
+    );
+    console.log(
+      `${'JavaScript fetched before Home, gzip'.padEnd(44)} app ${kb(home.beforeGzip).padStart(9)}`,
+    );
+    console.log(
+      `long tasks before the first screen: app median ${ours.longTasks}, longest ${ours.maxLongTask.toFixed(0)} ms; bare median ${base.longTasks}, longest ${base.maxLongTask.toFixed(0)} ms; before Home: longest ${home.maxLongTask.toFixed(0)} ms`,
+    );
+    const verdict = (ok) => (ok ? 'met' : 'NOT met');
+    console.log(
+      `targets: body <= 2x bare: ${verdict(ours.body <= 2 * base.body)}; initial JS <= 600 KB gzip: ${verdict(oi.gzip <= 600 * 1024)}; no long task > 100 ms before the body: ${verdict(ours.maxLongTask <= 100)}`,
+    );
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
