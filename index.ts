@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import '@/app/setupGestures';
 
 import { registerRoot } from '@/app/registerRoot';
 import { registerPlaybackService } from '@/playback/registerPlaybackService';

@@ -5,7 +5,7 @@
 // offline), given the project's node_modules, exported and thrown away.
 // Targets: body at most 2x the bare app's, initial JavaScript at most 600 KB gzip, no long task over 100 ms.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -101,12 +101,16 @@ async function measure(browser, url, selector, saved = null) {
   await page.addInitScript(
     ([sel, root]) => {
       if (root) localStorage.setItem('persist:root', root);
-      const state = { longTasks: [], bodyAt: null };
+      const state = { longTasks: [], bodyAt: null, insertedAt: null, fcp: null };
       window.__startBench = state;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
           state.longTasks.push({ start: entry.startTime, duration: entry.duration });
       }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (entry.name === 'first-contentful-paint') state.fcp = entry.startTime;
+      }).observe({ type: 'paint', buffered: true });
       const painted = () =>
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
@@ -117,6 +121,7 @@ async function measure(browser, url, selector, saved = null) {
         });
       new MutationObserver((_list, observer) => {
         if (document.querySelector(sel)) {
+          state.insertedAt = performance.now();
           observer.disconnect();
           painted();
         }
@@ -125,14 +130,20 @@ async function measure(browser, url, selector, saved = null) {
     [selector, saved],
   );
   await page.goto(url);
-  await page.waitForFunction(() => window.__startBench.bodyAt !== null, null, { timeout: 30000 });
+  await page.waitForFunction(
+    () => window.__startBench.bodyAt !== null && window.__startBench.fcp !== null,
+    null,
+    {
+      timeout: 30000,
+    },
+  );
   const result = await page.evaluate(() => {
-    const { bodyAt, longTasks } = window.__startBench;
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    const { bodyAt, insertedAt, longTasks, fcp } = window.__startBench;
+    // The scripts asked for before the first screen was put into the page (what it waited for).
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'script' || /\.js(\?|$)/.test(entry.name))
-      .filter((entry) => entry.startTime < bodyAt)
+      .filter((entry) => entry.startTime < insertedAt)
       .map((entry) => new URL(entry.name).pathname);
     return { bodyAt, fcp, longTasks: longTasks.filter((task) => task.start < bodyAt), scripts };
   });

@@ -74,11 +74,20 @@ export async function screenshot(page, name, { withLaunchScreen = false } = {}) 
   return file;
 }
 
-/** Waits until the app body has mounted (the persistence gate opened) and the navigator reported its route. */
+/**
+ * Waits until the app body has mounted (the persistence gate opened), the navigator reported its route and the
+ * hooks whose code loads after the first screen (cloud, media) are there.
+ */
 export async function waitForApp(page) {
   await page.waitForFunction(() => {
     const hooks = globalThis.__SABLUNE__;
-    return !!hooks && hooks.currentRoute() !== '' && !!document.querySelector('[data-testid="app-body"]');
+    return (
+      !!hooks &&
+      hooks.currentRoute() !== '' &&
+      !!hooks.cloud &&
+      !!hooks.media &&
+      !!document.querySelector('[data-testid="app-body"]')
+    );
   });
 }
 

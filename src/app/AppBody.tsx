@@ -1,15 +1,13 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { View } from 'react-native';
-import { SheetProvider } from 'react-native-actions-sheet';
+// The sheet host alone, not the library's index (see registerSheets).
+import { SheetProvider } from 'react-native-actions-sheet/dist/src/provider';
 
 import { settings } from '@/config';
 import { GoogleAccountDialog } from './GoogleAccountDialog';
 import { ShareDialogHost } from '@/platform/share';
-import { MediaPanel } from '@/playback/panel/MediaPanel';
 import { UpdateMedia } from '@/playback/UpdateMedia';
-import { MomentLinkOpener } from '@/sharing/MomentLinkOpener';
 import { parseMomentLink } from '@/sharing/momentLink';
-import { SharePlayerModal } from '@/sharing/SharePlayerModal';
 import { GalleryOverlay } from '@/ui/gallery/GalleryOverlay';
 import { parseGalleryLink } from '@/ui/gallery/galleryLink';
 import { ToastHost } from '@/ui/toast/ToastHost';
@@ -19,6 +17,7 @@ import { useScreenTracking } from './navigation/screenTracking';
 import { useStartup } from './startup/useStartup';
 import { navigationRef } from '@/navigation/navigationRef';
 import { useLaunchLink } from './useLaunchLink';
+import { MediaPanel, MomentLinkOpener, SharePlayerModal, usePreloadDeferredUi } from './lazyOverlays';
 
 /** Marks the body for browser tests and developers (react-native-web writes it out as data-* attributes). */
 const webData = (data: Record<string, string>) => ({ dataSet: data }) as object;
@@ -26,12 +25,19 @@ const webData = (data: Record<string, string>) => ({ dataSet: data }) as object;
 /** The screen stack and the overlays above it; later entries lie above earlier ones. */
 export function AppBody() {
   useStartup();
+  usePreloadDeferredUi();
   const { currentRoute, onReady, onStateChange } = useScreenTracking();
   const { link, forgetLink } = useLaunchLink();
   // Development builds only: the component gallery lies over the stack for the "/gallery" link.
   const gallery = settings.showGallery ? parseGalleryLink(link) : null;
   // A link to a moment of an audio item opens the player, not the shared-link player.
   const moment = useMemo(() => parseMomentLink(link), [link]);
+  // The link players' code loads with the first link of their kind; once drawn they stay.
+  const shareUrl = gallery || moment ? null : link;
+  const [linkSeen, setLinkSeen] = useState({ share: false, moment: false });
+  if ((shareUrl && !linkSeen.share) || (moment && !linkSeen.moment)) {
+    setLinkSeen({ share: linkSeen.share || !!shareUrl, moment: linkSeen.moment || !!moment });
+  }
 
   return (
     <View style={{ flex: 1 }} testID="app-body" {...webData({ route: currentRoute, launchLink: link ?? '' })}>
@@ -44,8 +50,10 @@ export function AppBody() {
       ) : null}
       <UpdateMedia />
       {/* The gallery's own link is not a share link. */}
-      <SharePlayerModal shareUrl={gallery || moment ? null : link} removeUrl={forgetLink} />
-      <MomentLinkOpener moment={moment} currentRoute={currentRoute} onDone={forgetLink} />
+      {linkSeen.share ? <SharePlayerModal shareUrl={shareUrl} removeUrl={forgetLink} /> : null}
+      {linkSeen.moment ? (
+        <MomentLinkOpener moment={moment} currentRoute={currentRoute} onDone={forgetLink} />
+      ) : null}
       <GoogleAccountDialog />
       <ShareDialogHost />
       <ToastHost />

@@ -1,33 +1,31 @@
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/playback/RemoteDataProvider';
 import { AddProvider } from '@/curation/AddProvider';
-import { MediaActionSheet } from '@/home/MediaActionSheet';
-import { ExportSheet } from '@/playback/export/ExportSheet';
 import { DownloadProvider } from '@/media/DownloadProvider';
 import { UploadProvider } from '@/media/upload/UploadProvider';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
-import { RateOptionSheet } from '@/playback/player/RateOptionSheet';
 import { crashReporter } from '@/platform/crashReporter';
 import { podcastService } from '@/podcasts/directoryClient';
 import { persistor, store } from '@/state/appStore';
 import { FontGate } from '@/ui/fonts/FontGate';
-import { registerSheets } from '@/ui/sheets/registerSheets';
+import { LazySheet, registerSheets } from '@/ui/sheets/registerSheets';
 
 import { AppBody } from './AppBody';
+import { GestureRoot } from './GestureRoot';
 import { installDebugHooks } from './debugHooks';
 
 installDebugHooks(store);
-// The sheet ids are known to the sheet manager before any screen can open one.
+// The sheet ids are known to the sheet manager before any screen can open one; each sheet's code loads when it
+// is first opened.
 registerSheets({
-  RATE_SHEET: RateOptionSheet,
-  MEDIA_ACTION_SHEET: MediaActionSheet,
-  EXPORT_SHEET: ExportSheet,
+  RATE_SHEET: new LazySheet(() => import('./deferredUi').then((m) => m.RateOptionSheet)),
+  MEDIA_ACTION_SHEET: new LazySheet(() => import('./deferredUi').then((m) => m.MediaActionSheet)),
+  EXPORT_SHEET: new LazySheet(() => import('./deferredUi').then((m) => m.ExportSheet)),
 });
 // The directory client signs its first requests as soon as the app's code is loaded.
 void podcastService.handleSetup();
@@ -41,7 +39,7 @@ const reportFontError = (error: Error) => crashReporter.recordError(error, 'font
  */
 export default function Root() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <PersistGate loading={null} persistor={persistor}>
@@ -63,7 +61,7 @@ export default function Root() {
           </PersistGate>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,5 @@
-import { mediaDebugHooks, type MediaDebugHooks } from '@/media/mediaDebugHooks';
+import { settings } from '@/config';
+import type { MediaDebugHooks } from '@/media/mediaDebugHooks';
 import { analytics } from '@/platform/analytics';
 import { downloader } from '@/platform/downloader';
 import { appRating } from '@/platform/appRating';
@@ -21,15 +22,15 @@ export interface DebugHooks {
   currentRoute(): string;
   /** The player provider's latest value, set by the provider once it is drawn. */
   player?: PlayerValue;
-  /** The FFmpeg and file-system layers and the media operations. */
-  media: MediaDebugHooks;
+  /** The FFmpeg and file-system layers and the media operations (set once their code has loaded). */
+  media?: MediaDebugHooks;
   /** The background downloader (for measurements). */
   downloader: typeof downloader;
 }
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
 export function installDebugHooks(store: AppStore): void {
-  const hooks: Omit<DebugHooks, 'player'> = {
+  const hooks: Omit<DebugHooks, 'player' | 'media'> = {
     store,
     analytics,
     crashReporter,
@@ -41,8 +42,13 @@ export function installDebugHooks(store: AppStore): void {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     },
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
-    media: mediaDebugHooks,
     downloader,
   };
   Object.entries(hooks).forEach(([name, value]) => setDebugHook(name, value));
+  // FFmpeg's loader and the media operations are no part of the first screen: loaded apart, and only for hooks.
+  if (settings.debugHooks) {
+    import('@/media/mediaDebugHooks')
+      .then(({ mediaDebugHooks }) => setDebugHook('media', mediaDebugHooks))
+      .catch((error: unknown) => crashReporter.recordError(error, 'debug hooks: media'));
+  }
 }

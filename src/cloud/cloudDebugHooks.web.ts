@@ -4,11 +4,11 @@ import { settings } from '@/config';
 import { setDebugHook } from '@/lib/debugHooks';
 import type { AppDispatch } from '@/state/store';
 
-import { appAccountOperations } from './auth/useFirebaseAuth';
+import { appAccountOperations } from './auth/accountOperations';
 import { getFirebaseAuth } from './firebase/auth';
 import { toAuthUser } from './auth/userRecords';
 import { createFirestoreOperations, type FirestoreOperations } from './firestore/createFirestoreOperations';
-import { defaultFirestoreDeps, freeFirestore } from './firestore/useFirestore';
+import { defaultFirestoreDeps, freeFirestore } from './firestore/firestoreClient';
 
 export interface CloudDebugHooks {
   /** What the splash screen's Continue does: an anonymous account. */

@@ -4,9 +4,14 @@ import { useEffect } from 'react';
 import type { AudioRecord, NoteRecord, UserRecord } from '@/state/records';
 import { setUser } from '@/state/slices/authSlice';
 
+import { AddModalSlot } from './addModalSlot';
 import { AddProvider, useAdd, type AddValue } from './AddProvider';
 import { reviewText } from './ReviewPrompt';
+import { ShowAddModal } from './ShowAddModal';
 import { renderWithStore, runTimers, talk, verifiedUser } from './testing/renderWithStore';
+
+// The app fills the dialog's place when its screens' code loads.
+AddModalSlot.fill(ShowAddModal);
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('expo-crypto', () => {

@@ -5,7 +5,8 @@ import { usePlayer } from '@/playback/PlayerProvider';
 import { defaultAudio, type AudioRecord } from '@/state/records';
 
 import { QuickCapture } from './QuickCapture';
-import { ShowAddModal, type AddModalHandle } from './ShowAddModal';
+import { AddModalSlot } from './addModalSlot';
+import type { AddModalHandle } from './ShowAddModal';
 
 export interface AddValue {
   /** The capture dialog's handle: it forwards to the dialog once that is mounted. */
@@ -39,7 +40,7 @@ export function AddProvider({ children }: { children: ReactNode }) {
   return (
     <AddContext value={value}>
       {children}
-      <ShowAddModal ref={dialog} media={captureMedia} />
+      <AddModalSlot.View ref={dialog} media={captureMedia} />
       <QuickCapture capture={handle} />
     </AddContext>
   );

@@ -5,10 +5,15 @@ import type { NoteRecord, UserRecord } from '@/state/records';
 import { setCaptureOnNext, setCreatedNote } from '@/state/slices/appSlice';
 import { setUser } from '@/state/slices/authSlice';
 
+import { AddModalSlot } from './addModalSlot';
 import { AddProvider } from './AddProvider';
 import { QUICK_NOTE_KEY } from './QuickCapture';
 import { reviewText } from './ReviewPrompt';
+import { ShowAddModal } from './ShowAddModal';
 import { renderWithStore, runTimers, talk, verifiedUser } from './testing/renderWithStore';
+
+// The app fills the dialog's place when its screens' code loads.
+AddModalSlot.fill(ShowAddModal);
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('expo-crypto', () => {

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { SheetManager } from 'react-native-actions-sheet';
 import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +25,7 @@ import { setIsSearchingState } from '@/state/slices/tempSlice';
 import { EmptyComponent } from '@/ui/components/EmptyComponent';
 import { IconButton } from '@/ui/components/IconButton';
 import { Spinner } from '@/ui/components/Spinner';
+import { showSheet } from '@/ui/sheets/registerSheets';
 import { Sheet } from '@/ui/sheets/sheetIds';
 import { BG_PRIMARY, BG_SECONDARY, TEXT_BLACK } from '@/ui/theme/colors';
 
@@ -140,7 +140,7 @@ export function HomeScreen({ navigation }: Props) {
     if (!item) return;
     form.current?.setMedia(item);
     selected.current = item;
-    void SheetManager.show(Sheet.MEDIA_ACTION_SHEET, {
+    void showSheet(Sheet.MEDIA_ACTION_SHEET, {
       payload: {
         selectedAudio: item,
         handleRemoveTags: removeTag,

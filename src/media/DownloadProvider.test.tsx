@@ -11,7 +11,12 @@ import { createAppStore } from '@/state/store';
 import { MODAL_VISIBILITY_DELAY } from '@/ui/components/modalDelay';
 import { showToast } from '@/ui/toast/showToast';
 
+import { DownloadDialog } from './DownloadDialog';
+import { DownloadDialogSlot } from './downloadDialogSlot';
 import { DownloadProvider, useDownload, type DownloadModalHandle } from './DownloadProvider';
+
+// The app fills the dialog's place when its screens' code loads.
+DownloadDialogSlot.fill(DownloadDialog);
 
 jest.mock('@/platform/downloader', () => {
   const made = jest.requireActual('@/platform/downloader/fake').createFakeDownloader('/documents');

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { createGenericContext } from '@/lib/createGenericContext';
 import { useFirestore } from '@/cloud/firestore/useFirestore';
@@ -10,14 +9,10 @@ import { defaultAudio, type AudioRecord } from '@/state/records';
 import { getAuth } from '@/state/slices/authSlice';
 import { addToPlaylist } from '@/state/slices/mediaSlice';
 import { addToDownload } from '@/state/slices/uploadSlice';
-import { Button } from '@/ui/components/Button';
-import { Modal } from '@/ui/components/Modal';
-import { ProgressBar } from '@/ui/components/ProgressBar';
-import { TEXT_PRIMARY } from '@/ui/theme/colors';
-import { FONT_ROBOTO_FLEX } from '@/ui/theme/fonts';
 import { showToast } from '@/ui/toast/showToast';
 
 import { createLocalURI } from './createLocalURI';
+import { DownloadDialogSlot } from './downloadDialogSlot';
 import { dialogTitle, downloadedRecord, downloadPath, mayBeAudio } from './downloadRecord';
 import { encrypt } from './encrypt';
 
@@ -160,43 +155,13 @@ export function DownloadProvider({ children }: { children: ReactNode }) {
   return (
     <DownloadContext value={value}>
       {children}
-      <Modal isVisible={open} enableBackdropPress={false} testID="download-dialog">
-        {open ? (
-          <View style={styles.body}>
-            <Text style={styles.question}>
-              {'Do you want to download\u00a0'}
-              <Text style={styles.bold}>{dialogTitle(media.title)}</Text>
-            </Text>
-            {busy ? (
-              <ProgressBar
-                testID="download-progress"
-                percent={progress.fraction}
-                addRadius
-                style={styles.bar}
-              />
-            ) : null}
-            <View style={styles.buttons}>
-              <Button
-                testID="download-yes"
-                label="Yes"
-                textOnly
-                disabled={busy}
-                loading={busy}
-                onPress={startDownload}
-              />
-              <Button testID="download-cancel" label="Cancel" textOnly onPress={close} />
-            </View>
-          </View>
-        ) : null}
-      </Modal>
+      <DownloadDialogSlot.View
+        open={open}
+        title={dialogTitle(media.title)}
+        progress={busy ? progress.fraction : null}
+        onYes={startDownload}
+        onCancel={close}
+      />
     </DownloadContext>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { paddingTop: 24 },
-  question: { fontFamily: FONT_ROBOTO_FLEX, fontSize: 16, color: TEXT_PRIMARY, lineHeight: 22 },
-  bold: { fontWeight: '700' },
-  bar: { marginTop: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-});

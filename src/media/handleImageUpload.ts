@@ -1,6 +1,3 @@
-import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
-
-import { getCloudStorage } from '@/cloud/firebase/storage';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { messageOf } from './messageOf';
@@ -26,6 +23,8 @@ export async function handleImageUpload(
 ): Promise<string> {
   try {
     const bytes = await fileSystem.readAsBytes(localPath);
+    const { getCloudStorage, getDownloadURL, ref, uploadBytesResumable } =
+      await import('@/cloud/cloudClient');
     const target = ref(getCloudStorage(), coverStoragePath(folder, media));
     const task = uploadBytesResumable(target, bytes, { contentType: JPEG });
     await new Promise<void>((resolve, reject) => task.on('state_changed', undefined, reject, resolve));

@@ -8,13 +8,9 @@ import { transcriptionUrl } from './transcriptionUrl';
 
 export { transcriptionUrl } from './transcriptionUrl';
 
-/**
- * The signed-in user's ID token. The Firebase client is loaded on the first request, so that modules (and their
- * tests) that only import this one do not load it.
- */
-function idToken(): Promise<string | undefined> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { currentIdToken } = require('@/cloud/firebase/idToken') as typeof import('@/cloud/firebase/idToken');
+/** The signed-in user's ID token; the Firebase client loads with the first request. */
+async function idToken(): Promise<string | undefined> {
+  const { currentIdToken } = await import('@/cloud/cloudClient');
   return currentIdToken();
 }
 

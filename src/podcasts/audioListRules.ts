@@ -1,4 +1,5 @@
-import { formatDistance } from 'date-fns';
+// The one function, not the package's index (the bundler does not drop the unused rest).
+import { formatDistance } from 'date-fns/formatDistance';
 
 import { divideAndGenerate, generateNewTimestamp, type GeneratedTimestamp } from '@/media/timestamps';
 import type { AudioRecord, CreatedAt } from '@/state/records';

@@ -1,11 +1,8 @@
 import { useEffect } from 'react';
 
-import { attachAuthStateHandler } from '@/cloud/auth/authStateHandler';
-import { installCloudDebugHooks } from '@/cloud/cloudDebugHooks';
-import { getFirebaseAuth } from '@/cloud/firebase/auth';
-import { notificationListener } from '@/cloud/push';
 import { checkForUpdates } from '@/media/checkForUpdates';
 import { analytics } from '@/platform/analytics';
+import { crashReporter } from '@/platform/crashReporter';
 import { launchScreen } from '@/platform/launchScreen';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { reachability } from '@/platform/reachability';
@@ -18,7 +15,11 @@ import { attachReachability, logAppOpen } from './steps';
 
 export const LAUNCH_SCREEN_DELAY_MS = 1500;
 
-/** The steps the app body runs once when it is first shown, in order; none waits for another. */
+/**
+ * The steps the app body runs once when it is first shown, in order; none waits for another. Firebase's code
+ * is not part of the first screen's: the steps from the push handlers on run once it has loaded (a failed load
+ * is reported, and the steps that do not need it run all the same).
+ */
 export function useStartup(): void {
   const dispatch = useAppDispatch();
   const { startPlayer } = usePlayer();
@@ -27,25 +28,32 @@ export function useStartup(): void {
   useTimeout(launchScreen.hide, LAUNCH_SCREEN_DELAY_MS);
 
   useEffect(() => {
+    let live = true;
+    let detachCloud: (() => void) | undefined;
+    let detachReachability: (() => void) | undefined;
     // 2. The player wrapper is made and the service reset.
     startPlayer();
     // 3. The in-app update check.
     void checkForUpdates();
-    // 4. The push-message handlers.
-    const detachPush = notificationListener();
-    // 5. The authentication-state handler.
-    const detachAuth = attachAuthStateHandler(getFirebaseAuth(), dispatch);
-    installCloudDebugHooks(dispatch);
-    // 6. Reachability.
-    const detachReachability = attachReachability(reachability, dispatch);
-    // 7. App open.
-    logAppOpen(analytics);
+    import('@/cloud/cloudClient')
+      .then(({ startCloud }) => {
+        // 4. The push-message handlers. 5. The authentication-state handler.
+        if (live) detachCloud = startCloud(dispatch);
+      })
+      .catch((error: unknown) => crashReporter.recordError(error, 'startup: cloud'))
+      .finally(() => {
+        if (!live) return;
+        // 6. Reachability.
+        detachReachability = attachReachability(reachability, dispatch);
+        // 7. App open.
+        logAppOpen(analytics);
+      });
 
     return () => {
+      live = false;
       dispatch(updateCurrentMedia(defaultAudio));
-      detachReachability();
-      detachPush();
-      detachAuth();
+      detachReachability?.();
+      detachCloud?.();
     };
   }, [dispatch, startPlayer]);
 }

@@ -1,8 +1,8 @@
-import { signInAnonymously } from 'firebase/auth';
-
-import { getFirebaseAuth } from '../firebase/auth';
-
-/** Signs in with a new anonymous account; the authentication-state handler records the user. */
+/**
+ * Signs in with a new anonymous account; the authentication-state handler records the user. Firebase's code
+ * loads with the first sign-in (the splash screen draws without it).
+ */
 export async function signInAnonymous(): Promise<void> {
-  await signInAnonymously(getFirebaseAuth());
+  const { signInAnonymousNow } = await import('../cloudClient');
+  await signInAnonymousNow();
 }

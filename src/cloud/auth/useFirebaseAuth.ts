@@ -1,35 +1,23 @@
 import { useMemo } from 'react';
 
-import { analytics } from '@/platform/analytics';
-import { crashReporter } from '@/platform/crashReporter';
-import { googleSignIn } from '@/platform/googleSignIn';
 import { useAppDispatch } from '@/state/hooks';
-import type { AppDispatch } from '@/state/store';
-import { showToast } from '@/ui/toast/showToast';
 
-import { getFirebaseAuth } from '../firebase/auth';
-import { freeFirestore } from '../firestore/useFirestore';
-import { configureGoogleSignIn } from './configureGoogleSignIn';
-import { createAccountOperations } from './signup';
+import type { appAccountOperations } from './accountOperations';
 
-/** The account operations bound to the app's own services. */
-export function appAccountOperations(dispatch: AppDispatch) {
-  configureGoogleSignIn();
-  const firestore = freeFirestore();
-  return createAccountOperations({
-    auth: getFirebaseAuth(),
-    googleSignIn,
-    findUser: firestore.findUser,
-    createNewUser: firestore.createNewUser,
-    dispatch,
-    showToast,
-    analytics,
-    crashReporter,
-  });
-}
+type AccountOperations = ReturnType<typeof appAccountOperations>;
 
-/** Sign-up with Google and sign-out. */
-export function useFirebaseAuth() {
+/** Sign-up with Google and sign-out; Firebase's code loads with the first of them. */
+export function useFirebaseAuth(): AccountOperations {
   const dispatch = useAppDispatch();
-  return useMemo(() => appAccountOperations(dispatch), [dispatch]);
+  return useMemo(() => {
+    let accounts: Promise<AccountOperations> | null = null;
+    const loaded = () => {
+      accounts ??= import('../cloudClient').then((client) => client.appAccountOperations(dispatch));
+      return accounts;
+    };
+    return {
+      handleSignup: () => loaded().then((ops) => ops.handleSignup()),
+      handleSignout: (after?: () => void) => loaded().then((ops) => ops.handleSignout(after)),
+    };
+  }, [dispatch]);
 }

@@ -1,6 +1,7 @@
+// Only what loads no Firebase code: the operations load the SDK on their first call (useFirestore.ts).
 export {
   createShareLink,
-  defaultFirestoreDeps,
+  firestoreFor,
   freeFirestore,
   getMedia,
   getMediaNote,
@@ -10,12 +11,10 @@ export {
   updateUserDetails,
   useFirestore,
 } from './useFirestore';
-export {
-  createFirestoreOperations,
-  createFreeOperations,
-  type FirestoreDeps,
-  type FirestoreOperations,
-  type FreeFirestoreOperations,
+export type {
+  FirestoreDeps,
+  FirestoreOperations,
+  FreeFirestoreOperations,
 } from './createFirestoreOperations';
 export type {
   CliqueDoc,
@@ -30,5 +29,4 @@ export type {
   UserEntriesDoc,
 } from './documents';
 export type { NewCliquerRequest } from './cliques';
-export { MediaOwnedByOtherError } from './mediaDocs';
 export { NotSignedInError } from './signedInUser';

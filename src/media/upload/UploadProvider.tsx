@@ -2,7 +2,8 @@ import { useMemo, useRef, type ReactNode } from 'react';
 
 import { createGenericContext } from '@/lib/createGenericContext';
 
-import { UploadDialog, type UploadDialogHandle } from './UploadDialog';
+import type { UploadDialogHandle } from './UploadDialog';
+import { UploadDialogSlot } from './uploadDialogSlot';
 
 export interface UploadValue {
   /** The upload dialog's handle; it forwards to the dialog once that is drawn. */
@@ -30,7 +31,7 @@ export function UploadProvider({ children }: { children: ReactNode }) {
   return (
     <UploadContext value={value}>
       {children}
-      <UploadDialog ref={dialog} />
+      <UploadDialogSlot.View ref={dialog} />
     </UploadContext>
   );
 }

@@ -1,6 +1,6 @@
 import { freeFirestore } from '@/cloud/firestore';
 import type { FirestoreOperations } from '@/cloud/firestore';
-import { putResumable, storageDownloadUrl } from '@/cloud/storage/uploadTask';
+import type { UploadTask } from '@/cloud/storage/uploadTypes';
 import { fileSystem } from '@/platform/fileSystem';
 
 import { handleImageUpload } from '../handleImageUpload';
@@ -13,8 +13,28 @@ export function defaultUploadDeps(
   return {
     readBytes: (path) => fileSystem.readAsBytes(path),
     fileExists: (path) => fileSystem.exists(path),
-    put: (path, bytes, contentType, callbacks) => putResumable(path, bytes, contentType, callbacks),
-    downloadUrl: (path) => storageDownloadUrl(path),
+    put: (path, bytes, contentType, callbacks) => {
+      // Cloud Storage's code loads with the first put: until then a cancel only keeps the put from starting.
+      let task: UploadTask | undefined;
+      let cancelled = false;
+      import('@/cloud/cloudClient').then(
+        ({ putResumable }) => {
+          if (cancelled)
+            callbacks.onError(
+              Object.assign(new Error('the upload was cancelled'), { code: 'storage/canceled' }),
+            );
+          else task = putResumable(path, bytes, contentType, callbacks);
+        },
+        (error: unknown) => callbacks.onError(error instanceof Error ? error : new Error(String(error))),
+      );
+      return {
+        cancel: () => {
+          cancelled = true;
+          return task ? task.cancel() : true;
+        },
+      };
+    },
+    downloadUrl: async (path) => (await import('@/cloud/cloudClient')).storageDownloadUrl(path),
     uploadCover: handleImageUpload,
     async mediaOwner(id) {
       const fields = await freeFirestore().getMedia(id);

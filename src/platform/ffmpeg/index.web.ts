@@ -1,7 +1,10 @@
 import { fileSystem } from '@/platform/fileSystem';
 
 import { PROBE_ARGS, type FFmpeg, type FFmpegCommand, type FFmpegRun } from './types';
-import { startWasmFFmpeg, type WasmFFmpeg } from './wasmWorker.web';
+import type { WasmFFmpeg } from './wasmWorker.web';
+
+// FFmpeg's loader (the worker and the core it fetches) is loaded with the first command.
+const startWasmFFmpeg = () => import('./wasmWorker.web').then((loader) => loader.startWasmFFmpeg());
 
 /**
  * FFmpeg in the browser: ffmpeg.wasm's single-thread core in a worker. The files a command reads are copied from

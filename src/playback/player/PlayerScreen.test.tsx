@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { SheetManager } from 'react-native-actions-sheet';
+import { SheetManager } from 'react-native-actions-sheet/dist/src/sheetmanager';
 
 import { renderWithStore, runTimers, talk, verifiedUser } from '@/curation/testing/renderWithStore';
 import { crashReporter } from '@/platform/crashReporter';
@@ -14,8 +14,7 @@ import { PlayerScreen } from './PlayerScreen';
 jest.mock('@/platform/audioPlayer', () =>
   jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
 );
-jest.mock('react-native-actions-sheet', () => ({
-  ...jest.requireActual('react-native-actions-sheet'),
+jest.mock('react-native-actions-sheet/dist/src/sheetmanager', () => ({
   SheetManager: { show: jest.fn(), hide: jest.fn() },
 }));
 jest.mock('@/playback/PlayerProvider', () => {

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type FlatList } from 'react-native';
-import { SheetManager } from 'react-native-actions-sheet';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -25,6 +24,7 @@ import { MarqueeText } from '@/ui/components/MarqueeText';
 import { InviteModal } from '@/sharing/InviteModal';
 import { InviteOpener } from '@/sharing/InviteOpener';
 import { copyMomentLink } from '@/sharing/copyMomentLink';
+import { showSheet } from '@/ui/sheets/registerSheets';
 import { Sheet } from '@/ui/sheets/sheetIds';
 import { BG_PRIMARY, TEXT_PRIMARY, TEXT_TERTIARY } from '@/ui/theme/colors';
 import { FONT_ACME, FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
@@ -130,9 +130,9 @@ function PlayerScreenBody({ navigation }: Props) {
     }
   };
 
-  const openRateSheet = () => void SheetManager.show(Sheet.RATE_SHEET, { payload: { rate, setRate } });
+  const openRateSheet = () => void showSheet(Sheet.RATE_SHEET, { payload: { rate, setRate } });
   const openExportSheet = () =>
-    void (SheetManager.show as (id: string, options: object) => Promise<unknown>)(Sheet.EXPORT_SHEET, {
+    void (showSheet as (id: string, options: object) => Promise<unknown>)(Sheet.EXPORT_SHEET, {
       payload: { selectedAudio: currentMedia },
     });
 

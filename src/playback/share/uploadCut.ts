@@ -1,6 +1,3 @@
-import { getDownloadURL, ref, uploadBytesResumable } from 'firebase/storage';
-
-import { getCloudStorage } from '@/cloud/firebase/storage';
 import { fileSystem } from '@/platform/fileSystem';
 
 /** Where the cut of a shared item lives in Cloud Storage: user id / audio id / item id. */
@@ -10,6 +7,7 @@ export const cutStoragePath = (userId: string, mediaId: string, itemId: string) 
 /** Puts the local cut file at the path in Cloud Storage; fails with the upload's error. */
 export async function uploadCut(localPath: string, storagePath: string): Promise<void> {
   const bytes = await fileSystem.readAsBytes(localPath);
+  const { getCloudStorage, ref, uploadBytesResumable } = await import('@/cloud/cloudClient');
   const task = uploadBytesResumable(ref(getCloudStorage(), storagePath), bytes, {
     contentType: 'audio/mpeg',
   });
@@ -17,4 +15,7 @@ export async function uploadCut(localPath: string, storagePath: string): Promise
 }
 
 /** The download address of a stored object. */
-export const downloadAddress = (storagePath: string) => getDownloadURL(ref(getCloudStorage(), storagePath));
+export async function downloadAddress(storagePath: string): Promise<string> {
+  const { getCloudStorage, getDownloadURL, ref } = await import('@/cloud/cloudClient');
+  return getDownloadURL(ref(getCloudStorage(), storagePath));
+}

@@ -10,6 +10,7 @@ import {
 import { Button } from '@/ui/components/Button';
 import { Modal } from '@/ui/components/Modal';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
+import { showSheet } from '@/ui/sheets/registerSheets';
 import { Sheet } from '@/ui/sheets/sheetIds';
 import { showToast } from '@/ui/toast/showToast';
 import { BG_PRIMARY, TEXT_PRIMARY } from '@/ui/theme/colors';
@@ -101,7 +102,7 @@ export function OverlaysSection() {
               testID={`sheet-${id}`}
               label={id}
               textOnly
-              onPress={() => SheetManager.show(id)}
+              onPress={() => showSheet(id)}
             />
           ))}
         </Row>

@@ -1,0 +1,29 @@
+/**
+ * Everything the app draws that the first screen does not: the other screens, the overlays of the app body,
+ * the sheets and the providers' dialogs. It is loaded as one piece (the bundler would put every module shared by
+ * two lazily loaded pieces into a common piece that the page loads at start), once the first screen is shown or
+ * when one of these is first drawn. Loading it fills the providers' dialog places and the sheet frame's.
+ */
+import { AddModalSlot } from '@/curation/addModalSlot';
+import { ShowAddModal } from '@/curation/ShowAddModal';
+import { DownloadDialog } from '@/media/DownloadDialog';
+import { DownloadDialogSlot } from '@/media/downloadDialogSlot';
+import { UploadDialog } from '@/media/upload/UploadDialog';
+import { UploadDialogSlot } from '@/media/upload/uploadDialogSlot';
+import { BottomSheet } from '@/ui/sheets/BottomSheet';
+import { BottomSheetSlot } from '@/ui/sheets/bottomSheetSlot';
+
+export { HomeScreen } from '@/home/HomeScreen';
+export { MediaActionSheet } from '@/home/MediaActionSheet';
+export { ExportSheet } from '@/playback/export/ExportSheet';
+export { MediaPanel } from '@/playback/panel/MediaPanel';
+export { PlayerScreen } from '@/playback/player/PlayerScreen';
+export { RateOptionSheet } from '@/playback/player/RateOptionSheet';
+export { PodcastScreen } from '@/podcasts/PodcastScreen';
+export { MomentLinkOpener } from '@/sharing/MomentLinkOpener';
+export { SharePlayerModal } from '@/sharing/SharePlayerModal';
+
+AddModalSlot.fill(ShowAddModal);
+UploadDialogSlot.fill(UploadDialog);
+DownloadDialogSlot.fill(DownloadDialog);
+BottomSheetSlot.fill(BottomSheet);

@@ -1,0 +1,2 @@
+// The gesture system is set up before anything else on the phone.
+import 'react-native-gesture-handler';

@@ -1,0 +1,26 @@
+import { analytics } from '@/platform/analytics';
+import { crashReporter } from '@/platform/crashReporter';
+import { googleSignIn } from '@/platform/googleSignIn';
+import type { AppDispatch } from '@/state/store';
+import { showToast } from '@/ui/toast/showToast';
+
+import { getFirebaseAuth } from '../firebase/auth';
+import { freeFirestore } from '../firestore/firestoreClient';
+import { configureGoogleSignIn } from './configureGoogleSignIn';
+import { createAccountOperations } from './signup';
+
+/** The account operations bound to the app's own services. */
+export function appAccountOperations(dispatch: AppDispatch) {
+  configureGoogleSignIn();
+  const firestore = freeFirestore();
+  return createAccountOperations({
+    auth: getFirebaseAuth(),
+    googleSignIn,
+    findUser: firestore.findUser,
+    createNewUser: firestore.createNewUser,
+    dispatch,
+    showToast,
+    analytics,
+    crashReporter,
+  });
+}

@@ -1,0 +1,22 @@
+/**
+ * Everything of the cloud layer that runs on Firebase's SDK, loaded as one piece with its first use (the
+ * document store's first operation, the startup steps after the first screen, a sign-in, an upload). Nothing
+ * else imports these modules, so that none of Firebase is in the code the first screen waits for.
+ */
+import { signInAnonymously } from 'firebase/auth';
+
+import { getFirebaseAuth } from './firebase/auth';
+
+export { getDownloadURL, getBytes, ref, uploadBytesResumable } from 'firebase/storage';
+
+export { appAccountOperations } from './auth/accountOperations';
+export { currentIdToken } from './firebase/idToken';
+export { getCloudStorage } from './firebase/storage';
+export { boundFirestore, freeFirestore } from './firestore/firestoreClient';
+export { startCloud } from './startCloud';
+export { putResumable, storageDownloadUrl } from './storage/uploadTask';
+
+/** Signs in with a new anonymous account. */
+export async function signInAnonymousNow(): Promise<void> {
+  await signInAnonymously(getFirebaseAuth());
+}

@@ -1,0 +1,9 @@
+import { createSlot } from '@/lib/slot';
+
+import type { BottomSheetProps } from './BottomSheet';
+
+/**
+ * The sheet frame's place for sheets registered at start (the empty frame): the frame's code (the action sheet
+ * with its gestures and animations) is filled in with the screens that open sheets.
+ */
+export const BottomSheetSlot = createSlot<BottomSheetProps>('BottomSheet');
