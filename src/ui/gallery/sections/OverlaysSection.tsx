@@ -97,13 +97,7 @@ export function OverlaysSection() {
         </Row>
         <Row>
           {Object.values(Sheet).map((id) => (
-            <Button
-              key={id}
-              testID={`sheet-${id}`}
-              label={id}
-              textOnly
-              onPress={() => showSheet(id)}
-            />
+            <Button key={id} testID={`sheet-${id}`} label={id} textOnly onPress={() => showSheet(id)} />
           ))}
         </Row>
         <Caption>
