@@ -1,8 +1,9 @@
 // The app's start against a bare Expo app of the same versions, side by side in Chromium at 412 x 915 on the two
 // exported web builds, served by the same static server: time to the first screen ("body"), first contentful
 // paint, the JavaScript the page loads before that screen (raw and gzip) and the long tasks before it.
-// The bare app is made in a temporary folder from Expo's blank TypeScript template (the npm cache's copy when
-// offline), given the project's node_modules, exported and thrown away.
+// Both are production exports made here, in a temporary folder: the app as it ships (without the debug hooks the
+// other benches build it with), and a bare app made from Expo's blank TypeScript template (the npm cache's copy
+// when offline), given the project's node_modules. Both are thrown away afterwards.
 // Targets: body at most 2x the bare app's, initial JavaScript at most 600 KB gzip, no long task over 100 ms.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -72,6 +73,25 @@ function buildBareApp(work) {
     },
   );
   return path.join(app, 'dist');
+}
+
+/** Exports the app for the web as it ships: no debug hooks, no gallery. */
+function buildApp(work) {
+  const out = path.join(work, 'app');
+  const env = { ...EXPO_ENV };
+  delete env.EXPO_PUBLIC_DEBUG_HOOKS;
+  delete env.EXPO_PUBLIC_SHOW_GALLERY;
+  execFileSync('node', [path.join(ROOT, 'scripts/prepare-web-assets.mjs')], { cwd: ROOT, stdio: 'ignore' });
+  execFileSync(
+    path.join(ROOT, 'node_modules/.bin/expo'),
+    ['export', '--platform', 'web', '--output-dir', out],
+    {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  return out;
 }
 
 /** The scripts the exported page names, with their sizes raw and gzip. */
@@ -173,14 +193,12 @@ function savedRoot() {
 }
 
 export async function run() {
-  const dist = path.join(ROOT, 'dist');
-  if (!existsSync(path.join(dist, 'index.html')))
-    throw new Error('no web build in dist/: run npm run build:web');
   const work = mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'sablune-bare-'));
   const servers = [];
   let browser;
   try {
-    console.log(`building the bare app from ${TEMPLATE} in ${work}`);
+    console.log(`building the app as it ships, and the bare app from ${TEMPLATE}, in ${work}`);
+    const dist = buildApp(work);
     const bareDist = buildBareApp(work);
     const app = await startStaticServer({ roots: [dist] });
     const bare = await startStaticServer({ roots: [bareDist] });

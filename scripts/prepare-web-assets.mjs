@@ -1,9 +1,13 @@
 // Copies FFmpeg's WebAssembly core (about 32 MB) and ffmpeg.wasm's worker into public/ffmpeg/, so the web build
-// serves them from the app's own origin. Run by `npm run build:web` and `npm run start:web`; the folder is made
-// at build time and never committed (it carries its own .gitignore).
+// serves them from the app's own origin, and the fonts into public/fonts/ (the three text fonts as they are, the
+// icon fonts reduced to the glyphs the app draws), where the page's own HTML names and preloads them. Run by
+// `npm run build:web` and `npm run start:web`; the folders are made at build time and never committed (each
+// carries its own .gitignore).
 import { copyFileSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { writeIconFonts } from './fonts/iconGlyphs.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const target = path.join(root, 'public', 'ffmpeg');
@@ -41,3 +45,14 @@ for (const [dir, name] of files) {
   }
 }
 console.log(`web assets: FFmpeg core in public/ffmpeg (${copied} of ${files.length} files copied)`);
+
+const fontsTarget = path.join(root, 'public', 'fonts');
+mkdirSync(fontsTarget, { recursive: true });
+writeFileSync(path.join(fontsTarget, '.gitignore'), '# Made at build time\n*\n');
+for (const name of ['RobotoMono-Regular.ttf', 'Acme-Regular.ttf', 'RobotoFlex-Regular.ttf']) {
+  copyFileSync(path.join(root, 'assets', 'fonts', name), path.join(fontsTarget, name));
+}
+const iconFonts = await writeIconFonts(fontsTarget);
+console.log(
+  `web assets: fonts in public/fonts (icons: ${iconFonts.map((f) => `${f.name} ${(f.bytes / 1024).toFixed(1)} KB`).join(', ')})`,
+);

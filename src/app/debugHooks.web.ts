@@ -10,6 +10,9 @@ import { setDebugHook } from '@/lib/debugHooks';
 
 import { navigationRef } from '@/navigation/navigationRef';
 
+/** After the first screen has had its time; the browser journeys wait for the hooks. */
+const MEDIA_HOOKS_DELAY_MS = 300;
+
 export interface DebugHooks {
   store: AppStore;
   analytics: typeof analytics;
@@ -45,10 +48,12 @@ export function installDebugHooks(store: AppStore): void {
     downloader,
   };
   Object.entries(hooks).forEach(([name, value]) => setDebugHook(name, value));
-  // FFmpeg's loader and the media operations are no part of the first screen: loaded apart, and only for hooks.
+  // FFmpeg's loader and the media operations are no part of the first screen: loaded apart, after it.
   if (settings.debugHooks) {
-    import('@/media/mediaDebugHooks')
-      .then(({ mediaDebugHooks }) => setDebugHook('media', mediaDebugHooks))
-      .catch((error: unknown) => crashReporter.recordError(error, 'debug hooks: media'));
+    setTimeout(() => {
+      import('@/media/mediaDebugHooks')
+        .then(({ mediaDebugHooks }) => setDebugHook('media', mediaDebugHooks))
+        .catch((error: unknown) => crashReporter.recordError(error, 'debug hooks: media'));
+    }, MEDIA_HOOKS_DELAY_MS);
   }
 }

@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Image } from 'react-native';
 import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
@@ -7,6 +5,7 @@ import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
 import { FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
 
 import { drawings, INK, type Drawing, type Paint } from './drawings';
+import { GlyphIcon } from './GlyphIcon';
 import { FALLBACK_ICON, iconTable, isIconName, type IconEntry } from './iconTable';
 
 export interface IconImageProps {
@@ -38,19 +37,16 @@ export const IconImage = memo(function IconImage({ name, fill, width }: IconImag
           resizeMode="contain"
         />
       );
-    case 'glyph': {
-      const glyphProps = {
-        testID: `icon-${name}`,
-        size: width,
-        color: colour ?? '#000000',
-        style: { width, height: width, lineHeight: width },
-      };
-      return picture.set === 'material' ? (
-        <MaterialIcons name={picture.glyph} {...glyphProps} />
-      ) : (
-        <MaterialCommunityIcons name={picture.glyph} {...glyphProps} />
+    case 'glyph':
+      return (
+        <GlyphIcon
+          picture={picture}
+          testID={`icon-${name}`}
+          size={width}
+          color={colour ?? '#000000'}
+          style={{ width, height: width, lineHeight: width }}
+        />
       );
-    }
     case 'drawing':
       return (
         <DrawingImage
