@@ -53,7 +53,9 @@ export async function writeIconFonts(dir, codes = JSON.parse(readFileSync(CODES_
     const text = Object.values(codes[set])
       .map((code) => String.fromCodePoint(code))
       .join('');
-    const bytes = await subsetFont(readFileSync(path.join(VENDOR, 'Fonts', font)), text, { targetFormat: 'woff2' });
+    const bytes = await subsetFont(readFileSync(path.join(VENDOR, 'Fonts', font)), text, {
+      targetFormat: 'woff2',
+    });
     writeFileSync(path.join(dir, output), bytes);
     written.push({ name: output, bytes: bytes.length });
   }
@@ -67,7 +69,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log(`wrote ${path.relative(ROOT, CODES_FILE)}`);
   } else if (process.argv.includes('--check')) {
     if (readFileSync(CODES_FILE, 'utf8') !== wanted) {
-      console.error(`${path.relative(ROOT, CODES_FILE)} is out of date: run node scripts/fonts/iconGlyphs.mjs --write`);
+      console.error(
+        `${path.relative(ROOT, CODES_FILE)} is out of date: run node scripts/fonts/iconGlyphs.mjs --write`,
+      );
       process.exit(1);
     }
   } else {
