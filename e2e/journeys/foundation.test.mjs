@@ -28,9 +28,17 @@ async function waitForSaved(page, predicate) {
 describe('app frame in the browser', () => {
   test('starts on the splash route and hides the launch screen about 1500 ms after the first screen', async () => {
     const { page, context, errors } = await newPhonePage(browser);
+    // When the body is put into the page (the app's hooks come a little later: waitForApp waits for them too).
+    await page.addInitScript(() => {
+      new MutationObserver((_list, observer) => {
+        if (!document.querySelector('[data-testid="app-body"]')) return;
+        window.__bodySeenAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(BASE);
     await waitForApp(page);
-    const shownAt = await page.evaluate(() => performance.now());
+    const shownAt = await page.evaluate(() => window.__bodySeenAt);
     assert.equal(await page.evaluate(() => globalThis.__SABLUNE__.currentRoute()), 'SplashScreen');
     assert.equal(await page.getAttribute('[data-testid="app-body"]', 'data-route'), 'SplashScreen');
     assert.equal(await page.isVisible('#launch-screen:not(.hidden)'), true, 'launch screen is up at first');
@@ -39,8 +47,9 @@ describe('app frame in the browser', () => {
     const hiddenAt = Number(
       await page.evaluate(() => document.getElementById('launch-screen')?.dataset.hiddenAt ?? 'NaN'),
     );
-    // It went after 1500 ms of the first screen, not before (timers fire late, never early).
-    assert.ok(hiddenAt - shownAt > 1300, `hidden ${hiddenAt - shownAt} ms after the body was seen`);
+    // It went 1500 ms after the first screen, not before (timers fire late, never early), and not much later.
+    assert.ok(hiddenAt - shownAt >= 1495, `hidden ${hiddenAt - shownAt} ms after the body was seen`);
+    assert.ok(hiddenAt - shownAt < 2500, `hidden ${hiddenAt - shownAt} ms after the body was seen`);
     await page.waitForTimeout(300);
     await screenshot(page, 'foundation-splash-route');
     assert.deepEqual(errors, []);

@@ -15,12 +15,16 @@ import { attachReachability, logAppOpen } from './steps';
 
 export const LAUNCH_SCREEN_DELAY_MS = 1500;
 
+/** Firebase's piece of the app, with the steps that need it. */
+type CloudClient = Pick<typeof import('@/cloud/cloudClient'), 'startCloud'>;
+const loadCloudClient = (): Promise<CloudClient> => import('@/cloud/cloudClient');
+
 /**
  * The steps the app body runs once when it is first shown, in order; none waits for another. Firebase's code
  * is not part of the first screen's: the steps from the push handlers on run once it has loaded (a failed load
  * is reported, and the steps that do not need it run all the same).
  */
-export function useStartup(): void {
+export function useStartup(loadCloud: () => Promise<CloudClient> = loadCloudClient): void {
   const dispatch = useAppDispatch();
   const { startPlayer } = usePlayer();
 
@@ -35,7 +39,7 @@ export function useStartup(): void {
     startPlayer();
     // 3. The in-app update check.
     void checkForUpdates();
-    import('@/cloud/cloudClient')
+    loadCloud()
       .then(({ startCloud }) => {
         // 4. The push-message handlers. 5. The authentication-state handler.
         if (live) detachCloud = startCloud(dispatch);
@@ -55,5 +59,5 @@ export function useStartup(): void {
       detachReachability?.();
       detachCloud?.();
     };
-  }, [dispatch, startPlayer]);
+  }, [dispatch, startPlayer, loadCloud]);
 }

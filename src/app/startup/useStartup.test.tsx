@@ -1,0 +1,120 @@
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
+import { createAppStore } from '@/state/store';
+
+import { LAUNCH_SCREEN_DELAY_MS, useStartup } from './useStartup';
+
+// Every step records itself; Firebase's piece (the cloud client) is loaded when the test says, and its start
+// records steps 4 and 5.
+const steps: string[] = [];
+const cloud = { fail: false, detached: 0 };
+const startCloud = jest.fn(() => {
+  if (cloud.fail) throw new Error('no cloud');
+  steps.push('4 push', '5 auth');
+  return () => (cloud.detached += 1);
+});
+
+jest.mock('@/platform/launchScreen', () => ({
+  launchScreen: { hide: jest.fn(() => steps.push('1 launch screen')) },
+}));
+jest.mock('@/playback/PlayerProvider', () => {
+  const startPlayer = () => steps.push('2 player');
+  return { usePlayer: () => ({ startPlayer }) };
+});
+jest.mock('@/media/checkForUpdates', () => ({
+  checkForUpdates: jest.fn(async () => steps.push('3 update check')),
+}));
+jest.mock('@/cloud/cloudClient', () => {
+  throw new Error('the test loads the cloud client itself');
+});
+jest.mock('@/platform/reachability', () => {
+  const fake = jest.requireActual('@/platform/reachability/fake').createFakeReachability();
+  return {
+    fake,
+    reachability: {
+      addListener: (listener: () => void) => {
+        steps.push('6 reachability');
+        return fake.reachability.addListener(listener);
+      },
+    },
+  };
+});
+jest.mock('@/platform/analytics', () => ({
+  analytics: { logAppOpen: jest.fn(async () => steps.push('7 app open')) },
+}));
+jest.mock('@/platform/crashReporter', () => ({ crashReporter: { recordError: jest.fn() } }));
+
+const { fake } = jest.requireMock('@/platform/reachability') as {
+  fake: { listenerCount(): number };
+};
+const { crashReporter } = jest.requireMock('@/platform/crashReporter') as {
+  crashReporter: { recordError: jest.Mock };
+};
+
+/** Starts a body whose cloud client loads when `loaded` is resolved (or fails when it is rejected). */
+async function start() {
+  let loaded: (outcome: 'loads' | 'fails') => void = () => undefined;
+  const loading = new Promise<{ startCloud: typeof startCloud }>((resolve, reject) => {
+    loaded = (outcome) => (outcome === 'loads' ? resolve({ startCloud }) : reject(new Error('chunk failed')));
+  });
+  const load = () => loading;
+  function Body() {
+    useStartup(load);
+    return null;
+  }
+  const { store } = createAppStore({ storage: createFakeKeyValueStorage().storage, throttle: 0 });
+  const view = await render(
+    <Provider store={store}>
+      <Body />
+    </Provider>,
+  );
+  return { view, load: (outcome: 'loads' | 'fails') => act(async () => loaded(outcome)) };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  steps.length = 0;
+  cloud.fail = false;
+  cloud.detached = 0;
+  crashReporter.recordError.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('useStartup', () => {
+  test("runs the steps in their order, Firebase's once its code has loaded, and the launch screen goes last", async () => {
+    const { view, load } = await start();
+    expect(steps).toEqual(['2 player', '3 update check']);
+    await load('loads');
+    expect(steps).toEqual(['2 player', '3 update check', '4 push', '5 auth', '6 reachability', '7 app open']);
+    await act(async () => jest.advanceTimersByTime(LAUNCH_SCREEN_DELAY_MS));
+    expect(steps.at(-1)).toBe('1 launch screen');
+    await view.unmount();
+    expect(cloud.detached).toBe(1);
+    expect(fake.listenerCount()).toBe(0);
+  });
+
+  test.each([
+    ['its code fails to load', 'fails', false],
+    ['its start fails', 'loads', true],
+  ] as const)(
+    "Firebase's piece: when %s it is reported, and the steps after it run all the same",
+    async (_n, outcome, fail) => {
+      cloud.fail = fail;
+      const { load } = await start();
+      await load(outcome);
+      expect(steps).toEqual(['2 player', '3 update check', '6 reachability', '7 app open']);
+      expect(crashReporter.recordError).toHaveBeenCalledWith(expect.any(Error), 'startup: cloud');
+    },
+  );
+
+  test("a body gone before Firebase's code came attaches nothing", async () => {
+    const { view, load } = await start();
+    await view.unmount();
+    await load('loads');
+    expect(steps).toEqual(['2 player', '3 update check']);
+    expect(cloud.detached).toBe(0);
+    expect(fake.listenerCount()).toBe(0);
+  });
+});
