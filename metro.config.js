@@ -31,4 +31,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// In the browser a module's code runs when the code that needs it first runs, not when the module that imports it
+// loads: the first screen then runs only what it draws (modules imported for their effects still run in order).
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await transformOptions(entryPoints, options, getDependencies);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform === 'web' && !options.dev },
+  };
+};
+
 module.exports = config;

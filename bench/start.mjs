@@ -172,15 +172,16 @@ async function measure(browser, url, selector, saved = null) {
 }
 
 function summarise(runs, dist) {
-  const scripts = new Set(runs.flatMap((run) => run.scripts));
-  const before = [...scripts].map((pathname) => jsSize(dist, pathname));
+  // What each start fetched before its first screen, summed per start; the median start's figure.
+  const fetched = runs.map((run) => run.scripts.map((pathname) => jsSize(dist, pathname)));
+  const sumOf = (sizes, key) => sizes.reduce((sum, size) => sum + size[key], 0);
   return {
     body: median(runs.map((run) => run.bodyAt)),
     fcp: median(runs.map((run) => run.fcp ?? Number.NaN)),
     maxLongTask: Math.max(0, ...runs.flatMap((run) => run.longTasks.map((task) => task.duration))),
     longTasks: median(runs.map((run) => run.longTasks.length)),
-    beforeRaw: before.reduce((sum, size) => sum + size.raw, 0),
-    beforeGzip: before.reduce((sum, size) => sum + size.gzip, 0),
+    beforeRaw: median(fetched.map((sizes) => sumOf(sizes, 'raw'))),
+    beforeGzip: median(fetched.map((sizes) => sumOf(sizes, 'gzip'))),
   };
 }
 
