@@ -10,10 +10,12 @@ import { getFirebaseAuth } from './firebase/auth';
 export { getDownloadURL, getBytes, ref, uploadBytesResumable } from 'firebase/storage';
 
 export { appAccountOperations } from './auth/accountOperations';
+export { attachAuthStateHandler } from './auth/authStateHandler';
+export { installCloudDebugHooks } from './cloudDebugHooks';
+export { getFirebaseAuth } from './firebase/auth';
 export { currentIdToken } from './firebase/idToken';
 export { getCloudStorage } from './firebase/storage';
 export { boundFirestore, freeFirestore } from './firestore/firestoreClient';
-export { startCloud } from './startCloud';
 export { putResumable, storageDownloadUrl } from './storage/uploadTask';
 
 /** Signs in with a new anonymous account. */

@@ -3,6 +3,7 @@ import { signInAnonymously } from 'firebase/auth';
 import { settings } from '@/config';
 import { setDebugHook } from '@/lib/debugHooks';
 import type { AppDispatch } from '@/state/store';
+import { showToast } from '@/ui/toast/showToast';
 
 import { appAccountOperations } from './auth/accountOperations';
 import { getFirebaseAuth } from './firebase/auth';
@@ -27,7 +28,7 @@ export function installCloudDebugHooks(dispatch: AppDispatch): void {
   if (!settings.debugHooks) return;
   const auth = getFirebaseAuth();
   const firestore = freeFirestore();
-  const accounts = appAccountOperations(dispatch);
+  const accounts = appAccountOperations(dispatch, showToast);
   const hooks: CloudDebugHooks = {
     signInAnonymously: async () => (await signInAnonymously(auth)).user.uid,
     handleSignup: accounts.handleSignup,

@@ -26,7 +26,7 @@ jest.mock('@/playback/PlayerProvider', () => {
 jest.mock('@/media/checkForUpdates', () => ({
   checkForUpdates: jest.fn(async () => steps.push('3 update check')),
 }));
-jest.mock('@/cloud/cloudClient', () => {
+jest.mock('@/cloud/startCloud', () => {
   throw new Error('the test loads the cloud client itself');
 });
 jest.mock('@/platform/reachability', () => {

@@ -16,8 +16,9 @@ import { attachReachability, logAppOpen } from './steps';
 export const LAUNCH_SCREEN_DELAY_MS = 1500;
 
 /** Firebase's piece of the app, with the steps that need it. */
-type CloudClient = Pick<typeof import('@/cloud/cloudClient'), 'startCloud'>;
-const loadCloudClient = (): Promise<CloudClient> => import('@/cloud/cloudClient');
+type CloudClient = Awaited<ReturnType<typeof import('@/cloud/startCloud').loadCloudStart>>;
+const loadCloudClient = (): Promise<CloudClient> =>
+  import('@/cloud/startCloud').then((cloud) => cloud.loadCloudStart());
 
 /**
  * The steps the app body runs once when it is first shown, in order; none waits for another. Firebase's code

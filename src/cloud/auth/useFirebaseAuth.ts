@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { useAppDispatch } from '@/state/hooks';
+import { showToast } from '@/ui/toast/showToast';
 
 import type { appAccountOperations } from './accountOperations';
 
@@ -12,7 +13,9 @@ export function useFirebaseAuth(): AccountOperations {
   return useMemo(() => {
     let accounts: Promise<AccountOperations> | null = null;
     const loaded = () => {
-      accounts ??= import('../cloudClient').then((client) => client.appAccountOperations(dispatch));
+      accounts ??= import('../cloudClient').then((client) =>
+        client.appAccountOperations(dispatch, showToast),
+      );
       return accounts;
     };
     return {

@@ -11,6 +11,8 @@ import { createNodeFileSystem } from '@/platform/fileSystem/node';
 
 import { coverStoragePath, handleImageUpload } from '../../handleImageUpload';
 
+// Storage comes with the cloud client, whose other parts show toasts: there is no toast host in Node.
+jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('@/platform/fileSystem', () => ({
   get fileSystem() {
     return mockFileSystem;
