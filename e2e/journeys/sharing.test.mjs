@@ -97,36 +97,61 @@ async function openApp(page, url = BASE) {
   await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 });
 }
 
-/** A Google account through the Auth emulator's account dialog (what the search header's sign-in opens). */
+/** A document of the Firestore emulator, read past the rules (what no screen shows). */
+async function emulatorDoc(docPath) {
+  const url = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/demo-sablune/databases/(default)/documents/${docPath}`;
+  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+  return response.ok ? ((await response.json()).fields ?? {}) : null;
+}
+
+/**
+ * A Google account made from the search header's sign-in button on Home, through the Auth emulator's account
+ * dialog; the header then registers the device's push token in the user document, as it does after any sign-up.
+ */
 async function signUp(page, email, name) {
-  // The account links to the anonymous one that passing the splash screen makes.
+  // Past the introduction (the first-run test walks through it), with the anonymous user that "Continue" makes.
+  await page.evaluate(() => {
+    const { store } = globalThis.__SABLUNE__;
+    store.dispatch({ type: 'app/setSeenSplashScreen', payload: true });
+    store.dispatch({ type: 'app/setStartTutorial', payload: true });
+  });
   const anonymous = await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
   await page.waitForFunction(
     (uid) => globalThis.__SABLUNE__.store.getState().auth.currentUser?.uid === uid,
     anonymous,
   );
-  await page.evaluate(() => {
-    globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
-  });
+  await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
+  await page.getByTestId('sign-in').click();
   await page.getByTestId('google-account-dialog').waitFor();
   await page.getByTestId('google-account-email').fill(email);
   await page.getByTestId('google-account-name').fill(name);
   await page.getByTestId('google-account-submit').click();
   await page.getByTestId('google-account-dialog').waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    (mail) => globalThis.__SABLUNE__.store.getState().auth.currentUser?.email === mail,
-    email,
-  );
-  return page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
+  await page.getByTestId('user-badge').getByText(name).waitFor();
+  const uid = await page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
+  assert.equal(uid, anonymous, 'the account keeps the anonymous user id');
+  // The device token the web push layer issued, stored on the device and in the user document.
+  const token = await page
+    .waitForFunction(() => localStorage.getItem('FCM_TOKEN'))
+    .then((handle) => handle.jsonValue());
+  const started = Date.now();
+  let stored;
+  while (Date.now() - started < 10000) {
+    stored = (await emulatorDoc(`users/${uid}`))?.fcmToken?.arrayValue?.values?.map((v) => v.stringValue);
+    if (stored?.includes(token)) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.deepEqual(stored, [token], 'the push token is registered in the user document');
+  return uid;
 }
 
 /**
- * What A's share leaves in the cloud: the audio item's document, A's snippets on it with the shared one's link,
- * and the short-link document (written through the app's document store layer, acting as A).
+ * What A had in the cloud before sharing: the audio item's document (an uploaded file) and A's snippets on it,
+ * written through the app's document store layer acting as A.
  */
-async function shareAsA(page, { mediaId, snippets, sharedId }) {
+async function prepareAudioOfA(page, { mediaId, snippets }) {
   await page.evaluate(
-    async ({ base, audio, duration, mediaId: id, snippets: list, sharedId: shared }) => {
+    async ({ base, audio, duration, mediaId: id, snippets: list }) => {
       const ops = globalThis.__SABLUNE__.cloud.operations();
       const user = globalThis.__SABLUNE__.store.getState().auth.currentUser;
       const media = {
@@ -158,14 +183,45 @@ async function shareAsA(page, { mediaId, snippets, sharedId }) {
         if (s.transcription)
           await ops.handleSnippetUpdate({ id: s.id, mediaId: id, transcription: s.transcription });
       }
-      const link = `${base}/media/${shared}`;
-      await ops.handleSnippetShareLink({ id: shared, mediaId: id, shareLink: link, mediaUrl: '' });
-      await ops.createShareLink({ authorID: user.uid, mediaID: id, shareID: shared, shareType: 'snippets' });
-      return link;
+      // A's device has the audio in its list.
+      const stored = await ops.getMedia(id);
+      globalThis.__SABLUNE__.store.dispatch({
+        type: 'media/addToPlaylist',
+        payload: { ...stored, url: `${base}/${audio}` },
+      });
     },
-    { base: BASE, audio: AUDIO, duration: DURATION, mediaId, snippets, sharedId },
+    { base: BASE, audio: AUDIO, duration: DURATION, mediaId, snippets },
   );
-  return `${BASE}/media/${sharedId}`;
+}
+
+/**
+ * A shares a snippet as a listener does: the audio opened from Home, the snippet tapped in the player's list, the
+ * share button of the risen panel's highlight card; the share dialog shows the link, which is returned.
+ */
+async function shareAsA(page, { mediaId, snippetId }) {
+  await page.getByTestId(`audio-card-${mediaId}-press`).click();
+  await page.getByTestId('screen-PlayerScreen').waitFor();
+  await page
+    .getByText('Snippets', { exact: true })
+    .first()
+    .click()
+    .catch(() => undefined);
+  await page.getByTestId(`snippet-${snippetId}`).click();
+  await page.getByTestId('highlight-card').waitFor();
+  await page.getByTestId('highlight-share').click();
+  const dialog = page.getByTestId('share-dialog');
+  await dialog.waitFor({ timeout: 60000 });
+  const link = (await page.getByTestId('share-dialog-message').textContent()).trim();
+  await page.getByTestId('share-dialog-picture').waitFor();
+  await screenshot(page, 'sharing-a-share-dialog');
+  await page.getByTestId('share-dialog-close').click();
+  await dialog.waitFor({ state: 'detached' });
+  // The panel back down to the mini player, by a press on its backdrop.
+  await page.mouse.click(206, 60);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="media-panel"]')?.getAttribute('data-snap-index') === '0',
+  );
+  return link;
 }
 
 /** Which pager page is in view: the one whose left edge is nearest the pager's. */
@@ -235,7 +291,11 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     a = await phonePage();
     await openApp(a.page);
     aUid = await signUp(a.page, A.email, A.name);
-    shareLink = await shareAsA(a.page, { mediaId: MEDIA_ID, snippets: SNIPPETS, sharedId: SHARED.id });
+    await prepareAudioOfA(a.page, { mediaId: MEDIA_ID, snippets: SNIPPETS });
+    const link = await shareAsA(a.page, { mediaId: MEDIA_ID, snippetId: SHARED.id });
+    // The link names the public web host; here the web build on loopback stands for it (same path).
+    assert.match(link, new RegExp(`^https://[^/]+/media/${SHARED.id}$`));
+    shareLink = `${BASE}${new URL(link).pathname}`;
 
     const b = await phonePage();
     // The page's own clock: navigation start is 0; the press and the audio's first "playing" are stamped on it.
@@ -266,10 +326,13 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     const stamps = await b.page.evaluate(() => ({
       pressed: window.__pressedAt,
       playing: window.__playingAt,
+      launchHidden: Number(document.getElementById('launch-screen')?.dataset.hiddenAt),
     }));
     console.log(
       `figure: in the page: navigation start to the press ${Math.round(stamps.pressed)} ms, press to "playing"` +
-        ` ${Math.round(stamps.playing - stamps.pressed)} ms, navigation start to "playing" ${Math.round(stamps.playing)} ms`,
+        ` ${Math.round(stamps.playing - stamps.pressed)} ms, navigation start to "playing" ${Math.round(stamps.playing)} ms;` +
+        ` the launch screen (over the page until it goes) hidden at ${Math.round(stamps.launchHidden)} ms,` +
+        ` 1500 ms after the app's first screen (${Math.round(stamps.launchHidden - 1500)} ms)`,
     );
 
     await waitForApp(b.page);
@@ -377,27 +440,9 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     const b = await phonePage();
     await openApp(b.page);
     await signUp(b.page, B.email, B.name);
-    // B has been through the introduction before (the first-run test below walks through it).
-    await b.page.evaluate(() => {
-      const { store } = globalThis.__SABLUNE__;
-      store.dispatch({ type: 'app/setSeenSplashScreen', payload: true });
-      store.dispatch({ type: 'app/setStartTutorial', payload: true });
-    });
-    await b.page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
 
-    // A's device has the audio: it opens it from Home and finds the invitation button on the player screen.
-    await a.page.evaluate(
-      async ({ base, audio, mediaId }) => {
-        const { store } = globalThis.__SABLUNE__;
-        const media = await globalThis.__SABLUNE__.cloud.operations().getMedia(mediaId);
-        store.dispatch({ type: 'app/setSeenSplashScreen', payload: true });
-        store.dispatch({ type: 'app/setStartTutorial', payload: true });
-        store.dispatch({ type: 'media/addToPlaylist', payload: { ...media, url: `${base}/${audio}` } });
-      },
-      { base: BASE, audio: AUDIO, mediaId: MEDIA_ID },
-    );
-    await a.page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
-    await a.page.getByTestId(`audio-card-${MEDIA_ID}-press`).click();
+    // A is still on the player screen of the audio it shared from: the invitation button is in its action row.
+    await a.page.getByTestId('screen-PlayerScreen').waitFor();
     await a.page.getByTestId('player-invite').click();
     const field = a.page.getByTestId('invite-email');
     await field.waitFor();
@@ -424,8 +469,19 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     // B's address, typed with spaces and upper case.
     await field.fill(`  ${B.email.toUpperCase()} `);
     await screenshot(a.page, 'sharing-a-invite-typed');
+    // B's app, open on Home, is to receive the push message sent to its registered token and show it.
+    const pushed = `${A.name} added you to the clique of "A talk about listening, recorded for the sharing journey"`;
+    const heard = b.page
+      .getByText(pushed)
+      .waitFor({ timeout: 20000 })
+      .then(() => Date.now());
+    const submitted = Date.now();
     await a.page.getByTestId('invite-submit').click();
     await a.page.getByText('successfully invited user').waitFor();
+    const shownAt = await heard;
+    console.log(`figure: invitation sent to the push message on B's screen: ${shownAt - submitted} ms`);
+    // At once: the message shows for a few seconds only (the launch screen is long gone).
+    await screenshot(b.page, 'sharing-b-push-message', { withLaunchScreen: true });
     const state = await hooks(a.page, () => globalThis.__SABLUNE__.store.getState().app.prevMailInvitev2);
     assert.deepEqual(
       state.map((i) => [i.email, i.displayName, i.noOfSearch]),
