@@ -308,7 +308,9 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await b.page.getByTestId(`share-media-${SHARED.id}`).waitFor();
     await waitForPage(b.page, SHARED.id);
     const pagesShown = Date.now() - opened;
-    // Played as soon as the shared page shows: the figure is link to first sound, a listener's fastest path.
+    // Played as soon as the listener can reach it: the page in view and the launch screen over it gone (pressing
+    // through it would only measure the browser driver's retry pauses). The figure is a listener's fastest path.
+    await b.page.waitForSelector('#launch-screen.hidden', { state: 'attached' });
     const pressedAt = Date.now() - opened;
     await b.page.getByTestId(`share-media-${SHARED.id}-card-play`).click();
     const sounding = await waitForAudio(
@@ -320,7 +322,8 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     const pressedToSound = firstSound - pressedAt;
     console.log(
       `figure: share link opened in a fresh context to the first sound of the range: ${firstSound} ms` +
-        ` (the shared page in view after ${pagesShown} ms; play pressed at ${pressedAt} ms, sound ${pressedToSound} ms later)`,
+        ` (the shared page in view after ${pagesShown} ms, the launch screen gone and play pressed at ${pressedAt} ms,` +
+        ` sound ${pressedToSound} ms later)`,
     );
     assert.ok(sounding.src.endsWith(`/${AUDIO}`), sounding.src);
     const stamps = await b.page.evaluate(() => ({
