@@ -3,6 +3,8 @@ import { collection, onSnapshot, query, where, type Firestore } from 'firebase/f
 
 import type { PushFeed } from '@/platform/pushMessaging';
 
+import { getFirebaseAuth } from '../firebase/auth';
+import { getDb } from '../firebase/firestore';
 import { outboxMessage } from './outboxMessage';
 
 /** The collection the functions write messages into when they run under the emulator. */
@@ -60,3 +62,6 @@ export function createOutboxFeed(
     },
   };
 }
+
+/** The outbox feed of the app's own Firebase clients. */
+export const appOutboxFeed = (): PushFeed => createOutboxFeed(getFirebaseAuth, getDb);
