@@ -310,9 +310,15 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     const pagesShown = Date.now() - opened;
     // Played as soon as the listener can reach it: the page in view and the launch screen over it gone (pressing
     // through it would only measure the browser driver's retry pauses). The figure is a listener's fastest path.
-    await b.page.waitForSelector('#launch-screen.hidden', { state: 'attached' });
+    // The press goes to the play button where it is drawn, the moment the launch screen lets pointers through (a
+    // locator click would first wait for its own stability checks, which the figure should not hold).
+    const play = b.page.getByTestId(`share-media-${SHARED.id}-card-play`);
+    const at = await play.boundingBox();
+    await b.page.waitForFunction(() =>
+      document.getElementById('launch-screen')?.classList.contains('hidden'),
+    );
     const pressedAt = Date.now() - opened;
-    await b.page.getByTestId(`share-media-${SHARED.id}-card-play`).click();
+    await b.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
     const sounding = await waitForAudio(
       b.page,
       (s) => !s.paused && s.time >= SHARED.start,
@@ -350,10 +356,11 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     assert.equal(await pageInView(b.page), SHARED.id);
     await screenshot(b.page, 'sharing-b-shared-link-playing');
 
-    // The range plays from its start and stops at its end.
+    // The range plays from its start and stops at its end: the player reads its position once a second, so the
+    // pause comes within a second of the end, plus the pause's own way on a loaded machine.
     const stopped = await waitForAudio(b.page, (s) => s.paused, 'stopped at the end of the range', 15000);
     assert.ok(
-      stopped.time >= SHARED.end - 0.5 && stopped.time <= SHARED.end + 0.8,
+      stopped.time >= SHARED.end - 0.5 && stopped.time <= SHARED.end + 1.5,
       `stopped at ${stopped.time}`,
     );
 
