@@ -324,7 +324,8 @@ describe('FFmpeg in the browser', () => {
       };
     });
     assert.equal(result.missing, '/documents/inputs/none.mp3: No such file or directory');
-    assert.match(result.unreadable, /\/documents\/inputs\/not audio\.mp3: /);
+    // One line, as the machine's ffprobe reports it (the message shows in a one-line toast).
+    assert.match(result.unreadable, /^\/documents\/inputs\/not audio\.mp3: [^\n]+$/);
     assert.notEqual(result.picture.returnCode, 0);
     assert.match(result.picture.log, /\/documents\/inputs\/not audio\.mp3: /);
     assert.doesNotMatch(`${result.unreadable}\n${result.picture.log}`, /mounted/);

@@ -272,10 +272,12 @@ async function probeWith(instance: WasmFFmpeg, path: string): Promise<string> {
     const data = await instance.readFile(report).catch(() => null);
     if (data) await instance.deleteFile(report).catch(() => undefined);
     const text = data ? new TextDecoder().decode(data) : '';
-    // A file it cannot open still gets a report, an empty one ("{}"), as on a device; the log says why.
+    // A file it cannot open still gets a report, an empty one ("{}"). Its last log line says why, naming the file
+    // ("NAME: Invalid data found when processing input"), as the machine's ffprobe reports it.
     if (!hasFormat(text)) {
-      const log = instance.takeLog().trim().split(input.name).join(path);
-      throw new Error(log || `ffprobe could not read ${path}`);
+      const lines = instance.takeLog().split(input.name).join(path).split('\n');
+      const reason = lines.map((line) => line.trim()).filter((line) => line !== '' && line !== 'Aborted()');
+      throw new Error(reason.pop() ?? `ffprobe could not read ${path}`);
     }
     return text;
   } finally {
