@@ -15,7 +15,7 @@ import { addCurrentSnippets } from '@/state/slices/snippetsSlice';
 import { setCurrentHighlight, setInternetReachable } from '@/state/slices/tempSlice';
 import type { AppStore } from '@/state/store';
 
-import { NOT_AUTHOR_TO_SHARE, NOT_SIGNED_IN_TO_SHARE, useHighlightActions } from './useHighlightActions';
+import { useHighlightActions } from './useHighlightActions';
 
 jest.mock('@/media/cutMedia', () => ({
   cutMedia: jest.fn(async (id: string) => `/documents/${id}.mp3`),
@@ -269,12 +269,12 @@ describe('generateTranscript', () => {
 describe('handleCreateShareLink', () => {
   test.each([
     ['offline', { online: false }, asHighlight(snippet), 'info: Unable to connect to the internet'],
-    ['not signed in', { signedIn: false }, asHighlight(snippet), `info: ${NOT_SIGNED_IN_TO_SHARE}`],
+    ['not signed in', { signedIn: false }, asHighlight(snippet), 'info: Sign in to share notes and snippets'],
     [
       "another author's item without a stored link",
       {},
       asHighlight(snippet, { owner: { ...emptyOwnerRef, id: 'u-ann' } }),
-      `info: ${NOT_AUTHOR_TO_SHARE}`,
+      'info: Only its author can make a link for this item',
     ],
   ])('%s: the notice, nothing cut, nothing written', async (_, options, highlight, text) => {
     const { store, run } = await setUp(highlight, options);
@@ -385,7 +385,12 @@ describe('handleCreateShareLink', () => {
     const { run } = await setUp(asHighlight(snippet));
     await run('handleCreateShareLink');
     if (uploads)
-      expect(handleImageUpload).toHaveBeenCalledWith(cover, { id: talk.id, name: 'Rivers-and-bridges' }, ME);
+      // The last three arguments (the layers it is given may come first).
+      expect(handleImageUpload.mock.calls[0].slice(-3)).toEqual([
+        cover,
+        { id: talk.id, name: 'Rivers-and-bridges' },
+        ME,
+      ]);
     else expect(handleImageUpload).not.toHaveBeenCalled();
     expect(ops.saveFileToCollection).toHaveBeenCalledWith({
       author: talk.author,
