@@ -82,16 +82,48 @@ export async function waitForApp(page) {
   });
 }
 
+/** The app's <audio> element as plain values (address, clock, pause, rate, readiness); null before there is one. */
+export const audioState = (page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('audio[data-player="sablune"]');
+    return el
+      ? {
+          src: el.currentSrc,
+          time: el.currentTime,
+          paused: el.paused,
+          rate: el.playbackRate,
+          ready: el.readyState,
+        }
+      : null;
+  });
+
 /**
- * Waits until `predicate(el, arg)` holds for the app's <audio> element, polled in the page (the predicate is sent
- * as source, so it may use only its two arguments).
+ * Waits until `predicate(audio, arg)` holds for the app's <audio> element read as `audioState` gives it, and gives
+ * those values as they were then. The predicate is polled in the page (it is sent as source, so it may use only
+ * its two arguments); a timeout tells `what` was awaited and what the element was last.
  */
-export const waitForAudio = (page, predicate, arg, timeout = 15000) =>
-  page.waitForFunction(
-    ([source, value]) => {
-      const el = document.querySelector('audio[data-player="sablune"]');
-      return !!el && new Function('el', 'value', `return (${source})(el, value)`)(el, value);
-    },
-    [predicate.toString(), arg],
-    { timeout },
-  );
+export async function waitForAudio(page, predicate, arg, { timeout = 15000, what = 'matched' } = {}) {
+  try {
+    const handle = await page.waitForFunction(
+      ([source, value]) => {
+        const el = document.querySelector('audio[data-player="sablune"]');
+        if (!el) return false;
+        const audio = {
+          src: el.currentSrc,
+          time: el.currentTime,
+          paused: el.paused,
+          rate: el.playbackRate,
+          ready: el.readyState,
+        };
+        return new Function('audio', 'value', `return (${source})(audio, value)`)(audio, value)
+          ? audio
+          : false;
+      },
+      [predicate.toString(), arg],
+      { timeout },
+    );
+    return await handle.jsonValue();
+  } catch (error) {
+    throw new Error(`audio never ${what}: ${JSON.stringify(await audioState(page))} (${error.message})`);
+  }
+}

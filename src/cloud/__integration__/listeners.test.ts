@@ -101,6 +101,10 @@ describe('the notes and snippets listeners', () => {
     // and Carol's cliques hold Alice, so she may read them.
     await clique(mediaId, bob.user.uid, [bob, alice]);
     await clique(mediaId, 'carol', [alice]);
+    // Bob's and Carol's documents are listened to (each listener's first report, of no document, is a delivery)
+    // before they are written: the emulator now and then drops a write that races a listen starting.
+    const heard = got.seen.length;
+    await eventually(() => expect(got.seen.length).toBeGreaterThanOrEqual(heard + 2));
     const bobDoc = `media/${mediaId}/notes/${bob.user.uid}`;
     await writeAsAdmin(bobDoc, { data: 'not a map' });
     const withBob = await got.next((list) => list.length === 2);
