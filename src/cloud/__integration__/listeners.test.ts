@@ -99,12 +99,17 @@ describe('the notes and snippets listeners', () => {
 
     // A document without user and with a `data` that is no map (written by hand, as other tools might); Bob's
     // and Carol's cliques hold Alice, so she may read them.
-    await clique(mediaId, bob.user.uid, [bob, alice]);
-    await clique(mediaId, 'carol', [alice]);
-    // Bob's and Carol's documents are listened to (each listener's first report, of no document, is a delivery)
-    // before they are written: the emulator now and then drops a write that races a listen starting.
-    const heard = got.seen.length;
-    await eventually(() => expect(got.seen.length).toBeGreaterThanOrEqual(heard + 2));
+    // Each clique makes the listener follow one more author, whose first report (of no document) is a delivery:
+    // that is waited for before the author's document is written (the emulator now and then drops a write that
+    // races a listen starting).
+    for (const [maker, readers] of [
+      [bob.user.uid, [bob, alice]],
+      ['carol', [alice]],
+    ] as const) {
+      const heard = got.seen.length;
+      await clique(mediaId, maker, [...readers]);
+      await eventually(() => expect(got.seen.length).toBeGreaterThan(heard));
+    }
     const bobDoc = `media/${mediaId}/notes/${bob.user.uid}`;
     await writeAsAdmin(bobDoc, { data: 'not a map' });
     const withBob = await got.next((list) => list.length === 2);
