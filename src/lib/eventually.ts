@@ -1,4 +1,4 @@
-export interface EventuallyOptions {
+interface EventuallyOptions {
   /** How long `check` may keep failing, in milliseconds. */
   timeout?: number;
   /**

@@ -55,7 +55,7 @@ export function createClient(): TestClient {
 }
 
 /** The Auth emulator accepts an unsigned Google id token: a JSON text of the claims. */
-export function googleIdToken(email: string, name = 'Test User'): string {
+function googleIdToken(email: string, name = 'Test User'): string {
   return JSON.stringify({ sub: `google-${email}`, email, email_verified: true, name });
 }
 

@@ -37,7 +37,7 @@ import { ActionContainer } from './ActionContainer';
 import { Indicator } from './Indicator';
 import { copyText, SNAP_MINI, SNAP_POINTS, snapFor } from './panelRules';
 
-export interface MediaPanelProps {
+interface MediaPanelProps {
   currentRoute: string;
   navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
 }

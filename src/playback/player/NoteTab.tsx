@@ -8,9 +8,9 @@ import { utilStyles } from '@/ui/theme/utilStyles';
 import { isAuthorOf } from './highlights';
 import { Notes } from './Notes';
 
-export const NO_NOTES_TEXT = 'Slide the button and release to create a note.';
+const NO_NOTES_TEXT = 'Slide the button and release to create a note.';
 
-export interface NoteTabProps {
+interface NoteTabProps {
   notes: readonly NoteRecord[];
   userId: string | undefined;
   onPress: (note: NoteRecord) => void;

@@ -9,9 +9,9 @@ import { utilStyles } from '@/ui/theme/utilStyles';
 import { isAuthorOf } from './highlights';
 import { Snippet, type SnippetProps } from './Snippet';
 
-export const NO_SNIPPETS_TEXT = 'Press the record button to start creating Snippet, press again to save.';
+const NO_SNIPPETS_TEXT = 'Press the record button to start creating Snippet, press again to save.';
 
-export interface SnippetTabProps {
+interface SnippetTabProps {
   snippets: readonly SnippetRecord[];
   userId: string | undefined;
   /** The id of the snippet that plays now ("" for none). */

@@ -28,8 +28,8 @@ import { cutStoragePath, downloadAddress, uploadCut } from './uploadCut';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-export const NOT_SIGNED_IN_TO_SHARE = 'Sign in to share notes and snippets';
-export const NOT_AUTHOR_TO_SHARE = 'Only its author can make a link for this item';
+const NOT_SIGNED_IN_TO_SHARE = 'Sign in to share notes and snippets';
+const NOT_AUTHOR_TO_SHARE = 'Only its author can make a link for this item';
 
 /** Cuts the highlight's window of the current audio; fails when no file came out. */
 async function cutWindow(highlight: HighlightRecord, media: CurrentMedia): Promise<string> {
@@ -39,7 +39,7 @@ async function cutWindow(highlight: HighlightRecord, media: CurrentMedia): Promi
   return path;
 }
 
-export interface HighlightActionFlags {
+interface HighlightActionFlags {
   setSharing(value: boolean): void;
   setGeneratingTranscript(value: boolean): void;
   shareImage: RefObject<ShareImageHandle | null>;
