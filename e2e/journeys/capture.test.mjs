@@ -12,9 +12,12 @@ import {
   audioState,
   launchBrowser,
   newPhonePage,
+  panelInView,
   screenshot,
+  signUpWithGoogle,
   waitForApp,
   waitForAudio,
+  wholeInView,
 } from '../lib/browser.mjs';
 import { waitForDocument } from '../lib/emulators.mjs';
 
@@ -77,16 +80,6 @@ async function openInPlayer(page, media, shot) {
   await waitForAudio(page, (a) => !a.paused && a.time > 0.3);
 }
 
-/** Waits until a modal panel has slid fully into view. */
-async function panelInView(page, testId) {
-  await page.getByTestId(testId).waitFor();
-  await page.waitForFunction((id) => {
-    const panels = document.querySelectorAll(`[data-testid="${id}"]`);
-    const panel = panels[panels.length - 1];
-    return !!panel && Math.abs(panel.getBoundingClientRect().top) < 0.5;
-  }, testId);
-}
-
 /** Waits until a text is on screen (inside the viewport, not on a page of the pager scrolled away). */
 async function onScreen(page, text) {
   await page.getByText(text).first().waitFor();
@@ -105,15 +98,6 @@ async function pagerOn(page, index) {
     const list = document.querySelector('[data-testid="player-pager-list"]');
     return !!list && Math.abs(list.scrollLeft - wanted * list.clientWidth) < 1;
   }, index);
-}
-
-/** Waits until an element lies wholly inside the viewport (a sheet that has slid up). */
-async function wholeInView(page, testId) {
-  await page.waitForFunction((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    const r = el?.getBoundingClientRect();
-    return !!r && r.top >= 0 && r.bottom <= window.innerHeight;
-  }, testId);
 }
 
 const partsToSeconds = async (page, prefix) => {
@@ -259,9 +243,7 @@ describe('capture in the browser', () => {
     await screenshot(page, 'capture-11-rate-sheet');
     await page.getByTestId('rate-1.5').click();
     await page.getByTestId('player-rate').getByText('1.5x', { exact: true }).waitFor();
-    await page.waitForFunction(
-      () => document.querySelector('audio[data-player="sablune"]').playbackRate === 1.5,
-    );
+    await waitForAudio(page, (a) => a.rate === 1.5);
 
     // Everything is still there after a reload.
     await page.reload();
@@ -269,9 +251,7 @@ describe('capture in the browser', () => {
     await openInPlayer(page, media);
     await page.getByText('The spring flood').waitFor();
     await page.getByTestId('player-rate').getByText('1.5x', { exact: true }).waitFor();
-    await page.waitForFunction(
-      () => document.querySelector('audio[data-player="sablune"]').playbackRate === 1.5,
-    );
+    await waitForAudio(page, (a) => a.rate === 1.5);
     await page.getByTestId('tab-Note').click();
     await onScreen(page, 'Where the old bridge stood');
     await pagerOn(page, 1);
@@ -329,13 +309,7 @@ describe('capture in the browser', () => {
       await page.getByTestId('review-prompt').waitFor({ state: 'detached' });
 
       // The same account signed up with Google (a verified e-mail): its next note goes to the cloud too.
-      await page.evaluate(() => {
-        globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
-      });
-      await page.getByTestId('google-account-dialog').waitFor();
-      await page.getByTestId('google-account-email').fill(`capture-${Date.now()}@example.com`);
-      await page.getByTestId('google-account-name').fill('Capture Person');
-      await page.getByTestId('google-account-submit').click();
+      await signUpWithGoogle(page, `capture-${Date.now()}@example.com`, 'Capture Person');
       await page.waitForFunction(
         () => globalThis.__SABLUNE__.store.getState().auth.currentUser?.emailVerified === true,
       );

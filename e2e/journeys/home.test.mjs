@@ -10,7 +10,14 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  signUpWithGoogle,
+  waitForApp,
+  waitForAudio,
+} from '../lib/browser.mjs';
 import { readDocument, storageObject, waitForDocument } from '../lib/emulators.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
@@ -99,14 +106,7 @@ async function addTag(page, text) {
 
 /** Signs the device's anonymous user up with Google through the account dialog. */
 async function signUp(page, email, name) {
-  await page.evaluate(() => {
-    globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
-  });
-  await page.getByTestId('google-account-dialog').waitFor();
-  await page.getByTestId('google-account-email').fill(email);
-  await page.getByTestId('google-account-name').fill(name);
-  await page.getByTestId('google-account-submit').click();
-  await page.getByTestId('google-account-dialog').waitFor({ state: 'detached' });
+  await signUpWithGoogle(page, email, name);
   await page.waitForFunction(() => globalThis.__SABLUNE__.store.getState().auth.isAuthenticated);
 }
 
@@ -232,9 +232,8 @@ describe(
       await page.getByTestId(`audio-card-${idOf(river)}`).waitFor();
       await page.getByTestId(`audio-card-${idOf(river)}-press`).click();
       await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'PlayerScreen');
-      await page.waitForFunction(() => {
-        const audio = document.querySelector('audio[data-player="sablune"]');
-        return !!audio && audio.src.startsWith('blob:') && audio.currentTime > 0.3 && !audio.paused;
+      await waitForAudio(page, (a) => a.src.startsWith('blob:') && a.time > 0.3 && !a.paused, null, {
+        timeout: 30000,
       });
       await screenshot(page, 'home-playing-after-reload');
       await page.evaluate(() => document.querySelector('audio[data-player="sablune"]').pause());

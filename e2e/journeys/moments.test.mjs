@@ -15,9 +15,12 @@ import {
   audioState,
   launchBrowser,
   newPhonePage,
+  panelInView,
   screenshot,
+  signUpWithGoogle,
   waitForApp,
   waitForAudio,
+  wholeInView,
 } from '../lib/browser.mjs';
 
 const BASE = process.env.E2E_BASE_URL.replace(/\/$/, '');
@@ -108,14 +111,7 @@ async function openApp(page, url = BASE) {
 async function signUp(page, { email, name }) {
   const anonymous = await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
   await waitForState(page, (s, uid) => s.auth.currentUser?.uid === uid, anonymous);
-  await page.evaluate(() => {
-    globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
-  });
-  await page.getByTestId('google-account-dialog').waitFor();
-  await page.getByTestId('google-account-email').fill(email);
-  await page.getByTestId('google-account-name').fill(name);
-  await page.getByTestId('google-account-submit').click();
-  await page.getByTestId('google-account-dialog').waitFor({ state: 'detached' });
+  await signUpWithGoogle(page, email, name);
   await waitForState(
     page,
     (s, mail) => s.auth.currentUser?.email === mail && s.auth.currentUser.emailVerified,
@@ -136,25 +132,6 @@ async function prepareHome(page, items) {
     hooks.navigate('HomeScreen');
   }, items);
   await page.getByTestId('screen-HomeScreen').waitFor();
-}
-
-/** Waits until a modal panel has slid fully into view. */
-async function panelInView(page, testId) {
-  await page.getByTestId(testId).waitFor();
-  await page.waitForFunction((id) => {
-    const panels = document.querySelectorAll(`[data-testid="${id}"]`);
-    const panel = panels[panels.length - 1];
-    return !!panel && Math.abs(panel.getBoundingClientRect().top) < 0.5;
-  }, testId);
-}
-
-/** Waits until an element lies wholly inside the viewport (a sheet that has slid up). */
-async function wholeInView(page, testId) {
-  await page.waitForFunction((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    const r = el?.getBoundingClientRect();
-    return !!r && r.top >= 0 && r.bottom <= window.innerHeight;
-  }, testId);
 }
 
 /** The notes of the current item on the device. */

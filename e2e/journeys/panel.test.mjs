@@ -10,7 +10,14 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { SPEECH_TEXT, speechMp3 } from '../../scripts/fixtures/generate.mjs';
-import { ARTIFACTS, launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import {
+  ARTIFACTS,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  waitForApp,
+  waitForAudio,
+} from '../lib/browser.mjs';
 import { readDocument, storageObject } from '../lib/emulators.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
@@ -69,11 +76,7 @@ const words = (text) => new Set(text.toLowerCase().match(/[a-z']+/g) ?? []);
 const toast = (page, text) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
 
 const waitForAudioTime = (page, seconds) =>
-  page.waitForFunction(
-    (t) => (document.querySelector('audio[data-player="sablune"]')?.currentTime ?? 0) > t,
-    seconds,
-    { timeout: 30000 },
-  );
+  waitForAudio(page, (a, t) => a.time > t, seconds, { timeout: 30000, what: `past ${seconds} s` });
 
 /** Opens the item in the player, with a note prepared on the device, and captures a snippet by the record button. */
 async function openPlayerAndCapture(page) {

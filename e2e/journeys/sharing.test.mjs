@@ -12,7 +12,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, waitForApp, waitForAudio } from '../lib/browser.mjs';
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  signUpWithGoogle,
+  waitForApp,
+  waitForAudio,
+} from '../lib/browser.mjs';
 
 const BASE = process.env.E2E_BASE_URL.replace(/\/$/, '');
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
@@ -87,14 +94,7 @@ async function signUp(page, email, name) {
     (uid) => globalThis.__SABLUNE__.store.getState().auth.currentUser?.uid === uid,
     anonymous,
   );
-  await page.evaluate(() => {
-    globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
-  });
-  await page.getByTestId('google-account-dialog').waitFor();
-  await page.getByTestId('google-account-email').fill(email);
-  await page.getByTestId('google-account-name').fill(name);
-  await page.getByTestId('google-account-submit').click();
-  await page.getByTestId('google-account-dialog').waitFor({ state: 'detached' });
+  await signUpWithGoogle(page, email, name);
   await page.waitForFunction(
     (mail) => globalThis.__SABLUNE__.store.getState().auth.currentUser?.email === mail,
     email,

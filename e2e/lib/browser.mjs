@@ -127,3 +127,39 @@ export async function waitForAudio(page, predicate, arg, { timeout = 15000, what
     throw new Error(`audio never ${what}: ${JSON.stringify(await audioState(page))} (${error.message})`);
   }
 }
+
+/** Waits until a modal panel has slid fully into view. */
+export async function panelInView(page, testId) {
+  await page.getByTestId(testId).waitFor();
+  await page.waitForFunction((id) => {
+    const panels = document.querySelectorAll(`[data-testid="${id}"]`);
+    const panel = panels[panels.length - 1];
+    return !!panel && Math.abs(panel.getBoundingClientRect().top) < 0.5;
+  }, testId);
+}
+
+/** Waits until an element lies wholly inside the viewport (a sheet that has slid up). */
+export async function wholeInView(page, testId) {
+  await page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    const r = el?.getBoundingClientRect();
+    return !!r && r.top >= 0 && r.bottom <= window.innerHeight;
+  }, testId);
+}
+
+/** Answers the Google account dialog (the sign-in stand-in) with an e-mail and a name, and waits until it closes. */
+export async function answerGoogleAccount(page, email, name) {
+  await page.getByTestId('google-account-dialog').waitFor();
+  await page.getByTestId('google-account-email').fill(email);
+  await page.getByTestId('google-account-name').fill(name);
+  await page.getByTestId('google-account-submit').click();
+  await page.getByTestId('google-account-dialog').waitFor({ state: 'detached' });
+}
+
+/** Signs the device's user up with Google (the cloud hooks' sign-up, its promise kept in `__signup`). */
+export async function signUpWithGoogle(page, email, name) {
+  await page.evaluate(() => {
+    globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
+  });
+  await answerGoogleAccount(page, email, name);
+}
