@@ -10,7 +10,15 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { SPEECH_TEXT, speechMp3 } from '../../scripts/fixtures/generate.mjs';
-import { ARTIFACTS, launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import {
+  ARTIFACTS,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  waitForApp,
+  waitForAudio,
+} from '../lib/browser.mjs';
+import { readDocument, storageObject } from '../lib/emulators.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
@@ -64,41 +72,11 @@ after(async () => {
   await transcription?.close();
 });
 
-/** A Firestore document from the emulator, as plain values (read with the emulator's owner rights). */
-async function emulatorDoc(docPath) {
-  const url = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/demo-sablune/databases/(default)/documents/${docPath}`;
-  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
-  if (response.status === 404) return null;
-  const plain = (value) => {
-    if ('stringValue' in value) return value.stringValue;
-    if ('integerValue' in value) return Number(value.integerValue);
-    if ('doubleValue' in value) return value.doubleValue;
-    if ('booleanValue' in value) return value.booleanValue;
-    if ('nullValue' in value) return null;
-    if ('mapValue' in value) return fields(value.mapValue.fields ?? {});
-    if ('arrayValue' in value) return (value.arrayValue.values ?? []).map(plain);
-    return value;
-  };
-  const fields = (map) => Object.fromEntries(Object.entries(map).map(([k, v]) => [k, plain(v)]));
-  return fields((await response.json()).fields ?? {});
-}
-
-/** How many Storage objects are at the path in the emulator (0 or 1). */
-async function storedObjects(objectPath) {
-  const url = `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST}/v0/b/demo-sablune.appspot.com/o/${encodeURIComponent(objectPath)}`;
-  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
-  return response.ok ? 1 : 0;
-}
-
 const words = (text) => new Set(text.toLowerCase().match(/[a-z']+/g) ?? []);
 const toast = (page, text) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
 
 const waitForAudioTime = (page, seconds) =>
-  page.waitForFunction(
-    (t) => (document.querySelector('audio[data-player="sablune"]')?.currentTime ?? 0) > t,
-    seconds,
-    { timeout: 30000 },
-  );
+  waitForAudio(page, (a, t) => a.time > t, seconds, { timeout: 30000, what: `past ${seconds} s` });
 
 /** Opens the item in the player, with a note prepared on the device, and captures a snippet by the record button. */
 async function openPlayerAndCapture(page) {
@@ -266,16 +244,16 @@ describe('media panel', () => {
       await page.getByTestId('share-dialog-close').click();
       await dialog.waitFor({ state: 'detached' });
       const uid = await page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
-      const shortLink = await emulatorDoc(`shortLink/${captured.id}`);
+      const shortLink = await readDocument(`shortLink/${captured.id}`);
       assert.deepEqual(shortLink, {
         authorID: uid,
         mediaID: media.id,
         shareID: captured.id,
         shareType: 'snippets',
       });
-      const entries = await emulatorDoc(`media/${media.id}/snippets/${uid}`);
+      const entries = await readDocument(`media/${media.id}/snippets/${uid}`);
       assert.equal(entries.data[captured.id].shareLink, link);
-      assert.equal(await storedObjects(`${uid}/${media.id}/${captured.id}`), 1);
+      assert.ok(await storageObject(`${uid}/${media.id}/${captured.id}`));
       const highlight = await page.evaluate(
         () => globalThis.__SABLUNE__.store.getState().temp.currentHighlight,
       );
@@ -513,10 +491,10 @@ describe('media panel with bad input', () => {
       await page.unroute('**/v0/b/**');
       await page.getByTestId('panel-busy').waitFor({ state: 'detached' });
       const uid = await page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
-      assert.equal(await emulatorDoc(`shortLink/${shortSnippet.id}`), null);
-      const entries = await emulatorDoc(`media/${longMedia.id}/snippets/${uid}`);
+      assert.equal(await readDocument(`shortLink/${shortSnippet.id}`), null);
+      const entries = await readDocument(`media/${longMedia.id}/snippets/${uid}`);
       assert.equal(entries?.data?.[shortSnippet.id], undefined);
-      assert.equal(await emulatorDoc(`media/${longMedia.id}`), null);
+      assert.equal(await readDocument(`media/${longMedia.id}`), null);
       const highlight = await page.evaluate(
         () => globalThis.__SABLUNE__.store.getState().temp.currentHighlight,
       );

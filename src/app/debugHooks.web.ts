@@ -1,4 +1,6 @@
-import { mediaDebugHooks, type MediaDebugHooks } from '@/media/mediaDebugHooks';
+import { currentIdToken } from '@/cloud/firebase/idToken';
+import { settings } from '@/config';
+import { createMediaDebugHooks, type MediaDebugHooks } from '@/media/mediaDebugHooks';
 import { analytics } from '@/platform/analytics';
 import { downloader } from '@/platform/downloader';
 import { appRating } from '@/platform/appRating';
@@ -7,6 +9,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import type { AppStore } from '@/state/store';
 import { setDebugHook } from '@/lib/debugHooks';
 import { shareDebugHooks, type ShareDebugHooks } from '@/playback/share/shareDebugHooks';
+import { showToast } from '@/ui/toast/showToast';
 
 import { navigationRef } from '@/navigation/navigationRef';
 
@@ -44,7 +47,11 @@ export function installDebugHooks(store: AppStore): void {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     },
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
-    media: mediaDebugHooks,
+    media: createMediaDebugHooks({
+      showToast,
+      idToken: currentIdToken,
+      baseUrl: settings.transcriptionBaseUrl,
+    }),
     downloader,
     share: shareDebugHooks,
   };

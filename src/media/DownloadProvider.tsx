@@ -31,7 +31,7 @@ export interface DownloadModalHandle {
   isOpen(): boolean;
 }
 
-export interface DownloadValue {
+interface DownloadValue {
   downloadModalRef: DownloadModalHandle;
 }
 

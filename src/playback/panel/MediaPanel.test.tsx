@@ -5,7 +5,6 @@ import { Provider } from 'react-redux';
 
 import { renderWithStore, talk } from '@/curation/testing/renderWithStore';
 import { TutorialProvider, useTutorial, type TutorialValue } from '@/onboarding/walkthrough/TutorialProvider';
-import { SNIPPET_WALKTHROUGH } from '@/onboarding/walkthrough/tours';
 import type { PlaybackState, Progress } from '@/platform/audioPlayer/types';
 import { defaultHighlight, defaultSnippet, type HighlightRecord } from '@/state/records';
 import {
@@ -465,7 +464,7 @@ describe('MediaPanel highlight actions', () => {
     const anchorHolder = () =>
       ['share-icon', 'play-icon', 'copy-icon'].find((name) => held.tutorial?.setPopoverRef(name));
     expect(anchorHolder()).toBeUndefined();
-    await act(() => held.tutorial?.startWalkthrough(SNIPPET_WALKTHROUGH));
+    await act(() => held.tutorial?.startWalkthrough('snippetWalkthrough'));
     expect(anchorHolder()).toBe('share-icon');
     const anchor = held.tutorial?.setPopoverRef('share-icon');
     expect(anchor?.current).toBeTruthy();

@@ -39,7 +39,7 @@ import { Indicator } from './Indicator';
 import { useKeepSheetInPlace } from './keepSheetInPlace';
 import { copyText, SNAP_MINI, SNAP_POINTS, snapFor } from './panelRules';
 
-export interface MediaPanelProps {
+interface MediaPanelProps {
   currentRoute: string;
   navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
 }

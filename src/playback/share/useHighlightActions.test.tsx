@@ -22,6 +22,7 @@ jest.mock('@/media/cutMedia', () => ({
 }));
 jest.mock('@/platform/fileSystem', () => ({ fileSystem: { exists: jest.fn(async () => true) } }));
 jest.mock('@/media/transcription', () => ({ readFileForTranscription: jest.fn() }));
+jest.mock('@/cloud/firebase/idToken', () => ({ currentIdToken: jest.fn(async () => 'id-token') }));
 jest.mock('@/media/handleImageUpload', () => ({
   handleImageUpload: jest.fn(async () => 'https://storage.test/cover.jpg'),
 }));
@@ -189,6 +190,8 @@ describe('generateTranscript', () => {
     const { store, run } = await setUp(asHighlight(entry));
     await run('generateTranscript');
     expect(cutMedia).toHaveBeenCalledWith(entry.id, talk.url, start, length);
+    // The cut file goes to the transcription client (its layers, if any, come first).
+    expect(readFileForTranscription.mock.calls[0].at(-1)).toBe(`/documents/${entry.id}.mp3`);
     expect(highlightOf(store)).toMatchObject({ id: entry.id, highlightText: 'the old bridge' });
     const device =
       'timestamp' in entry

@@ -1,7 +1,9 @@
 import { useCallback, type RefObject } from 'react';
 import { useStore } from 'react-redux';
 
+import { currentIdToken } from '@/cloud/firebase/idToken';
 import { useFirestore } from '@/cloud/firestore';
+import { settings } from '@/config';
 import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { cutMedia } from '@/media/cutMedia';
 import { handleImageUpload } from '@/media/handleImageUpload';
@@ -28,8 +30,8 @@ import { downloadAddress, uploadCut } from './uploadCut';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-export const NOT_SIGNED_IN_TO_SHARE = 'Sign in to share notes and snippets';
-export const NOT_AUTHOR_TO_SHARE = 'Only its author can make a link for this item';
+const NOT_SIGNED_IN_TO_SHARE = 'Sign in to share notes and snippets';
+const NOT_AUTHOR_TO_SHARE = 'Only its author can make a link for this item';
 
 /** Cuts the highlight's window of the current audio; fails when no file came out. */
 async function cutWindow(highlight: HighlightRecord, media: CurrentMedia): Promise<string> {
@@ -39,7 +41,7 @@ async function cutWindow(highlight: HighlightRecord, media: CurrentMedia): Promi
   return path;
 }
 
-export interface HighlightActionFlags {
+interface HighlightActionFlags {
   setSharing(value: boolean): void;
   setGeneratingTranscript(value: boolean): void;
   shareImage: RefObject<ShareImageHandle | null>;
@@ -101,7 +103,10 @@ export function useHighlightActions({
     const highlight = getCurrentHighlight(store.getState());
     try {
       const path = await cutWindow(highlight, currentMedia);
-      const text = await readFileForTranscription(path);
+      const text = await readFileForTranscription(
+        { fileSystem, baseUrl: settings.transcriptionBaseUrl, idToken: currentIdToken, showToast },
+        path,
+      );
       // An answer without a text (not JSON, or JSON of another shape) is a failure, not an empty transcript.
       if (text === undefined) throw new Error('the transcription service answered without a text');
       dispatch(setCurrentHighlight({ ...highlight, highlightText: text }));
@@ -122,7 +127,7 @@ export function useHighlightActions({
       if (isURL(cover)) imageUrl = cover;
       else if (cover !== '') {
         const name = currentMedia.title.split('.')[0] || currentMedia.title;
-        imageUrl = await handleImageUpload(cover, { id: currentMedia.id, name }, user.uid);
+        imageUrl = await handleImageUpload({ fileSystem }, cover, { id: currentMedia.id, name }, user.uid);
       }
       // Written also without a cover: the shared-link player needs the document to open the audio.
       await firestore.saveFileToCollection({
