@@ -1,5 +1,5 @@
 /** One step of a share: when it began and ended (ms on the page's clock), and whether it failed. */
-export interface ShareSpan {
+interface ShareSpan {
   name: string;
   start: number;
   end: number;
@@ -12,7 +12,7 @@ const now = () => globalThis.performance?.now() ?? Date.now();
  * The steps of the latest share, kept for the share benchmark (read through the debug hooks): it shows where the
  * time goes and that the three tasks after the upload run at the same time. Holds one share's few spans at most.
  */
-export function createShareTimeline() {
+function createShareTimeline() {
   let spans: ShareSpan[] = [];
   return {
     /** A new share begins: the previous one's spans go. */
@@ -34,7 +34,5 @@ export function createShareTimeline() {
     spans: (): ShareSpan[] => spans.map((span) => ({ ...span })),
   };
 }
-
-export type ShareTimeline = ReturnType<typeof createShareTimeline>;
 
 export const shareTimeline = createShareTimeline();
