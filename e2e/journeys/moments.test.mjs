@@ -308,8 +308,7 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
     await page.getByTestId('download-yes').click();
     await toast(page, `Successfully downloaded ${CLOUD_TITLE}`);
     await page.getByTestId('screen-PlayerScreen').waitFor();
-    await waitForAudio(page, (el) => !el.paused && el.currentTime >= 12 && el.currentTime < 13);
-    const heard = await audio(page);
+    const heard = await waitForAudio(page, (a) => !a.paused && a.time >= 12 && a.time < 13);
     const now = (await state(page)).media;
     assert.equal(now.currentMedia.id, CLOUD_ID);
     const stored = now.playlist.find((entry) => entry.id === CLOUD_ID);
