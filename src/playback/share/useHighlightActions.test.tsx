@@ -368,6 +368,42 @@ describe('handleCreateShareLink', () => {
     expect(toasts()).toEqual([]);
   });
 
+  test('the three tasks start together, the short link first; the sheet waits on the short link alone', async () => {
+    const held: Record<string, () => void> = {};
+    for (const op of ['saveFileToCollection', 'handleSaveSnippetRemote', 'createShareLink'])
+      ops[op].mockImplementationOnce(() => new Promise<void>((resolve) => (held[op] = resolve)));
+    const { actions } = await setUp(asHighlight(snippet));
+    let sharing: Promise<void> = Promise.resolve();
+    await act(async () => {
+      sharing = actions().handleCreateShareLink();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // All three in flight while none has completed.
+    expect(Object.keys(held).sort()).toEqual([
+      'createShareLink',
+      'handleSaveSnippetRemote',
+      'saveFileToCollection',
+    ]);
+    expect(ops.createShareLink.mock.invocationCallOrder[0]).toBeLessThan(
+      Math.min(
+        ops.saveFileToCollection.mock.invocationCallOrder[0],
+        ops.handleSaveSnippetRemote.mock.invocationCallOrder[0],
+      ),
+    );
+    await act(async () => {
+      held.createShareLink();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(shareImage.current.handleShare).toHaveBeenCalledTimes(1);
+    expect(flags.sharing).toEqual([true]);
+    await act(async () => {
+      held.saveFileToCollection();
+      held.handleSaveSnippetRemote();
+      await sharing;
+    });
+    expect(flags.sharing).toEqual([true, false]);
+  });
+
   test('a note: its window, its fields and the "notes" short link', async () => {
     const { run } = await setUp(asHighlight(note));
     await run('handleCreateShareLink');
