@@ -12,7 +12,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  signUpWithGoogle,
+  waitForApp,
+  waitForAudio,
+} from '../lib/browser.mjs';
 
 const BASE = process.env.E2E_BASE_URL.replace(/\/$/, '');
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
@@ -72,24 +79,6 @@ async function phonePage() {
 
 const hooks = (page, fn, arg) => page.evaluate(fn, arg);
 const route = (page) => hooks(page, () => globalThis.__SABLUNE__.currentRoute());
-const audioState = (page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('audio[data-player="sablune"]');
-    return el ? { src: el.currentSrc, time: el.currentTime, paused: el.paused } : null;
-  });
-
-/** Polls until the predicate holds for the audio element (the one polling helper for the element's clock). */
-async function waitForAudio(page, predicate, what, timeout = 15000) {
-  const started = Date.now();
-  let last;
-  while (Date.now() - started < timeout) {
-    last = await audioState(page);
-    if (last && predicate(last)) return last;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`audio never ${what}: ${JSON.stringify(last)}`);
-}
-
 async function openApp(page, url = BASE) {
   await page.goto(url);
   await waitForApp(page);
@@ -105,14 +94,7 @@ async function signUp(page, email, name) {
     (uid) => globalThis.__SABLUNE__.store.getState().auth.currentUser?.uid === uid,
     anonymous,
   );
-  await page.evaluate(() => {
-    globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
-  });
-  await page.getByTestId('google-account-dialog').waitFor();
-  await page.getByTestId('google-account-email').fill(email);
-  await page.getByTestId('google-account-name').fill(name);
-  await page.getByTestId('google-account-submit').click();
-  await page.getByTestId('google-account-dialog').waitFor({ state: 'detached' });
+  await signUpWithGoogle(page, email, name);
   await page.waitForFunction(
     (mail) => globalThis.__SABLUNE__.store.getState().auth.currentUser?.email === mail,
     email,
@@ -251,11 +233,9 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     // Played as soon as the shared page shows: the figure is link to first sound, a listener's fastest path.
     const pressedAt = Date.now() - opened;
     await b.page.getByTestId(`share-media-${SHARED.id}-card-play`).click();
-    const sounding = await waitForAudio(
-      b.page,
-      (s) => !s.paused && s.time >= SHARED.start,
-      'played the range',
-    );
+    const sounding = await waitForAudio(b.page, (s, start) => !s.paused && s.time >= start, SHARED.start, {
+      what: 'played the range',
+    });
     const firstSound = Date.now() - opened;
     const pressedToSound = firstSound - pressedAt;
     console.log(
@@ -285,7 +265,10 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await screenshot(b.page, 'sharing-b-shared-link-playing');
 
     // The range plays from its start and stops at its end.
-    const stopped = await waitForAudio(b.page, (s) => s.paused, 'stopped at the end of the range', 15000);
+    const stopped = await waitForAudio(b.page, (s) => s.paused, undefined, {
+      what: 'stopped at the end of the range',
+      timeout: 15000,
+    });
     assert.ok(
       stopped.time >= SHARED.end - 0.5 && stopped.time <= SHARED.end + 0.8,
       `stopped at ${stopped.time}`,
@@ -298,9 +281,11 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await b.page.mouse.wheel(box.width, 0);
     await waitForPage(b.page, SNIPPETS[2].id);
     await b.page.getByTestId(`share-media-${SNIPPETS[2].id}-card-play`).click();
-    await waitForAudio(b.page, (s) => !s.paused && s.time >= SNIPPETS[2].start, 'played the next range');
+    await waitForAudio(b.page, (s, start) => !s.paused && s.time >= start, SNIPPETS[2].start, {
+      what: 'played the next range',
+    });
     await screenshot(b.page, 'sharing-b-next-snippet');
-    await waitForAudio(b.page, (s) => s.paused, 'stopped at the end of the next range');
+    await waitForAudio(b.page, (s) => s.paused, undefined, { what: 'stopped at the end of the next range' });
 
     // "View more" hands the audio to the download dialog.
     await b.page.getByTestId('share-player-view-more').click();

@@ -66,7 +66,7 @@ export interface Settings {
 }
 
 /** A value none of whose fields can be written, at any depth. */
-export type Frozen<T> = { readonly [K in keyof T]: T[K] extends object ? Frozen<T[K]> : T[K] };
+type Frozen<T> = { readonly [K in keyof T]: T[K] extends object ? Frozen<T[K]> : T[K] };
 
 function freeze<T extends object>(value: T): Frozen<T> {
   Object.values(value).forEach((field) => {

@@ -36,7 +36,7 @@ export interface DownloadModalHandle {
   isOpen(): boolean;
 }
 
-export interface DownloadValue {
+interface DownloadValue {
   downloadModalRef: DownloadModalHandle;
 }
 

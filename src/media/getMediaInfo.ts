@@ -4,7 +4,7 @@ import type { ShowToast } from '@/ui/toast/showToast';
 
 import { messageOf } from './messageOf';
 
-export interface MediaInfo {
+interface MediaInfo {
   filePath: string;
   /** The cover picture's plain path; no file may exist there (a file without a picture). */
   imageUrl: string;
@@ -34,7 +34,7 @@ function readReport(json: string): Omit<MediaInfo, 'filePath' | 'imageUrl'> {
   return { artist: tags.album_artist, description: tags.comment, duration };
 }
 
-export interface MediaInfoLayers {
+interface MediaInfoLayers {
   readonly ffmpeg: FFmpeg;
   readonly fileSystem: FileSystem;
   readonly showToast: ShowToast;

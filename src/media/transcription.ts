@@ -32,10 +32,7 @@ async function statusFailure(response: Response): Promise<Error> {
  * Sends the MP3 file at the path to the speech-to-text service and completes with its text (nothing when the
  * answer has none). A failure is shown, then raised again as a new failure whose message is its text form.
  */
-export async function getTranscription(
-  layers: TranscriptionLayers,
-  path: string,
-): Promise<string | undefined> {
+async function getTranscription(layers: TranscriptionLayers, path: string): Promise<string | undefined> {
   try {
     const form = new FormData();
     form.append('model', 'whisper-1');

@@ -17,10 +17,9 @@ import { MOMENT_NOT_CHECKED, MOMENT_UNAVAILABLE, momentTarget } from './momentTa
 export const CLOUD_CHECK_MS = 15000;
 
 /** The id of the range a moment link plays; the playback watcher stops it at its end. */
-export const momentRangeId = (moment: Moment) =>
-  `moment-${moment.audioId}-${moment.start}-${moment.end ?? ''}`;
+const momentRangeId = (moment: Moment) => `moment-${moment.audioId}-${moment.start}-${moment.end ?? ''}`;
 
-export interface MomentLinkOpenerProps {
+interface MomentLinkOpenerProps {
   /** The moment of the launch link, or nothing. */
   moment: Moment | undefined;
   /** The screen stack's current route: the link waits until the app is past its splash screen. */

@@ -17,10 +17,7 @@ import { PLAYBACK_STATES } from './types';
  * What the app uses of react-native-track-player: its module object, the enumerations whose values come from the
  * native side (capabilities, repeat modes) and its event names.
  */
-export type TrackPlayerLibrary = Pick<
-  typeof TrackPlayerPackage,
-  'default' | 'Capability' | 'RepeatMode' | 'Event'
->;
+type TrackPlayerLibrary = Pick<typeof TrackPlayerPackage, 'default' | 'Capability' | 'RepeatMode' | 'Event'>;
 
 type LibraryEvent = TrackPlayerLibrary['Event'][keyof TrackPlayerLibrary['Event']];
 
@@ -71,7 +68,7 @@ export const REMOTE_EVENT_KEYS: Record<RemoteEvent, keyof TrackPlayerLibrary['Ev
   remoteBookmark: 'RemoteBookmark',
 };
 
-export function toPlaybackState(value: unknown): PlaybackState {
+function toPlaybackState(value: unknown): PlaybackState {
   return PLAYBACK_STATES.includes(value as PlaybackState) ? (value as PlaybackState) : 'none';
 }
 

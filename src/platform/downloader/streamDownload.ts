@@ -10,7 +10,7 @@ type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
  * fixed cost); progress is reported after each write.
  */
 export const WRITE_BATCH_BYTES = 1 << 20;
-export const WRITE_BATCH_MS = 100;
+const WRITE_BATCH_MS = 100;
 /** Bytes read ahead of the writes, at most. */
 const MAX_QUEUED_BYTES = 8 * WRITE_BATCH_BYTES;
 
