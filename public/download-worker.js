@@ -1,0 +1,135 @@
+// @ts-check
+/**
+ * The download worker of the web build. It fetches a file and writes the body straight into the Origin Private
+ * File System through a synchronous access handle, the file system's fast path, which only a dedicated worker may
+ * open. The body goes to a hidden part file beside the destination, moved over the destination once it has arrived
+ * whole, so the destination keeps its old content (or stays absent) until then. It is served as it stands (no
+ * bundling); its messages are described in src/platform/downloader/downloadWorkerProtocol.ts.
+ */
+
+/** Progress is told at most this often (and once at the end), so the page is not woken for every piece. */
+const PROGRESS_EVERY_MS = self.PROGRESS_EVERY_MS ?? 100;
+
+/** @type {Map<number, { controller: AbortController, stopped: boolean }>} */
+const running = new Map();
+
+function post(report) {
+  self.postMessage(report);
+}
+
+/**
+ * Where the body is written: a synchronous access handle, or a writable stream where the browser has no such
+ * handle. `write` puts a piece at its place (a short write goes on with the rest).
+ */
+async function openSink(file) {
+  if (typeof file.createSyncAccessHandle !== 'function') {
+    const writable = await file.createWritable();
+    return {
+      write: (piece, at) => writable.write({ type: 'write', position: at, data: piece }),
+      close: () => writable.close(),
+      abort: () => writable.abort().catch(() => undefined),
+    };
+  }
+  const access = await file.createSyncAccessHandle();
+  access.truncate(0);
+  const closeOnce = () => {
+    try {
+      access.close();
+    } catch {
+      // already closed
+    }
+  };
+  return {
+    write(piece, at) {
+      let offset = 0;
+      while (offset < piece.byteLength) offset += access.write(piece.subarray(offset), { at: at + offset });
+    },
+    close() {
+      access.flush();
+      access.close();
+    },
+    abort: closeOnce,
+  };
+}
+
+async function run(job, url, folderNames, name) {
+  const state = { controller: new AbortController(), stopped: false };
+  running.set(job, state);
+  const { signal } = state.controller;
+  let folder = null;
+  let sink = null;
+  const partName = `.${name}.${job}-${Date.now().toString(36)}.part`;
+  let moved = false;
+  const checkStop = () => {
+    if (signal.aborted) throw new Error('stopped');
+  };
+  try {
+    // Downloaded files live in the file system; a second copy in the HTTP cache would only take room.
+    const response = await self.fetch(url, { signal, cache: 'no-store' });
+    if (!response.ok) throw new Error(`The server answered ${response.status} ${response.statusText}`.trim());
+    const totalBytes = Number(response.headers.get('content-length') ?? 0) || 0;
+    post({
+      type: 'begin',
+      job,
+      expectedBytes: totalBytes,
+      contentType: response.headers.get('content-type') ?? '',
+    });
+    folder = await self.navigator.storage.getDirectory();
+    for (const part of folderNames) folder = await folder.getDirectoryHandle(part, { create: true });
+    checkStop();
+    const part = await folder.getFileHandle(partName, { create: true });
+    sink = await openSink(part);
+    if (!response.body) throw new Error('The server sent no body');
+    const reader = response.body.getReader();
+    let bytesWritten = 0;
+    let toldAt = Date.now();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      checkStop();
+      // Each piece is written as it comes, where it belongs; a short write goes on with the rest.
+      await sink.write(value, bytesWritten);
+      bytesWritten += value.byteLength;
+      if (Date.now() - toldAt >= PROGRESS_EVERY_MS) {
+        toldAt = Date.now();
+        post({ type: 'progress', job, bytesWritten, totalBytes });
+      }
+    }
+    if (totalBytes > 0 && bytesWritten !== totalBytes) {
+      throw new Error(`The download ended after ${bytesWritten} of ${totalBytes} bytes`);
+    }
+    await sink.close();
+    sink = null;
+    checkStop();
+    post({ type: 'progress', job, bytesWritten, totalBytes });
+    await part.move(folder, name);
+    moved = true;
+    // A stop that came while the file was being moved still leaves nothing of it behind.
+    checkStop();
+    post({ type: 'complete', job, bytesWritten });
+  } catch (error) {
+    await sink?.abort();
+    if (folder) await folder.removeEntry(moved ? name : partName).catch(() => undefined);
+    if (state.stopped) post({ type: 'stopped', job });
+    else {
+      const { name: errorName, message } = /** @type {{ name?: unknown, message?: unknown }} */ (error ?? {});
+      post({ type: 'failed', job, name: String(errorName ?? 'Error'), message: String(message ?? error) });
+    }
+  } finally {
+    running.delete(job);
+  }
+}
+
+self.onmessage = ({ data }) => {
+  if (data.type === 'start') {
+    void run(data.job, data.url, data.folder, data.name);
+    return;
+  }
+  const state = running.get(data.job);
+  if (!state) {
+    post({ type: 'stopped', job: data.job });
+    return;
+  }
+  state.stopped = true;
+  state.controller.abort();
+};

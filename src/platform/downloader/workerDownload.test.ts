@@ -1,0 +1,294 @@
+/**
+ * @jest-environment node
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import type { WorkerReport, WorkerRequest } from './downloadWorkerProtocol';
+import type { DownloadEventName, DownloadTask } from './types';
+import { createWorkerDownloads, splitWebPath, type DownloadWorkerPort } from './workerDownload';
+
+// The worker's script as the web build serves it, run in a bare context as a worker runs it: the language's
+// built-ins and the worker's globals, nothing of this test's module scope.
+const WORKER_SCRIPT = readFileSync(path.join(__dirname, '../../../public/download-worker.js'), 'utf8');
+
+interface SyncAccessHandle {
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+/** An in-memory Origin Private File System, with the one-handle-at-a-time lock and an optional quota. */
+class Folder {
+  readonly entries = new Map<string, Folder | File>();
+  constructor(readonly disk: { used: number; quota: number }) {}
+  async getDirectoryHandle(name: string, { create }: { create: boolean }) {
+    const found = this.entries.get(name);
+    if (found instanceof Folder) return found;
+    if (found || !create) throw Object.assign(new Error(name), { name: 'NotFoundError' });
+    const folder = new Folder(this.disk);
+    this.entries.set(name, folder);
+    return folder;
+  }
+  async getFileHandle(name: string, { create }: { create: boolean }) {
+    const found = this.entries.get(name);
+    if (found instanceof File) return found;
+    if (found || !create) throw Object.assign(new Error(name), { name: 'NotFoundError' });
+    const file = new File(this, name);
+    this.entries.set(name, file);
+    return file;
+  }
+  async removeEntry(name: string) {
+    const found = this.entries.get(name);
+    if (!found) throw Object.assign(new Error(name), { name: 'NotFoundError' });
+    if (found instanceof File && found.locked)
+      throw Object.assign(new Error(name), { name: 'NoModificationAllowedError' });
+    this.entries.delete(name);
+  }
+  /** The file names and their text. */
+  listing(): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const [name, entry] of this.entries) {
+      if (entry instanceof File) out[name] = Buffer.from(entry.bytes).toString();
+    }
+    return out;
+  }
+}
+
+class File {
+  bytes = new Uint8Array(0);
+  locked = false;
+  constructor(
+    private parent: Folder,
+    private name: string,
+  ) {}
+  async createSyncAccessHandle(): Promise<SyncAccessHandle> {
+    if (this.locked) throw Object.assign(new Error('locked'), { name: 'NoModificationAllowedError' });
+    this.locked = true;
+    const { disk } = this.parent;
+    return {
+      write: (buffer, { at }) => {
+        const end = at + buffer.byteLength;
+        if (end > this.bytes.byteLength) {
+          if (disk.used + end - this.bytes.byteLength > disk.quota) {
+            throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+          }
+          disk.used += end - this.bytes.byteLength;
+          const grown = new Uint8Array(end);
+          grown.set(this.bytes);
+          this.bytes = grown;
+        }
+        this.bytes.set(buffer, at);
+        return buffer.byteLength;
+      },
+      truncate: (size) => {
+        disk.used -= this.bytes.byteLength - size;
+        this.bytes = this.bytes.slice(0, size);
+      },
+      flush: () => undefined,
+      close: () => {
+        this.locked = false;
+      },
+    };
+  }
+  async move(folder: Folder, name: string) {
+    if (this.locked) throw Object.assign(new Error('locked'), { name: 'NoModificationAllowedError' });
+    this.parent.entries.delete(this.name);
+    folder.entries.set(name, this);
+    this.parent = folder;
+    this.name = name;
+  }
+}
+
+const text = (value: string) => new TextEncoder().encode(value);
+
+/** A response whose body gives `chunks`, then ends, fails (`failAfter`) or waits for `gate` after `holdAfter`. */
+function respond(
+  chunks: string[],
+  options: {
+    length?: number;
+    status?: number;
+    failAfter?: boolean;
+    holdAfter?: number;
+    gate?: Promise<void>;
+  } = {},
+) {
+  let index = 0;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (index === options.holdAfter) await options.gate;
+      if (index < chunks.length) controller.enqueue(text(chunks[index++]));
+      else if (options.failAfter) controller.error(new TypeError('network error'));
+      else controller.close();
+    },
+  });
+  const total = options.length ?? chunks.join('').length;
+  return new Response(body, {
+    status: options.status ?? 200,
+    statusText: options.status === 404 ? 'Not Found' : '',
+    headers: { 'content-type': 'audio/mpeg', 'content-length': String(total) },
+  });
+}
+
+/** Starts the worker's script; every message crosses in a later task, as between a page and a real worker. */
+function startWorker(fetch: (url: string, init: RequestInit) => Promise<Response>, root: Folder) {
+  const port: DownloadWorkerPort = { postMessage: () => undefined, onmessage: null, onerror: null };
+  const self: {
+    onmessage: ((event: { data: WorkerRequest }) => void) | null;
+    [name: string]: unknown;
+  } = {
+    fetch,
+    navigator: { storage: { getDirectory: async () => root } },
+    postMessage: (report: WorkerReport) =>
+      setTimeout(() => port.onmessage?.({ data: structuredClone(report) })),
+    onmessage: null,
+    PROGRESS_EVERY_MS: 0,
+  };
+  vm.runInNewContext(WORKER_SCRIPT, { self, AbortController });
+  port.postMessage = (request) => setTimeout(() => self.onmessage?.({ data: structuredClone(request) }));
+  return port;
+}
+
+/** The page's downloads over one worker, whose fetch answers with `answer()`. */
+function connect(answer: () => Response, quota = Infinity) {
+  const root = new Folder({ used: 0, quota });
+  const fetch = async (_url: string, init: RequestInit) => {
+    init.signal?.throwIfAborted();
+    return answer();
+  };
+  let started = 0;
+  const download = createWorkerDownloads(() => {
+    started += 1;
+    return startWorker(fetch, root);
+  });
+  return { root, download, workersStarted: () => started };
+}
+
+function watch(task: DownloadTask) {
+  const events: { name: DownloadEventName; data: unknown }[] = [];
+  const names: DownloadEventName[] = [
+    'downloadBegin',
+    'downloadProgress',
+    'downloadComplete',
+    'downloadFailed',
+  ];
+  for (const name of names) task.on(name, (data) => events.push({ name, data }));
+  const ended = new Promise<void>((resolve) => {
+    task.on('downloadComplete', () => resolve()).on('downloadFailed', () => resolve());
+  });
+  return { events, ended };
+}
+
+const pause = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
+
+test('the body arrives whole at the destination, with byte progress, and no part file stays', async () => {
+  const { root, download } = connect(() => respond(['one ', 'two ', 'three']));
+  const { events, ended } = watch(download({ id: 'a', url: 'u', destination: '/documents/talk.mp3' }));
+  await ended;
+  expect(events[0]).toEqual({
+    name: 'downloadBegin',
+    data: { expectedBytes: 13, contentType: 'audio/mpeg' },
+  });
+  const written = events
+    .filter((event) => event.name === 'downloadProgress')
+    .map((event) => (event.data as { bytesWritten: number }).bytesWritten);
+  expect(written).toEqual([...written].sort((a, b) => a - b));
+  expect(events.at(-2)).toEqual({
+    name: 'downloadProgress',
+    data: { fraction: 1, bytesWritten: 13, totalBytes: 13 },
+  });
+  expect(events.at(-1)).toEqual({
+    name: 'downloadComplete',
+    data: { path: '/documents/talk.mp3', bytesWritten: 13 },
+  });
+  const documents = await root.getDirectoryHandle('documents', { create: false });
+  expect(documents.listing()).toEqual({ 'talk.mp3': 'one two three' });
+});
+
+test.each([
+  ['a 404', () => respond([], { status: 404 }), 0, 'The server answered 404 Not Found'],
+  ['a body shorter than announced', () => respond(['abc'], { length: 10 }), 0, 'ended after 3 of 10 bytes'],
+  [
+    'a connection lost halfway',
+    () => respond(['abc'], { failAfter: true }),
+    0,
+    'The file could not be fetched (network error)',
+  ],
+  [
+    'a full disk',
+    () => respond(['0123456789', '0123456789']),
+    15,
+    'There is not enough storage space on the device',
+  ],
+])('%s fails with its reason and leaves the old file as it was', async (_case, answer, quota, message) => {
+  const { root, download } = connect(answer, quota || Infinity);
+  const documents = await root.getDirectoryHandle('documents', { create: true });
+  const old = await documents.getFileHandle('talk.mp3', { create: true });
+  const handle = await old.createSyncAccessHandle();
+  handle.write(text('old'), { at: 0 });
+  handle.close();
+  const { events, ended } = watch(download({ id: 'a', url: 'u', destination: '/documents/talk.mp3' }));
+  await ended;
+  expect(events.at(-1)).toEqual({
+    name: 'downloadFailed',
+    data: { message: expect.stringContaining(message) },
+  });
+  expect(documents.listing()).toEqual({ 'talk.mp3': 'old' });
+});
+
+test('a stop halfway ends once the part file is gone, and nothing more is reported', async () => {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const { root, download } = connect(() => respond(['one ', 'two ', 'three'], { holdAfter: 2, gate }));
+  const task = download({ id: 'a', url: 'u', destination: '/documents/talk.mp3' });
+  const { events } = watch(task);
+  const documents = await root.getDirectoryHandle('documents', { create: true });
+  while (!events.some((event) => event.name === 'downloadProgress')) await pause(5);
+  expect(Object.keys(documents.listing())).toEqual([expect.stringMatching(/^\.talk\.mp3\..*\.part$/)]);
+  const stopping = task.stop();
+  await pause();
+  release();
+  await stopping;
+  expect(documents.listing()).toEqual({});
+  await pause();
+  expect(events.some((event) => event.name === 'downloadComplete' || event.name === 'downloadFailed')).toBe(
+    false,
+  );
+});
+
+test('two downloads at once each reach their own file, through one worker', async () => {
+  let call = 0;
+  const { root, download, workersStarted } = connect(() => respond(call++ === 0 ? ['first'] : ['second']));
+  const one = watch(download({ id: 'a', url: 'u1', destination: '/documents/a.mp3' }));
+  const two = watch(download({ id: 'b', url: 'u2', destination: '/documents/b.mp3' }));
+  await Promise.all([one.ended, two.ended]);
+  const documents = await root.getDirectoryHandle('documents', { create: false });
+  expect(documents.listing()).toEqual({ 'a.mp3': 'first', 'b.mp3': 'second' });
+  expect(workersStarted()).toBe(1);
+});
+
+test('a worker that does not start fails the downloads it was given', async () => {
+  const port: DownloadWorkerPort = { postMessage: () => undefined, onmessage: null, onerror: null };
+  const download = createWorkerDownloads(() => port);
+  const { events, ended } = watch(download({ id: 'a', url: 'u', destination: '/documents/a.mp3' }));
+  port.onerror?.({ message: 'blocked', preventDefault: () => undefined });
+  await ended;
+  expect(events).toEqual([
+    { name: 'downloadFailed', data: { message: 'The download could not run (blocked)' } },
+  ]);
+});
+
+test.each([
+  ['/documents/a.mp3', { folder: ['documents'], name: 'a.mp3' }],
+  ['file:///documents/x/b.mp3', { folder: ['documents', 'x'], name: 'b.mp3' }],
+  ['documents/a.mp3', null],
+  ['/documents/../a.mp3', null],
+  ['/', null],
+])('the web path %s splits into %j', (path, expected) => {
+  if (expected) expect(splitWebPath(path)).toEqual(expected);
+  else expect(() => splitWebPath(path)).toThrow('Not a file path');
+});
