@@ -63,7 +63,7 @@ Object.assign(native, {
 // Loaded once the native module is in place: expo-file-system reads its folders when it loads.
 let fileSystem: FileSystem;
 beforeAll(() => {
-  fileSystem = (require('./index') as { fileSystem: FileSystem }).fileSystem;
+  ({ fileSystem } = jest.requireActual<{ fileSystem: FileSystem }>('./index'));
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
