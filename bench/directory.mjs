@@ -113,11 +113,17 @@ async function podcastScreenRender(browser, base, origin) {
     const elapsed = await page.evaluate(
       (params) =>
         new Promise((resolve) => {
+          performance.clearResourceTimings();
           const started = performance.now();
           globalThis.__SABLUNE__.navigate('PodcastScreen', { result: { meta: params } });
           const look = () => {
             if (document.querySelector('[data-testid="episode-list"] [data-testid^="audio-card-"]')) {
-              resolve(performance.now() - started);
+              const drawn = performance.now();
+              // When the directory's answer had arrived whole: the rest is the app's own work.
+              const answer = performance
+                .getEntriesByType('resource')
+                .find((entry) => entry.name.includes('/episodes/byfeedid'));
+              resolve({ total: drawn - started, app: answer ? drawn - answer.responseEnd : NaN });
             } else requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
@@ -131,13 +137,19 @@ async function podcastScreenRender(browser, base, origin) {
   };
   for (const count of [1000, 10, 1000, 10]) await openOnce(count);
   const times = { 1000: [], 10: [] };
+  const appTimes = { 1000: [], 10: [] };
   for (let i = 0; i < 21; i += 1) {
-    for (const count of i % 2 ? [1000, 10] : [10, 1000]) times[count].push(await openOnce(count));
+    for (const count of i % 2 ? [1000, 10] : [10, 1000]) {
+      const { total, app } = await openOnce(count);
+      times[count].push(total);
+      appTimes[count].push(app);
+    }
   }
   const ratio = median(times[1000]) / median(times[10]);
   console.log(
     `podcast screen first render: 1,000 episodes ${ms(median(times[1000]))}, 10 episodes ${ms(median(times[10]))}, ` +
-      `ratio ${ratio.toFixed(2)} (target < 1.5)`,
+      `ratio ${ratio.toFixed(2)} (target < 1.5); from the answer's arrival to the first card: ` +
+      `${ms(median(appTimes[1000]))} against ${ms(median(appTimes[10]))}`,
   );
   await page.close();
 }
