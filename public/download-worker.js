@@ -19,7 +19,8 @@ function post(report) {
 
 /**
  * Where the body is written: a synchronous access handle, or a writable stream where the browser has no such
- * handle. `write` puts a piece at its place (a short write goes on with the rest).
+ * handle. `write` puts a piece at its place (a short write goes on with the rest); `close` makes sure the file
+ * holds every byte.
  */
 async function openSink(file) {
   if (typeof file.createSyncAccessHandle !== 'function') {
@@ -39,17 +40,36 @@ async function openSink(file) {
       // already closed
     }
   };
+  let size = 0;
   return {
-    write(piece, at) {
+    async write(piece, at) {
       let offset = 0;
-      while (offset < piece.byteLength) offset += access.write(piece.subarray(offset), { at: at + offset });
+      while (offset < piece.byteLength) {
+        const count = access.write(piece.subarray(offset), { at: at + offset });
+        // Some browsers answer a failed write (a full disk among them) with a count that cannot be, not an error.
+        if (!(count > 0 && count <= piece.byteLength - offset))
+          throw await writeFailure(piece.byteLength - offset);
+        offset += count;
+      }
+      size = Math.max(size, at + piece.byteLength);
     },
     close() {
       access.flush();
+      const stored = access.getSize();
+      if (stored !== size) throw new Error(`The file was stored with ${stored} of its ${size} bytes`);
       access.close();
     },
     abort: closeOnce,
   };
+}
+
+/** The error of a write that did not happen: a full disk when the origin's room is used up, else plain. */
+async function writeFailure(needed) {
+  const { quota, usage } = await self.navigator.storage.estimate().catch(() => ({}));
+  if (quota !== undefined && usage !== undefined && quota - usage < needed) {
+    return Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+  }
+  return new Error('The file could not be written');
 }
 
 async function run(job, url, folderNames, name) {

@@ -15,15 +15,26 @@ const WORKER_SCRIPT = readFileSync(path.join(__dirname, '../../../public/downloa
 
 interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;
+  getSize(): number;
   truncate(size: number): void;
   flush(): void;
   close(): void;
 }
 
-/** An in-memory Origin Private File System, with the one-handle-at-a-time lock and an optional quota. */
+/**
+ * An in-memory Origin Private File System, with the one-handle-at-a-time lock and an optional quota. A write past
+ * the quota throws, as the standard says, or (`fullDisk: 'count'`) returns the count Chromium gives instead, the
+ * file system's error code read as an unsigned number, having written nothing.
+ */
+interface Disk {
+  used: number;
+  quota: number;
+  fullDisk?: 'throw' | 'count';
+}
+
 class Folder {
   readonly entries = new Map<string, Folder | File>();
-  constructor(readonly disk: { used: number; quota: number }) {}
+  constructor(readonly disk: Disk) {}
   async getDirectoryHandle(name: string, { create }: { create: boolean }) {
     const found = this.entries.get(name);
     if (found instanceof Folder) return found;
@@ -73,6 +84,7 @@ class File {
         const end = at + buffer.byteLength;
         if (end > this.bytes.byteLength) {
           if (disk.used + end - this.bytes.byteLength > disk.quota) {
+            if (disk.fullDisk === 'count') return 2 ** 32 - 8;
             throw Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
           }
           disk.used += end - this.bytes.byteLength;
@@ -83,6 +95,7 @@ class File {
         this.bytes.set(buffer, at);
         return buffer.byteLength;
       },
+      getSize: () => this.bytes.byteLength,
       truncate: (size) => {
         disk.used -= this.bytes.byteLength - size;
         this.bytes = this.bytes.slice(0, size);
@@ -140,7 +153,12 @@ function startWorker(fetch: (url: string, init: RequestInit) => Promise<Response
     [name: string]: unknown;
   } = {
     fetch,
-    navigator: { storage: { getDirectory: async () => root } },
+    navigator: {
+      storage: {
+        getDirectory: async () => root,
+        estimate: async () => ({ quota: root.disk.quota, usage: root.disk.used }),
+      },
+    },
     postMessage: (report: WorkerReport) =>
       setTimeout(() => port.onmessage?.({ data: structuredClone(report) })),
     onmessage: null,
@@ -152,8 +170,8 @@ function startWorker(fetch: (url: string, init: RequestInit) => Promise<Response
 }
 
 /** The page's downloads over one worker, whose fetch answers with `answer()`. */
-function connect(answer: () => Response, quota = Infinity) {
-  const root = new Folder({ used: 0, quota });
+function connect(answer: () => Response, quota = Infinity, fullDisk: Disk['fullDisk'] = 'throw') {
+  const root = new Folder({ used: 0, quota, fullDisk });
   const fetch = async (_url: string, init: RequestInit) => {
     init.signal?.throwIfAborted();
     return answer();
@@ -207,23 +225,35 @@ test('the body arrives whole at the destination, with byte progress, and no part
   expect(documents.listing()).toEqual({ 'talk.mp3': 'one two three' });
 });
 
+const noQuota = { quota: Infinity, fullDisk: 'throw' as const };
 test.each([
-  ['a 404', () => respond([], { status: 404 }), 0, 'The server answered 404 Not Found'],
-  ['a body shorter than announced', () => respond(['abc'], { length: 10 }), 0, 'ended after 3 of 10 bytes'],
+  ['a 404', () => respond([], { status: 404 }), noQuota, 'The server answered 404 Not Found'],
+  [
+    'a body shorter than announced',
+    () => respond(['abc'], { length: 10 }),
+    noQuota,
+    'ended after 3 of 10 bytes',
+  ],
   [
     'a connection lost halfway',
     () => respond(['abc'], { failAfter: true }),
-    0,
+    noQuota,
     'The file could not be fetched (network error)',
   ],
   [
     'a full disk',
     () => respond(['0123456789', '0123456789']),
-    15,
+    { quota: 15, fullDisk: 'throw' as const },
     'There is not enough storage space on the device',
   ],
-])('%s fails with its reason and leaves the old file as it was', async (_case, answer, quota, message) => {
-  const { root, download } = connect(answer, quota || Infinity);
+  [
+    'a full disk told by an impossible write count',
+    () => respond(['0123456789', '0123456789']),
+    { quota: 15, fullDisk: 'count' as const },
+    'There is not enough storage space on the device',
+  ],
+])('%s fails with its reason and leaves the old file as it was', async (_case, answer, disk, message) => {
+  const { root, download } = connect(answer, disk.quota, disk.fullDisk);
   const documents = await root.getDirectoryHandle('documents', { create: true });
   const old = await documents.getFileHandle('talk.mp3', { create: true });
   const handle = await old.createSyncAccessHandle();
