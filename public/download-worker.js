@@ -46,9 +46,10 @@ async function openSink(file) {
       let offset = 0;
       while (offset < piece.byteLength) {
         const count = access.write(piece.subarray(offset), { at: at + offset });
-        // Some browsers answer a failed write (a full disk among them) with a count that cannot be, not an error.
+        // Chromium answers some failed writes with a count that cannot be (its file error code read as an
+        // unsigned number) instead of an error.
         if (!(count > 0 && count <= piece.byteLength - offset))
-          throw await writeFailure(piece.byteLength - offset);
+          throw await writeFailure(count, piece.byteLength - offset);
         offset += count;
       }
       size = Math.max(size, at + piece.byteLength);
@@ -63,13 +64,16 @@ async function openSink(file) {
   };
 }
 
-/** The error of a write that did not happen: a full disk when the origin's room is used up, else plain. */
-async function writeFailure(needed) {
+/** Chromium's file error for a full disk, as a write's count gives it. */
+const NO_SPACE = 2 ** 32 - 8;
+
+/** The error of a write that did not happen: a full disk when the count says so or the origin's room is used up. */
+async function writeFailure(count, needed) {
   const { quota, usage } = await self.navigator.storage.estimate().catch(() => ({}));
-  if (quota !== undefined && usage !== undefined && quota - usage < needed) {
+  if (count === NO_SPACE || (quota !== undefined && usage !== undefined && quota - usage < needed)) {
     return Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
   }
-  return new Error('The file could not be written');
+  return new Error(`The file could not be written (the write gave ${count})`);
 }
 
 async function run(job, url, folderNames, name) {

@@ -156,7 +156,8 @@ function startWorker(fetch: (url: string, init: RequestInit) => Promise<Response
     navigator: {
       storage: {
         getDirectory: async () => root,
-        estimate: async () => ({ quota: root.disk.quota, usage: root.disk.used }),
+        // As in Chromium, the estimate does not show a quota set for the origin.
+        estimate: async () => ({ quota: 2 ** 34, usage: root.disk.used }),
       },
     },
     postMessage: (report: WorkerReport) =>
