@@ -10,7 +10,7 @@
 /** Progress is told at most this often (and once at the end), so the page is not woken for every piece. */
 const PROGRESS_EVERY_MS = self.PROGRESS_EVERY_MS ?? 100;
 
-/** @type {Map<number, { controller: AbortController, stopped: boolean }>} */
+/** @type {Map<number, { controller: AbortController, stopped: boolean, partName: string }>} */
 const running = new Map();
 
 function post(report) {
@@ -76,13 +76,29 @@ async function writeFailure(count, needed) {
   return new Error(`The file could not be written (the write gave ${count})`);
 }
 
+/** The name of a part file this worker makes: hidden, after the file it becomes, the job and the time. */
+const PART_NAME = /^\..+\.\d+-[0-9a-z]+\.part$/;
+
+/**
+ * Removes part files that no download is writing any more (left by a page closed mid-download). A part file that
+ * another page's worker is writing is locked by its access handle and stays.
+ */
+async function sweepParts(folder) {
+  const ours = new Set([...running.values()].map((state) => state.partName));
+  for await (const [entry, handle] of folder.entries()) {
+    if (handle.kind === 'file' && PART_NAME.test(entry) && !ours.has(entry)) {
+      await folder.removeEntry(entry).catch(() => undefined);
+    }
+  }
+}
+
 async function run(job, url, folderNames, name) {
-  const state = { controller: new AbortController(), stopped: false };
+  const partName = `.${name}.${job}-${Date.now().toString(36)}.part`;
+  const state = { controller: new AbortController(), stopped: false, partName };
   running.set(job, state);
   const { signal } = state.controller;
   let folder = null;
   let sink = null;
-  const partName = `.${name}.${job}-${Date.now().toString(36)}.part`;
   let moved = false;
   const checkStop = () => {
     if (signal.aborted) throw new Error('stopped');
@@ -100,6 +116,7 @@ async function run(job, url, folderNames, name) {
     });
     folder = await self.navigator.storage.getDirectory();
     for (const part of folderNames) folder = await folder.getDirectoryHandle(part, { create: true });
+    await sweepParts(folder);
     checkStop();
     const part = await folder.getFileHandle(partName, { create: true });
     sink = await openSink(part);

@@ -33,35 +33,39 @@ interface Disk {
 }
 
 class Folder {
-  readonly entries = new Map<string, Folder | File>();
+  readonly items = new Map<string, Folder | File>();
+  readonly kind = 'directory';
   constructor(readonly disk: Disk) {}
   async getDirectoryHandle(name: string, { create }: { create: boolean }) {
-    const found = this.entries.get(name);
+    const found = this.items.get(name);
     if (found instanceof Folder) return found;
     if (found || !create) throw Object.assign(new Error(name), { name: 'NotFoundError' });
     const folder = new Folder(this.disk);
-    this.entries.set(name, folder);
+    this.items.set(name, folder);
     return folder;
   }
   async getFileHandle(name: string, { create }: { create: boolean }) {
-    const found = this.entries.get(name);
+    const found = this.items.get(name);
     if (found instanceof File) return found;
     if (found || !create) throw Object.assign(new Error(name), { name: 'NotFoundError' });
     const file = new File(this, name);
-    this.entries.set(name, file);
+    this.items.set(name, file);
     return file;
   }
   async removeEntry(name: string) {
-    const found = this.entries.get(name);
+    const found = this.items.get(name);
     if (!found) throw Object.assign(new Error(name), { name: 'NotFoundError' });
     if (found instanceof File && found.locked)
       throw Object.assign(new Error(name), { name: 'NoModificationAllowedError' });
-    this.entries.delete(name);
+    this.items.delete(name);
+  }
+  async *entries(): AsyncGenerator<[string, Folder | File]> {
+    for (const entry of [...this.items]) yield entry;
   }
   /** The file names and their text. */
   listing(): Record<string, string> {
     const out: Record<string, string> = {};
-    for (const [name, entry] of this.entries) {
+    for (const [name, entry] of this.items) {
       if (entry instanceof File) out[name] = Buffer.from(entry.bytes).toString();
     }
     return out;
@@ -69,6 +73,7 @@ class Folder {
 }
 
 class File {
+  readonly kind = 'file';
   bytes = new Uint8Array(0);
   locked = false;
   constructor(
@@ -108,8 +113,8 @@ class File {
   }
   async move(folder: Folder, name: string) {
     if (this.locked) throw Object.assign(new Error('locked'), { name: 'NoModificationAllowedError' });
-    this.parent.entries.delete(this.name);
-    folder.entries.set(name, this);
+    this.parent.items.delete(this.name);
+    folder.items.set(name, this);
     this.parent = folder;
     this.name = name;
   }
@@ -300,6 +305,23 @@ test('two downloads at once each reach their own file, through one worker', asyn
   const documents = await root.getDirectoryHandle('documents', { create: false });
   expect(documents.listing()).toEqual({ 'a.mp3': 'first', 'b.mp3': 'second' });
   expect(workersStarted()).toBe(1);
+});
+
+test('part files no download is writing any more are swept when a download starts in their folder', async () => {
+  const { root, download } = connect(() => respond(['new']));
+  const documents = await root.getDirectoryHandle('documents', { create: true });
+  for (const left of ['.old.mp3.3-m1abc.part', '.busy.mp3.4-m1abd.part', 'keep.mp3', '.not-ours.part']) {
+    await documents.getFileHandle(left, { create: true });
+  }
+  // Another page's worker is writing this one: its access handle locks it.
+  await (await documents.getFileHandle('.busy.mp3.4-m1abd.part', { create: false })).createSyncAccessHandle();
+  await watch(download({ id: 'a', url: 'u', destination: '/documents/a.mp3' })).ended;
+  expect(Object.keys(documents.listing()).sort()).toEqual([
+    '.busy.mp3.4-m1abd.part',
+    '.not-ours.part',
+    'a.mp3',
+    'keep.mp3',
+  ]);
 });
 
 test('a worker that does not start fails the downloads it was given', async () => {
