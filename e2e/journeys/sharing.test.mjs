@@ -12,7 +12,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  answerGoogleAccount,
+  waitForApp,
+  waitForAudio,
+} from '../lib/browser.mjs';
+import { waitForDocument } from '../lib/emulators.mjs';
 
 const BASE = process.env.E2E_BASE_URL.replace(/\/$/, '');
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
@@ -72,36 +80,11 @@ async function phonePage() {
 
 const hooks = (page, fn, arg) => page.evaluate(fn, arg);
 const route = (page) => hooks(page, () => globalThis.__SABLUNE__.currentRoute());
-const audioState = (page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('audio[data-player="sablune"]');
-    return el ? { src: el.currentSrc, time: el.currentTime, paused: el.paused } : null;
-  });
-
-/** Polls until the predicate holds for the audio element (the one polling helper for the element's clock). */
-async function waitForAudio(page, predicate, what, timeout = 15000) {
-  const started = Date.now();
-  let last;
-  while (Date.now() - started < timeout) {
-    last = await audioState(page);
-    if (last && predicate(last)) return last;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`audio never ${what}: ${JSON.stringify(last)}`);
-}
-
 async function openApp(page, url = BASE) {
   await page.goto(url);
   await waitForApp(page);
   await page.waitForFunction(() => !!globalThis.__SABLUNE__.cloud);
   await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 });
-}
-
-/** A document of the Firestore emulator, read past the rules (what no screen shows). */
-async function emulatorDoc(docPath) {
-  const url = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/demo-sablune/databases/(default)/documents/${docPath}`;
-  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
-  return response.ok ? ((await response.json()).fields ?? {}) : null;
 }
 
 /**
@@ -122,11 +105,7 @@ async function signUp(page, email, name) {
   );
   await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
   await page.getByTestId('sign-in').click();
-  await page.getByTestId('google-account-dialog').waitFor();
-  await page.getByTestId('google-account-email').fill(email);
-  await page.getByTestId('google-account-name').fill(name);
-  await page.getByTestId('google-account-submit').click();
-  await page.getByTestId('google-account-dialog').waitFor({ state: 'detached' });
+  await answerGoogleAccount(page, email, name);
   await page.getByTestId('user-badge').getByText(name).waitFor();
   const uid = await page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
   assert.equal(uid, anonymous, 'the account keeps the anonymous user id');
@@ -134,14 +113,13 @@ async function signUp(page, email, name) {
   const token = await page
     .waitForFunction(() => localStorage.getItem('FCM_TOKEN'))
     .then((handle) => handle.jsonValue());
-  const started = Date.now();
-  let stored;
-  while (Date.now() - started < 10000) {
-    stored = (await emulatorDoc(`users/${uid}`))?.fcmToken?.arrayValue?.values?.map((v) => v.stringValue);
-    if (stored?.includes(token)) break;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.deepEqual(stored, [token], 'the push token is registered in the user document');
+  const stored = await waitForDocument(
+    page,
+    `users/${uid}`,
+    (doc, mine) => !!doc?.fcmToken?.includes(mine),
+    token,
+  );
+  assert.deepEqual(stored.fcmToken, [token], 'the push token is registered in the user document');
   return uid;
 }
 
@@ -308,10 +286,9 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await b.page.getByTestId(`share-media-${SHARED.id}`).waitFor();
     await waitForPage(b.page, SHARED.id);
     const pagesShown = Date.now() - opened;
-    // Played as soon as the listener can reach it: the page in view and the launch screen over it gone (pressing
-    // through it would only measure the browser driver's retry pauses). The figure is a listener's fastest path.
-    // The press goes to the play button where it is drawn, the moment the launch screen lets pointers through (a
-    // locator click would first wait for its own stability checks, which the figure should not hold).
+    // Played as soon as a listener can reach it, a listener's fastest path: the press goes to the play button where
+    // it is drawn, the moment the launch screen over the page lets pointers through (a locator click would retry
+    // with pauses while the launch screen is there, and the figure would hold them).
     const play = b.page.getByTestId(`share-media-${SHARED.id}-card-play`);
     const at = await play.boundingBox();
     await b.page.waitForFunction(() =>
@@ -319,11 +296,9 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     );
     const pressedAt = Date.now() - opened;
     await b.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
-    const sounding = await waitForAudio(
-      b.page,
-      (s) => !s.paused && s.time >= SHARED.start,
-      'played the range',
-    );
+    const sounding = await waitForAudio(b.page, (s, start) => !s.paused && s.time >= start, SHARED.start, {
+      what: 'played the range',
+    });
     const firstSound = Date.now() - opened;
     const pressedToSound = firstSound - pressedAt;
     console.log(
@@ -358,7 +333,10 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
 
     // The range plays from its start and stops at its end: the player reads its position once a second, so the
     // pause comes within a second of the end, plus the pause's own way on a loaded machine.
-    const stopped = await waitForAudio(b.page, (s) => s.paused, 'stopped at the end of the range', 15000);
+    const stopped = await waitForAudio(b.page, (s) => s.paused, undefined, {
+      what: 'stopped at the end of the range',
+      timeout: 15000,
+    });
     assert.ok(
       stopped.time >= SHARED.end - 0.5 && stopped.time <= SHARED.end + 1.5,
       `stopped at ${stopped.time}`,
@@ -371,9 +349,11 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await b.page.mouse.wheel(box.width, 0);
     await waitForPage(b.page, SNIPPETS[2].id);
     await b.page.getByTestId(`share-media-${SNIPPETS[2].id}-card-play`).click();
-    await waitForAudio(b.page, (s) => !s.paused && s.time >= SNIPPETS[2].start, 'played the next range');
+    await waitForAudio(b.page, (s, start) => !s.paused && s.time >= start, SNIPPETS[2].start, {
+      what: 'played the next range',
+    });
     await screenshot(b.page, 'sharing-b-next-snippet');
-    await waitForAudio(b.page, (s) => s.paused, 'stopped at the end of the next range');
+    await waitForAudio(b.page, (s) => s.paused, undefined, { what: 'stopped at the end of the next range' });
 
     // "View more" hands the audio to the download dialog.
     await b.page.getByTestId('share-player-view-more').click();

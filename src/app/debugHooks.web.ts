@@ -1,4 +1,6 @@
-import { mediaDebugHooks, type MediaDebugHooks } from '@/media/mediaDebugHooks';
+import { currentIdToken } from '@/cloud/firebase/idToken';
+import { settings } from '@/config';
+import { createMediaDebugHooks, type MediaDebugHooks } from '@/media/mediaDebugHooks';
 import { analytics } from '@/platform/analytics';
 import { downloader } from '@/platform/downloader';
 import { appRating } from '@/platform/appRating';
@@ -6,6 +8,8 @@ import type { PlayerValue } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import type { AppStore } from '@/state/store';
 import { setDebugHook } from '@/lib/debugHooks';
+import { shareDebugHooks, type ShareDebugHooks } from '@/playback/share/shareDebugHooks';
+import { showToast } from '@/ui/toast/showToast';
 
 import { navigationRef } from '@/navigation/navigationRef';
 
@@ -25,6 +29,8 @@ export interface DebugHooks {
   media: MediaDebugHooks;
   /** The background downloader (for measurements). */
   downloader: typeof downloader;
+  /** The share's steps one by one and the spans of the latest share (for the share benchmark). */
+  share: ShareDebugHooks;
 }
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
@@ -41,8 +47,13 @@ export function installDebugHooks(store: AppStore): void {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     },
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
-    media: mediaDebugHooks,
+    media: createMediaDebugHooks({
+      showToast,
+      idToken: currentIdToken,
+      baseUrl: settings.transcriptionBaseUrl,
+    }),
     downloader,
+    share: shareDebugHooks,
   };
   Object.entries(hooks).forEach(([name, value]) => setDebugHook(name, value));
 }

@@ -6,6 +6,9 @@ import { getFirebaseAuth } from '@/cloud/firebase/auth';
 import { notificationListener } from '@/cloud/push';
 import { checkForUpdates } from '@/media/checkForUpdates';
 import { analytics } from '@/platform/analytics';
+import { crashReporter } from '@/platform/crashReporter';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { inAppUpdate } from '@/platform/inAppUpdate';
 import { launchScreen } from '@/platform/launchScreen';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { reachability } from '@/platform/reachability';
@@ -30,7 +33,7 @@ export function useStartup(): void {
     // 2. The player wrapper is made and the service reset.
     startPlayer();
     // 3. The in-app update check.
-    void checkForUpdates();
+    void checkForUpdates({ inAppUpdate, deviceInfo, crashReporter });
     // 4. The push-message handlers.
     const detachPush = notificationListener();
     // 5. The authentication-state handler.

@@ -1,11 +1,12 @@
 import { signOut } from 'firebase/auth';
 
+import { eventually } from '@/lib/eventually';
 import { showToast } from '@/ui/toast/showToast';
 
 import { createCallables } from '../functions/callables';
 import { createOutboxFeed } from '../push/outboxFeed';
 import { readCollectionAsAdmin } from './adminWrites';
-import { eventually, uniqueId, uniqueMediaId } from './emulatorClient';
+import { uniqueId, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));

@@ -16,17 +16,12 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 
+import { eventually } from '@/lib/eventually';
+
 import { createFreeOperations } from '../firestore/createFirestoreOperations';
 import { createCallables } from '../functions/callables';
 import { readCollectionAsAdmin, writeAsAdmin } from './adminWrites';
-import {
-  createClient,
-  eventually,
-  uniqueEmail,
-  uniqueId,
-  type TestClient,
-  uniqueMediaId,
-} from './emulatorClient';
+import { createClient, uniqueEmail, uniqueId, type TestClient, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));

@@ -4,7 +4,7 @@ import { createGenericContext } from '@/lib/createGenericContext';
 
 import { UploadDialog, type UploadDialogHandle } from './UploadDialog';
 
-export interface UploadValue {
+interface UploadValue {
   /** The upload dialog's handle; it forwards to the dialog once that is drawn. */
   uploadModalRef: UploadDialogHandle;
 }

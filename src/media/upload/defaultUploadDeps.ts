@@ -15,7 +15,7 @@ export function defaultUploadDeps(
     fileExists: (path) => fileSystem.exists(path),
     put: (path, bytes, contentType, callbacks) => putResumable(path, bytes, contentType, callbacks),
     downloadUrl: (path) => storageDownloadUrl(path),
-    uploadCover: handleImageUpload,
+    uploadCover: (localPath, media, folder) => handleImageUpload({ fileSystem }, localPath, media, folder),
     async mediaOwner(id) {
       const fields = await freeFirestore().getMedia(id);
       const owner = fields?.owner as { id?: unknown } | undefined;

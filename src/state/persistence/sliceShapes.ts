@@ -162,7 +162,7 @@ function prune(field: Field, input: unknown, where: string, report: (message: st
 }
 
 /** One saved slice with its broken fields and entries left out; nothing when the slice is not a record at all. */
-export function pruneSlice(
+function pruneSlice(
   name: string,
   saved: unknown,
   report: (message: string) => void,

@@ -9,7 +9,7 @@ import { FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
 import { drawings, INK, type Drawing, type Paint } from './drawings';
 import { FALLBACK_ICON, iconTable, isIconName, type IconEntry } from './iconTable';
 
-export interface IconImageProps {
+interface IconImageProps {
   /** An icon name; any other text draws the check mark of "done". */
   name: string;
   /** The colour of icons that take one; ignored by icons with fixed colours. */

@@ -9,16 +9,12 @@ import path from 'node:path';
 
 import { createNodeFileSystem } from '@/platform/fileSystem/node';
 
-import { coverStoragePath, handleImageUpload } from '../../handleImageUpload';
-
-jest.mock('@/platform/fileSystem', () => ({
-  get fileSystem() {
-    return mockFileSystem;
-  },
-}));
+import { coverStoragePath, handleImageUpload as uploadWith } from '../../handleImageUpload';
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'sablune-upload-'));
-const mockFileSystem = createNodeFileSystem({ documentDirectory: work });
+const fileSystem = createNodeFileSystem({ documentDirectory: work });
+const handleImageUpload = (localPath: string, media: { id: string; name: string }, folder: string) =>
+  uploadWith({ fileSystem }, localPath, media, folder);
 
 let cover: string;
 beforeAll(() => {
