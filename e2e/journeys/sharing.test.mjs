@@ -461,17 +461,20 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await screenshot(a.page, 'sharing-a-invite-typed');
     // B's app, open on Home, is to receive the push message sent to its registered token and show it.
     const pushed = `${A.name} added you to the clique of "A talk about listening, recorded for the sharing journey"`;
+    // Seen, it is kept at once: it shows for a few seconds only.
     const heard = b.page
       .getByText(pushed)
       .waitFor({ timeout: 20000 })
-      .then(() => Date.now());
+      .then(async () => {
+        const at = Date.now();
+        await screenshot(b.page, 'sharing-b-push-message', { withLaunchScreen: true });
+        return at;
+      });
     const submitted = Date.now();
     await a.page.getByTestId('invite-submit').click();
     await a.page.getByText('successfully invited user').waitFor();
     const shownAt = await heard;
     console.log(`figure: invitation sent to the push message on B's screen: ${shownAt - submitted} ms`);
-    // At once: the message shows for a few seconds only (the launch screen is long gone).
-    await screenshot(b.page, 'sharing-b-push-message', { withLaunchScreen: true });
     const state = await hooks(a.page, () => globalThis.__SABLUNE__.store.getState().app.prevMailInvitev2);
     assert.deepEqual(
       state.map((i) => [i.email, i.displayName, i.noOfSearch]),
