@@ -2,7 +2,8 @@
 // synthetic Media Session "nexttrack" with the option on; with it off "nexttrack" skips to the next item as
 // before), a quick note described later from the note page, its moment link copied and opened in a fresh browser
 // context as the same user (the player on the item at that time and playing), a range link that plays and stops
-// at its end, a link to another user's unshared item that shows a message and nothing of the item, and the
+// at its end, a link to one of the user's cloud items that the device does not hold (downloaded from the dialog,
+// then played from the moment), a link to another user's unshared item that shows a message and nothing of the item, and the
 // Markdown export copied by a long press on the clipboard item.
 import assert from 'node:assert/strict';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
@@ -35,6 +36,8 @@ const idOf = (name) => createHash('sha256').update(name).digest('hex');
 const MAIN_ID = idOf(`moments-${stamp}.mp3`);
 const NEXT_ID = idOf(`moments-next-${stamp}.mp3`);
 const PRIVATE_ID = idOf(`private-${stamp}.mp3`);
+const CLOUD_ID = idOf(`moments-cloud-${stamp}.mp3`);
+const CLOUD_TITLE = 'Ferries-at-dawn.talk.mp3';
 const PRIVATE_TITLE = 'Bo private diary, never shared';
 
 const item = (id, title) => ({
@@ -252,6 +255,68 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
     assert.ok(stopped.time < 25.5, `stopped at ${stopped.time}`);
     console.log(`range link 20-24: paused at ${stopped.time.toFixed(2)} s`);
     await screenshot(page, 'moments-range-stopped');
+  });
+
+  test("a link to one of the user's cloud items not on the device: downloaded, then played from the moment", async () => {
+    const { page } = a.fresh;
+    // The item is the user's in the cloud (its record and the user's clique), and the device has never held it.
+    await page.evaluate(
+      async ({ id, title, url }) => {
+        const hooks = globalThis.__SABLUNE__;
+        const ops = hooks.cloud.operations();
+        const user = hooks.store.getState().auth.currentUser;
+        await ops.saveFileToCollection({
+          id,
+          title,
+          url,
+          author: 'Ada Moments',
+          description: 'generated speech',
+          tags: [],
+          createdAt: '2026-12-03T10:00:00.000Z',
+          owner: { id: user.uid, name: user.displayName },
+          imageUrl: '',
+        });
+        ops.createCliques(id);
+      },
+      { id: CLOUD_ID, title: CLOUD_TITLE, url: `${BASE}/${FILE}` },
+    );
+    await page.waitForFunction(
+      (id) =>
+        new Promise((resolve) => {
+          let stop = () => undefined;
+          globalThis.__SABLUNE__.cloud
+            .operations()
+            .getRemoteAudioFiles((list) => {
+              if (list.some((entry) => entry.id === id)) {
+                stop();
+                resolve(true);
+              }
+            })
+            .then((detach) => {
+              stop = detach;
+            });
+          setTimeout(() => resolve(false), 2000);
+        }),
+      CLOUD_ID,
+      { timeout: 15000 },
+    );
+    assert.ok(!(await state(page)).media.playlist.some((entry) => entry.id === CLOUD_ID));
+
+    await page.goto(`${ORIGIN}/audio/${CLOUD_ID}?t=12`);
+    await page.getByText('Do you want to download\u00a0Ferries-at-dawn.talk', { exact: true }).waitFor();
+    await screenshot(page, 'moments-cloud-dialog');
+    await page.getByTestId('download-yes').click();
+    await toast(page, `Successfully downloaded ${CLOUD_TITLE}`);
+    await page.getByTestId('screen-PlayerScreen').waitFor();
+    const heard = await waitForAudio(page, (a) => !a.paused && a.time >= 12 && a.time < 13);
+    const now = (await state(page)).media;
+    assert.equal(now.currentMedia.id, CLOUD_ID);
+    const stored = now.playlist.find((entry) => entry.id === CLOUD_ID);
+    assert.ok(stored && !stored.url.startsWith('http'), `plays the device copy (${stored?.url})`);
+    console.log(`moment link after a download: t=12, currentTime ${heard.time.toFixed(2)} s, playing`);
+    // The dialog has gone, backdrop and all.
+    await page.getByTestId('download-dialog-backdrop').waitFor({ state: 'detached' });
+    await screenshot(page, 'moments-cloud-playing');
   });
 
   test("a link to another user's unshared item shows a message and nothing of the item", async () => {

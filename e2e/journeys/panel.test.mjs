@@ -502,9 +502,8 @@ describe('media panel with bad input', () => {
       await screenshot(page, 'panel-bad-02-storage-refused');
     }
 
-    // A 20-minute snippet: longer than the offline service takes; its own words say so. (The app is opened
-    // afresh first: after the refused share the panel stays at its top height on web; see the notes.)
-    await prepareItem(page, longMedia, [longSnippet, shortSnippet]);
+    // A 20-minute snippet: longer than the offline service takes; its own words say so. The panel comes down from
+    // where the refused share left it to the mini player's height before the tap.
     await tapSnippet(page, longSnippet.id);
     await page.getByTestId('highlight-description').getByText(longSnippet.description).waitFor();
     await page.getByTestId('highlight-transcribe').click();
@@ -548,6 +547,65 @@ describe('media panel with bad input', () => {
       globalThis.__SABLUNE__.store.dispatch({ type: 'temp/setInternetReachable', payload: true }),
     );
 
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('media panel and the keyboard', () => {
+  before(async () => {
+    const made = await speechMp3({ name: FILE, cover: false, seconds: DURATION, bitrate: '64k' });
+    const target = path.resolve('e2e/fixtures', FILE);
+    if (!existsSync(target)) copyFileSync(made, target);
+  });
+
+  test('Tab into the card under the lowered panel leaves the panel at its height', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await prepareItem(page, media, [shortSnippet]);
+    await page.getByTestId(`snippet-${shortSnippet.id}`).click();
+    await page.getByTestId('highlight-card').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="media-panel"]')?.getAttribute('data-snap-index') === '1',
+    );
+    await lowerPanel(page);
+    // Where the panel stands, read once the page has drawn (two frames after the last key).
+    const standing = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const panel = document.querySelector('[data-testid="media-panel"]');
+                resolve({
+                  index: panel.getAttribute('data-snap-index'),
+                  top: Math.round(panel.getBoundingClientRect().top),
+                  focused: document.activeElement?.getAttribute('data-testid') ?? '',
+                });
+              }),
+            ),
+          ),
+      );
+    const rest = await standing();
+    assert.equal(rest.index, '0');
+    // The card's controls lie below the screen's edge now; the keyboard still reaches each of them.
+    const reached = [];
+    for (let presses = 0; presses < 40 && !reached.includes('highlight-copy'); presses += 1) {
+      await page.keyboard.press('Tab');
+      const now = await standing();
+      if (now.focused.startsWith('highlight-') || now.focused.startsWith('panel-')) {
+        reached.push(now.focused);
+        assert.deepEqual({ index: now.index, top: now.top }, { index: '0', top: rest.top }, now.focused);
+      }
+    }
+    assert.ok(reached.includes('highlight-share') && reached.includes('highlight-copy'), reached.join());
+    await screenshot(page, 'panel-08-keyboard-focus');
+    // And the panel still rises and comes down as before.
+    await page.getByTestId(`snippet-${shortSnippet.id}`).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="media-panel"]')?.getAttribute('data-snap-index') === '1',
+    );
+    await lowerPanel(page);
+    assert.equal((await standing()).top, rest.top);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -8,6 +8,7 @@ import type { PlayerValue } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import type { AppStore } from '@/state/store';
 import { setDebugHook } from '@/lib/debugHooks';
+import { shareDebugHooks, type ShareDebugHooks } from '@/playback/share/shareDebugHooks';
 import { showToast } from '@/ui/toast/showToast';
 
 import { navigationRef } from '@/navigation/navigationRef';
@@ -28,6 +29,8 @@ export interface DebugHooks {
   media: MediaDebugHooks;
   /** The background downloader (for measurements). */
   downloader: typeof downloader;
+  /** The share's steps one by one and the spans of the latest share (for the share benchmark). */
+  share: ShareDebugHooks;
 }
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
@@ -50,6 +53,7 @@ export function installDebugHooks(store: AppStore): void {
       baseUrl: settings.transcriptionBaseUrl,
     }),
     downloader,
+    share: shareDebugHooks,
   };
   Object.entries(hooks).forEach(([name, value]) => setDebugHook(name, value));
 }

@@ -135,6 +135,8 @@ export function HomeScreen({ navigation }: Props) {
     const updated = { ...item, tags: (item.tags ?? []).filter((t) => t !== tag) };
     editSubmit({ ...updated, isOwner: true });
     selected.current = updated;
+    // Edit from the same sheet opens the form on the item as it is now, not with the removed tag.
+    form.current?.setMedia(updated);
   };
 
   const openActions = (id: string) => {

@@ -30,8 +30,8 @@ interface MomentLinkOpenerProps {
 
 /**
  * Opens a link to a moment: an item on the device plays in the player screen from that moment (a range stops at
- * its end); one of the user's cloud items gets the download dialog, as Home offers it; any other item shows a
- * message and nothing of it.
+ * its end); one of the user's cloud items gets the download dialog, as Home offers it, and plays from the moment
+ * once downloaded; any other item shows a message and nothing of it.
  */
 export function MomentLinkOpener({ moment, currentRoute, onDone }: MomentLinkOpenerProps) {
   const { addNewTrack, handlePlaySnippet, playlist } = usePlayer();
@@ -80,6 +80,8 @@ export function MomentLinkOpener({ moment, currentRoute, onDone }: MomentLinkOpe
       else if (target.kind === 'cloud') {
         download.setSaveToRemote(true);
         download.setDownloadMedia(target.item);
+        // Once the item is on the device the link goes on as for one it held: the player at the moment.
+        download.setOnDownloaded((record) => void play(record));
         download.toggleOpen();
       } else showToast({ type: 'error', text2: MOMENT_UNAVAILABLE });
     };

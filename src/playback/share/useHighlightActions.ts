@@ -24,7 +24,9 @@ import { showToast } from '@/ui/toast/showToast';
 import type { ShareImageHandle } from '../highlight/ShareImage';
 import { audioWindow } from './audioWindow';
 import { errorText } from './errorText';
-import { cutStoragePath, downloadAddress, uploadCut } from './uploadCut';
+import { shareTimeline } from './shareTimeline';
+import { cutStoragePath } from './cutStoragePath';
+import { downloadAddress, uploadCut } from './uploadCut';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
@@ -189,16 +191,18 @@ export function useHighlightActions({
       return;
     }
     setSharing(true);
+    const timeline = shareTimeline;
+    timeline.begin();
     try {
-      const path = await cutWindow(highlight, currentMedia);
+      const path = await timeline.time('cut', () => cutWindow(highlight, currentMedia));
       const storagePath = cutStoragePath(user.uid, currentMedia.id, highlight.id);
       try {
-        await uploadCut(path, storagePath);
+        await timeline.time('upload', () => uploadCut(path, storagePath));
       } catch (error) {
         showToast({ type: 'error', text2: errorText(error, '') });
         return;
       }
-      const mediaUrl = await downloadAddress(storagePath);
+      const mediaUrl = await timeline.time('address', () => downloadAddress(storagePath));
       const shareLink = generateShareLink(highlight.id);
       const authorID = highlight.owner.id || user.uid;
       let reported = false;
@@ -208,16 +212,23 @@ export function useHighlightActions({
         showToast({ type: 'error', text2: errorText(error, 'Something went wrong while sharing: ') });
       };
       const linkAndSheet = async () => {
-        await firestore.createShareLink({
-          authorID,
-          mediaID: currentMedia.id,
-          shareID: highlight.id,
-          shareType: highlight.mediaType === 'note' ? 'notes' : 'snippets',
-        });
-        await shareImage.current?.handleShare(shareLink);
+        await timeline.time('shortLink', () =>
+          firestore.createShareLink({
+            authorID,
+            mediaID: currentMedia.id,
+            shareID: highlight.id,
+            shareType: highlight.mediaType === 'note' ? 'notes' : 'snippets',
+          }),
+        );
+        await timeline.time('sheet', async () => shareImage.current?.handleShare(shareLink));
         await analytics.logShare({ content_type: 'image', item_id: shareLink, method: 'share_tray' });
       };
-      const tasks = [ensureAudioDocument(user), recordLink(highlight, shareLink, mediaUrl), linkAndSheet()];
+      // The short link goes out first: the share sheet waits on it alone, and the store takes writes in order.
+      const tasks = [
+        linkAndSheet(),
+        timeline.time('audioDocument', () => ensureAudioDocument(user)),
+        timeline.time('entry', () => recordLink(highlight, shareLink, mediaUrl)),
+      ];
       // Wait for all three, or until one fails (reported at once; the others go on).
       await new Promise<void>((resolve) => {
         let left = tasks.length;
