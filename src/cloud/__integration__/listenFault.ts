@@ -9,7 +9,7 @@ import { onLog } from 'firebase/app';
 import 'firebase/firestore';
 
 /** The RPC and gRPC status of a Firebase log line that reports a failed stream of the Node client, if it is one. */
-export function streamFailure(message: string): { rpc: string; code: number } | undefined {
+function streamFailure(message: string): { rpc: string; code: number } | undefined {
   const found = /RPC '(\w+)' stream \S+ error\. Code: (\d+) /.exec(message);
   return found ? { rpc: found[1], code: Number(found[2]) } : undefined;
 }
