@@ -254,14 +254,9 @@ describe(
           await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 });
           await page.evaluate(() => globalThis.__SABLUNE__.navigate('HomeScreen'));
           await page.getByTestId(`audio-card-${stored.id}-press`).click();
-          await page.waitForFunction(
-            () => {
-              const el = document.querySelector('audio[data-player="sablune"]');
-              return el && el.currentSrc.startsWith('blob:') && !el.paused && el.currentTime > 0.5;
-            },
-            null,
-            { timeout: 10000 },
-          );
+          await waitForAudio(page, (a) => a.src.startsWith('blob:') && !a.paused && a.time > 0.5, null, {
+            timeout: 10000,
+          });
           await screenshot(page, 'directory-09b-playing-after-reload');
         } finally {
           await controlDirectory('start');

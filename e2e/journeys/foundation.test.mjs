@@ -154,8 +154,16 @@ describe('app frame in the browser', () => {
       globalThis.__SABLUNE__.navigate('PlayerScreen', { media: { id: 'y', title: 'y.mp3' } });
       globalThis.__SABLUNE__.store.dispatch({ type: 'temp/setPlayState', payload: true });
     });
-    await page.waitForTimeout(300);
-    const views = await screenViews();
+    await screenshot(page, 'foundation-player-route');
+    // A later move to another screen is logged after anything the moves above could have logged.
+    await page.evaluate(() => globalThis.__SABLUNE__.navigate('HomeScreen'));
+    await page.waitForFunction(() => {
+      const logged = globalThis.__SABLUNE__.analytics
+        .recorded()
+        .filter((event) => event.name === 'screen_view');
+      return logged.length >= 3 && logged.at(-1).params.screen_name === 'HomeScreen';
+    });
+    const views = (await screenViews()).slice(0, -1);
     assert.deepEqual(
       views.map((event) => event.params),
       [
@@ -163,7 +171,6 @@ describe('app frame in the browser', () => {
         { screen_name: 'PlayerScreen', screen_class: 'PlayerScreen' },
       ],
     );
-    await screenshot(page, 'foundation-player-route');
     await context.close();
   });
 

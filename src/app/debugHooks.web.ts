@@ -1,4 +1,4 @@
-import { currentIdToken } from '@/cloud/firebase/idToken';
+import { lazyIdToken } from '@/cloud/lazyIdToken';
 import { settings } from '@/config';
 import { createMediaDebugHooks, type MediaDebugHooks } from '@/media/mediaDebugHooks';
 import { analytics } from '@/platform/analytics';
@@ -49,7 +49,7 @@ export function installDebugHooks(store: AppStore): void {
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
     media: createMediaDebugHooks({
       showToast,
-      idToken: currentIdToken,
+      idToken: lazyIdToken,
       baseUrl: settings.transcriptionBaseUrl,
     }),
     downloader,

@@ -5,8 +5,6 @@ import { messageOf } from './messageOf';
 import { transcriptionFilePart } from './transcriptionFilePart';
 import { transcriptionUrl } from './transcriptionUrl';
 
-export { transcriptionUrl } from './transcriptionUrl';
-
 export interface TranscriptionLayers {
   readonly fileSystem: FileSystem;
   /** Base address of the speech-to-text service, with or without "/v1". */

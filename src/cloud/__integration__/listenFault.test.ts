@@ -1,4 +1,7 @@
-import { isListenFault } from './listenFault';
+import { doc, setDoc } from 'firebase/firestore';
+
+import { createClient, signInAnon } from './emulatorClient';
+import { isListenFault, streamFailuresSeen } from './listenFault';
 
 // The Node client's warning as the Firebase log hook hands it on: the SDK's parts joined by spaces.
 const line = (rpc: string, code: number, message: string) =>
@@ -16,5 +19,21 @@ describe('isListenFault', () => {
     ],
   ])('%s: %p', (message, expected) => {
     expect(isListenFault(message)).toBe(expected);
+  });
+
+  it('reads the failed streams the SDK itself reports through the log hook', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const client = createClient();
+    try {
+      await signInAnon(client);
+      // Another account's user document: the rules refuse the write, and the write stream reports it.
+      await expect(
+        setDoc(doc(client.db, 'users', 'someone-else'), { uid: 'someone-else' }),
+      ).rejects.toThrow();
+      expect(streamFailuresSeen()).toContainEqual({ rpc: 'Write', code: 7 });
+    } finally {
+      await client.close();
+      warn.mockRestore();
+    }
   });
 });

@@ -8,18 +8,31 @@ import { onLog } from 'firebase/app';
 // The Firestore logger must exist when the hook is set: the hook is given to the loggers made so far.
 import 'firebase/firestore';
 
-/** Whether a Firebase log line is the Node client's report of a listen stream closed with RESOURCE_EXHAUSTED. */
+/** The RPC and gRPC status of a Firebase log line that reports a failed stream of the Node client, if it is one. */
+function streamFailure(message: string): { rpc: string; code: number } | undefined {
+  const found = /RPC '(\w+)' stream \S+ error\. Code: (\d+) /.exec(message);
+  return found ? { rpc: found[1], code: Number(found[2]) } : undefined;
+}
+
+/** Whether a Firebase log line is the Node client's report of a listen stream closed with RESOURCE_EXHAUSTED (8). */
 export function isListenFault(message: string): boolean {
-  return /RPC 'Listen' stream \S+ error\. Code: 8 /.test(message) && message.includes('RESOURCE_EXHAUSTED');
+  const failure = streamFailure(message);
+  return failure?.rpc === 'Listen' && failure.code === 8 && message.includes('RESOURCE_EXHAUSTED');
 }
 
 let faults = 0;
+const failures: { rpc: string; code: number }[] = [];
 onLog(
   ({ message }) => {
+    const failure = streamFailure(message);
+    if (failure) failures.push(failure);
     if (isListenFault(message)) faults += 1;
   },
   { level: 'warn' },
 );
+
+/** The failed streams the log hook has seen in this test file, in order. */
+export const streamFailuresSeen = (): readonly { rpc: string; code: number }[] => failures;
 
 /**
  * `it` for tests whose clients `setUp` makes and `tearDown` closes: a test that fails after a listen stream broke

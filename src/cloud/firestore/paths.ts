@@ -4,7 +4,7 @@ import type { ShareType } from './documents';
 
 /** Every Cloud Firestore path the app uses; nothing outside this layer builds one. */
 const USERS = 'users';
-export const MEDIA = 'media';
+const MEDIA = 'media';
 export const CLIQUES = 'cliques';
 const SHORT_LINK = 'shortLink';
 

@@ -13,6 +13,7 @@ import { signInAnonymously, signOut } from 'firebase/auth';
 
 import { getFirebaseAuth } from '@/cloud/firebase/auth';
 import { currentIdToken } from '@/cloud/firebase/idToken';
+import { eventually } from '@/lib/eventually';
 import { createNodeFFmpeg } from '@/platform/ffmpeg/node';
 import type { FileSystem } from '@/platform/fileSystem';
 import { createNodeFileSystem } from '@/platform/fileSystem/node';
@@ -38,7 +39,6 @@ const readFileForTranscription = (file: string) =>
   readFileWith({ fileSystem, baseUrl, idToken: currentIdToken, showToast }, file);
 
 const toasts = () => showToast.mock.calls.map(([toast]) => toast);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 let files: Fixtures;
 let service: RunningService;
@@ -164,8 +164,7 @@ describe('the request as sent', () => {
       baseUrl = recorder.base;
       const file = clip('note-c.mp3');
       await expect(readFileForTranscription(file)).resolves.toBeUndefined();
-      await settle();
-      expect(existsSync(file)).toBe(false);
+      await eventually(() => expect(existsSync(file)).toBe(false));
       expect(toasts()).toEqual([]);
     } finally {
       await recorder.close();
@@ -180,8 +179,7 @@ describe('against the transcription service', () => {
     const text = await readFileForTranscription(file);
     expect(typeof text).toBe('string');
     expect((text as string).trim().length).toBeGreaterThan(0);
-    await settle();
-    expect(existsSync(file)).toBe(false);
+    await eventually(() => expect(existsSync(file)).toBe(false));
     expect(toasts()).toEqual([]);
   }, 60_000);
 
@@ -220,7 +218,7 @@ describe('against the transcription service', () => {
         text2: expect.stringMatching(/^Request failed with status code 400: Invalid file format\. Supported/),
       },
     ]);
-    await settle();
+    // A failed request schedules no delete: the file is there for another try.
     expect(existsSync(file)).toBe(true);
   });
 
@@ -262,10 +260,11 @@ describe('against the transcription service', () => {
     const file = clip('note-stuck.mp3');
     const text = await readFileForTranscription(file);
     expect(typeof text).toBe('string');
-    await settle();
-    expect(toasts()).toEqual([
-      { type: 'error', text2: 'Error while transcribing: EACCES: permission denied' },
-    ]);
+    await eventually(() =>
+      expect(toasts()).toEqual([
+        { type: 'error', text2: 'Error while transcribing: EACCES: permission denied' },
+      ]),
+    );
     expect(existsSync(file)).toBe(true);
   }, 60_000);
 });

@@ -1,8 +1,8 @@
 import { useCallback, type RefObject } from 'react';
 import { useStore } from 'react-redux';
 
-import { currentIdToken } from '@/cloud/firebase/idToken';
 import { useFirestore } from '@/cloud/firestore';
+import { lazyIdToken } from '@/cloud/lazyIdToken';
 import { settings } from '@/config';
 import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { cutMedia } from '@/media/cutMedia';
@@ -104,7 +104,7 @@ export function useHighlightActions({
     try {
       const path = await cutWindow(highlight, currentMedia);
       const text = await readFileForTranscription(
-        { fileSystem, baseUrl: settings.transcriptionBaseUrl, idToken: currentIdToken, showToast },
+        { fileSystem, baseUrl: settings.transcriptionBaseUrl, idToken: lazyIdToken, showToast },
         path,
       );
       // An answer without a text (not JSON, or JSON of another shape) is a failure, not an empty transcript.
