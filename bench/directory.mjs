@@ -4,14 +4,17 @@
 //  2. The podcast screen's first render (from opening it to its first episode card drawn) with 1,000 episodes
 //     against 10, in Chromium. Target: ratio below 1.5.
 //  3. Downloading the 60-minute episode into the web file system through the downloader layer, against a bare
-//     fetch of it into memory, in Chromium. Target: ratio 1.5 or less.
+//     fetch of it into memory, in Chromium, in a browser profile on disk and in a private context. Target: ratio
+//     1.5 or less.
 // Each figure is a median. Run alone with: BENCH_SKIP_BUILD=1 node bench/run.mjs directory
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { launchBrowser, newPhonePage, waitForApp } from '../e2e/lib/browser.mjs';
+import { launchBrowser, newPhonePage, newProfilePhonePage, waitForApp } from '../e2e/lib/browser.mjs';
 import { missingDirectoryTools, startDirectoryProcess } from '../e2e/lib/directory.mjs';
 import { startStaticServer } from '../scripts/lib/staticServer.mjs';
 
@@ -81,11 +84,15 @@ async function searchRoundTrip(origin) {
   );
 }
 
-async function openPage(browser, base) {
-  const { page } = await newPhonePage(browser);
+async function prepare(page, base) {
   await page.goto(base);
   await waitForApp(page);
   await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 10000 });
+}
+
+async function openPage(browser, base) {
+  const { page } = await newPhonePage(browser);
+  await prepare(page, base);
   return page;
 }
 
@@ -106,11 +113,17 @@ async function podcastScreenRender(browser, base, origin) {
     const elapsed = await page.evaluate(
       (params) =>
         new Promise((resolve) => {
+          performance.clearResourceTimings();
           const started = performance.now();
           globalThis.__SABLUNE__.navigate('PodcastScreen', { result: { meta: params } });
           const look = () => {
             if (document.querySelector('[data-testid="episode-list"] [data-testid^="audio-card-"]')) {
-              resolve(performance.now() - started);
+              const drawn = performance.now();
+              // When the directory's answer had arrived whole: the rest is the app's own work.
+              const answer = performance
+                .getEntriesByType('resource')
+                .find((entry) => entry.name.includes('/episodes/byfeedid'));
+              resolve({ total: drawn - started, app: answer ? drawn - answer.responseEnd : NaN });
             } else requestAnimationFrame(look);
           };
           requestAnimationFrame(look);
@@ -124,19 +137,24 @@ async function podcastScreenRender(browser, base, origin) {
   };
   for (const count of [1000, 10, 1000, 10]) await openOnce(count);
   const times = { 1000: [], 10: [] };
+  const appTimes = { 1000: [], 10: [] };
   for (let i = 0; i < 21; i += 1) {
-    for (const count of i % 2 ? [1000, 10] : [10, 1000]) times[count].push(await openOnce(count));
+    for (const count of i % 2 ? [1000, 10] : [10, 1000]) {
+      const { total, app } = await openOnce(count);
+      times[count].push(total);
+      appTimes[count].push(app);
+    }
   }
   const ratio = median(times[1000]) / median(times[10]);
   console.log(
     `podcast screen first render: 1,000 episodes ${ms(median(times[1000]))}, 10 episodes ${ms(median(times[10]))}, ` +
-      `ratio ${ratio.toFixed(2)} (target < 1.5)`,
+      `ratio ${ratio.toFixed(2)} (target < 1.5); from the answer's arrival to the first card: ` +
+      `${ms(median(appTimes[1000]))} against ${ms(median(appTimes[10]))}`,
   );
   await page.close();
 }
 
-async function downloadThroughput(browser, base, origin) {
-  const page = await openPage(browser, base);
+async function downloadThroughput(page, origin, where) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -146,12 +164,12 @@ async function downloadThroughput(browser, base, origin) {
       async ({ kind: which, url: address }) => {
         const started = performance.now();
         if (which === 'bare') {
-          const bytes = (await (await fetch(address)).arrayBuffer()).byteLength;
+          const bytes = (await (await fetch(address, { cache: 'no-store' })).arrayBuffer()).byteLength;
           return { ms: performance.now() - started, bytes };
         }
         if (which === 'write') {
           // The floor of any download into the file system: the same bytes, already in memory, written at once.
-          const body = new Uint8Array(await (await fetch(address)).arrayBuffer());
+          const body = new Uint8Array(await (await fetch(address, { cache: 'no-store' })).arrayBuffer());
           const root = await navigator.storage.getDirectory();
           const begun = performance.now();
           const writable = await (
@@ -165,38 +183,46 @@ async function downloadThroughput(browser, base, origin) {
         }
         const { downloader, media } = globalThis.__SABLUNE__;
         const destination = `${downloader.documentsDirectory}/bench-long.mp3`;
+        let told = 0;
         const bytes = await new Promise((resolve, reject) => {
           downloader
             .download({ id: address, url: address, destination })
+            .on('downloadProgress', () => (told += 1))
             .on('downloadComplete', (done) => resolve(done.bytesWritten))
             .on('downloadFailed', (failed) => reject(new Error(failed.message)));
         });
         const elapsed = performance.now() - started;
+        const stored = (await media.fileSystem.getInfo(destination)).size;
         await media.fileSystem.delete(destination);
-        return { ms: elapsed, bytes };
+        if (stored !== bytes) throw new Error(`${stored} bytes stored of ${bytes}`);
+        return { ms: elapsed, bytes, told };
       },
       { kind, url },
     );
   await once('bare');
   await once('app');
   const times = { app: [], bare: [], write: [] };
+  const told = [];
   let size = 0;
   for (let i = 0; i < 11; i += 1) {
     for (const kind of i % 2 ? ['app', 'bare', 'write'] : ['write', 'bare', 'app']) {
       const result = await once(kind);
       times[kind].push(result.ms);
+      if (kind === 'app') told.push(result.told);
       size = result.bytes;
     }
   }
+  const range = (values) => `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
   const mb = size / 1024 / 1024;
   const ratio = median(times.app) / median(times.bare);
   console.log(
-    `download of the 60-minute episode (${mb.toFixed(1)} MB): into the web file system ${ms(median(times.app))} ` +
-      `(${(mb / (median(times.app) / 1000)).toFixed(0)} MB/s), bare fetch into memory ${ms(median(times.bare))}, ` +
-      `ratio ${ratio.toFixed(2)} (target <= 1.5); for scale, writing the same bytes from memory in one go takes ` +
-      `${ms(median(times.write))} (${(median(times.write) / median(times.bare)).toFixed(2)} x the bare fetch)`,
+    `download of the 60-minute episode (${mb.toFixed(1)} MB), ${where}: into the web file system ` +
+      `${ms(median(times.app))} (${range(times.app)}, ${(mb / (median(times.app) / 1000)).toFixed(0)} MB/s, ` +
+      `progress told ${median(told)} times), bare fetch into memory ${ms(median(times.bare))} ` +
+      `(${range(times.bare)}), ratio ${ratio.toFixed(2)} (target <= 1.5); for scale, writing the same bytes from ` +
+      `memory in one go through a writable stream takes ${ms(median(times.write))} ` +
+      `(${(median(times.write) / median(times.bare)).toFixed(2)} x the bare fetch)`,
   );
-  await page.close();
 }
 
 export async function run() {
@@ -211,7 +237,20 @@ export async function run() {
   try {
     await searchRoundTrip(directory.origin);
     await podcastScreenRender(browser, base, directory.origin);
-    await downloadThroughput(browser, base, directory.origin);
+    // A user's browser keeps its web file system on disk; a private context (as the journeys use) keeps it in
+    // memory, behind a slower path. Both are measured; the profile one is the figure that stands for users.
+    const profileDir = mkdtempSync(path.join(os.tmpdir(), 'bench-profile-'));
+    const profile = await newProfilePhonePage(profileDir);
+    try {
+      await prepare(profile.page, base);
+      await downloadThroughput(profile.page, directory.origin, 'browser profile on disk');
+    } finally {
+      await profile.context.close();
+      rmSync(profileDir, { recursive: true, force: true });
+    }
+    const privatePage = await openPage(browser, base);
+    await downloadThroughput(privatePage, directory.origin, 'private context (file system in memory)');
+    await privatePage.close();
   } finally {
     await browser.close();
     await close();

@@ -16,6 +16,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** "median M ms (range A-B ms, N runs)". */
+const figure = (values) =>
+  `median ${median(values).toFixed(0)} ms (range ${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms, ${values.length} runs)`;
 
 /** A saved store with `count` device items spread over 20 tags, past the splash screen and the tour. */
 function savedRoot(count) {
@@ -97,7 +100,7 @@ function longFile() {
 /** The native path: ffprobe's report, then the cover command of the app, on the same file. */
 function nativeInfo(file, cover) {
   const started = performance.now();
-  execFileSync('ffprobe', [
+  const report = execFileSync('ffprobe', [
     '-v',
     'error',
     '-print_format',
@@ -121,7 +124,9 @@ function nativeInfo(file, cover) {
     '1',
     `file:${cover}`,
   ]);
-  return performance.now() - started;
+  const ms = performance.now() - started;
+  const { tags } = JSON.parse(report).format;
+  return { ms, artist: tags.album_artist, description: tags.comment, coverBytes: readFileSync(cover).length };
 }
 
 async function openWithFile(browser, url, file, target) {
@@ -144,30 +149,48 @@ async function benchMediaInfo(browser, url, file) {
   const { page, context } = await openWithFile(browser, url, file, target);
   const web = [];
   const native = [];
-  const runs = Math.min(RUNS, 5);
-  for (let i = 0; i <= runs; i += 1) {
-    // A new cover name each time, so the cover is extracted every time (the first web run also loads the core).
-    const ms = await page.evaluate(
+  const cover = path.join('/tmp', `sablune-bench-cover-${process.pid}.jpg`);
+  let covers = '';
+  let first = 0;
+  // Alternating runs, so that the machine's load weighs on both sides alike; the first of each is a warm-up (the
+  // browser's also loads the core).
+  for (let i = 0; i <= RUNS; i += 1) {
+    // A new cover name each time, so the cover is extracted every time.
+    const run = await page.evaluate(
       async ({ where, name }) => {
         const started = performance.now();
         const info = await globalThis.__SABLUNE__.media.getMediaInfo(where, name);
-        if (!info?.artist) throw new Error('no tags read');
-        if (!(await globalThis.__SABLUNE__.media.fileSystem.exists(info.imageUrl)))
-          throw new Error('no cover');
-        return performance.now() - started;
+        const ms = performance.now() - started;
+        const { fileSystem } = globalThis.__SABLUNE__.media;
+        if (!info || !(await fileSystem.exists(info.imageUrl))) throw new Error('no tags or no cover read');
+        const coverBytes = (await fileSystem.readAsBytes(info.imageUrl)).length;
+        return { ms, artist: info.artist, description: info.description, coverBytes };
       },
       { where: target, name: `bench-cover-${Date.now()}-${i}` },
     );
-    if (i > 0) web.push(ms);
-    native.push(nativeInfo(file, path.join('/tmp', `sablune-bench-cover-${process.pid}.jpg`)));
+    const machine = nativeInfo(file, cover);
+    if (run.artist !== machine.artist || run.description !== machine.description) {
+      throw new Error(`the browser read other tags than ffprobe: ${JSON.stringify([run, machine])}`);
+    }
+    if (i === 0) {
+      covers = `browser ${run.coverBytes} bytes, native ${machine.coverBytes} bytes`;
+      first = run.ms;
+      continue;
+    }
+    web.push(run.ms);
+    native.push(machine.ms);
   }
   await context.close();
-  const w = median(web);
-  const n = median(native.slice(1));
+  const ratios = web.map((ms, i) => ms / native[i]);
   console.log(`tags and cover of a 60-minute MP3 (${(readFileSync(file).length / 1e6).toFixed(0)} MB):`);
-  console.log(`  browser (ffmpeg.wasm, core loaded): median ${w.toFixed(0)} ms`);
-  console.log(`  native ffprobe + ffmpeg: median ${n.toFixed(0)} ms`);
-  console.log(`  ratio browser/native: ${(w / n).toFixed(2)} (target <= 3)`);
+  console.log(`  the same tags as ffprobe; cover JPEG ${covers}`);
+  console.log(`  browser (ffmpeg.wasm, core loaded): ${figure(web)}`);
+  console.log(`  browser, first run (starts its FFmpeg worker and loads the core): ${first.toFixed(0)} ms`);
+  console.log(`  native ffprobe + ffmpeg: ${figure(native)}`);
+  console.log(
+    `  ratio browser/native: ${(median(web) / median(native)).toFixed(2)} of the medians ` +
+      `(per run ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}; target <= 3)`,
+  );
 }
 
 async function benchUpload(browser, url, file) {

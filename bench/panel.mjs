@@ -85,7 +85,10 @@ export async function run() {
         const response = await fetch('http://127.0.0.1:18300/v1/audio/transcriptions', {
           method: 'POST',
           body,
+          headers: { Authorization: `Bearer ${token}` },
         });
+        if (!response.ok)
+          throw new Error(`the service alone failed: ${response.status} ${await response.text()}`);
         await response.json();
         alone.push(performance.now() - t);
       }

@@ -19,6 +19,14 @@ if [ ${#need[@]} -gt 0 ]; then
     echo "WARNING: some packages did not install: ${need[*]}"
 fi
 
+# Kotlin's compiler, for the Android tier's parse of the Kotlin our patches of libraries change.
+if ! dpkg -s kotlin >/dev/null 2>&1; then
+  echo "installing: kotlin"
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq --no-install-recommends kotlin ||
+    { $SUDO apt-get update -qq && DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y -qq --no-install-recommends kotlin; } ||
+    echo "WARNING: kotlin did not install: the Android tier will not parse the patched Kotlin"
+fi
+
 # Java 21 or newer, for the Firebase emulators.
 java_ok() {
   local bin=$1

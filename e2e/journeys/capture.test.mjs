@@ -8,7 +8,18 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { speechMp3 } from '../../scripts/fixtures/generate.mjs';
-import { launchBrowser, newPhonePage, screenshot, waitForApp, waitForAudio } from '../lib/browser.mjs';
+import {
+  audioState,
+  launchBrowser,
+  newPhonePage,
+  panelInView,
+  screenshot,
+  signUpWithGoogle,
+  waitForApp,
+  waitForAudio,
+  wholeInView,
+} from '../lib/browser.mjs';
+import { waitForDocument } from '../lib/emulators.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
@@ -41,49 +52,7 @@ after(async () => {
   await browser?.close();
 });
 
-/** Polls `check` until it passes (or 10 s are up, when its last failure is thrown). */
-async function eventually(check, timeout = 10000) {
-  const started = Date.now();
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() - started > timeout) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-}
-
-/** One author's notes or snippets document of an audio item, read from the Firestore emulator as an admin. */
-async function readEntries(mediaId, kind, uid) {
-  const project = process.env.GCLOUD_PROJECT ?? 'demo-sablune';
-  const url = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/${project}/databases/(default)/documents/media/${mediaId}/${kind}/${uid}`;
-  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
-  if (response.status === 404) return null;
-  if (!response.ok) throw new Error(`emulator read ${response.status}: ${await response.text()}`);
-  return plain({ mapValue: { fields: (await response.json()).fields } });
-}
-
-/** A Firestore REST value as plain data. */
-function plain(value) {
-  if ('mapValue' in value) {
-    return Object.fromEntries(Object.entries(value.mapValue.fields ?? {}).map(([k, v]) => [k, plain(v)]));
-  }
-  if ('arrayValue' in value) return (value.arrayValue.values ?? []).map(plain);
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return value.doubleValue;
-  if ('stringValue' in value) return value.stringValue;
-  if ('booleanValue' in value) return value.booleanValue;
-  if ('nullValue' in value) return null;
-  return value;
-}
-
 const state = (page) => page.evaluate(() => globalThis.__SABLUNE__.store.getState());
-const audio = (page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('audio[data-player="sablune"]');
-    return el ? { time: el.currentTime, paused: el.paused, rate: el.playbackRate } : null;
-  });
 
 async function openApp(page) {
   await page.goto(BASE);
@@ -108,17 +77,7 @@ async function openInPlayer(page, media, shot) {
   if (shot) await screenshot(page, `${shot}-home`);
   await page.getByTestId(`audio-card-${media.id}-press`).click();
   await page.getByTestId('screen-PlayerScreen').waitFor();
-  await waitForAudio(page, (el) => !el.paused && el.currentTime > 0.3);
-}
-
-/** Waits until a modal panel has slid fully into view. */
-async function panelInView(page, testId) {
-  await page.getByTestId(testId).waitFor();
-  await page.waitForFunction((id) => {
-    const panels = document.querySelectorAll(`[data-testid="${id}"]`);
-    const panel = panels[panels.length - 1];
-    return !!panel && Math.abs(panel.getBoundingClientRect().top) < 0.5;
-  }, testId);
+  await waitForAudio(page, (a) => !a.paused && a.time > 0.3);
 }
 
 /** Waits until a text is on screen (inside the viewport, not on a page of the pager scrolled away). */
@@ -141,15 +100,6 @@ async function pagerOn(page, index) {
   }, index);
 }
 
-/** Waits until an element lies wholly inside the viewport (a sheet that has slid up). */
-async function wholeInView(page, testId) {
-  await page.waitForFunction((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    const r = el?.getBoundingClientRect();
-    return !!r && r.top >= 0 && r.bottom <= window.innerHeight;
-  }, testId);
-}
-
 const partsToSeconds = async (page, prefix) => {
   const read = (name) => page.getByTestId(`${prefix}-${name}`).inputValue();
   const [h, m, s] = await Promise.all(['hour', 'minute', 'second'].map(read));
@@ -162,8 +112,8 @@ async function dragSlider(page, fraction, shot) {
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 2, y);
   // The form shows whole seconds (cut, not rounded): touch early in a second, so that the cut stays under 1 s.
-  await waitForAudio(page, (el) => el.currentTime % 1 > 0.15 && el.currentTime % 1 < 0.5);
-  const atTouch = (await audio(page)).time;
+  await waitForAudio(page, (a) => a.time % 1 > 0.15 && a.time % 1 < 0.5);
+  const atTouch = (await audioState(page)).time;
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * fraction, y, { steps: 15 });
   // The fill springs after the finger; a user lets go once it has caught up.
@@ -179,8 +129,8 @@ async function dragSlider(page, fraction, shot) {
 
 /** Presses the record button when playback has passed `after` seconds, and returns the position then. */
 async function recordAt(page, after) {
-  await waitForAudio(page, (el, t) => el.currentTime > t, after);
-  const at = (await audio(page)).time;
+  await waitForAudio(page, (a, t) => a.time > t, after);
+  const at = (await audioState(page)).time;
   await page.getByTestId('record-button').click();
   return at;
 }
@@ -196,7 +146,7 @@ describe('capture in the browser', () => {
     // A note 5 s back: the slider dragged to just under half its width (a fill of 50 %) and released.
     await page.getByTestId('tab-Note').click();
     await page.getByText('Slide the button and release to create a note.').waitFor();
-    await waitForAudio(page, (el) => el.currentTime > 8);
+    await waitForAudio(page, (a) => a.time > 8);
     // A tap that never becomes a drag opens nothing: had it opened the form, the drag below would close it again.
     await page.getByTestId('rewind-slider').click();
     const atTouch = await dragSlider(page, 0.49, 'capture-03-slider-held');
@@ -235,7 +185,7 @@ describe('capture in the browser', () => {
     // A snippet: record pressed twice while playing.
     await page.getByTestId('tab-Snippet').click();
     await page.getByText('Press the record button to start creating Snippet, press again to save.').waitFor();
-    const startAt = await recordAt(page, (await audio(page)).time + 0.5);
+    const startAt = await recordAt(page, (await audioState(page)).time + 0.5);
     await page.getByTestId('recording-badge').waitFor();
     await screenshot(page, 'capture-07-recording');
     const endAt = await recordAt(page, startAt + 3);
@@ -278,14 +228,10 @@ describe('capture in the browser', () => {
       return panel?.getAttribute('data-snap-index') === '0' && panel.getBoundingClientRect().top >= 915 - 180;
     });
     await page.getByTestId(`snippet-${snippet.id}-play`).click();
-    await waitForAudio(
-      page,
-      (el, s) => el.currentTime >= s.start + 1.5 && el.currentTime < s.end && !el.paused,
-      snippet.time,
-    );
+    await waitForAudio(page, (a, s) => a.time >= s.start + 1.5 && a.time < s.end && !a.paused, snippet.time);
     await screenshot(page, 'capture-10-snippet-playing');
-    await waitForAudio(page, (el) => el.paused, null, 15000);
-    const stopped = await audio(page);
+    await waitForAudio(page, (a) => a.paused, null, { timeout: 15000 });
+    const stopped = await audioState(page);
     assert.ok(
       stopped.time >= snippet.time.end - 0.5 && stopped.time <= snippet.time.end + 1.5,
       `stopped at ${stopped.time} for an end at ${snippet.time.end}`,
@@ -297,9 +243,7 @@ describe('capture in the browser', () => {
     await screenshot(page, 'capture-11-rate-sheet');
     await page.getByTestId('rate-1.5').click();
     await page.getByTestId('player-rate').getByText('1.5x', { exact: true }).waitFor();
-    await page.waitForFunction(
-      () => document.querySelector('audio[data-player="sablune"]').playbackRate === 1.5,
-    );
+    await waitForAudio(page, (a) => a.rate === 1.5);
 
     // Everything is still there after a reload.
     await page.reload();
@@ -307,9 +251,7 @@ describe('capture in the browser', () => {
     await openInPlayer(page, media);
     await page.getByText('The spring flood').waitFor();
     await page.getByTestId('player-rate').getByText('1.5x', { exact: true }).waitFor();
-    await page.waitForFunction(
-      () => document.querySelector('audio[data-player="sablune"]').playbackRate === 1.5,
-    );
+    await waitForAudio(page, (a) => a.rate === 1.5);
     await page.getByTestId('tab-Note').click();
     await onScreen(page, 'Where the old bridge stood');
     await pagerOn(page, 1);
@@ -350,7 +292,7 @@ describe('capture in the browser', () => {
       await page.getByTestId('tab-Note').click();
 
       const makeNote = async (description, { byReturnKey = false } = {}) => {
-        await waitForAudio(page, (el) => el.currentTime > 6);
+        await waitForAudio(page, (a) => a.time > 6);
         await dragSlider(page, 0.3);
         await panelInView(page, 'add-note');
         await page.getByTestId('add-note-description').fill(description);
@@ -367,13 +309,7 @@ describe('capture in the browser', () => {
       await page.getByTestId('review-prompt').waitFor({ state: 'detached' });
 
       // The same account signed up with Google (a verified e-mail): its next note goes to the cloud too.
-      await page.evaluate(() => {
-        globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
-      });
-      await page.getByTestId('google-account-dialog').waitFor();
-      await page.getByTestId('google-account-email').fill(`capture-${Date.now()}@example.com`);
-      await page.getByTestId('google-account-name').fill('Capture Person');
-      await page.getByTestId('google-account-submit').click();
+      await signUpWithGoogle(page, `capture-${Date.now()}@example.com`, 'Capture Person');
       await page.waitForFunction(
         () => globalThis.__SABLUNE__.store.getState().auth.currentUser?.emailVerified === true,
       );
@@ -381,11 +317,12 @@ describe('capture in the browser', () => {
       // This one is saved with the keyboard's return key.
       const verified = await makeNote('Said while signed in', { byReturnKey: true });
 
-      const doc = await eventually(async () => {
-        const found = await readEntries(media.id, 'notes', uid);
-        assert.ok(found?.data?.[verified.id], `cloud document: ${JSON.stringify(found)}`);
-        return found;
-      });
+      const doc = await waitForDocument(
+        page,
+        `media/${media.id}/notes/${uid}`,
+        (found, id) => !!found?.data?.[id],
+        verified.id,
+      );
       assert.equal(doc.data[verified.id].description, 'Said while signed in');
       assert.equal(doc.data[verified.id].time, verified.time);
       assert.equal(doc.data[verified.id].timestamp, verified.timestamp);

@@ -6,7 +6,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import {
+  answerGoogleAccount,
+  audioState,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  waitForApp,
+  waitForAudio,
+} from '../lib/browser.mjs';
 import { controlDirectory } from '../lib/directory.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
@@ -22,11 +30,6 @@ after(async () => {
 });
 
 const store = (page) => page.evaluate(() => globalThis.__SABLUNE__.store.getState());
-const audioState = (page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('audio[data-player="sablune"]');
-    return el ? { src: el.currentSrc, time: el.currentTime, paused: el.paused } : null;
-  });
 const toast = (page, text) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 15000 });
 
 async function openHome() {
@@ -55,10 +58,7 @@ async function searchFor(page, term) {
 async function signIn(page, name) {
   await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
   await page.getByTestId('sign-in').click();
-  await page.getByTestId('google-account-dialog').waitFor();
-  await page.getByTestId('google-account-email').fill(`podcast-${Date.now()}@example.com`);
-  await page.getByTestId('google-account-name').fill(name);
-  await page.getByTestId('google-account-submit').click();
+  await answerGoogleAccount(page, `podcast-${Date.now()}@example.com`, name);
   await page.getByTestId('user-badge').waitFor({ timeout: 15000 });
 }
 
@@ -189,14 +189,9 @@ describe(
         await page.getByTestId('mini-player-play').click();
         await page.getByLabel('Playing').waitFor({ timeout: 10000 });
         const playing = (await store(page)).temp.currentPlayingSnippet;
-        await page.waitForFunction(
-          (start) => {
-            const el = document.querySelector('audio[data-player="sablune"]');
-            return el && !el.paused && el.currentTime >= start;
-          },
-          playing.time.start,
-          { timeout: 10000 },
-        );
+        await waitForAudio(page, (a, start) => !a.paused && a.time >= start, playing.time.start, {
+          timeout: 10000,
+        });
         assert.match((await audioState(page)).src, /\/media\/episode-41000100001\.mp3$/);
         await screenshot(page, 'directory-05-stretch-playing');
         await page.evaluate(() => globalThis.__SABLUNE__.player.togglePlaying());
@@ -244,18 +239,25 @@ describe(
           await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'PlayerScreen', null, {
             timeout: 10000,
           });
-          const local = await page.waitForFunction(
-            () => {
-              const el = document.querySelector('audio[data-player="sablune"]');
-              return el && el.currentSrc.startsWith('blob:') && !el.paused && el.currentTime > 0.5
-                ? el.currentTime
-                : 0;
-            },
+          const local = await waitForAudio(
+            page,
+            (a) => a.src.startsWith('blob:') && !a.paused && a.time > 0.5,
             null,
             { timeout: 10000 },
           );
-          assert.ok((await local.jsonValue()) > 0.5);
+          assert.ok(local.time > 0.5);
           await screenshot(page, 'directory-09-playing-offline');
+
+          // After a reload, still without the directory, the stored episode plays from the home list.
+          await page.reload();
+          await waitForApp(page);
+          await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 });
+          await page.evaluate(() => globalThis.__SABLUNE__.navigate('HomeScreen'));
+          await page.getByTestId(`audio-card-${stored.id}-press`).click();
+          await waitForAudio(page, (a) => a.src.startsWith('blob:') && !a.paused && a.time > 0.5, null, {
+            timeout: 10000,
+          });
+          await screenshot(page, 'directory-09b-playing-after-reload');
         } finally {
           await controlDirectory('start');
         }

@@ -14,16 +14,18 @@ after(async () => {
 });
 
 const state = (page) => page.evaluate(() => globalThis.__SABLUNE__.store.getState());
-const savedRoot = (page) => page.evaluate(() => window.localStorage.getItem('persist:root'));
-
-async function waitForSaved(page, predicate) {
-  for (let i = 0; i < 50; i += 1) {
-    const raw = await savedRoot(page);
-    if (raw && predicate(raw)) return raw;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the saved state never matched');
-}
+/** Waits until the saved state holds every one of `words`, and gives it as saved. */
+const waitForSaved = async (page, words) =>
+  (
+    await page.waitForFunction(
+      (all) => {
+        const raw = window.localStorage.getItem('persist:root');
+        return raw && all.every((word) => raw.includes(word)) ? raw : false;
+      },
+      words,
+      { timeout: 5000 },
+    )
+  ).jsonValue();
 
 describe('app frame in the browser', () => {
   test('starts on the splash route and hides the launch screen about 1500 ms after the first screen', async () => {
@@ -73,7 +75,7 @@ describe('app frame in the browser', () => {
       store.dispatch({ type: 'temp/setPlayState', payload: true });
       store.dispatch({ type: 'temp/setIsSearchingState', payload: true });
     });
-    const raw = await waitForSaved(page, (text) => text.includes('history') && text.includes('n1'));
+    const raw = await waitForSaved(page, ['history', 'n1']);
     assert.equal(JSON.parse(raw).temp, undefined, 'temp is never saved');
 
     // Offline after the reload: the listener's report says "not reachable", and until then it reads false.
@@ -162,8 +164,16 @@ describe('app frame in the browser', () => {
       globalThis.__SABLUNE__.navigate('PlayerScreen', { media: { id: 'y', title: 'y.mp3' } });
       globalThis.__SABLUNE__.store.dispatch({ type: 'temp/setPlayState', payload: true });
     });
-    await page.waitForTimeout(300);
-    const views = await screenViews();
+    await screenshot(page, 'foundation-player-route');
+    // A later move to another screen is logged after anything the moves above could have logged.
+    await page.evaluate(() => globalThis.__SABLUNE__.navigate('HomeScreen'));
+    await page.waitForFunction(() => {
+      const logged = globalThis.__SABLUNE__.analytics
+        .recorded()
+        .filter((event) => event.name === 'screen_view');
+      return logged.length >= 3 && logged.at(-1).params.screen_name === 'HomeScreen';
+    });
+    const views = (await screenViews()).slice(0, -1);
     assert.deepEqual(
       views.map((event) => event.params),
       [
@@ -171,7 +181,6 @@ describe('app frame in the browser', () => {
         { screen_name: 'PlayerScreen', screen_class: 'PlayerScreen' },
       ],
     );
-    await screenshot(page, 'foundation-player-route');
     await context.close();
   });
 

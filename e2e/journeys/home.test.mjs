@@ -10,14 +10,18 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  signUpWithGoogle,
+  waitForApp,
+  waitForAudio,
+} from '../lib/browser.mjs';
+import { readDocument, storageObject, waitForDocument } from '../lib/emulators.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
-const PROJECT = 'demo-sablune';
-const BUCKET = 'demo-sablune.appspot.com';
-const FIRESTORE = `http://${process.env.FIRESTORE_EMULATOR_HOST ?? '127.0.0.1:18080'}`;
-const STORAGE = `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? '127.0.0.1:19199'}`;
 
 const FIXTURES = JSON.parse(
   execFileSync(process.execPath, ['scripts/fixtures/generate.mjs', '--short', '--json'], { encoding: 'utf8' })
@@ -38,24 +42,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** A Firestore document as the emulator holds it, read past the rules; null when there is none. */
-async function firestoreDoc(path) {
-  const response = await fetch(`${FIRESTORE}/v1/projects/${PROJECT}/databases/(default)/documents/${path}`, {
-    headers: { Authorization: 'Bearer owner' },
-  });
-  if (response.status === 404) return null;
-  assert.equal(response.status, 200, `reading ${path}`);
-  return response.json();
-}
-
-/** The metadata of a Storage object, or null when there is none. */
-async function storageObject(path) {
-  const response = await fetch(`${STORAGE}/v0/b/${BUCKET}/o/${encodeURIComponent(path)}`);
-  if (response.status === 404) return null;
-  assert.equal(response.status, 200);
-  return response.json();
-}
 
 const state = (page) => page.evaluate(() => globalThis.__SABLUNE__.store.getState());
 
@@ -120,14 +106,7 @@ async function addTag(page, text) {
 
 /** Signs the device's anonymous user up with Google through the account dialog. */
 async function signUp(page, email, name) {
-  await page.evaluate(() => {
-    globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
-  });
-  await page.getByTestId('google-account-dialog').waitFor();
-  await page.getByTestId('google-account-email').fill(email);
-  await page.getByTestId('google-account-name').fill(name);
-  await page.getByTestId('google-account-submit').click();
-  await page.getByTestId('google-account-dialog').waitFor({ state: 'detached' });
+  await signUpWithGoogle(page, email, name);
   await page.waitForFunction(() => globalThis.__SABLUNE__.store.getState().auth.isAuthenticated);
 }
 
@@ -253,9 +232,8 @@ describe(
       await page.getByTestId(`audio-card-${idOf(river)}`).waitFor();
       await page.getByTestId(`audio-card-${idOf(river)}-press`).click();
       await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'PlayerScreen');
-      await page.waitForFunction(() => {
-        const audio = document.querySelector('audio[data-player="sablune"]');
-        return !!audio && audio.src.startsWith('blob:') && audio.currentTime > 0.3 && !audio.paused;
+      await waitForAudio(page, (a) => a.src.startsWith('blob:') && a.time > 0.3 && !a.paused, null, {
+        timeout: 30000,
       });
       await screenshot(page, 'home-playing-after-reload');
       await page.evaluate(() => document.querySelector('audio[data-player="sablune"]').pause());
@@ -304,23 +282,15 @@ describe(
       const cover = await storageObject(`${uid}/${id}/river talk ${RUN}`);
       assert.ok(cover, 'the cover is in Storage');
 
-      const doc = await firestoreDoc(`media/${id}`);
-      assert.equal(doc.fields.owner.mapValue.fields.id.stringValue, uid);
-      assert.equal(doc.fields.title.stringValue, river);
-      assert.match(doc.fields.url.stringValue, new RegExp(`/o/${encodeURIComponent(`${uid}/${id}/`)}`));
-      assert.match(doc.fields.imageUrl.stringValue, /^http:\/\/127\.0\.0\.1:19199\//);
-      assert.deepEqual(
-        doc.fields.tags.arrayValue.values.map((v) => v.stringValue),
-        ['history'],
-      );
-      await expectEventually(async () => {
-        const clique = await firestoreDoc(`media/${id}/cliques/${uid}`);
-        assert.ok(clique, 'the clique exists');
-        assert.deepEqual(
-          clique.fields.memberEmails.arrayValue.values.map((v) => v.stringValue),
-          [email],
-        );
-      });
+      const doc = await readDocument(`media/${id}`);
+      assert.equal(doc.owner.id, uid);
+      assert.equal(doc.title, river);
+      assert.match(doc.url, new RegExp(`/o/${encodeURIComponent(`${uid}/${id}/`)}`));
+      assert.match(doc.imageUrl, /^http:\/\/127\.0\.0\.1:19199\//);
+      assert.deepEqual(doc.tags, ['history']);
+      const clique = await waitForDocument(page, `media/${id}/cliques/${uid}`, (found) => !!found);
+      assert.ok(clique, 'the clique exists');
+      assert.deepEqual(clique.memberEmails, [email]);
       const entry = (await state(page)).upload.uploading.find((u) => u.media.id === id);
       assert.equal(entry.status, 'completed');
 
@@ -357,13 +327,14 @@ describe(
       await screenshot(page, 'home-invited');
       await page.getByTestId('player-back').click();
       await page.getByTestId('screen-HomeScreen').waitFor();
-      await expectEventually(async () => {
-        const clique = await firestoreDoc(`media/${id}/cliques/${uid}`);
-        assert.deepEqual(
-          clique.fields.memberEmails.arrayValue.values.map((v) => v.stringValue),
-          [`owner-${RUN}@example.com`, email],
-        );
-      });
+      const members = [`owner-${RUN}@example.com`, email];
+      const invited = await waitForDocument(
+        page,
+        `media/${id}/cliques/${uid}`,
+        (found, want) => JSON.stringify(found?.memberEmails) === JSON.stringify(want),
+        members,
+      );
+      assert.deepEqual(invited.memberEmails, members);
       await other.page.getByTestId(`audio-card-${id}`).waitFor();
       await other.page.getByTestId(`audio-card-${id}-icon`).waitFor();
       assert.equal(await other.page.getByTestId(`audio-card-${id}-more`).count(), 0);
@@ -383,7 +354,7 @@ describe(
       );
       await page.getByTestId(`audio-card-${id}-icon`).waitFor();
       assert.equal(await page.getByTestId(`audio-card-${id}-more`).count(), 0);
-      assert.ok(await firestoreDoc(`media/${id}`));
+      assert.ok(await readDocument(`media/${id}`));
       await screenshot(page, 'home-deleted-cloud-stays');
       assert.deepEqual(device.errors, []);
     });
@@ -477,9 +448,9 @@ describe('bad input on Home', { skip: withEmulators ? false : 'needs the Firebas
       await page.getByTestId('upload-dialog').waitFor();
     };
     const nothingUploaded = async () => {
-      const doc = await firestoreDoc(`media/${id}`);
-      assert.ok(!doc || !doc.fields.url?.stringValue, 'no audio address in the media document');
-      assert.equal(await firestoreDoc(`media/${id}/cliques/${uid}`), null, 'no clique');
+      const doc = await readDocument(`media/${id}`);
+      assert.ok(!doc || !doc.url, 'no audio address in the media document');
+      assert.equal(await readDocument(`media/${id}/cliques/${uid}`), null, 'no clique');
       assert.equal(await storageObject(`${uid}/${id}/${name}`), null, 'no stored audio');
       const item = (await state(page)).media.playlist.find((m) => m.id === id);
       assert.ok(item, 'the device item is kept');
@@ -551,15 +522,3 @@ describe('bad input on Home', { skip: withEmulators ? false : 'needs the Firebas
     assert.deepEqual(device.errors, []);
   });
 });
-
-async function expectEventually(check, timeout = 5000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}

@@ -2,7 +2,7 @@
 // cover of files held in the web file system (the Origin Private File System). Results are checked with the
 // machine's ffprobe.
 import assert from 'node:assert/strict';
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -239,6 +239,97 @@ describe('FFmpeg in the browser', () => {
     await page.getByText('the report has no tags section: while reading assets from media').waitFor();
     await page.waitForTimeout(600); // the toast slides in
     await screenshot(page, 'media-untagged-message');
+  });
+
+  test('reads the tags and cover of a 60-minute file with an awkward name while cuts run, as the machine does', async () => {
+    const [long] = Object.values(
+      JSON.parse(
+        execFileSync(process.execPath, ['scripts/fixtures/generate.mjs', '--json'], { encoding: 'utf8' })
+          .trim()
+          .split('\n')
+          .pop(),
+      ),
+    ).filter((file) => file.endsWith('long-60min.mp3'));
+    await page.route('**/__long__/long.mp3', (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: readFileSync(long) }),
+    );
+    const target = '/documents/picked/a:b #1 ταινία.mp3';
+    await page.evaluate(async (target) => {
+      const bytes = new Uint8Array(await (await fetch('/__long__/long.mp3')).arrayBuffer());
+      await globalThis.__SABLUNE__.media.fileSystem.writeAsBytes(target, bytes);
+    }, target);
+    const result = await page.evaluate(async (target) => {
+      const { getMediaInfo, cutMedia, ffmpeg } = globalThis.__SABLUNE__.media;
+      // All at once: the probes and pictures and the cuts each keep to their own files.
+      const [info, cut, tagged, again] = await Promise.all([
+        getMediaInfo(target, 'long cover'),
+        cutMedia('web-while-probing', '/documents/inputs/tagged.mp3', 0, 2),
+        ffmpeg.probe('/documents/inputs/tagged.mp3'),
+        getMediaInfo(`file://${target}`, 'long cover again'),
+      ]);
+      return { info, again, cut, tagged: JSON.parse(tagged) };
+    }, target);
+    const native = probe(long);
+    assert.deepEqual(result.info, {
+      filePath: target,
+      imageUrl: '/documents/long cover.jpg',
+      artist: native.format.tags.album_artist,
+      description: native.format.tags.comment,
+      duration: native.format.duration,
+    });
+    assert.deepEqual(result.again, { ...result.info, imageUrl: '/documents/long cover again.jpg' });
+    assert.deepEqual(result.tagged.format.tags, probe(FIXTURES.tagged).format.tags);
+    assert.ok(Number(probe(await fetchOut(result.cut, 'while-probing.mp3')).format.duration) < 2.3);
+    // The picture the machine's ffmpeg extracts from the same file with the same command: the same size, and the
+    // same pixels but for rounding (the two FFmpeg versions encode JPEG a little differently).
+    const cover = await fetchOut('/documents/long cover.jpg', 'long-cover.jpg');
+    const coverAgain = await fetchOut('/documents/long cover again.jpg', 'long-cover-again.jpg');
+    assert.ok(readFileSync(cover).equals(readFileSync(coverAgain)), 'the same cover both times');
+    const nativeCover = path.join(work, 'native-long-cover.jpg');
+    execFileSync('ffmpeg', [
+      ...['-v', 'error', '-y', '-i', `file:${long}`, '-an', '-vcodec', 'mjpeg', '-q:v', '2'],
+      ...['-frames:v', '1', nativeCover],
+    ]);
+    const size = (file) => probe(file).streams.map(({ width, height }) => [width, height]);
+    assert.deepEqual(size(cover), size(nativeCover));
+    const compared = spawnSync(
+      'ffmpeg',
+      ['-hide_banner', '-i', cover, '-i', nativeCover, '-lavfi', 'psnr', '-f', 'null', '-'],
+      { encoding: 'utf8' },
+    );
+    const psnr = Number(/PSNR .*average:([\d.]+|inf)/.exec(compared.stderr)?.[1].replace('inf', 'Infinity'));
+    assert.ok(psnr > 50, `the covers differ: PSNR ${psnr} dB`);
+  });
+
+  test('reports a missing or unreadable file under the name it was given', async () => {
+    const result = await page.evaluate(async () => {
+      const { ffmpeg, fileSystem } = globalThis.__SABLUNE__.media;
+      await fileSystem.writeAsString('/documents/inputs/not audio.mp3', 'x'.repeat(4096));
+      const failure = (job) =>
+        job.then(
+          () => null,
+          (error) => String(error.message ?? error),
+        );
+      const picture = (input) =>
+        ffmpeg.execute({
+          args: ['-i', input, '-an', '-vcodec', 'mjpeg', '-frames:v', '1', '/documents/unreadable.jpg'],
+          inputs: [1],
+          outputs: [6],
+        });
+      return {
+        missing: await failure(ffmpeg.probe('/documents/inputs/none.mp3')),
+        unreadable: await failure(ffmpeg.probe('/documents/inputs/not audio.mp3')),
+        picture: await picture('/documents/inputs/not audio.mp3'),
+        written: await fileSystem.exists('/documents/unreadable.jpg'),
+      };
+    });
+    assert.equal(result.missing, '/documents/inputs/none.mp3: No such file or directory');
+    // One line, as the machine's ffprobe reports it (the message shows in a one-line toast).
+    assert.match(result.unreadable, /^\/documents\/inputs\/not audio\.mp3: [^\n]+$/);
+    assert.notEqual(result.picture.returnCode, 0);
+    assert.match(result.picture.log, /\/documents\/inputs\/not audio\.mp3: /);
+    assert.doesNotMatch(`${result.unreadable}\n${result.picture.log}`, /mounted/);
+    assert.equal(result.written, false);
   });
 
   test('takes the SHA-1 digest in the browser', async () => {

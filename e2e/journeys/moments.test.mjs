@@ -2,7 +2,8 @@
 // synthetic Media Session "nexttrack" with the option on; with it off "nexttrack" skips to the next item as
 // before), a quick note described later from the note page, its moment link copied and opened in a fresh browser
 // context as the same user (the player on the item at that time and playing), a range link that plays and stops
-// at its end, a link to another user's unshared item that shows a message and nothing of the item, and the
+// at its end, a link to one of the user's cloud items that the device does not hold (downloaded from the dialog,
+// then played from the moment), a link to another user's unshared item that shows a message and nothing of the item, and the
 // Markdown export copied by a long press on the clipboard item.
 import assert from 'node:assert/strict';
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
@@ -11,7 +12,17 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { speechMp3 } from '../../scripts/fixtures/generate.mjs';
-import { launchBrowser, newPhonePage, screenshot, waitForApp, waitForAudio } from '../lib/browser.mjs';
+import {
+  audioState,
+  launchBrowser,
+  newPhonePage,
+  panelInView,
+  screenshot,
+  signUpWithGoogle,
+  waitForApp,
+  waitForAudio,
+  wholeInView,
+} from '../lib/browser.mjs';
 
 const BASE = process.env.E2E_BASE_URL.replace(/\/$/, '');
 const ORIGIN = new URL(BASE).origin;
@@ -25,6 +36,8 @@ const idOf = (name) => createHash('sha256').update(name).digest('hex');
 const MAIN_ID = idOf(`moments-${stamp}.mp3`);
 const NEXT_ID = idOf(`moments-next-${stamp}.mp3`);
 const PRIVATE_ID = idOf(`private-${stamp}.mp3`);
+const CLOUD_ID = idOf(`moments-cloud-${stamp}.mp3`);
+const CLOUD_TITLE = 'Ferries-at-dawn.talk.mp3';
 const PRIVATE_TITLE = 'Bo private diary, never shared';
 
 const item = (id, title) => ({
@@ -77,11 +90,6 @@ async function phonePage(options) {
 }
 
 const state = (page) => page.evaluate(() => globalThis.__SABLUNE__.store.getState());
-const audio = (page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('audio[data-player="sablune"]');
-    return el ? { time: el.currentTime, paused: el.paused, src: el.currentSrc } : null;
-  });
 
 /** Waits until the store satisfies `predicate` (given `arg`). */
 const waitForState = (page, predicate, arg, timeout = 10000) =>
@@ -106,14 +114,7 @@ async function openApp(page, url = BASE) {
 async function signUp(page, { email, name }) {
   const anonymous = await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
   await waitForState(page, (s, uid) => s.auth.currentUser?.uid === uid, anonymous);
-  await page.evaluate(() => {
-    globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
-  });
-  await page.getByTestId('google-account-dialog').waitFor();
-  await page.getByTestId('google-account-email').fill(email);
-  await page.getByTestId('google-account-name').fill(name);
-  await page.getByTestId('google-account-submit').click();
-  await page.getByTestId('google-account-dialog').waitFor({ state: 'detached' });
+  await signUpWithGoogle(page, email, name);
   await waitForState(
     page,
     (s, mail) => s.auth.currentUser?.email === mail && s.auth.currentUser.emailVerified,
@@ -134,25 +135,6 @@ async function prepareHome(page, items) {
     hooks.navigate('HomeScreen');
   }, items);
   await page.getByTestId('screen-HomeScreen').waitFor();
-}
-
-/** Waits until a modal panel has slid fully into view. */
-async function panelInView(page, testId) {
-  await page.getByTestId(testId).waitFor();
-  await page.waitForFunction((id) => {
-    const panels = document.querySelectorAll(`[data-testid="${id}"]`);
-    const panel = panels[panels.length - 1];
-    return !!panel && Math.abs(panel.getBoundingClientRect().top) < 0.5;
-  }, testId);
-}
-
-/** Waits until an element lies wholly inside the viewport (a sheet that has slid up). */
-async function wholeInView(page, testId) {
-  await page.waitForFunction((id) => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    const r = el?.getBoundingClientRect();
-    return !!r && r.top >= 0 && r.bottom <= window.innerHeight;
-  }, testId);
 }
 
 /** The notes of the current item on the device. */
@@ -176,13 +158,13 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
     await prepareHome(a.page, [MAIN, NEXT]);
     await a.page.getByTestId(`audio-card-${MAIN_ID}-press`).click();
     await a.page.getByTestId('screen-PlayerScreen').waitFor();
-    await waitForAudio(a.page, (el) => !el.paused && el.currentTime > 8);
+    await waitForAudio(a.page, (s) => !s.paused && s.time > 8);
 
-    const before = (await audio(a.page)).time;
+    const before = (await audioState(a.page)).time;
     await a.page.keyboard.press('n');
     await toast(a.page, await noteToastText(a.page));
     const [first] = await deviceNotes(a.page);
-    const after = (await audio(a.page)).time;
+    const after = (await audioState(a.page)).time;
     assert.equal(first.description, '');
     assert.ok(
       first.time >= Math.floor(before - 5) && first.time <= Math.floor(after - 5),
@@ -206,13 +188,13 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
     // Back to the main item, and the option turned on where the user finds it: the player screen.
     await a.page.evaluate(() => window.__mediaSessionHandlers.previoustrack?.({ action: 'previoustrack' }));
     await waitForState(a.page, (s, id) => s.media.currentMedia.id === id, MAIN_ID);
-    await waitForAudio(a.page, (el) => !el.paused && el.currentTime > 1);
+    await waitForAudio(a.page, (s) => !s.paused && s.time > 1);
     assert.equal((await deviceNotes(a.page)).length, 1);
     await a.page.getByTestId('capture-on-next').click();
     await waitForState(a.page, (s) => s.app.captureOnNextv1 === true);
     await screenshot(a.page, 'moments-option-on');
 
-    const atNext = (await audio(a.page)).time;
+    const atNext = (await audioState(a.page)).time;
     await skip();
     await waitForState(a.page, (s) => Object.keys(s.notes.currentNotes.notes).length === 2);
     const second = (await deviceNotes(a.page)).find((n) => n.id !== first.id);
@@ -256,12 +238,8 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
     await fresh.page.goto(link);
     await fresh.page.getByTestId('screen-PlayerScreen').waitFor({ timeout: 20000 });
     const t = a.quick.time;
-    await waitForAudio(
-      fresh.page,
-      (el, at) => !el.paused && el.currentTime >= at && el.currentTime < at + 1,
-      t,
-    );
-    const heard = await audio(fresh.page);
+    await waitForAudio(fresh.page, (s, at) => !s.paused && s.time >= at && s.time < at + 1, t);
+    const heard = await audioState(fresh.page);
     assert.ok(Math.abs(heard.time - t) < 1, `currentTime ${heard.time} for t=${t}`);
     console.log(`moment link: t=${t}, currentTime ${heard.time.toFixed(2)} s, playing`);
     assert.equal(new URL(fresh.page.url()).pathname, '/', 'the link is forgotten once opened');
@@ -271,12 +249,74 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
   test('a range link plays from its start and stops at its end', async () => {
     const { page } = a.fresh;
     await page.goto(`${ORIGIN}/audio/${MAIN_ID}?t=20,24`);
-    await waitForAudio(page, (el) => !el.paused && el.currentTime >= 20 && el.currentTime < 21.5);
-    await waitForAudio(page, (el) => el.paused && el.currentTime >= 24);
-    const stopped = await audio(page);
+    await waitForAudio(page, (a) => !a.paused && a.time >= 20 && a.time < 21.5);
+    await waitForAudio(page, (a) => a.paused && a.time >= 24);
+    const stopped = await audioState(page);
     assert.ok(stopped.time < 25.5, `stopped at ${stopped.time}`);
     console.log(`range link 20-24: paused at ${stopped.time.toFixed(2)} s`);
     await screenshot(page, 'moments-range-stopped');
+  });
+
+  test("a link to one of the user's cloud items not on the device: downloaded, then played from the moment", async () => {
+    const { page } = a.fresh;
+    // The item is the user's in the cloud (its record and the user's clique), and the device has never held it.
+    await page.evaluate(
+      async ({ id, title, url }) => {
+        const hooks = globalThis.__SABLUNE__;
+        const ops = hooks.cloud.operations();
+        const user = hooks.store.getState().auth.currentUser;
+        await ops.saveFileToCollection({
+          id,
+          title,
+          url,
+          author: 'Ada Moments',
+          description: 'generated speech',
+          tags: [],
+          createdAt: '2026-12-03T10:00:00.000Z',
+          owner: { id: user.uid, name: user.displayName },
+          imageUrl: '',
+        });
+        ops.createCliques(id);
+      },
+      { id: CLOUD_ID, title: CLOUD_TITLE, url: `${BASE}/${FILE}` },
+    );
+    await page.waitForFunction(
+      (id) =>
+        new Promise((resolve) => {
+          let stop = () => undefined;
+          globalThis.__SABLUNE__.cloud
+            .operations()
+            .getRemoteAudioFiles((list) => {
+              if (list.some((entry) => entry.id === id)) {
+                stop();
+                resolve(true);
+              }
+            })
+            .then((detach) => {
+              stop = detach;
+            });
+          setTimeout(() => resolve(false), 2000);
+        }),
+      CLOUD_ID,
+      { timeout: 15000 },
+    );
+    assert.ok(!(await state(page)).media.playlist.some((entry) => entry.id === CLOUD_ID));
+
+    await page.goto(`${ORIGIN}/audio/${CLOUD_ID}?t=12`);
+    await page.getByText('Do you want to download\u00a0Ferries-at-dawn.talk', { exact: true }).waitFor();
+    await screenshot(page, 'moments-cloud-dialog');
+    await page.getByTestId('download-yes').click();
+    await toast(page, `Successfully downloaded ${CLOUD_TITLE}`);
+    await page.getByTestId('screen-PlayerScreen').waitFor();
+    const heard = await waitForAudio(page, (a) => !a.paused && a.time >= 12 && a.time < 13);
+    const now = (await state(page)).media;
+    assert.equal(now.currentMedia.id, CLOUD_ID);
+    const stored = now.playlist.find((entry) => entry.id === CLOUD_ID);
+    assert.ok(stored && !stored.url.startsWith('http'), `plays the device copy (${stored?.url})`);
+    console.log(`moment link after a download: t=12, currentTime ${heard.time.toFixed(2)} s, playing`);
+    // The dialog has gone, backdrop and all.
+    await page.getByTestId('download-dialog-backdrop').waitFor({ state: 'detached' });
+    await screenshot(page, 'moments-cloud-playing');
   });
 
   test("a link to another user's unshared item shows a message and nothing of the item", async () => {
@@ -304,7 +344,7 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
     await b.context.close();
 
     const { page } = a.fresh;
-    const srcBefore = (await audio(page))?.src ?? '';
+    const srcBefore = (await audioState(page))?.src ?? '';
     await page.goto(`${ORIGIN}/audio/${PRIVATE_ID}?t=5`);
     await waitForApp(page);
     await toast(page, 'This audio is not shared with you.');
@@ -312,7 +352,7 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
     assert.equal(await page.getByText(PRIVATE_TITLE).count(), 0);
     assert.notEqual((await state(page)).media.currentMedia.id, PRIVATE_ID);
     assert.equal(await page.getByTestId('screen-PlayerScreen').count(), 0);
-    const now = await audio(page);
+    const now = await audioState(page);
     assert.ok(!now || now.src === '' || now.src === srcBefore || now.paused, 'nothing of the item plays');
   });
 

@@ -10,7 +10,15 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { SPEECH_TEXT, speechMp3 } from '../../scripts/fixtures/generate.mjs';
-import { ARTIFACTS, launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import {
+  ARTIFACTS,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  waitForApp,
+  waitForAudio,
+} from '../lib/browser.mjs';
+import { readDocument, storageObject } from '../lib/emulators.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
@@ -64,41 +72,11 @@ after(async () => {
   await transcription?.close();
 });
 
-/** A Firestore document from the emulator, as plain values (read with the emulator's owner rights). */
-async function emulatorDoc(docPath) {
-  const url = `http://${process.env.FIRESTORE_EMULATOR_HOST}/v1/projects/demo-sablune/databases/(default)/documents/${docPath}`;
-  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
-  if (response.status === 404) return null;
-  const plain = (value) => {
-    if ('stringValue' in value) return value.stringValue;
-    if ('integerValue' in value) return Number(value.integerValue);
-    if ('doubleValue' in value) return value.doubleValue;
-    if ('booleanValue' in value) return value.booleanValue;
-    if ('nullValue' in value) return null;
-    if ('mapValue' in value) return fields(value.mapValue.fields ?? {});
-    if ('arrayValue' in value) return (value.arrayValue.values ?? []).map(plain);
-    return value;
-  };
-  const fields = (map) => Object.fromEntries(Object.entries(map).map(([k, v]) => [k, plain(v)]));
-  return fields((await response.json()).fields ?? {});
-}
-
-/** How many Storage objects are at the path in the emulator (0 or 1). */
-async function storedObjects(objectPath) {
-  const url = `http://${process.env.FIREBASE_STORAGE_EMULATOR_HOST}/v0/b/demo-sablune.appspot.com/o/${encodeURIComponent(objectPath)}`;
-  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
-  return response.ok ? 1 : 0;
-}
-
 const words = (text) => new Set(text.toLowerCase().match(/[a-z']+/g) ?? []);
 const toast = (page, text) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 20000 });
 
 const waitForAudioTime = (page, seconds) =>
-  page.waitForFunction(
-    (t) => (document.querySelector('audio[data-player="sablune"]')?.currentTime ?? 0) > t,
-    seconds,
-    { timeout: 30000 },
-  );
+  waitForAudio(page, (a, t) => a.time > t, seconds, { timeout: 30000, what: `past ${seconds} s` });
 
 /** Opens the item in the player, with a note prepared on the device, and captures a snippet by the record button. */
 async function openPlayerAndCapture(page) {
@@ -266,16 +244,16 @@ describe('media panel', () => {
       await page.getByTestId('share-dialog-close').click();
       await dialog.waitFor({ state: 'detached' });
       const uid = await page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
-      const shortLink = await emulatorDoc(`shortLink/${captured.id}`);
+      const shortLink = await readDocument(`shortLink/${captured.id}`);
       assert.deepEqual(shortLink, {
         authorID: uid,
         mediaID: media.id,
         shareID: captured.id,
         shareType: 'snippets',
       });
-      const entries = await emulatorDoc(`media/${media.id}/snippets/${uid}`);
+      const entries = await readDocument(`media/${media.id}/snippets/${uid}`);
       assert.equal(entries.data[captured.id].shareLink, link);
-      assert.equal(await storedObjects(`${uid}/${media.id}/${captured.id}`), 1);
+      assert.ok(await storageObject(`${uid}/${media.id}/${captured.id}`));
       const highlight = await page.evaluate(
         () => globalThis.__SABLUNE__.store.getState().temp.currentHighlight,
       );
@@ -513,10 +491,10 @@ describe('media panel with bad input', () => {
       await page.unroute('**/v0/b/**');
       await page.getByTestId('panel-busy').waitFor({ state: 'detached' });
       const uid = await page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
-      assert.equal(await emulatorDoc(`shortLink/${shortSnippet.id}`), null);
-      const entries = await emulatorDoc(`media/${longMedia.id}/snippets/${uid}`);
+      assert.equal(await readDocument(`shortLink/${shortSnippet.id}`), null);
+      const entries = await readDocument(`media/${longMedia.id}/snippets/${uid}`);
       assert.equal(entries?.data?.[shortSnippet.id], undefined);
-      assert.equal(await emulatorDoc(`media/${longMedia.id}`), null);
+      assert.equal(await readDocument(`media/${longMedia.id}`), null);
       const highlight = await page.evaluate(
         () => globalThis.__SABLUNE__.store.getState().temp.currentHighlight,
       );
@@ -524,9 +502,8 @@ describe('media panel with bad input', () => {
       await screenshot(page, 'panel-bad-02-storage-refused');
     }
 
-    // A 20-minute snippet: longer than the offline service takes; its own words say so. (The app is opened
-    // afresh first: after the refused share the panel stays at its top height on web; see the notes.)
-    await prepareItem(page, longMedia, [longSnippet, shortSnippet]);
+    // A 20-minute snippet: longer than the offline service takes; its own words say so. The panel comes down from
+    // where the refused share left it to the mini player's height before the tap.
     await tapSnippet(page, longSnippet.id);
     await page.getByTestId('highlight-description').getByText(longSnippet.description).waitFor();
     await page.getByTestId('highlight-transcribe').click();
@@ -570,6 +547,65 @@ describe('media panel with bad input', () => {
       globalThis.__SABLUNE__.store.dispatch({ type: 'temp/setInternetReachable', payload: true }),
     );
 
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('media panel and the keyboard', () => {
+  before(async () => {
+    const made = await speechMp3({ name: FILE, cover: false, seconds: DURATION, bitrate: '64k' });
+    const target = path.resolve('e2e/fixtures', FILE);
+    if (!existsSync(target)) copyFileSync(made, target);
+  });
+
+  test('Tab into the card under the lowered panel leaves the panel at its height', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    await prepareItem(page, media, [shortSnippet]);
+    await page.getByTestId(`snippet-${shortSnippet.id}`).click();
+    await page.getByTestId('highlight-card').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="media-panel"]')?.getAttribute('data-snap-index') === '1',
+    );
+    await lowerPanel(page);
+    // Where the panel stands, read once the page has drawn (two frames after the last key).
+    const standing = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const panel = document.querySelector('[data-testid="media-panel"]');
+                resolve({
+                  index: panel.getAttribute('data-snap-index'),
+                  top: Math.round(panel.getBoundingClientRect().top),
+                  focused: document.activeElement?.getAttribute('data-testid') ?? '',
+                });
+              }),
+            ),
+          ),
+      );
+    const rest = await standing();
+    assert.equal(rest.index, '0');
+    // The card's controls lie below the screen's edge now; the keyboard still reaches each of them.
+    const reached = [];
+    for (let presses = 0; presses < 40 && !reached.includes('highlight-copy'); presses += 1) {
+      await page.keyboard.press('Tab');
+      const now = await standing();
+      if (now.focused.startsWith('highlight-') || now.focused.startsWith('panel-')) {
+        reached.push(now.focused);
+        assert.deepEqual({ index: now.index, top: now.top }, { index: '0', top: rest.top }, now.focused);
+      }
+    }
+    assert.ok(reached.includes('highlight-share') && reached.includes('highlight-copy'), reached.join());
+    await screenshot(page, 'panel-08-keyboard-focus');
+    // And the panel still rises and comes down as before.
+    await page.getByTestId(`snippet-${shortSnippet.id}`).click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="media-panel"]')?.getAttribute('data-snap-index') === '1',
+    );
+    await lowerPanel(page);
+    assert.equal((await standing()).top, rest.top);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -9,7 +9,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import {
+  audioState,
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  waitForApp,
+  waitForAudio,
+} from '../lib/browser.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const FIXTURES = path.resolve('e2e/fixtures');
@@ -89,19 +96,6 @@ function captureMediaSession() {
   window.__mediaHandlers = handlers;
 }
 
-const audioState = (page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('audio[data-player="sablune"]');
-    return el
-      ? {
-          src: el.currentSrc,
-          time: el.currentTime,
-          paused: el.paused,
-          rate: el.playbackRate,
-          ready: el.readyState,
-        }
-      : null;
-  });
 const storeState = (page) => page.evaluate(() => globalThis.__SABLUNE__.store.getState());
 const savedPosition = (page, id) =>
   page.evaluate((mediaId) => {
@@ -117,17 +111,6 @@ async function waitForPlayer(page) {
   await page.waitForFunction(() => globalThis.__SABLUNE__.player.playlist.initialized === true);
   // The launch screen goes 1500 ms after the first screen; the screenshots show what lies under it.
   await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 });
-}
-
-async function waitForAudio(page, predicate, what, timeout = 10000) {
-  const started = Date.now();
-  let last;
-  while (Date.now() - started < timeout) {
-    last = await audioState(page);
-    if (last && predicate(last)) return last;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`audio never ${what}: ${JSON.stringify(last)}`);
 }
 
 describe('playback in the browser', () => {
@@ -146,7 +129,7 @@ describe('playback in the browser', () => {
 
     // Load and play from the beginning.
     await page.evaluate((entry) => globalThis.__SABLUNE__.player.addNewTrack({ newMedia: entry }), FIRST);
-    let audio = await waitForAudio(page, (a) => !a.paused && a.time > 0.5, 'played');
+    let audio = await waitForAudio(page, (a) => !a.paused && a.time > 0.5, undefined, { what: 'played' });
     assert.ok(audio.src.endsWith(FILES[0]));
     let s = await storeState(page);
     assert.equal(s.media.currentMedia.id, FIRST.id);
@@ -164,7 +147,9 @@ describe('playback in the browser', () => {
 
     // Seek (pause, seek, play) and a faster rate.
     await page.evaluate(() => globalThis.__SABLUNE__.player.playlist.seek(40));
-    audio = await waitForAudio(page, (a) => !a.paused && a.time >= 40 && a.time < 42, 'sought to 40');
+    audio = await waitForAudio(page, (a) => !a.paused && a.time >= 40 && a.time < 42, undefined, {
+      what: 'sought to 40',
+    });
     await page.evaluate(() => globalThis.__SABLUNE__.player.setRate(1.5));
     audio = await audioState(page);
     assert.equal(audio.rate, 1.5);
@@ -185,7 +170,7 @@ describe('playback in the browser', () => {
 
     // Pause.
     await page.evaluate(() => globalThis.__SABLUNE__.player.togglePlaying());
-    audio = await waitForAudio(page, (a) => a.paused, 'paused');
+    audio = await waitForAudio(page, (a) => a.paused, undefined, { what: 'paused' });
     await page.waitForFunction(() => globalThis.__SABLUNE__.store.getState().temp.isPlaying === false);
     const pausedAt = audio.time;
     s = await storeState(page);
@@ -208,7 +193,9 @@ describe('playback in the browser', () => {
     assert.equal(s.media.currentMedia.id, FIRST.id, 'the current item is restored');
     assert.equal(s.media.playlist.find((e) => e.id === FIRST.id).position, stored);
     await page.evaluate((entry) => globalThis.__SABLUNE__.player.addNewTrack({ newMedia: entry }), FIRST);
-    audio = await waitForAudio(page, (a) => !a.paused && a.time >= stored && a.time < stored + 3, 'resumed');
+    audio = await waitForAudio(page, (a, from) => !a.paused && a.time >= from && a.time < from + 3, stored, {
+      what: 'resumed',
+    });
     assert.ok(audio.src.endsWith(FILES[0]));
     await screenshot(page, 'playback-resumed');
     assert.deepEqual(errors, []);
@@ -231,7 +218,7 @@ describe('playback in the browser', () => {
       (entry) => globalThis.__SABLUNE__.player.addNewTrack({ newMedia: entry, progress: 20 }),
       FIRST,
     );
-    await waitForAudio(page, (a) => !a.paused && a.time >= 20, 'played from 20');
+    await waitForAudio(page, (a) => !a.paused && a.time >= 20, undefined, { what: 'played from 20' });
     const press = (action, details = {}) =>
       page.evaluate(
         ([name, extra]) => window.__mediaHandlers[name]({ action: name, ...extra }),
@@ -239,24 +226,28 @@ describe('playback in the browser', () => {
       );
 
     await press('pause');
-    await waitForAudio(page, (a) => a.paused, 'paused by the lock screen');
+    await waitForAudio(page, (a) => a.paused, undefined, { what: 'paused by the lock screen' });
     const at = (await audioState(page)).time;
     await press('seekforward');
-    await waitForAudio(page, (a) => Math.abs(a.time - (at + 5)) < 0.3, 'moved 5 s forward');
+    await waitForAudio(page, (a, t) => Math.abs(a.time - (t + 5)) < 0.3, at, { what: 'moved 5 s forward' });
     assert.equal((await audioState(page)).paused, true, 'a jump keeps the pause');
     await press('seekbackward');
-    await waitForAudio(page, (a) => Math.abs(a.time - at) < 0.3, 'moved 5 s back');
+    await waitForAudio(page, (a, t) => Math.abs(a.time - t) < 0.3, at, { what: 'moved 5 s back' });
     await press('play');
-    await waitForAudio(page, (a) => !a.paused, 'played by the lock screen');
+    await waitForAudio(page, (a) => !a.paused, undefined, { what: 'played by the lock screen' });
     await press('stop');
-    const stopped = await waitForAudio(page, (a) => a.paused, 'stopped');
+    const stopped = await waitForAudio(page, (a) => a.paused, undefined, { what: 'stopped' });
     assert.ok(stopped.src.endsWith(FILES[0]), 'stop keeps the item loaded');
 
     await press('nexttrack');
-    await waitForAudio(page, (a) => a.src.endsWith(FILES[1]) && !a.paused, 'on the next item');
+    await waitForAudio(page, (a, file) => a.src.endsWith(file) && !a.paused, FILES[1], {
+      what: 'on the next item',
+    });
     assert.equal((await storeState(page)).media.currentMedia.id, SECOND.id);
     await press('previoustrack');
-    await waitForAudio(page, (a) => a.src.endsWith(FILES[0]) && !a.paused, 'back on the first item');
+    await waitForAudio(page, (a, file) => a.src.endsWith(file) && !a.paused, FILES[0], {
+      what: 'back on the first item',
+    });
     assert.equal((await storeState(page)).media.currentMedia.id, FIRST.id);
     assert.deepEqual(errors, []);
     await context.close();

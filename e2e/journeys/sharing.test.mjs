@@ -12,7 +12,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  answerGoogleAccount,
+  waitForApp,
+  waitForAudio,
+} from '../lib/browser.mjs';
+import { waitForDocument } from '../lib/emulators.mjs';
 
 const BASE = process.env.E2E_BASE_URL.replace(/\/$/, '');
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
@@ -72,24 +80,6 @@ async function phonePage() {
 
 const hooks = (page, fn, arg) => page.evaluate(fn, arg);
 const route = (page) => hooks(page, () => globalThis.__SABLUNE__.currentRoute());
-const audioState = (page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('audio[data-player="sablune"]');
-    return el ? { src: el.currentSrc, time: el.currentTime, paused: el.paused } : null;
-  });
-
-/** Polls until the predicate holds for the audio element (the one polling helper for the element's clock). */
-async function waitForAudio(page, predicate, what, timeout = 15000) {
-  const started = Date.now();
-  let last;
-  while (Date.now() - started < timeout) {
-    last = await audioState(page);
-    if (last && predicate(last)) return last;
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`audio never ${what}: ${JSON.stringify(last)}`);
-}
-
 async function openApp(page, url = BASE) {
   await page.goto(url);
   await waitForApp(page);
@@ -97,36 +87,49 @@ async function openApp(page, url = BASE) {
   await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 });
 }
 
-/** A Google account through the Auth emulator's account dialog (what the search header's sign-in opens). */
+/**
+ * A Google account made from the search header's sign-in button on Home, through the Auth emulator's account
+ * dialog; the header then registers the device's push token in the user document, as it does after any sign-up.
+ */
 async function signUp(page, email, name) {
-  // The account links to the anonymous one that passing the splash screen makes.
+  // Past the introduction (the first-run test walks through it), with the anonymous user that "Continue" makes.
+  await page.evaluate(() => {
+    const { store } = globalThis.__SABLUNE__;
+    store.dispatch({ type: 'app/setSeenSplashScreen', payload: true });
+    store.dispatch({ type: 'app/setStartTutorial', payload: true });
+  });
   const anonymous = await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
   await page.waitForFunction(
     (uid) => globalThis.__SABLUNE__.store.getState().auth.currentUser?.uid === uid,
     anonymous,
   );
-  await page.evaluate(() => {
-    globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
-  });
-  await page.getByTestId('google-account-dialog').waitFor();
-  await page.getByTestId('google-account-email').fill(email);
-  await page.getByTestId('google-account-name').fill(name);
-  await page.getByTestId('google-account-submit').click();
-  await page.getByTestId('google-account-dialog').waitFor({ state: 'detached' });
-  await page.waitForFunction(
-    (mail) => globalThis.__SABLUNE__.store.getState().auth.currentUser?.email === mail,
-    email,
+  await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
+  await page.getByTestId('sign-in').click();
+  await answerGoogleAccount(page, email, name);
+  await page.getByTestId('user-badge').getByText(name).waitFor();
+  const uid = await page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
+  assert.equal(uid, anonymous, 'the account keeps the anonymous user id');
+  // The device token the web push layer issued, stored on the device and in the user document.
+  const token = await page
+    .waitForFunction(() => localStorage.getItem('FCM_TOKEN'))
+    .then((handle) => handle.jsonValue());
+  const stored = await waitForDocument(
+    page,
+    `users/${uid}`,
+    (doc, mine) => !!doc?.fcmToken?.includes(mine),
+    token,
   );
-  return page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
+  assert.deepEqual(stored.fcmToken, [token], 'the push token is registered in the user document');
+  return uid;
 }
 
 /**
- * What A's share leaves in the cloud: the audio item's document, A's snippets on it with the shared one's link,
- * and the short-link document (written through the app's document store layer, acting as A).
+ * What A had in the cloud before sharing: the audio item's document (an uploaded file) and A's snippets on it,
+ * written through the app's document store layer acting as A.
  */
-async function shareAsA(page, { mediaId, snippets, sharedId }) {
+async function prepareAudioOfA(page, { mediaId, snippets }) {
   await page.evaluate(
-    async ({ base, audio, duration, mediaId: id, snippets: list, sharedId: shared }) => {
+    async ({ base, audio, duration, mediaId: id, snippets: list }) => {
       const ops = globalThis.__SABLUNE__.cloud.operations();
       const user = globalThis.__SABLUNE__.store.getState().auth.currentUser;
       const media = {
@@ -158,14 +161,45 @@ async function shareAsA(page, { mediaId, snippets, sharedId }) {
         if (s.transcription)
           await ops.handleSnippetUpdate({ id: s.id, mediaId: id, transcription: s.transcription });
       }
-      const link = `${base}/media/${shared}`;
-      await ops.handleSnippetShareLink({ id: shared, mediaId: id, shareLink: link, mediaUrl: '' });
-      await ops.createShareLink({ authorID: user.uid, mediaID: id, shareID: shared, shareType: 'snippets' });
-      return link;
+      // A's device has the audio in its list.
+      const stored = await ops.getMedia(id);
+      globalThis.__SABLUNE__.store.dispatch({
+        type: 'media/addToPlaylist',
+        payload: { ...stored, url: `${base}/${audio}` },
+      });
     },
-    { base: BASE, audio: AUDIO, duration: DURATION, mediaId, snippets, sharedId },
+    { base: BASE, audio: AUDIO, duration: DURATION, mediaId, snippets },
   );
-  return `${BASE}/media/${sharedId}`;
+}
+
+/**
+ * A shares a snippet as a listener does: the audio opened from Home, the snippet tapped in the player's list, the
+ * share button of the risen panel's highlight card; the share dialog shows the link, which is returned.
+ */
+async function shareAsA(page, { mediaId, snippetId }) {
+  await page.getByTestId(`audio-card-${mediaId}-press`).click();
+  await page.getByTestId('screen-PlayerScreen').waitFor();
+  await page
+    .getByText('Snippets', { exact: true })
+    .first()
+    .click()
+    .catch(() => undefined);
+  await page.getByTestId(`snippet-${snippetId}`).click();
+  await page.getByTestId('highlight-card').waitFor();
+  await page.getByTestId('highlight-share').click();
+  const dialog = page.getByTestId('share-dialog');
+  await dialog.waitFor({ timeout: 60000 });
+  const link = (await page.getByTestId('share-dialog-message').textContent()).trim();
+  await page.getByTestId('share-dialog-picture').waitFor();
+  await screenshot(page, 'sharing-a-share-dialog');
+  await page.getByTestId('share-dialog-close').click();
+  await dialog.waitFor({ state: 'detached' });
+  // The panel back down to the mini player, by a press on its backdrop.
+  await page.mouse.click(206, 60);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="media-panel"]')?.getAttribute('data-snap-index') === '0',
+  );
+  return link;
 }
 
 /** Which pager page is in view: the one whose left edge is nearest the pager's. */
@@ -235,7 +269,11 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     a = await phonePage();
     await openApp(a.page);
     aUid = await signUp(a.page, A.email, A.name);
-    shareLink = await shareAsA(a.page, { mediaId: MEDIA_ID, snippets: SNIPPETS, sharedId: SHARED.id });
+    await prepareAudioOfA(a.page, { mediaId: MEDIA_ID, snippets: SNIPPETS });
+    const link = await shareAsA(a.page, { mediaId: MEDIA_ID, snippetId: SHARED.id });
+    // The link names the public web host; here the web build on loopback stands for it (same path).
+    assert.match(link, new RegExp(`^https://[^/]+/media/${SHARED.id}$`));
+    shareLink = `${BASE}${new URL(link).pathname}`;
 
     const b = await phonePage();
     // The page's own clock: navigation start is 0; the press and the audio's first "playing" are stamped on it.
@@ -248,28 +286,37 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await b.page.getByTestId(`share-media-${SHARED.id}`).waitFor();
     await waitForPage(b.page, SHARED.id);
     const pagesShown = Date.now() - opened;
-    // Played as soon as the shared page shows: the figure is link to first sound, a listener's fastest path.
-    const pressedAt = Date.now() - opened;
-    await b.page.getByTestId(`share-media-${SHARED.id}-card-play`).click();
-    const sounding = await waitForAudio(
-      b.page,
-      (s) => !s.paused && s.time >= SHARED.start,
-      'played the range',
+    // Played as soon as a listener can reach it, a listener's fastest path: the press goes to the play button where
+    // it is drawn, the moment the launch screen over the page lets pointers through (a locator click would retry
+    // with pauses while the launch screen is there, and the figure would hold them).
+    const play = b.page.getByTestId(`share-media-${SHARED.id}-card-play`);
+    const at = await play.boundingBox();
+    await b.page.waitForFunction(() =>
+      document.getElementById('launch-screen')?.classList.contains('hidden'),
     );
+    const pressedAt = Date.now() - opened;
+    await b.page.mouse.click(at.x + at.width / 2, at.y + at.height / 2);
+    const sounding = await waitForAudio(b.page, (s, start) => !s.paused && s.time >= start, SHARED.start, {
+      what: 'played the range',
+    });
     const firstSound = Date.now() - opened;
     const pressedToSound = firstSound - pressedAt;
     console.log(
       `figure: share link opened in a fresh context to the first sound of the range: ${firstSound} ms` +
-        ` (the shared page in view after ${pagesShown} ms; play pressed at ${pressedAt} ms, sound ${pressedToSound} ms later)`,
+        ` (the shared page in view after ${pagesShown} ms, the launch screen gone and play pressed at ${pressedAt} ms,` +
+        ` sound ${pressedToSound} ms later)`,
     );
     assert.ok(sounding.src.endsWith(`/${AUDIO}`), sounding.src);
     const stamps = await b.page.evaluate(() => ({
       pressed: window.__pressedAt,
       playing: window.__playingAt,
+      launchHidden: Number(document.getElementById('launch-screen')?.dataset.hiddenAt),
     }));
     console.log(
       `figure: in the page: navigation start to the press ${Math.round(stamps.pressed)} ms, press to "playing"` +
-        ` ${Math.round(stamps.playing - stamps.pressed)} ms, navigation start to "playing" ${Math.round(stamps.playing)} ms`,
+        ` ${Math.round(stamps.playing - stamps.pressed)} ms, navigation start to "playing" ${Math.round(stamps.playing)} ms;` +
+        ` the launch screen (over the page until it goes) hidden at ${Math.round(stamps.launchHidden)} ms,` +
+        ` 1500 ms after the app's first screen (${Math.round(stamps.launchHidden - 1500)} ms)`,
     );
 
     await waitForApp(b.page);
@@ -284,10 +331,14 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     assert.equal(await pageInView(b.page), SHARED.id);
     await screenshot(b.page, 'sharing-b-shared-link-playing');
 
-    // The range plays from its start and stops at its end.
-    const stopped = await waitForAudio(b.page, (s) => s.paused, 'stopped at the end of the range', 15000);
+    // The range plays from its start and stops at its end: the player reads its position once a second, so the
+    // pause comes within a second of the end, plus the pause's own way on a loaded machine.
+    const stopped = await waitForAudio(b.page, (s) => s.paused, undefined, {
+      what: 'stopped at the end of the range',
+      timeout: 15000,
+    });
     assert.ok(
-      stopped.time >= SHARED.end - 0.5 && stopped.time <= SHARED.end + 0.8,
+      stopped.time >= SHARED.end - 0.5 && stopped.time <= SHARED.end + 1.5,
       `stopped at ${stopped.time}`,
     );
 
@@ -298,9 +349,11 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await b.page.mouse.wheel(box.width, 0);
     await waitForPage(b.page, SNIPPETS[2].id);
     await b.page.getByTestId(`share-media-${SNIPPETS[2].id}-card-play`).click();
-    await waitForAudio(b.page, (s) => !s.paused && s.time >= SNIPPETS[2].start, 'played the next range');
+    await waitForAudio(b.page, (s, start) => !s.paused && s.time >= start, SNIPPETS[2].start, {
+      what: 'played the next range',
+    });
     await screenshot(b.page, 'sharing-b-next-snippet');
-    await waitForAudio(b.page, (s) => s.paused, 'stopped at the end of the next range');
+    await waitForAudio(b.page, (s) => s.paused, undefined, { what: 'stopped at the end of the next range' });
 
     // "View more" hands the audio to the download dialog.
     await b.page.getByTestId('share-player-view-more').click();
@@ -377,27 +430,9 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     const b = await phonePage();
     await openApp(b.page);
     await signUp(b.page, B.email, B.name);
-    // B has been through the introduction before (the first-run test below walks through it).
-    await b.page.evaluate(() => {
-      const { store } = globalThis.__SABLUNE__;
-      store.dispatch({ type: 'app/setSeenSplashScreen', payload: true });
-      store.dispatch({ type: 'app/setStartTutorial', payload: true });
-    });
-    await b.page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
 
-    // A's device has the audio: it opens it from Home and finds the invitation button on the player screen.
-    await a.page.evaluate(
-      async ({ base, audio, mediaId }) => {
-        const { store } = globalThis.__SABLUNE__;
-        const media = await globalThis.__SABLUNE__.cloud.operations().getMedia(mediaId);
-        store.dispatch({ type: 'app/setSeenSplashScreen', payload: true });
-        store.dispatch({ type: 'app/setStartTutorial', payload: true });
-        store.dispatch({ type: 'media/addToPlaylist', payload: { ...media, url: `${base}/${audio}` } });
-      },
-      { base: BASE, audio: AUDIO, mediaId: MEDIA_ID },
-    );
-    await a.page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
-    await a.page.getByTestId(`audio-card-${MEDIA_ID}-press`).click();
+    // A is still on the player screen of the audio it shared from: the invitation button is in its action row.
+    await a.page.getByTestId('screen-PlayerScreen').waitFor();
     await a.page.getByTestId('player-invite').click();
     const field = a.page.getByTestId('invite-email');
     await field.waitFor();
@@ -424,8 +459,22 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     // B's address, typed with spaces and upper case.
     await field.fill(`  ${B.email.toUpperCase()} `);
     await screenshot(a.page, 'sharing-a-invite-typed');
+    // B's app, open on Home, is to receive the push message sent to its registered token and show it.
+    const pushed = `${A.name} added you to the clique of "A talk about listening, recorded for the sharing journey"`;
+    // Seen, it is kept at once: it shows for a few seconds only.
+    const heard = b.page
+      .getByText(pushed)
+      .waitFor({ timeout: 20000 })
+      .then(async () => {
+        const at = Date.now();
+        await screenshot(b.page, 'sharing-b-push-message', { withLaunchScreen: true });
+        return at;
+      });
+    const submitted = Date.now();
     await a.page.getByTestId('invite-submit').click();
     await a.page.getByText('successfully invited user').waitFor();
+    const shownAt = await heard;
+    console.log(`figure: invitation sent to the push message on B's screen: ${shownAt - submitted} ms`);
     const state = await hooks(a.page, () => globalThis.__SABLUNE__.store.getState().app.prevMailInvitev2);
     assert.deepEqual(
       state.map((i) => [i.email, i.displayName, i.noOfSearch]),

@@ -23,35 +23,54 @@ export function findChromium() {
   return found;
 }
 
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
 export async function launchBrowser() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
 
-export async function newPhonePage(browser, options = {}) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, ...options });
-  await context.route('**/*', (route) => {
+function onlyLoopback(context) {
+  return context.route('**/*', (route) => {
     const url = route.request().url();
     if (LOOPBACK.test(url) || url.startsWith('data:') || url.startsWith('blob:')) return route.continue();
     return route.abort('blockedbyclient');
   });
+}
+
+export async function newPhonePage(browser, options = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, ...options });
+  await onlyLoopback(context);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   return { context, page, errors };
+}
+
+/**
+ * A phone page in a browser profile kept in `userDataDir`, as a user's browser keeps one (a context of
+ * `launchBrowser` is a private one: its web file system lives in memory). Close it with `context.close()`.
+ */
+export async function newProfilePhonePage(userDataDir) {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+  });
+  await onlyLoopback(context);
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page };
 }
 
 /** Saves a screenshot; it waits for the launch screen to go first, unless `withLaunchScreen` is set. */
@@ -91,16 +110,84 @@ export async function waitForApp(page) {
   });
 }
 
+/** The app's <audio> element as plain values (address, clock, pause, rate, readiness); null before there is one. */
+export const audioState = (page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('audio[data-player="sablune"]');
+    return el
+      ? {
+          src: el.currentSrc,
+          time: el.currentTime,
+          paused: el.paused,
+          rate: el.playbackRate,
+          ready: el.readyState,
+        }
+      : null;
+  });
+
 /**
- * Waits until `predicate(el, arg)` holds for the app's <audio> element, polled in the page (the predicate is sent
- * as source, so it may use only its two arguments).
+ * Waits until `predicate(audio, arg)` holds for the app's <audio> element read as `audioState` gives it, and gives
+ * those values as they were then. The predicate is polled in the page (it is sent as source, so it may use only
+ * its two arguments); a timeout tells `what` was awaited and what the element was last.
  */
-export const waitForAudio = (page, predicate, arg, timeout = 15000) =>
-  page.waitForFunction(
-    ([source, value]) => {
-      const el = document.querySelector('audio[data-player="sablune"]');
-      return !!el && new Function('el', 'value', `return (${source})(el, value)`)(el, value);
-    },
-    [predicate.toString(), arg],
-    { timeout },
-  );
+export async function waitForAudio(page, predicate, arg, { timeout = 15000, what = 'matched' } = {}) {
+  try {
+    const handle = await page.waitForFunction(
+      ([source, value]) => {
+        const el = document.querySelector('audio[data-player="sablune"]');
+        if (!el) return false;
+        const audio = {
+          src: el.currentSrc,
+          time: el.currentTime,
+          paused: el.paused,
+          rate: el.playbackRate,
+          ready: el.readyState,
+        };
+        return new Function('audio', 'value', `return (${source})(audio, value)`)(audio, value)
+          ? audio
+          : false;
+      },
+      [predicate.toString(), arg],
+      { timeout },
+    );
+    return await handle.jsonValue();
+  } catch (error) {
+    throw new Error(`audio never ${what}: ${JSON.stringify(await audioState(page))} (${error.message})`);
+  }
+}
+
+/** Waits until a modal panel has slid fully into view. */
+export async function panelInView(page, testId) {
+  await page.getByTestId(testId).waitFor();
+  await page.waitForFunction((id) => {
+    const panels = document.querySelectorAll(`[data-testid="${id}"]`);
+    const panel = panels[panels.length - 1];
+    return !!panel && Math.abs(panel.getBoundingClientRect().top) < 0.5;
+  }, testId);
+}
+
+/** Waits until an element lies wholly inside the viewport (a sheet that has slid up). */
+export async function wholeInView(page, testId) {
+  await page.waitForFunction((id) => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    const r = el?.getBoundingClientRect();
+    return !!r && r.top >= 0 && r.bottom <= window.innerHeight;
+  }, testId);
+}
+
+/** Answers the Google account dialog (the sign-in stand-in) with an e-mail and a name, and waits until it closes. */
+export async function answerGoogleAccount(page, email, name) {
+  await page.getByTestId('google-account-dialog').waitFor();
+  await page.getByTestId('google-account-email').fill(email);
+  await page.getByTestId('google-account-name').fill(name);
+  await page.getByTestId('google-account-submit').click();
+  await page.getByTestId('google-account-dialog').waitFor({ state: 'detached' });
+}
+
+/** Signs the device's user up with Google (the cloud hooks' sign-up, its promise kept in `__signup`). */
+export async function signUpWithGoogle(page, email, name) {
+  await page.evaluate(() => {
+    globalThis.__signup = globalThis.__SABLUNE__.cloud.handleSignup();
+  });
+  await answerGoogleAccount(page, email, name);
+}

@@ -3,6 +3,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { modulesOf, unresolvedOf } from './check-bundle.mjs';
+import {
+  BOOKMARK_CONTROL,
+  bookmarkControlProblems,
+  parserErrorsOf,
+  withoutTrailingCommas,
+} from './check-patches.mjs';
 import { intentFiltersOf } from './check-prebuild.mjs';
 
 const bundle = [
@@ -45,5 +51,75 @@ test('intent filters of the launcher activity are read with their data and verif
       data: [{ scheme: 'https', host: 'sablune.app', pathPrefix: '/media/' }],
     },
     { autoVerify: false, actions: ['android.intent.action.MAIN'], categories: [], data: [] },
+  ]);
+});
+
+const SERVICE = BOOKMARK_CONTROL.find((c) => c.file.endsWith('service/MusicService.kt')).file;
+const sessionCallback = (body) => `
+        override fun onCustomCommand(
+            session: MediaSession,
+            controller: MediaSession.ControllerInfo,
+            command: SessionCommand,
+            args: Bundle
+        ): ListenableFuture<SessionResult> {${body}
+            player.forwardingPlayer.let {
+                when (command.customAction) {
+                    CustomCommandButton.JUMP_BACKWARD.customAction -> { it.seekBack() }
+                }
+            }
+            return super.onCustomCommand(session, controller, command, args)
+        }`;
+
+for (const [name, body, found] of [
+  [
+    'the bookmark answered first',
+    `
+            if (command.customAction == CustomCommandButton.BOOKMARK.customAction) {
+                emit(MusicEvents.BUTTON_BOOKMARK)
+                return Futures.immediateFuture(SessionResult(SessionResult.RESULT_SUCCESS))
+            }`,
+    true,
+  ],
+  ['the library as published', '', false],
+  [
+    'the button heard but no event sent',
+    `
+            if (command.customAction == CustomCommandButton.BOOKMARK.customAction) {
+                return Futures.immediateFuture(SessionResult(SessionResult.RESULT_SUCCESS))
+            }`,
+    false,
+  ],
+]) {
+  test(`the session's bookmark answer: ${name}`, () => {
+    const problems = bookmarkControlProblems((file) => {
+      if (file === SERVICE) return sessionCallback(body);
+      throw new Error('not here');
+    });
+    // Every other file is missing; the service's check passes or fails on its own.
+    assert.equal(problems.filter((p) => p.includes(': missing (')).length, BOOKMARK_CONTROL.length - 1);
+    assert.equal(
+      problems.some((p) => p.startsWith(`${SERVICE}: lacks`)),
+      !found,
+    );
+  });
+}
+
+test('trailing commas are dropped for the old Kotlin parser, and only its parser errors count', () => {
+  assert.equal(
+    withoutTrailingCommas(
+      'f(\n  a = 1,\n  b = listOf(2, 3),\n)\nval m = mapOf<A, B,>()\nx.let { a, b, -> a }',
+    ),
+    'f(\n  a = 1,\n  b = listOf(2, 3)\n)\nval m = mapOf<A, B>()\nx.let { a, b -> a }',
+  );
+  const output = [
+    'CustomCommandButton.kt:4:8: error: unresolved reference: androidx',
+    "CustomCommandButton.kt:57:6: error: expecting ')'",
+    "MusicService.kt:930:9: error: 'onCustomCommand' overrides nothing",
+    "MusicService.kt:12:1: error: unexpected tokens (use ';' to separate expressions on the same line)",
+    'MusicService.kt:20:1: warning: expecting nothing here',
+  ].join('\n');
+  assert.deepEqual(parserErrorsOf(output), [
+    "CustomCommandButton.kt:57:6: error: expecting ')'",
+    "MusicService.kt:12:1: error: unexpected tokens (use ';' to separate expressions on the same line)",
   ]);
 });

@@ -3,7 +3,8 @@
 #   1. the native typecheck pass (index.ts files, not index.web.ts);
 #   2. the platform layers' tests as Android runs them, each native adapter against its library;
 #   3. `expo export --platform android`: every require resolved (none left null in a dependency map) and each
-#      native layer's library in the bundle;
+#      native layer's library in the bundle; our patches of libraries applied (the track player's bookmark
+#      control, in its Kotlin, its JavaScript and the bundle), the patched Kotlin parsed where kotlinc is installed;
 #   4. `expo export --platform web`: no phone library in the web bundle;
 #   5. `expo prebuild --platform android --no-install` in a temporary copy: the manifest's permissions and intent
 #      filters, the Firebase Gradle plugins, the new architecture, the libraries' own services.
@@ -40,6 +41,9 @@ npx expo export --platform android --output-dir "$work/export" --no-bytecode --n
   exit 1
 }
 node scripts/android/check-bundle.mjs "$work/export" || exit 1
+
+step "our patches of libraries: the track player's bookmark control"
+node scripts/android/check-patches.mjs node_modules --bundle "$work/export" || exit 1
 
 step "export for the web: no phone library in it"
 npx expo export --platform web --output-dir "$work/web" --source-maps --max-workers 2 >"$work/web.log" 2>&1 || {

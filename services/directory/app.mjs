@@ -20,7 +20,10 @@ const CORS = {
 };
 
 function sendJson(res, status, body) {
-  const payload = JSON.stringify(body);
+  sendPayload(res, status, JSON.stringify(body));
+}
+
+function sendPayload(res, status, payload) {
   res.writeHead(status, {
     ...CORS,
     'Content-Type': 'application/json; charset=utf-8',
@@ -139,6 +142,10 @@ export function createDirectoryApp({ config, feeds, media, publicBase, now = Dat
       return { items: feed ? records.episodesOf(feed, Number(params.get('max') ?? 0)) : [] };
     },
   };
+  // Episode lists never change while the service runs: their answers are made once per query (a few kept).
+  const madeAnswers = new Map();
+  const KEPT_ANSWERS = 32;
+  const cachedRoutes = new Set(['/episodes/byfeedid', '/episodes/byfeedurl']);
   const needs = {
     '/search/byterm': 'q',
     '/search/bytitle': 'q',
@@ -184,15 +191,24 @@ export function createDirectoryApp({ config, feeds, media, publicBase, now = Dat
         refuse(res, 400, `Missing ${needs[route]} parameter`);
         return;
       }
-      const body = answer(url.searchParams);
-      const list = body.feeds ?? body.items;
-      sendJson(res, 200, {
-        status: 'true',
-        ...body,
-        count: list.length,
-        query: value,
-        description: body.feeds ? 'Found matching feeds' : 'Found matching items',
-      });
+      const key = `${route}${url.search}`;
+      let payload = madeAnswers.get(key);
+      if (payload === undefined) {
+        const body = answer(url.searchParams);
+        const list = body.feeds ?? body.items;
+        payload = JSON.stringify({
+          status: 'true',
+          ...body,
+          count: list.length,
+          query: value,
+          description: body.feeds ? 'Found matching feeds' : 'Found matching items',
+        });
+        if (cachedRoutes.has(route)) {
+          if (madeAnswers.size >= KEPT_ANSWERS) madeAnswers.delete(madeAnswers.keys().next().value);
+          madeAnswers.set(key, payload);
+        }
+      }
+      sendPayload(res, 200, payload);
       return;
     }
     const [, kind, name = ''] = url.pathname.split('/');

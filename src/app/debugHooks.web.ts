@@ -1,3 +1,4 @@
+import { lazyIdToken } from '@/cloud/lazyIdToken';
 import { settings } from '@/config';
 import type { MediaDebugHooks } from '@/media/mediaDebugHooks';
 import { analytics } from '@/platform/analytics';
@@ -7,6 +8,8 @@ import type { PlayerValue } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import type { AppStore } from '@/state/store';
 import { setDebugHook } from '@/lib/debugHooks';
+import { shareDebugHooks, type ShareDebugHooks } from '@/playback/share/shareDebugHooks';
+import { showToast } from '@/ui/toast/showToast';
 
 import { navigationRef } from '@/navigation/navigationRef';
 
@@ -29,6 +32,8 @@ export interface DebugHooks {
   media?: MediaDebugHooks;
   /** The background downloader (for measurements). */
   downloader: typeof downloader;
+  /** The share's steps one by one and the spans of the latest share (for the share benchmark). */
+  share: ShareDebugHooks;
 }
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
@@ -46,13 +51,23 @@ export function installDebugHooks(store: AppStore): void {
     },
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
     downloader,
+    share: shareDebugHooks,
   };
   Object.entries(hooks).forEach(([name, value]) => setDebugHook(name, value));
   // FFmpeg's loader and the media operations are no part of the first screen: loaded apart, after it.
   if (settings.debugHooks) {
     setTimeout(() => {
       import('@/media/mediaDebugHooks')
-        .then(({ mediaDebugHooks }) => setDebugHook('media', mediaDebugHooks))
+        .then(({ createMediaDebugHooks }) =>
+          setDebugHook(
+            'media',
+            createMediaDebugHooks({
+              showToast,
+              idToken: lazyIdToken,
+              baseUrl: settings.transcriptionBaseUrl,
+            }),
+          ),
+        )
         .catch((error: unknown) => crashReporter.recordError(error, 'debug hooks: media'));
     }, MEDIA_HOOKS_DELAY_MS);
   }

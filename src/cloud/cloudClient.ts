@@ -16,6 +16,7 @@ export { getFirebaseAuth } from './firebase/auth';
 export { currentIdToken } from './firebase/idToken';
 export { getCloudStorage } from './firebase/storage';
 export { boundFirestore, freeFirestore } from './firestore/firestoreClient';
+export { appOutboxFeed } from './push/outboxFeed';
 export { putResumable, storageDownloadUrl } from './storage/uploadTask';
 
 /** Signs in with a new anonymous account. */

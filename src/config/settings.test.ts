@@ -39,6 +39,13 @@ describe('settings', () => {
     expect(settings.firebase.projectId).toBe('demo-sablune');
   });
 
+  test('cannot be changed while running, at any depth', () => {
+    const settings = loadSettings({});
+    expect(() => Object.assign(settings, { shareLinkHost: 'elsewhere' })).toThrow(TypeError);
+    expect(() => Object.assign(settings.emulators, { firestorePort: 1 })).toThrow(TypeError);
+    expect(settings.emulators.firestorePort).toBe(18080);
+  });
+
   test('.env.example lists exactly the variables the settings read', () => {
     const source = readFileSync(path.join(__dirname, 'settings.ts'), 'utf8');
     const example = readFileSync(path.join(__dirname, '../../.env.example'), 'utf8');

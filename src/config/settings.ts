@@ -65,9 +65,20 @@ export interface Settings {
   showGallery: boolean;
 }
 
+/** A value none of whose fields can be written, at any depth. */
+type Frozen<T> = { readonly [K in keyof T]: T[K] extends object ? Frozen<T[K]> : T[K] };
+
+function freeze<T extends object>(value: T): Frozen<T> {
+  Object.values(value).forEach((field) => {
+    if (typeof field === 'object' && field !== null) freeze(field);
+  });
+  return Object.freeze(value) as Frozen<T>;
+}
+
 const emulatorHost = text(process.env.EXPO_PUBLIC_EMULATOR_HOST, '127.0.0.1');
 
-export const settings: Settings = {
+/** Read-only: code that needs other settings (a test) builds its own value and passes it. */
+export const settings: Frozen<Settings> = freeze({
   firebase: {
     projectId: text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-sablune'),
     apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
@@ -106,4 +117,4 @@ export const settings: Settings = {
   reachabilityUrl: text(process.env.EXPO_PUBLIC_REACHABILITY_URL, ''),
   debugHooks: flag(process.env.EXPO_PUBLIC_DEBUG_HOOKS, process.env.NODE_ENV !== 'production'),
   showGallery: flag(process.env.EXPO_PUBLIC_SHOW_GALLERY, process.env.NODE_ENV !== 'production'),
-};
+});

@@ -1,5 +1,5 @@
 import * as Crypto from 'expo-crypto';
-import { useEffect, useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Text, View, type TextInput as SystemTextInput } from 'react-native';
 
@@ -18,6 +18,7 @@ import { formStyles as styles } from './formStyles';
 import { shortTitle } from './shortTitle';
 import { TimeInput } from './TimeInput';
 import { ZERO_PARTS } from './timeParts';
+import { useHandedTime, useLoadLaterTimes } from './useHandedTime';
 
 export interface AddNoteProps {
   isVisible: boolean;
@@ -51,22 +52,14 @@ export function AddNote({
 }: AddNoteProps) {
   const dispatch = useAppDispatch();
   const field = useRef<SystemTextInput>(null);
-  const [hour = '00', minute = '00', second = '00'] = time;
-  const handed = useMemo(() => ({ Hour: hour, Minute: minute, Second: second }), [hour, minute, second]);
+  const handed = useHandedTime(time);
   const { control, handleSubmit, setValue, setError, reset, formState } = useForm<NoteFields>({
     mode: 'all',
     criteriaMode: 'all',
     defaultValues: { ...DEFAULTS, time: handed },
   });
   const { isValid, isSubmitting } = formState;
-
-  // The form starts with the handed time; a later change of it is loaded into the three parts.
-  const loaded = useRef(handed);
-  useEffect(() => {
-    if (loaded.current === handed) return;
-    loaded.current = handed;
-    setValue('time', handed, { shouldValidate: true });
-  }, [handed, setValue]);
+  useLoadLaterTimes(handed, (parts) => setValue('time', parts, { shouldValidate: true }));
 
   useDelayedFocus(
     isVisible,

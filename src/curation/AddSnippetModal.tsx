@@ -1,5 +1,5 @@
 import * as Crypto from 'expo-crypto';
-import { useEffect, useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { Text, View, type TextInput as SystemTextInput, StyleSheet } from 'react-native';
 
@@ -18,6 +18,7 @@ import { makeSnippet, snippetRangeProblem } from './entries';
 import { formStyles } from './formStyles';
 import { TimeInput } from './TimeInput';
 import { ZERO_PARTS } from './timeParts';
+import { useHandedTime, useLoadLaterTimes } from './useHandedTime';
 
 export interface AddSnippetModalProps {
   isVisible: boolean;
@@ -52,35 +53,16 @@ export function AddSnippetModal({
 }: AddSnippetModalProps) {
   const dispatch = useAppDispatch();
   const field = useRef<SystemTextInput>(null);
-  const [startHour = '00', startMinute = '00', startSecond = '00'] = startTime;
-  const [endHour = '00', endMinute = '00', endSecond = '00'] = endTime;
-  const handedStart = useMemo(
-    () => ({ Hour: startHour, Minute: startMinute, Second: startSecond }),
-    [startHour, startMinute, startSecond],
-  );
-  const handedEnd = useMemo(
-    () => ({ Hour: endHour, Minute: endMinute, Second: endSecond }),
-    [endHour, endMinute, endSecond],
-  );
+  const handedStart = useHandedTime(startTime);
+  const handedEnd = useHandedTime(endTime);
   const { control, handleSubmit, setValue, setError, reset, formState } = useForm<SnippetFields>({
     mode: 'all',
     criteriaMode: 'all',
     defaultValues: { ...DEFAULTS, startTime: handedStart, endTime: handedEnd },
   });
   const { isValid, isSubmitting } = formState;
-
-  // The form starts with the handed times; a later change of one is loaded into its three parts.
-  const loaded = useRef({ start: handedStart, end: handedEnd });
-  useEffect(() => {
-    if (loaded.current.start === handedStart) return;
-    loaded.current.start = handedStart;
-    setValue('startTime', handedStart, { shouldValidate: true });
-  }, [handedStart, setValue]);
-  useEffect(() => {
-    if (loaded.current.end === handedEnd) return;
-    loaded.current.end = handedEnd;
-    setValue('endTime', handedEnd, { shouldValidate: true });
-  }, [handedEnd, setValue]);
+  useLoadLaterTimes(handedStart, (parts) => setValue('startTime', parts, { shouldValidate: true }));
+  useLoadLaterTimes(handedEnd, (parts) => setValue('endTime', parts, { shouldValidate: true }));
 
   useDelayedFocus(
     isVisible,

@@ -5,7 +5,7 @@ import { getCaptureOnNext, setCaptureOnNext } from '@/state/slices/appSlice';
 import { TEXT_SECONDARY, TEXT_TERTIARY } from '@/ui/theme/colors';
 import { FONT_TEXT_BODY_3 } from '@/ui/theme/fonts';
 
-export const CAPTURE_ON_NEXT_LABEL = 'Headset next adds a note';
+const CAPTURE_ON_NEXT_LABEL = 'Headset next adds a note';
 
 /** The preference that turns the headset's "next" button into a note at the moment (kept between runs). */
 export function CaptureOnNextSwitch() {

@@ -13,7 +13,7 @@ import { showToast } from '@/ui/toast/showToast';
 import { useCaptureCloud } from './captureCloudSource';
 import { formStyles as styles } from './formStyles';
 
-export interface DescribeNoteProps {
+interface DescribeNoteProps {
   /** The note to describe; nothing hides the dialog. */
   note: NoteRecord | undefined;
   media: AudioRecord;

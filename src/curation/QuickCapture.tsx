@@ -11,7 +11,7 @@ import type { AddModalHandle } from './ShowAddModal';
 export const QUICK_NOTE_KEY = 'n';
 
 /** Makes a note at the position while audio plays; nothing when it does not. */
-export async function captureWhilePlaying(capture: Pick<AddModalHandle, 'captureNote'>): Promise<void> {
+async function captureWhilePlaying(capture: Pick<AddModalHandle, 'captureNote'>): Promise<void> {
   try {
     const state = await audioPlayer.getPlaybackState();
     if (state !== 'playing' && state !== 'buffering') return;

@@ -8,7 +8,7 @@ import { TEXT_PRIMARY } from '@/ui/theme/colors';
 import { FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
 import { showToast } from '@/ui/toast/showToast';
 
-export const RATING_OPTIONS: RatingOptions = Object.freeze({
+const RATING_OPTIONS: RatingOptions = Object.freeze({
   googlePackageName: 'com.sablune',
   preferredAndroidMarket: 'google',
   preferInApp: true,
@@ -29,7 +29,7 @@ export const reviewText = (subject: string) =>
   `Successfully created ${subject}, Congrats, would you like to leave a review ?`;
 
 /** Asks the rating service and tells the user what came of it when the platform could not ask for a review. */
-export async function requestRating(): Promise<void> {
+async function requestRating(): Promise<void> {
   try {
     const result = await appRating.rate(RATING_OPTIONS);
     if (result.outcome === 'unavailable') showToast({ type: 'info', text2: result.reason });

@@ -16,7 +16,7 @@ import { FONT_ROBOTO_MONO, FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
 
 import { acceptsTypedPart, INVALID_INPUT, PART_KEYS, withPart } from './timeParts';
 
-export interface TimeInputProps {
+interface TimeInputProps {
   label: string;
   value: TimeParts;
   onChange: (value: TimeParts) => void;

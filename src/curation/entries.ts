@@ -4,7 +4,7 @@ import { clockOf, secondsOf, withinAudio } from './timeParts';
 
 export const END_BEFORE_START = 'End Time must be after Start Time';
 
-export interface Made<T> {
+interface Made<T> {
   item: T;
   /** A time was past the end of the audio and was set to the end. */
   clamped: boolean;
@@ -29,7 +29,7 @@ export function makeNote(
 }
 
 /** The start and end of a snippet in seconds, each kept within the audio. */
-export function snippetRange(
+function snippetRange(
   startTime: TimeParts,
   endTime: TimeParts,
   audio: Pick<AudioRecord, 'duration'>,

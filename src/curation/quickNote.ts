@@ -3,7 +3,7 @@ import type { NoteRecord } from '@/state/records';
 import { clockOf } from './timeParts';
 
 /** How far before the moment of the gesture a note made without looking is set: what was just heard. */
-export const QUICK_NOTE_LEAD_SECONDS = 5;
+const QUICK_NOTE_LEAD_SECONDS = 5;
 
 /** The note made without looking: whole seconds, 5 s before the position (never before the start), no description. */
 export function quickNoteAt(position: number, id: string): NoteRecord {

@@ -35,7 +35,8 @@ export function partsOfPosition(seconds: number): [string, string, string] {
   return [Hour, Minute, Second];
 }
 
-export function partsOf(texts: readonly string[]): TimeParts {
+/** Three parts of hours, minutes and seconds texts; a missing one is "00". */
+export function partsOf(texts: readonly (string | undefined)[]): TimeParts {
   return { Hour: texts[0] ?? '00', Minute: texts[1] ?? '00', Second: texts[2] ?? '00' };
 }
 

@@ -35,7 +35,7 @@ interface Fields {
 
 const EMPTY: Fields = { author: '', description: '' };
 
-export interface AudioDetailsFormProps {
+interface AudioDetailsFormProps {
   /** Called with the saved record, not waited for. */
   onSave: (record: DetailsRecord) => void;
   ref?: Ref<AudioDetailsHandle>;

@@ -14,6 +14,7 @@ import { ANCHORS } from '@/onboarding/walkthrough/tours';
 import { useGetStartedWalkthrough } from '@/onboarding/walkthrough/useGetStartedWalkthrough';
 import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
 import { analytics } from '@/platform/analytics';
+import { fileSystem } from '@/platform/fileSystem';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { AudioList } from '@/podcasts/AudioList';
 import { Header } from '@/podcasts/Header';
@@ -93,7 +94,8 @@ export function HomeScreen({ navigation }: Props) {
             const found = (fields?.owner as { id?: unknown } | undefined)?.id;
             return typeof found === 'string' ? found : '';
           },
-          uploadCover: handleImageUpload,
+          uploadCover: (localPath, media, folder) =>
+            handleImageUpload({ fileSystem }, localPath, media, folder),
           saveMedia: firestore.saveOwnMediaDocument,
         },
         record,
@@ -133,6 +135,8 @@ export function HomeScreen({ navigation }: Props) {
     const updated = { ...item, tags: (item.tags ?? []).filter((t) => t !== tag) };
     editSubmit({ ...updated, isOwner: true });
     selected.current = updated;
+    // Edit from the same sheet opens the form on the item as it is now, not with the removed tag.
+    form.current?.setMedia(updated);
   };
 
   const openActions = (id: string) => {

@@ -17,7 +17,7 @@ import { showToast } from '@/ui/toast/showToast';
 import { BG_SECONDARY, TEXT_PRIMARY } from '@/ui/theme/colors';
 import { FONT_ACME, FONT_ROBOTO_FLEX } from '@/ui/theme/fonts';
 
-export interface MediaActionPayload {
+interface MediaActionPayload {
   selectedAudio: AudioRecord;
   handleRemoveTags: (tag: string) => void;
   showUpdateMedia: () => void;

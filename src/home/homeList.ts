@@ -23,7 +23,7 @@ export function filterByChips(items: readonly AudioRecord[], chips: readonly Tag
 export const mapItems = (map: AudioMap): AudioRecord[] => Object.values(map);
 
 /** What the picked file's information gives the new item (before the details form completes it). */
-export interface PickedAudio {
+interface PickedAudio {
   id: string;
   name: string;
   filePath: string;

@@ -7,7 +7,9 @@ import { handleError } from '@/media/handleError';
 import { messageOf } from '@/media/messageOf';
 import { requestForExtStoragePermission } from '@/media/requestForExtStoragePermission';
 import { documentPicker, type PickedDocument } from '@/platform/documentPicker';
+import { ffmpeg } from '@/platform/ffmpeg';
 import { fileSystem } from '@/platform/fileSystem';
+import { permissions } from '@/platform/permissions';
 import { useAppSelector } from '@/state/hooks';
 import type { AudioRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
@@ -20,7 +22,7 @@ async function pick(): Promise<PickedDocument | undefined> {
     return await documentPicker.pickAudio();
   } catch (error) {
     try {
-      handleError(error);
+      handleError(error, showToast);
     } catch (other) {
       showToast({ type: 'error', text2: `Error: ${messageOf(other)}` });
     }
@@ -38,12 +40,12 @@ export function useAddAudioFile(): () => Promise<AudioRecord | undefined> {
   return useCallback(async () => {
     // The answer is not a gate: on recent Android versions some of these are always refused, and the system
     // picker needs none of them.
-    await requestForExtStoragePermission();
+    await requestForExtStoragePermission({ permissions, showToast });
     const picked = await pick();
     if (!picked) return undefined;
     const name = picked.name ?? '';
     const id = await sha256Hex(name);
-    const info = await getMediaInfo(picked.uri, baseName(name));
+    const info = await getMediaInfo({ ffmpeg, fileSystem, showToast }, picked.uri, baseName(name));
     if (!info) return undefined;
     // A file without a picture gets a cover path where no file exists: that is no cover.
     const hasCover = await fileSystem.exists(info.imageUrl).catch(() => false);

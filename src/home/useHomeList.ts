@@ -11,7 +11,7 @@ import type { TagChip } from './tagChips';
 
 const NO_ITEMS: AudioRecord[] = [];
 
-export interface HomeList {
+interface HomeList {
   merged: AudioMap;
   shown: AudioRecord[];
   chips: TagChip[];

@@ -192,6 +192,82 @@ describe('DownloadProvider', () => {
     expect(store.getState().media.playlist).toEqual([]);
   });
 
+  test('what was asked for after the download runs once it is stored, with the record as stored', async () => {
+    const { store, handle } = await openDialog();
+    const seen: { record: AudioRecord; listed: boolean }[] = [];
+    handle.setOnDownloaded((record) =>
+      seen.push({
+        record,
+        listed: store.getState().media.playlist.some((i: AudioRecord) => i.id === record.id),
+      }),
+    );
+    const download = await pressYes();
+    await act(async () =>
+      download.emit('downloadComplete', { path: download.request.destination, bytesWritten: 9 }),
+    );
+    await settle();
+    expect(seen).toEqual([
+      {
+        record: expect.objectContaining({
+          id: createHash('sha1').update('41000100001').digest('hex'),
+          url: '/documents/CoffeethePennyUniver.mp3',
+        }),
+        listed: true,
+      },
+    ]);
+    expect(handle.isOpen()).toBe(false);
+  });
+
+  test.each([
+    ['Cancel before the download', async () => fireEvent.press(screen.getByTestId('download-cancel'))],
+    [
+      'a failed download',
+      async () => {
+        const download = await pressYes();
+        await act(async () => download.emit('downloadFailed', { message: 'offline' }));
+      },
+    ],
+    [
+      'Cancel halfway',
+      async () => {
+        await pressYes();
+        await fireEvent.press(screen.getByTestId('download-cancel'));
+      },
+    ],
+  ])('after %s, the dialog opened again does not run it', async (_case, end) => {
+    const { handle } = await openDialog();
+    const then = jest.fn();
+    handle.setOnDownloaded(then);
+    await end();
+    await settle();
+    // Offered again as it stands (no other item set in between).
+    await act(async () => handle.toggleOpen());
+    await act(() => jest.advanceTimersByTime(MODAL_VISIBILITY_DELAY + 1));
+    const again = await pressYes();
+    await act(async () =>
+      again.emit('downloadComplete', { path: again.request.destination, bytesWritten: 9 }),
+    );
+    await settle();
+    expect(toast).toHaveBeenCalledWith({
+      type: 'success',
+      text2: `Successfully downloaded ${episode.title}`,
+    });
+    expect(then).not.toHaveBeenCalled();
+  });
+
+  test('setting another item forgets what was asked for the previous one', async () => {
+    const { handle } = await openDialog();
+    const then = jest.fn();
+    handle.setOnDownloaded(then);
+    await act(async () => handle.setDownloadMedia({ ...episode, id: 'cloud-item-0000000003' }));
+    const download = await pressYes();
+    await act(async () =>
+      download.emit('downloadComplete', { path: download.request.destination, bytesWritten: 9 }),
+    );
+    await settle();
+    expect(then).not.toHaveBeenCalled();
+  });
+
   test('without saving to the cloud only the device list gets the record; the flag keeps its value', async () => {
     const { store, handle } = await openDialog(episode, false);
     const download = await pressYes();

@@ -20,13 +20,18 @@ import { encrypt } from './encrypt';
 export interface DownloadModalHandle {
   setDownloadMedia(media: AudioRecord): void;
   setSaveToRemote(save: boolean): void;
+  /**
+   * What to do with the record once this download has completed (the dialog then closed). Forgotten when the
+   * dialog closes without one and when another item is set, so it never outlives the download it was set for.
+   */
+  setOnDownloaded(then: ((record: AudioRecord) => void) | undefined): void;
   toggleOpen(): void;
   toggleClose(): void;
   toggle(): void;
   isOpen(): boolean;
 }
 
-export interface DownloadValue {
+interface DownloadValue {
   downloadModalRef: DownloadModalHandle;
 }
 
@@ -53,6 +58,7 @@ export function DownloadProvider({ children }: { children: ReactNode }) {
   const [started, setStarted] = useState(false);
   const [progress, setProgress] = useState<Progress>(NO_PROGRESS);
   const saveToRemote = useRef(false);
+  const onDownloaded = useRef<((record: AudioRecord) => void) | undefined>(undefined);
   const task = useRef<DownloadTask | null>(null);
   const openRef = useRef(false);
   const latest = useRef({ media, currentUser, firestore });
@@ -67,6 +73,7 @@ export function DownloadProvider({ children }: { children: ReactNode }) {
 
   /** Closing clears the progress and stops (and reports) a download still running. */
   const close = useCallback(() => {
+    onDownloaded.current = undefined;
     setIsOpen(false);
     setStarted(false);
     setProgress(NO_PROGRESS);
@@ -102,7 +109,9 @@ export function DownloadProvider({ children }: { children: ReactNode }) {
         .logEvent('download', { user: user?.displayName ?? '', title: item.title })
         .catch(() => undefined);
       showToast({ type: 'success', text2: `Successfully downloaded ${item.title}` });
+      const then = onDownloaded.current;
       close();
+      then?.(record);
     },
     [close, dispatch],
   );
@@ -138,9 +147,15 @@ export function DownloadProvider({ children }: { children: ReactNode }) {
 
   const downloadModalRef = useMemo<DownloadModalHandle>(
     () => ({
-      setDownloadMedia: setMedia,
+      setDownloadMedia: (next) => {
+        onDownloaded.current = undefined;
+        setMedia(next);
+      },
       setSaveToRemote: (save) => {
         saveToRemote.current = save;
+      },
+      setOnDownloaded: (then) => {
+        onDownloaded.current = then;
       },
       toggleOpen: () => setIsOpen(true),
       toggleClose: close,

@@ -12,9 +12,6 @@ const bound = cutMediaWith({
   },
 });
 
-/** Where the cut of one note or snippet lives: the document directory, "/", its id and ".mp3". */
-export const cutPathFor = bound.cutPathFor;
-
 /**
  * Cuts `duration` seconds from `startTime` of the audio at `url` (a path or web address) into an MP3 file named
  * after `id`: MP3 audio is copied as it is, any other codec (AAC, Opus...) is encoded to MP3. A cut that already

@@ -14,6 +14,7 @@ const REENCODE = ['-vn', '-c:a', 'libmp3lame', '-q:a', '4'];
  * layers (cutMedia.ts); Node tools bind it to the Node layers.
  */
 export function cutMediaWith(layers: { readonly ffmpeg: FFmpeg; readonly fileSystem: FileSystem }) {
+  /** Where the cut of one note or snippet lives: the document directory, "/", its id and ".mp3". */
   const cutPathFor = (id: string) => `${layers.fileSystem.documentDirectory}/${id}.mp3`;
 
   /** A cut worth keeping: there, and not empty. */
@@ -51,5 +52,5 @@ export function cutMediaWith(layers: { readonly ffmpeg: FFmpeg; readonly fileSys
     return output;
   }
 
-  return { cutMedia, cutPathFor };
+  return { cutMedia };
 }

@@ -28,7 +28,7 @@ export function isoDateText(value: AudioRecord['createdAt'] | undefined): string
 }
 
 /** Ids this short (a directory's episode numbers) are replaced by their SHA-1 digest. */
-export const SHORT_ID_LENGTH = 13;
+const SHORT_ID_LENGTH = 13;
 
 /**
  * The record kept for a downloaded item, playing from `localPath`. `sha1` makes the 40-digit hex digest that stands

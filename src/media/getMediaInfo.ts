@@ -1,10 +1,10 @@
-import { ffmpeg } from '@/platform/ffmpeg';
-import { fileSystem } from '@/platform/fileSystem';
-import { showToast } from '@/ui/toast/showToast';
+import type { FFmpeg } from '@/platform/ffmpeg/types';
+import type { FileSystem } from '@/platform/fileSystem/types';
+import type { ShowToast } from '@/ui/toast/showToast';
 
 import { messageOf } from './messageOf';
 
-export interface MediaInfo {
+interface MediaInfo {
   filePath: string;
   /** The cover picture's plain path; no file may exist there (a file without a picture). */
   imageUrl: string;
@@ -34,13 +34,14 @@ function readReport(json: string): Omit<MediaInfo, 'filePath' | 'imageUrl'> {
   return { artist: tags.album_artist, description: tags.comment, duration };
 }
 
-function fail(error: unknown, where: string): undefined {
-  showToast({ type: 'error', text2: `${messageOf(error)}: ${where}` });
-  return undefined;
+interface MediaInfoLayers {
+  readonly ffmpeg: FFmpeg;
+  readonly fileSystem: FileSystem;
+  readonly showToast: ShowToast;
 }
 
 /** Where the cover of every picked file of this name is kept: the document directory, "/", the name and ".jpg". */
-export function coverPathFor(coverName: string): string {
+function coverPathFor(fileSystem: FileSystem, coverName: string): string {
   return `${fileSystem.documentDirectory}/${coverName}.jpg`;
 }
 
@@ -48,7 +49,16 @@ export function coverPathFor(coverName: string): string {
  * Reads the tags and duration of a picked audio file and extracts its cover picture, once per cover name.
  * Completes with nothing after showing an error message.
  */
-export async function getMediaInfo(uri: string, coverName: string): Promise<MediaInfo | undefined> {
+export async function getMediaInfo(
+  { ffmpeg, fileSystem, showToast }: MediaInfoLayers,
+  uri: string,
+  coverName: string,
+): Promise<MediaInfo | undefined> {
+  const fail = (error: unknown, where: string): undefined => {
+    showToast({ type: 'error', text2: `${messageOf(error)}: ${where}` });
+    return undefined;
+  };
+
   let filePath: string;
   try {
     filePath = (await fileSystem.getInfo(uri)).path;
@@ -63,7 +73,7 @@ export async function getMediaInfo(uri: string, coverName: string): Promise<Medi
     return fail(error, 'while reading assets from media');
   }
 
-  const imageUrl = coverPathFor(coverName);
+  const imageUrl = coverPathFor(fileSystem, coverName);
   const record: MediaInfo = { filePath, imageUrl, ...fields };
   try {
     if (await fileSystem.exists(imageUrl)) return record;

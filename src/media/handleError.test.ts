@@ -1,13 +1,10 @@
-import { showToast } from '@/ui/toast/showToast';
-
 import { handleError, pickerCancelled } from './handleError';
 
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-
-const toasts = () => (showToast as jest.Mock).mock.calls.map(([toast]) => toast);
+const showToast = jest.fn();
+const toasts = () => showToast.mock.calls.map(([toast]) => toast);
 
 beforeEach(() => {
-  (showToast as jest.Mock).mockClear();
+  showToast.mockClear();
 });
 
 describe('handleError', () => {
@@ -29,12 +26,12 @@ describe('handleError', () => {
       'multiple pickers were opened, only the last will be considered',
     ],
   ])('reports %s', (_name, error, text) => {
-    expect(() => handleError(error)).not.toThrow();
+    expect(() => handleError(error, showToast)).not.toThrow();
     expect(toasts()).toEqual([{ type: 'info', text2: text }]);
   });
 
   it.each([new Error('disk on fire'), 'a text', null, { code: 42 }])('raises %p again', (error) => {
-    expect(() => handleError(error)).toThrow();
+    expect(() => handleError(error, showToast)).toThrow();
     expect(toasts()).toEqual([]);
   });
 });

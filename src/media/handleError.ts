@@ -1,4 +1,4 @@
-import { showToast } from '@/ui/toast/showToast';
+import type { ShowToast } from '@/ui/toast/showToast';
 
 /** Codes with which document pickers report that the user closed them. */
 const CANCELLED = new Set(['DOCUMENT_PICKER_CANCELED', 'ERR_CANCELED', 'ERR_DOCUMENT_PICKER_CANCELED']);
@@ -14,7 +14,7 @@ export function pickerCancelled(): Error {
 }
 
 /** Reports a document picker's cancellation or a second open picker; raises any other failure again. */
-export function handleError(error: unknown): void {
+export function handleError(error: unknown, showToast: ShowToast): void {
   const code = codeOf(error);
   if (typeof code === 'string' && CANCELLED.has(code)) {
     showToast({ type: 'info', text2: 'Action is cancelled' });

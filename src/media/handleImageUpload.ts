@@ -1,4 +1,4 @@
-import { fileSystem } from '@/platform/fileSystem';
+import type { FileSystem } from '@/platform/fileSystem/types';
 
 import { messageOf } from './messageOf';
 
@@ -17,6 +17,7 @@ export function coverStoragePath(folder: string, media: { id: string; name: stri
  * completes with its download address; fails with the upload's error message.
  */
 export async function handleImageUpload(
+  { fileSystem }: { readonly fileSystem: FileSystem },
   localPath: string,
   media: { id: string; name: string },
   folder: string,

@@ -1,11 +1,18 @@
-import { permissions, STORAGE_PERMISSIONS } from '@/platform/permissions';
-import { showToast } from '@/ui/toast/showToast';
+import type { Permissions } from '@/platform/permissions/types';
+import { STORAGE_PERMISSIONS } from '@/platform/permissions/types';
+import type { ShowToast } from '@/ui/toast/showToast';
 
 /**
  * Asks for the storage permissions in one request and answers yes or no for each entry of the answer, in its
  * order; a denied or blocked permission is reported with a message.
  */
-export async function requestForExtStoragePermission(): Promise<boolean[]> {
+export async function requestForExtStoragePermission({
+  permissions,
+  showToast,
+}: {
+  readonly permissions: Permissions;
+  readonly showToast: ShowToast;
+}): Promise<boolean[]> {
   const answer = await permissions.requestMultiple(STORAGE_PERMISSIONS);
   return Object.entries(answer).map(([permission, result]) => {
     if (result === 'granted') return true;

@@ -11,7 +11,7 @@ export interface GeneratedTimestamp {
 }
 
 /** The lengths of the five generated ranges, in seconds, in order. */
-export const TIMESTAMP_LENGTHS = [15, 20, 30, 45, 60] as const;
+const TIMESTAMP_LENGTHS = [15, 20, 30, 45, 60] as const;
 
 /**
  * One whole start time at random in each fifth of the duration: fifth i gives its lower bound plus the whole part

@@ -1,17 +1,17 @@
-import { settings } from '@/config';
-import { fileSystem } from '@/platform/fileSystem';
-import { showToast } from '@/ui/toast/showToast';
+import type { FileSystem } from '@/platform/fileSystem/types';
+import type { ShowToast } from '@/ui/toast/showToast';
 
 import { messageOf } from './messageOf';
 import { transcriptionFilePart } from './transcriptionFilePart';
 import { transcriptionUrl } from './transcriptionUrl';
 
-export { transcriptionUrl } from './transcriptionUrl';
-
-/** The signed-in user's ID token; the Firebase client loads with the first request. */
-async function idToken(): Promise<string | undefined> {
-  const { currentIdToken } = await import('@/cloud/cloudClient');
-  return currentIdToken();
+export interface TranscriptionLayers {
+  readonly fileSystem: FileSystem;
+  /** Base address of the speech-to-text service, with or without "/v1". */
+  readonly baseUrl: string;
+  /** The signed-in user's ID token, or nothing when nobody is signed in. */
+  idToken(): Promise<string | undefined>;
+  readonly showToast: ShowToast;
 }
 
 /** The message of a failed response: its status and, when the body is an API error, the service's own words. */
@@ -30,21 +30,26 @@ async function statusFailure(response: Response): Promise<Error> {
  * Sends the MP3 file at the path to the speech-to-text service and completes with its text (nothing when the
  * answer has none). A failure is shown, then raised again as a new failure whose message is its text form.
  */
-export async function getTranscription(path: string): Promise<string | undefined> {
+async function getTranscription(layers: TranscriptionLayers, path: string): Promise<string | undefined> {
   try {
     const form = new FormData();
     form.append('model', 'whisper-1');
     form.append('language', 'en');
-    const { part, name } = await transcriptionFilePart(path, 'audio/mp3', `${path}-snippet.mp3`);
+    const { part, name } = await transcriptionFilePart(
+      layers.fileSystem,
+      path,
+      'audio/mp3',
+      `${path}-snippet.mp3`,
+    );
     form.append('file', part, name);
 
     // The HTTP client writes "multipart/form-data" with the body's boundary itself. The service holds the
     // speech-to-text key and serves only users of the app: the bearer is the signed-in user's ID token.
     const headers: Record<string, string> = {};
-    const token = await idToken();
+    const token = await layers.idToken();
     if (token) headers.Authorization = `Bearer ${token}`;
 
-    const response = await fetch(transcriptionUrl(settings.transcriptionBaseUrl), {
+    const response = await fetch(transcriptionUrl(layers.baseUrl), {
       method: 'POST',
       headers,
       body: form,
@@ -53,7 +58,7 @@ export async function getTranscription(path: string): Promise<string | undefined
     const body = (await response.json().catch(() => null)) as { text?: unknown } | null;
     return typeof body?.text === 'string' ? body.text : undefined;
   } catch (error) {
-    showToast({ type: 'error', text2: messageOf(error) });
+    layers.showToast({ type: 'error', text2: messageOf(error) });
     throw new Error(String(error));
   }
 }
@@ -62,10 +67,13 @@ export async function getTranscription(path: string): Promise<string | undefined
  * The transcription of the MP3 file at the path. Once the text is there the file is deleted in the background;
  * when the request fails the file stays and the failure goes to the caller.
  */
-export async function readFileForTranscription(path: string): Promise<string | undefined> {
-  const text = await getTranscription(path);
-  fileSystem.delete(path).catch((error: unknown) => {
-    showToast({ type: 'error', text2: `Error while transcribing: ${messageOf(error)}` });
+export async function readFileForTranscription(
+  layers: TranscriptionLayers,
+  path: string,
+): Promise<string | undefined> {
+  const text = await getTranscription(layers, path);
+  layers.fileSystem.delete(path).catch((error: unknown) => {
+    layers.showToast({ type: 'error', text2: `Error while transcribing: ${messageOf(error)}` });
   });
   return text;
 }

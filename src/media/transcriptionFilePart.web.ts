@@ -1,7 +1,8 @@
-import { fileSystem } from '@/platform/fileSystem';
+import type { FileSystem } from '@/platform/fileSystem/types';
 
 /** In a browser the file lives in the web file system: its bytes go into the form as a Blob of that type. */
 export async function transcriptionFilePart(
+  fileSystem: FileSystem,
   path: string,
   type: string,
   name: string,

@@ -3,7 +3,7 @@ import { useAnimatedProps, useSharedValue, withTiming } from 'react-native-reani
 
 import { dashArray as defaultDashArray } from './constants';
 
-export const RING_ANIMATION_MS = 1000;
+const RING_ANIMATION_MS = 1000;
 
 /**
  * Where the ring's value moves for a duration and progress: the remaining share 1 − progress ÷ duration while

@@ -4,8 +4,6 @@ export const HomeScreen = 'HomeScreen';
 export const SplashScreen = 'SplashScreen';
 export const PlayerScreen = 'PlayerScreen';
 export const PodcastScreen = 'PodcastScreen';
-/** A name kept for push messages; no screen is registered under it. */
-export const NotificationScreen = 'NotificationScreen';
 
 export const INITIAL_ROUTE = SplashScreen;
 

@@ -1,5 +1,5 @@
 /** A bounded in-memory log that the analytics and crash-reporter layers keep of every call. */
-export interface Recorder<T> {
+interface Recorder<T> {
   record(entry: T): void;
   entries(): readonly T[];
   clear(): void;

@@ -25,7 +25,7 @@ const EMPTY_LOADED: LoadedMedia = {
 };
 
 /** The service's track: the identity plus what the lock screen shows. */
-export function toTrack(media: LoadedMedia, source: TrackSource): Track {
+function toTrack(media: LoadedMedia, source: TrackSource): Track {
   return {
     ...media,
     createdAt: typeof media.createdAt === 'string' ? media.createdAt : String(media.createdAt),

@@ -4,7 +4,7 @@ import type { AudioRecord, CreatedAt } from '@/state/records';
 export type PlayableMedia = AudioRecord & { downloadUrl?: string };
 
 /** A date-time value as the phone's local date-time text; a text stays as it is. */
-export function localCreatedAt(value: CreatedAt | undefined | null): string {
+function localCreatedAt(value: CreatedAt | undefined | null): string {
   if (value instanceof Date) return value.toLocaleString();
   if (typeof value === 'number') return new Date(value).toLocaleString();
   return value ?? '';

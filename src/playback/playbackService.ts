@@ -21,7 +21,7 @@ export function createPlaybackService(player: AudioPlayer) {
 }
 
 /** Moves by `seconds` within [0, duration] (an unknown duration caps nothing). */
-export async function jumpBy(player: AudioPlayer, seconds: number): Promise<void> {
+async function jumpBy(player: AudioPlayer, seconds: number): Promise<void> {
   try {
     const { position, duration } = await player.getProgress();
     const target = Math.max(0, position + seconds);

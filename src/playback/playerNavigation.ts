@@ -1,6 +1,6 @@
 import type { AudioRecord } from '@/state/records';
 
-export interface Neighbours {
+interface Neighbours {
   currentIndex: number;
   canPlayPrevious: boolean;
   canPlayNext: boolean;

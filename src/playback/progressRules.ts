@@ -4,7 +4,7 @@ import type { PlayingSnippet } from '@/state/records';
 /** Progress is saved this often while it may be saved. */
 export const PROGRESS_SAVE_PERIOD_MS = 3000;
 /** Nothing is saved in the last stretch of an item, so that a resume never lands on its very end. */
-export const NO_SAVE_TAIL_SECONDS = 30;
+const NO_SAVE_TAIL_SECONDS = 30;
 
 /** The store's playing flag: playing or buffering. */
 export function isPlayingFlag(state: PlaybackState): boolean {

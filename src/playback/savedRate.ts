@@ -1,7 +1,7 @@
 import { keyValueStorage, type KeyValueStorage } from '@/platform/keyValueStorage';
 
 /** Where the playback rate the user chose is kept between runs of the app. */
-export const RATE_KEY = 'playbackRatev1';
+const RATE_KEY = 'playbackRatev1';
 
 const MIN_RATE = 0.25;
 const MAX_RATE = 4;

@@ -11,7 +11,7 @@ import { FONT_ACME, FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
 
 import { ageText, shortTitle } from './audioListRules';
 
-export interface AudioCardProps {
+interface AudioCardProps {
   audio: AudioRecord;
   active?: boolean;
   onPress?: () => void;

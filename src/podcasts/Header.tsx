@@ -6,12 +6,12 @@ import { Chips } from '@/ui/components/Chips';
 
 import { SearchHeader } from './SearchHeader';
 
-export interface Tag {
+interface Tag {
   value: string;
   selected: boolean;
 }
 
-export interface HeaderProps {
+interface HeaderProps {
   tags: readonly Tag[];
   setTags: (tags: Tag[]) => void;
   showSearch: boolean;
@@ -21,7 +21,7 @@ export interface HeaderProps {
 const ANIMATED_CHIPS = 15;
 
 /** The tags with the one at `index` flipped, in place. */
-export function toggleTag(tags: readonly Tag[], index: number): Tag[] {
+function toggleTag(tags: readonly Tag[], index: number): Tag[] {
   return tags.map((tag, at) => (at === index ? { ...tag, selected: !tag.selected } : tag));
 }
 

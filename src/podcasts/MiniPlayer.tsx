@@ -9,7 +9,7 @@ import { TabScreen } from '@/ui/components/TabScreen';
 import { BG_BLACK, BG_SECONDARY, BG_TERTIARY, TEXT_BLACK, TEXT_SECONDARY } from '@/ui/theme/colors';
 import { FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
 
-export interface MiniPlayerProps {
+interface MiniPlayerProps {
   timestamps: readonly GeneratedTimestamp[];
   /** The id of the page shown, empty before the pager reported one. */
   shownId: string;

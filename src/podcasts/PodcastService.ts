@@ -12,7 +12,7 @@ export interface DirectoryConfig {
   worldClockUrl: string;
 }
 
-export interface DirectoryDeps {
+interface DirectoryDeps {
   fetch: (
     url: string,
     init: { method: 'GET'; headers: Record<string, string>; redirect: 'follow' },
@@ -26,16 +26,16 @@ export interface DirectoryDeps {
 }
 
 /** A directory answer: the parsed JSON. A refusal in JSON is an answer too, only without `feeds` or `items`. */
-export type DirectoryAnswer = Record<string, unknown> & { feeds?: unknown[]; items?: unknown[] };
+type DirectoryAnswer = Record<string, unknown> & { feeds?: unknown[]; items?: unknown[] };
 
-export interface SearchOperations {
+interface SearchOperations {
   byTerm(term: string): Promise<DirectoryAnswer>;
   byTitle(title: string): Promise<DirectoryAnswer>;
   byEpisodeByPerson(name: string): Promise<DirectoryAnswer>;
   byMusicPodcast(term: string): Promise<DirectoryAnswer>;
 }
 
-export interface EpisodeOperations {
+interface EpisodeOperations {
   byFeedID(feedId: number | string): Promise<DirectoryAnswer>;
   byFeedUrl(feedUrl: string): Promise<DirectoryAnswer>;
 }

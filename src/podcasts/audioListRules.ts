@@ -8,13 +8,13 @@ import type { AudioRecord, CreatedAt } from '@/state/records';
 export type AudioViewType = 'home' | 'podcast-search' | 'podcast';
 
 /** The length assumed for an entry that does not know its own, in seconds. */
-export const DEFAULT_TIMESTAMP_SPAN = 900;
+const DEFAULT_TIMESTAMP_SPAN = 900;
 /** How long the set of visible entries must stay the same before its first entry becomes active, in ms. */
 export const ACTIVE_ENTRY_DELAY_MS = 1200;
 /** Share of the list's visible area a partly shown card must cover to count as visible, in percent. */
 export const VISIBLE_AREA_PERCENT = 85;
 
-export interface CardChoice {
+interface CardChoice {
   active: boolean;
   showMoreIcon: boolean;
   showProgressBar: boolean;
@@ -70,7 +70,7 @@ export function makeTimestamps(
   return generateNewTimestamp(divideAndGenerate(span, random), newId);
 }
 
-export type TimestampStep = 'load' | 'load-more' | 'none';
+type TimestampStep = 'load' | 'load-more' | 'none';
 
 /**
  * What the list does after its timestamps or the page shown change: five more when the shown page is one of the
@@ -82,9 +82,4 @@ export function timestampStep(timestamps: readonly { id: string }[], shownId: st
     if (index >= 0 && index >= timestamps.length - 2) return 'load-more';
   }
   return timestamps.length === 0 ? 'load' : 'none';
-}
-
-/** The same set of ids in the same order. */
-export function sameIds(a: readonly string[], b: readonly string[]): boolean {
-  return a.length === b.length && a.every((id, index) => id === b[index]);
 }

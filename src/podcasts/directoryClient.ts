@@ -11,7 +11,7 @@ import { PodcastService } from './PodcastService';
  * What a failed signature renewal does: the crash reporter hears of it, the user sees its message (the first
  * renewal runs before any screen is drawn, so its message waits for the toast host).
  */
-export function reportRenewalError(error: unknown): void {
+function reportRenewalError(error: unknown): void {
   crashReporter.recordError(error, 'directory signature renewal');
   crashReporter.log(messageOf(error));
   whenToastHostReady(() => showToast({ type: 'error', text2: messageOf(error) }));

@@ -1,7 +1,7 @@
 import type { PodcastScreenParams } from '@/navigation/routes';
 import type { AudioRecord } from '@/state/records';
 
-export type PodcastMeta = PodcastScreenParams['result']['meta'];
+type PodcastMeta = PodcastScreenParams['result']['meta'];
 
 /** An episode record as the directory gives it (the fields the app reads). */
 export interface DirectoryEpisode {

@@ -4,7 +4,7 @@ import { useAdd } from '@/curation/AddProvider';
 import type { AudioRecord } from '@/state/records';
 
 /** What the lists need of the capture flow: choose the audio a note is for, and open the note form at a time. */
-export interface NoteCapture {
+interface NoteCapture {
   setMedia(media: AudioRecord): void;
   toggleNoteModal(start: number): void;
 }

@@ -20,13 +20,13 @@ import { checkInvite, normaliseEmail } from './inviteEmail';
 
 export const ALREADY_MEMBER = 'User already exist on the audio';
 export const INVITED = 'successfully invited user';
-export const INVITE_FAILED = 'error while inviting user: ';
+const INVITE_FAILED = 'error while inviting user: ';
 export const INVALID_EMAIL = 'Enter a valid e-mail address';
 export const SELF_INVITE = 'You cannot invite yourself';
 export const NO_SUCH_USER = 'Nobody has signed up with this e-mail yet';
 export const INVITE_OFFLINE = 'You are offline: connect to the internet to invite someone';
 
-export interface InviteModalProps {
+interface InviteModalProps {
   isOpen: boolean;
   handleClose: () => void;
   currentClique: CliqueRecord;

@@ -3,7 +3,7 @@ import { getAuth } from '@/state/slices/authSlice';
 import { IconButton } from '@/ui/components/IconButton';
 import { showToast } from '@/ui/toast/showToast';
 
-export const SIGN_UP_TO_INVITE = 'Sign up to invite friends to the audio';
+const SIGN_UP_TO_INVITE = 'Sign up to invite friends to the audio';
 
 /** The player screen's button for the invitation dialog; a listener without an account is asked to sign up. */
 export function InviteOpener({ onOpen }: { onOpen: () => void }) {

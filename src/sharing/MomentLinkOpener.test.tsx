@@ -22,7 +22,12 @@ jest.mock('@/playback/PlayerProvider', () => {
   return { player, usePlayer: () => player };
 });
 jest.mock('@/media/DownloadProvider', () => {
-  const downloadModalRef = { setSaveToRemote: jest.fn(), setDownloadMedia: jest.fn(), toggleOpen: jest.fn() };
+  const downloadModalRef = {
+    setSaveToRemote: jest.fn(),
+    setDownloadMedia: jest.fn(),
+    setOnDownloaded: jest.fn(),
+    toggleOpen: jest.fn(),
+  };
   return { downloadModalRef, useDownload: () => ({ downloadModalRef }) };
 });
 jest.mock('@/cloud/firestore', () => {
@@ -43,7 +48,10 @@ const { player } = jest.requireMock('@/playback/PlayerProvider') as {
   player: { addNewTrack: jest.Mock; handlePlaySnippet: jest.Mock; playlist: { seek: jest.Mock } };
 };
 const { downloadModalRef } = jest.requireMock('@/media/DownloadProvider') as {
-  downloadModalRef: Record<'setSaveToRemote' | 'setDownloadMedia' | 'toggleOpen', jest.Mock>;
+  downloadModalRef: Record<
+    'setSaveToRemote' | 'setDownloadMedia' | 'setOnDownloaded' | 'toggleOpen',
+    jest.Mock
+  >;
 };
 const { cloud } = jest.requireMock('@/cloud/firestore') as {
   cloud: { deliver?: (items: AudioRecord[]) => void; getRemoteAudioFiles: jest.Mock };
@@ -113,6 +121,32 @@ describe('opening a moment link', () => {
     expect(downloadModalRef.toggleOpen).toHaveBeenCalled();
     expect(player.addNewTrack).not.toHaveBeenCalled();
     expect(onDone).toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a moment', { audioId: 'cloud-1', start: 42 }],
+    ['a range', { audioId: 'cloud-1', start: 42, end: 50 }],
+    ['the start', { audioId: 'cloud-1', start: 0 }],
+  ])('%s of a cloud item plays once the download has completed', async (_case, moment: Moment) => {
+    await open(moment);
+    await act(async () => cloud.deliver?.([cloudItem]));
+    const [[then]] = downloadModalRef.setOnDownloaded.mock.calls as [[(record: AudioRecord) => void]];
+    // The dialog is shown with the item, then its completion plays; nothing before.
+    expect(downloadModalRef.setOnDownloaded.mock.invocationCallOrder[0]).toBeGreaterThan(
+      downloadModalRef.setDownloadMedia.mock.invocationCallOrder[0],
+    );
+    expect(player.addNewTrack).not.toHaveBeenCalled();
+    // The stored record plays from its device file, which is what the download produced.
+    const stored = { ...cloudItem, url: 'file:///documents/talk.mp3' };
+    await act(async () => then(stored));
+    expect(player.addNewTrack).toHaveBeenCalledWith({ newMedia: stored, progress: moment.start });
+    if (moment.end === undefined) expect(player.handlePlaySnippet).not.toHaveBeenCalled();
+    else
+      expect(player.handlePlaySnippet).toHaveBeenCalledWith(
+        expect.objectContaining({ time: { start: moment.start, end: moment.end } }),
+      );
+    if (moment.start === 0) expect(player.playlist.seek).toHaveBeenCalledWith(0);
+    expect(navigationRef.navigate).toHaveBeenCalledWith('PlayerScreen', { media: stored });
   });
 
   test("an item that is neither on the device nor among the user's cloud items shows a message only", async () => {

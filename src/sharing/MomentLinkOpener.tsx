@@ -17,10 +17,9 @@ import { MOMENT_NOT_CHECKED, MOMENT_UNAVAILABLE, momentTarget } from './momentTa
 export const CLOUD_CHECK_MS = 15000;
 
 /** The id of the range a moment link plays; the playback watcher stops it at its end. */
-export const momentRangeId = (moment: Moment) =>
-  `moment-${moment.audioId}-${moment.start}-${moment.end ?? ''}`;
+const momentRangeId = (moment: Moment) => `moment-${moment.audioId}-${moment.start}-${moment.end ?? ''}`;
 
-export interface MomentLinkOpenerProps {
+interface MomentLinkOpenerProps {
   /** The moment of the launch link, or nothing. */
   moment: Moment | undefined;
   /** The screen stack's current route: the link waits until the app is past its splash screen. */
@@ -31,8 +30,8 @@ export interface MomentLinkOpenerProps {
 
 /**
  * Opens a link to a moment: an item on the device plays in the player screen from that moment (a range stops at
- * its end); one of the user's cloud items gets the download dialog, as Home offers it; any other item shows a
- * message and nothing of it.
+ * its end); one of the user's cloud items gets the download dialog, as Home offers it, and plays from the moment
+ * once downloaded; any other item shows a message and nothing of it.
  */
 export function MomentLinkOpener({ moment, currentRoute, onDone }: MomentLinkOpenerProps) {
   const { addNewTrack, handlePlaySnippet, playlist } = usePlayer();
@@ -81,6 +80,8 @@ export function MomentLinkOpener({ moment, currentRoute, onDone }: MomentLinkOpe
       else if (target.kind === 'cloud') {
         download.setSaveToRemote(true);
         download.setDownloadMedia(target.item);
+        // Once the item is on the device the link goes on as for one it held: the player at the moment.
+        download.setOnDownloaded((record) => void play(record));
         download.toggleOpen();
       } else showToast({ type: 'error', text2: MOMENT_UNAVAILABLE });
     };

@@ -4,7 +4,7 @@ import { Snippet } from '@/playback/player/Snippet';
 import { IconImage } from '@/ui/icons/IconImage';
 import { FONT_ROBOTO_MONO, TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme';
 
-export interface ShareMediaProps {
+interface ShareMediaProps {
   width: number;
   description: string;
   transcription: string;

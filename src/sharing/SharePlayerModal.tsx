@@ -25,14 +25,14 @@ import { shareIdOf } from './shareLink';
 
 export const NOT_A_SHARE_LINK = 'This link does not lead to a shared note or snippet.';
 export const SHARE_NOT_FOUND = 'This shared note or snippet no longer exists.';
-export const SHARE_OFFLINE = 'You are offline: connect to the internet to open this link.';
-export const SHARED_ITEM_DELETED = 'The shared item was deleted by its author';
+const SHARE_OFFLINE = 'You are offline: connect to the internet to open this link.';
+const SHARED_ITEM_DELETED = 'The shared item was deleted by its author';
 
 const appReads: SharedLinkReads = { getShareDetails, getMedia, getMediaNote, getMediaSnippet };
 
 type Status = 'loading' | 'ready' | 'invalid' | 'missing';
 
-export interface SharePlayerModalProps {
+interface SharePlayerModalProps {
   /** The link the app was opened with; empty or absent when there is none. */
   shareUrl?: string | null;
   /** Makes the root forget the link. */

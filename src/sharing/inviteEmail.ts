@@ -13,8 +13,7 @@ export function emailErrors(email: string): string[] {
 /** Stored addresses are lower case: a typed one is compared and sent trimmed and in lower case. */
 export const normaliseEmail = (typed: string): string => typed.trim().toLowerCase();
 
-export type InviteCheck =
-  { send: true; email: string } | { send: false; reason: 'invalid' | 'member' | 'self' };
+type InviteCheck = { send: true; email: string } | { send: false; reason: 'invalid' | 'member' | 'self' };
 
 /** Whether an invitation to the typed address may go out, and to which address. */
 export function checkInvite(typed: string, members: readonly CliqueMember[], ownEmail: string): InviteCheck {

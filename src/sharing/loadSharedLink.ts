@@ -9,7 +9,7 @@ export interface SharedLinkReads {
   getMediaSnippet(args: { currentMedia: string; authorID: string }): Promise<SharedItem[] | undefined>;
 }
 
-export interface SharedLinkAnswers {
+interface SharedLinkAnswers {
   /** The shared audio item as stored (every field), when it still exists. */
   onAudio(audio: AudioRecord): void;
   /** The author's notes or snippets on it, and the place of the shared one (0 when it is gone). */

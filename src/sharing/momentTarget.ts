@@ -2,7 +2,7 @@ import type { AudioMap } from '@/media/mergeAudioFilesDetails';
 import type { AudioRecord } from '@/state/records';
 
 /** What a moment link can open, among the items Home lists. */
-export type MomentTarget =
+type MomentTarget =
   { kind: 'device'; item: AudioRecord } | { kind: 'cloud'; item: AudioRecord } | { kind: 'unavailable' };
 
 /**

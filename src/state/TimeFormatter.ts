@@ -1,7 +1,7 @@
 import type { TimeParts } from './records';
 
 /** Turns seconds into the HH:MM:SS texts the app shows, and back. Every operation is pure. */
-export class TimeFormatterClass {
+class TimeFormatterClass {
   padWithZeroes(n: number): string {
     return n < 10 ? `0${n}` : `${n}`;
   }

@@ -38,12 +38,12 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-export const PERSIST_KEY = 'root';
-export const NOT_PERSISTED = ['temp'];
+const PERSIST_KEY = 'root';
+const NOT_PERSISTED = ['temp'];
 /** Writes of the saved state wait this long after an action, so that a burst of actions costs one write. */
-export const PERSIST_THROTTLE_MS = 200;
+const PERSIST_THROTTLE_MS = 200;
 
-export interface StoreDeps {
+interface StoreDeps {
   storage?: KeyValueStorage;
   crashReporter?: Pick<CrashReporter, 'recordError'>;
   throttle?: number;

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import { startDirectory, type RunningDirectory } from '../../../src/podcasts/__integration__/startDirectory';
 
 let directory: RunningDirectory;
@@ -69,4 +71,35 @@ test('a CORS preflight for a signed request is allowed', async () => {
   });
   expect(response.status).toBe(204);
   expect(response.headers.get('access-control-allow-headers')).toMatch(/X-Auth-Key/);
+});
+
+describe('episode lists, whose answers the service makes once per query', () => {
+  const KEY = 'SABLUNEDEMOKEY2026AA';
+  const SECRET = 'SampleDirectoryDemoSecret0nlyForL0calUse';
+  const ask = (query: string, secret = SECRET) => {
+    const time = String(Math.floor(Date.now() / 1000));
+    const authorization = createHash('sha1').update(`${KEY}${secret}${time}`).digest('hex');
+    return fetch(`${directory.origin}/api/1.0/episodes/byfeedid?${query}`, {
+      headers: { 'X-Auth-Key': KEY, 'X-Auth-Date': time, Authorization: authorization },
+    });
+  };
+  const ids = async (query: string) =>
+    ((await (await ask(query)).json()) as { items: { id: number }[] }).items.map((item) => item.id);
+
+  test('the same query gets the same answer; each max and each feed its own', async () => {
+    const all = await ids('id=920001');
+    expect(all.length).toBeGreaterThan(3);
+    expect(await ids('id=920001')).toEqual(all);
+    expect(await ids('id=920001&max=3')).toEqual(all.slice(0, 3));
+    expect(await ids('id=920001&max=2')).toEqual(all.slice(0, 2));
+    const other = await ids('id=920002');
+    expect(other).not.toEqual(all);
+    expect(await ids('id=920001,920002')).toEqual([...all, ...other]);
+  });
+
+  test('an answer already made is still refused to a wrong signature', async () => {
+    await ids('id=920003');
+    const refused = await ask('id=920003', 'not-the-secret');
+    expect(refused.status).toBe(401);
+  });
 });

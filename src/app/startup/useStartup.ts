@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { checkForUpdates } from '@/media/checkForUpdates';
 import { analytics } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporter';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { inAppUpdate } from '@/platform/inAppUpdate';
 import { launchScreen } from '@/platform/launchScreen';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { reachability } from '@/platform/reachability';
@@ -39,7 +41,7 @@ export function useStartup(loadCloud: () => Promise<CloudClient> = loadCloudClie
     // 2. The player wrapper is made and the service reset.
     startPlayer();
     // 3. The in-app update check.
-    void checkForUpdates();
+    void checkForUpdates({ inAppUpdate, deviceInfo, crashReporter });
     loadCloud()
       .then(({ startCloud }) => {
         // 4. The push-message handlers. 5. The authentication-state handler.

@@ -2,6 +2,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { signInAnonymously, signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore';
 
+import { eventually } from '@/lib/eventually';
 import { createFakeGoogleSignIn } from '@/platform/googleSignIn/fake';
 import { GoogleSignInCodes } from '@/platform/googleSignIn/types';
 import { authReducer } from '@/state/slices/authSlice';
@@ -12,7 +13,7 @@ import { createAccountOperations } from '../auth/signup';
 import { createCallables } from '../functions/callables';
 import { createFreeOperations } from '../firestore/createFirestoreOperations';
 import { writeAsAdmin } from './adminWrites';
-import { createClient, eventually, uniqueEmail, type TestClient } from './emulatorClient';
+import { createClient, uniqueEmail, type TestClient } from './emulatorClient';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 

@@ -1,10 +1,11 @@
 import { doc, getDoc } from 'firebase/firestore';
 
+import { eventually } from '@/lib/eventually';
 import type { AudioRecord, CliqueRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
 
 import { writeAsAdmin } from './adminWrites';
-import { collector, eventually, uniqueEmail, uniqueMediaId } from './emulatorClient';
+import { collector, uniqueEmail, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
@@ -46,13 +47,12 @@ async function ownedItem(extra: Partial<AudioRecord> = {}) {
   return item;
 }
 
-const waitForClique = async (mediaId: string, uid: string) => {
-  for (let i = 0; i < 100; i++) {
-    if ((await getDoc(doc(owner.client.db, 'media', mediaId, 'cliques', uid))).exists()) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('clique not made');
-};
+const waitForClique = (mediaId: string, uid: string) =>
+  eventually(async () => {
+    if (!(await getDoc(doc(owner.client.db, 'media', mediaId, 'cliques', uid))).exists()) {
+      throw new Error('clique not made');
+    }
+  });
 
 const cliqueOf = async (mediaId: string, uid: string) =>
   (await getDoc(doc(owner.client.db, 'media', mediaId, 'cliques', uid))).data();
@@ -66,7 +66,8 @@ describe('cliques', () => {
       memberEmails: [owner.user.email],
     });
     owner.ops.createCliques(item.id);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // The same call for another item, made after it, has come through: so has the second call.
+    await ownedItem();
     expect(await cliqueOf(item.id, owner.user.uid)).toEqual(first);
   });
 

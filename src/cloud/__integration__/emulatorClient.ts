@@ -18,6 +18,7 @@ import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'f
 import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 
 import { settings } from '@/config';
+import { eventually } from '@/lib/eventually';
 import type { UserRecord } from '@/state/records';
 
 const { host, authPort, firestorePort, functionsPort } = settings.emulators;
@@ -54,7 +55,7 @@ export function createClient(): TestClient {
 }
 
 /** The Auth emulator accepts an unsigned Google id token: a JSON text of the claims. */
-export function googleIdToken(email: string, name = 'Test User'): string {
+function googleIdToken(email: string, name = 'Test User'): string {
   return JSON.stringify({ sub: `google-${email}`, email, email_verified: true, name });
 }
 
@@ -79,19 +80,6 @@ export function recordOf(user: User, email = user.email ?? ''): UserRecord {
     providerData: [],
     metadata: {},
   };
-}
-
-/** Calls `check` until it stops throwing, or fails with its last error after `ms`. */
-export async function eventually<T>(check: () => T | Promise<T>, ms = 8000): Promise<T> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
 }
 
 /** Collects what a listener delivers, and waits for a delivery that passes a test. */

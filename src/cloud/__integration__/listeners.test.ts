@@ -1,27 +1,28 @@
+import { eventually } from '@/lib/eventually';
+
 import type { NoteEntriesDoc, SnippetEntriesDoc } from '../firestore/documents';
 import { writeAsAdmin } from './adminWrites';
 import { collector, uniqueMediaId } from './emulatorClient';
+import { itRetryingListenFault } from './listenFault';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 
-// The Firestore emulator now and then breaks a client's listen stream (RESOURCE_EXHAUSTED: "Received message
-// larger than max", firebase-tools issue 8654), and that client then hears nothing more. Each test gets clients
-// of its own so one broken stream cannot spill into the next, and a test that met it runs once more; the first
-// failure is printed, never hidden.
-jest.retryTimes(1, { logErrorsBeforeRetry: true });
-
 let alice: LayerUser;
 let bob: LayerUser;
 const detach: (() => void)[] = [];
-beforeEach(async () => {
-  [alice, bob] = await Promise.all([layerUser('alice'), layerUser('bob')]);
-});
-afterEach(async () => {
-  detach.splice(0).forEach((stop) => stop());
-  await alice.client.close();
-  await bob.client.close();
-});
+// Each test (and each run of it) gets clients of its own, so that a listen stream the emulator broke cannot spill
+// into the next; a test that failed after that fault runs once more (printed), any other failure stands.
+const it = itRetryingListenFault(
+  async () => {
+    [alice, bob] = await Promise.all([layerUser('alice'), layerUser('bob')]);
+  },
+  async () => {
+    detach.splice(0).forEach((stop) => stop());
+    await alice.client.close();
+    await bob.client.close();
+  },
+);
 
 /** The clique that `maker` made on the audio item, holding these readers (written past the rules). */
 const clique = (mediaId: string, maker: string, readers: LayerUser[]) =>
@@ -29,8 +30,6 @@ const clique = (mediaId: string, maker: string, readers: LayerUser[]) =>
     members: readers.map((r) => ({ uid: r.user.uid, email: r.user.email })),
     memberEmails: readers.map((r) => r.user.email),
   });
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the notes and snippets listeners', () => {
   it('deliver an empty list for an audio item nobody wrote on', async () => {
@@ -100,8 +99,17 @@ describe('the notes and snippets listeners', () => {
 
     // A document without user and with a `data` that is no map (written by hand, as other tools might); Bob's
     // and Carol's cliques hold Alice, so she may read them.
-    await clique(mediaId, bob.user.uid, [bob, alice]);
-    await clique(mediaId, 'carol', [alice]);
+    // Each clique makes the listener follow one more author, whose first report (of no document) is a delivery:
+    // that is waited for before the author's document is written (the emulator now and then drops a write that
+    // races a listen starting).
+    for (const [maker, readers] of [
+      [bob.user.uid, [bob, alice]],
+      ['carol', [alice]],
+    ] as const) {
+      const heard = got.seen.length;
+      await clique(mediaId, maker, [...readers]);
+      await eventually(() => expect(got.seen.length).toBeGreaterThan(heard));
+    }
     const bobDoc = `media/${mediaId}/notes/${bob.user.uid}`;
     await writeAsAdmin(bobDoc, { data: 'not a map' });
     const withBob = await got.next((list) => list.length === 2);
@@ -136,11 +144,15 @@ describe('the notes and snippets listeners', () => {
     await got.next();
     stop();
     const count = got.seen.length;
+    // A second listener of alice's hears the write: the detached one would have by then.
+    const other = collector<NoteEntriesDoc[]>();
+    detach.push(alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: other.receive }));
+    await other.next();
     await alice.ops.handleSaveNoteRemote(
       { id: 'late', description: '', time: 1, timestamp: '00:00:01', reactions: {} },
       { id: mediaId },
     );
-    await sleep(500);
+    await other.next((list) => list.some((d) => 'late' in d.data));
     expect(got.seen).toHaveLength(count);
   });
 
@@ -157,8 +169,9 @@ describe('the notes and snippets listeners', () => {
       { id: 'n', description: '', time: 1, timestamp: '00:00:01', reactions: {} },
       { id: mediaId },
     );
+    // The healthy listener has heard a later write, and the broken one's error has come.
     await healthy.next((list) => list.length === 1);
-    await sleep(300);
+    await eventually(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('notes listener')));
     expect(broken.seen).toEqual([]);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('notes listener'));
     warn.mockRestore();
@@ -178,7 +191,10 @@ describe('the notes and snippets listeners', () => {
       { id: mediaId },
     );
     await got.next((list) => list.length === 1);
-    await sleep(300);
+    // A listener of Bob's own hears his write: alice's would have by then.
+    const bobsOwn = collector<NoteEntriesDoc[]>();
+    detach.push(bob.ops.getAllMediaNote({ currentMedia: mediaId, setNote: bobsOwn.receive }));
+    await bobsOwn.next((list) => list.some((d) => d.id === bob.user.uid && 'same' in d.data));
     expect(got.seen.every((list) => list.every((d) => d.id === alice.user.uid))).toBe(true);
 
     // Once Bob is in Alice's clique, his document is heard too, under his own id whatever its `user` says.

@@ -1,10 +1,12 @@
 import { signOut } from 'firebase/auth';
 
+import { eventually } from '@/lib/eventually';
 import { showToast } from '@/ui/toast/showToast';
 
 import { createCallables } from '../functions/callables';
+import { createOutboxFeed } from '../push/outboxFeed';
 import { readCollectionAsAdmin } from './adminWrites';
-import { eventually, uniqueId, uniqueMediaId } from './emulatorClient';
+import { uniqueId, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
@@ -92,6 +94,39 @@ describe('the invitation push', () => {
         notification: expect.objectContaining({ body: `owner added you to the clique of "${title}"` }),
       }),
     ]);
+  });
+
+  it("arrives once on the invitee's device through its own outbox entries; another user's device hears nothing", async () => {
+    const feedOf = (u: LayerUser) =>
+      createOutboxFeed(
+        () => u.client.auth,
+        () => u.client.db,
+      );
+    const heard: { who: string; body?: string }[] = [];
+    const stops = [
+      // The invitation of the first test is older than these watches: it is not delivered again.
+      feedOf(guest).watch('guest-device-token', (m) =>
+        heard.push({ who: 'guest', body: m.notification?.body }),
+      ),
+      // The stranger's listener asks with the guest's token: the query holds the stranger's own uid, so nothing.
+      feedOf(stranger).watch('guest-device-token', (m) =>
+        heard.push({ who: 'stranger', body: m.notification?.body }),
+      ),
+      feedOf(guest).watch('another-device', (m) =>
+        heard.push({ who: 'other device', body: m.notification?.body }),
+      ),
+    ];
+    await owner.ops.sendInvitationToClique({ currentMedia: { id: mediaId, title }, email: guest.user.email });
+    const body = `owner added you to the clique of "${title}"`;
+    await eventually(() => expect(heard).toEqual([{ who: 'guest', body }]));
+    // Later snapshots of the same query (another message) do not repeat it.
+    await owner.ops.sendInvitationToClique({ currentMedia: { id: mediaId, title }, email: guest.user.email });
+    await eventually(() => expect(heard).toHaveLength(2));
+    expect(heard).toEqual([
+      { who: 'guest', body },
+      { who: 'guest', body },
+    ]);
+    stops.forEach((stop) => stop());
   });
 
   it('sends to the stored tokens, not to the tokens the request names', async () => {

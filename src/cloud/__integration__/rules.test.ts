@@ -16,17 +16,12 @@ import {
   updateDoc,
 } from 'firebase/firestore';
 
+import { eventually } from '@/lib/eventually';
+
 import { createFreeOperations } from '../firestore/createFirestoreOperations';
 import { createCallables } from '../functions/callables';
-import { readCollectionAsAdmin } from './adminWrites';
-import {
-  createClient,
-  eventually,
-  uniqueEmail,
-  uniqueId,
-  type TestClient,
-  uniqueMediaId,
-} from './emulatorClient';
+import { readCollectionAsAdmin, writeAsAdmin } from './adminWrites';
+import { createClient, uniqueEmail, uniqueId, type TestClient, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
@@ -40,6 +35,8 @@ let intruderMedia: string;
 let episodeId: string;
 let shareId: string;
 let sharedMedia: string;
+let victimMessage: string;
+const VICTIM_TOKEN = 'victim-device-token';
 
 const note = { id: 'n1', description: 'mine', time: 1, timestamp: '00:00:01', reactions: {} };
 
@@ -101,6 +98,16 @@ beforeAll(async () => {
     mediaID: sharedMedia,
     shareID: shareId,
     shareType: 'notes',
+  });
+  // A push message the functions left in the outbox for the victim's device (they write past the rules).
+  victimMessage = uniqueId('message');
+  await writeAsAdmin(`pushOutbox/${victimMessage}`, {
+    kind: 'newCliquer',
+    recipientUid: victim.user.uid,
+    senderUid: 'someone',
+    tokens: [VICTIM_TOKEN],
+    notification: { title: 'New clique invite', body: 'for the victim' },
+    data: {},
   });
 }, 60000);
 afterAll(() =>
@@ -289,6 +296,44 @@ const refused: [string, () => Promise<unknown>][] = [
     () => setDoc(doc(intruder.client.db, 'pushOutbox', uniqueId('m')), { tokens: ['t'] }),
   ],
   ['read the push outbox', () => getDocs(collection(intruder.client.db, 'pushOutbox'))],
+  [
+    'read a push message addressed to another user',
+    () => getDoc(doc(intruder.client.db, 'pushOutbox', victimMessage)),
+  ],
+  [
+    'list the push messages addressed to another user',
+    () =>
+      getDocs(
+        query(collection(intruder.client.db, 'pushOutbox'), where('recipientUid', '==', victim.user.uid)),
+      ),
+  ],
+  [
+    'list the push messages of a device token of another user',
+    () =>
+      getDocs(
+        query(collection(intruder.client.db, 'pushOutbox'), where('tokens', 'array-contains', VICTIM_TOKEN)),
+      ),
+  ],
+  [
+    'read push messages without signing in',
+    () => getDocs(query(collection(visitor.db, 'pushOutbox'), where('recipientUid', '==', victim.user.uid))),
+  ],
+  [
+    'put a push message addressed to oneself into the outbox',
+    () =>
+      setDoc(doc(intruder.client.db, 'pushOutbox', uniqueId('m')), {
+        recipientUid: intruder.user.uid,
+        tokens: ['t'],
+      }),
+  ],
+  [
+    'delete a push message addressed to another user',
+    () => deleteDoc(doc(intruder.client.db, 'pushOutbox', victimMessage)),
+  ],
+  [
+    'change a push message addressed to oneself',
+    () => updateDoc(doc(victim.client.db, 'pushOutbox', victimMessage), 'notification.body', 'changed'),
+  ],
   ['write a collection the app does not use', () => setDoc(doc(intruder.client.db, 'admin', 'x'), { a: 1 })],
   ['list every user without signing in', () => getDocs(collection(visitor.db, 'users'))],
   [
@@ -579,6 +624,24 @@ describe('security rules allow the app its own writes', () => {
     expect(errors).not.toHaveBeenCalled();
     expect((await intruder.ops.getMedia(own))?.title).toBe('Renamed');
     errors.mockRestore();
+  });
+
+  it('push messages addressed to oneself, as the local push stand-in reads them', async () => {
+    const own = await getDocs(
+      query(
+        collection(victim.client.db, 'pushOutbox'),
+        where('recipientUid', '==', victim.user.uid),
+        where('tokens', 'array-contains', VICTIM_TOKEN),
+      ),
+    );
+    expect(own.docs.map((d) => d.id)).toEqual([victimMessage]);
+    const one = await getDoc(doc(victim.client.db, 'pushOutbox', victimMessage));
+    expect(one.data()?.notification).toEqual({ title: 'New clique invite', body: 'for the victim' });
+    // The intruder's own query finds nothing of the victim's.
+    const theirs = await getDocs(
+      query(collection(intruder.client.db, 'pushOutbox'), where('recipientUid', '==', intruder.user.uid)),
+    );
+    expect(theirs.docs.map((d) => d.id)).not.toContain(victimMessage);
   });
 
   it('short links made and made again with the same fields, each as the sharer own link', async () => {

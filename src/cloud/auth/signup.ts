@@ -18,10 +18,10 @@ import type { ToastType } from '@/ui/toast/showToast';
 import type { UserDoc } from '../firestore/documents';
 import { toLinkedUser } from './userRecords';
 
-export const LOGIN_SUCCESS = 'successfully logged in ';
-export const LOGIN_ERROR = 'error occurred while login, ';
+const LOGIN_SUCCESS = 'successfully logged in ';
+const LOGIN_ERROR = 'error occurred while login, ';
 
-export interface SignupDeps {
+interface SignupDeps {
   auth: Auth;
   googleSignIn: GoogleSignIn;
   findUser(email: string): Promise<UserDoc[] | undefined>;

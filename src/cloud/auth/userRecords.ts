@@ -4,7 +4,7 @@ import type { UserProviderProfile, UserRecord } from '@/state/records';
 
 type ProfileField = 'displayName' | 'email' | 'phoneNumber' | 'photoURL';
 
-export function toProviderProfiles(list: readonly UserInfo[]): UserProviderProfile[] {
+function toProviderProfiles(list: readonly UserInfo[]): UserProviderProfile[] {
   return list.map((p) => ({
     providerId: p.providerId,
     uid: p.uid,
@@ -15,7 +15,7 @@ export function toProviderProfiles(list: readonly UserInfo[]): UserProviderProfi
   }));
 }
 
-export function toMetadata(user: Pick<User, 'metadata'>): UserRecord['metadata'] {
+function toMetadata(user: Pick<User, 'metadata'>): UserRecord['metadata'] {
   const { creationTime, lastSignInTime } = user.metadata;
   return { creationTime, lastSignInTime };
 }

@@ -15,7 +15,7 @@ export interface NewCliquerRequest {
   sender: { media: string; name: string; mediaId: string };
 }
 
-export interface CliqueDeps {
+interface CliqueDeps {
   db: Firestore;
   user: UserRecord | null;
   findUser(email: string): Promise<UserDoc[] | undefined>;

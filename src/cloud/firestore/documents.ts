@@ -2,12 +2,9 @@ import type {
   AudioOwner,
   CliqueMember,
   CreatedAt,
-  FormattedRange,
   NoteRecord,
   OwnerRef,
-  Reactions,
   SnippetRecord,
-  TimeRange,
   UserRecord,
 } from '@/state/records';
 

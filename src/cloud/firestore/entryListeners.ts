@@ -30,7 +30,7 @@ function authorOf(docId: string, user: unknown): EntryAuthor {
  * transcription or share-link merge for an entry that was never saved writes only those fields) is skipped, and
  * so is anything in `data` that is not a map.
  */
-export function toUserEntriesDocs<E extends NoteRecord | SnippetRecord>(
+function toUserEntriesDocs<E extends NoteRecord | SnippetRecord>(
   docs: readonly { id: string; data(): unknown }[],
   shape: (entry: Record<string, unknown>) => E,
 ): UserEntriesDoc<E>[] {
@@ -49,12 +49,12 @@ export function toUserEntriesDocs<E extends NoteRecord | SnippetRecord>(
   });
 }
 
-export const noteShape =
+const noteShape =
   (removeHours: RemoveHours) =>
   (entry: Record<string, unknown>): NoteRecord =>
     ({ ...entry, timestamp: removeHours(entry.timestamp as string | undefined) }) as NoteRecord;
 
-export const snippetShape =
+const snippetShape =
   (removeHours: RemoveHours) =>
   (entry: Record<string, unknown>): SnippetRecord => {
     const formatTime = isRecord(entry.formatTime) ? entry.formatTime : {};

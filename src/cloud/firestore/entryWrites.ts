@@ -16,20 +16,20 @@ type SavedSnippet = Pick<
   'description' | 'formatTime' | 'id' | 'reactions' | 'time' | 'mediaUrl' | 'shareLink'
 >;
 
-export interface TranscriptionUpdate {
+interface TranscriptionUpdate {
   id: string;
   mediaId: string;
   transcription: string;
 }
 
-export interface ShareLinkUpdate {
+interface ShareLinkUpdate {
   id: string;
   mediaId: string;
   shareLink: string;
   mediaUrl: string;
 }
 
-export function authorOfUser(user: UserRecord): EntryAuthor {
+function authorOfUser(user: UserRecord): EntryAuthor {
   return {
     id: user.uid,
     displayName: user.displayName ?? '',
@@ -38,12 +38,12 @@ export function authorOfUser(user: UserRecord): EntryAuthor {
   };
 }
 
-export function toNoteEntry(note: SavedNote): NoteEntry {
+function toNoteEntry(note: SavedNote): NoteEntry {
   const { description, id, reactions, time, timestamp, mediaUrl, shareLink } = note;
   return withoutAbsent({ description, id, reactions, time, timestamp, mediaUrl, shareLink });
 }
 
-export function toSnippetEntry(snippet: SavedSnippet): SnippetEntry {
+function toSnippetEntry(snippet: SavedSnippet): SnippetEntry {
   const { description, formatTime, id, reactions, time, mediaUrl, shareLink } = snippet;
   return withoutAbsent({ description, formatTime, id, reactions, time, mediaUrl, shareLink });
 }

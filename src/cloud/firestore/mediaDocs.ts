@@ -13,7 +13,7 @@ export type SavedAudio = Pick<
 > & { imageUrl?: string };
 
 /** The media document written for an audio item by user `user`. */
-export function toMediaDoc(
+function toMediaDoc(
   audio: SavedAudio,
   user: Pick<UserRecord, 'photoURL'> | null,
 ): Omit<MediaDoc, 'uploadedAt'> {

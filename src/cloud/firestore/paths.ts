@@ -3,16 +3,13 @@ import { collection, doc, type Firestore } from 'firebase/firestore';
 import type { ShareType } from './documents';
 
 /** Every Cloud Firestore path the app uses; nothing outside this layer builds one. */
-export const USERS = 'users';
-export const MEDIA = 'media';
+const USERS = 'users';
+const MEDIA = 'media';
 export const CLIQUES = 'cliques';
-export const SHORT_LINK = 'shortLink';
+const SHORT_LINK = 'shortLink';
 
-export const usersCollection = (db: Firestore) => collection(db, USERS);
 export const userDoc = (db: Firestore, uid: string) => doc(db, USERS, uid);
 export const mediaDoc = (db: Firestore, mediaId: string) => doc(db, MEDIA, mediaId);
-export const entriesCollection = (db: Firestore, mediaId: string, kind: ShareType) =>
-  collection(db, MEDIA, mediaId, kind);
 export const entriesDoc = (db: Firestore, mediaId: string, kind: ShareType, uid: string) =>
   doc(db, MEDIA, mediaId, kind, uid);
 export const cliquesCollection = (db: Firestore, mediaId: string) => collection(db, MEDIA, mediaId, CLIQUES);

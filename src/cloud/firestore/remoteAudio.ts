@@ -17,7 +17,7 @@ import { CLIQUES } from './paths';
 import { isRecord, listOr, textOr } from './plainValues';
 
 /** The audio record of a media document read for the listing of user `uid`. */
-export function toRemoteAudio(fields: Record<string, unknown>, uid: string, docId: string): AudioRecord {
+function toRemoteAudio(fields: Record<string, unknown>, uid: string, docId: string): AudioRecord {
   const owner = (isRecord(fields.owner) ? fields.owner : { id: '', name: '' }) as unknown as AudioOwner;
   const downloadUrl = fields.downloadUrl;
   return {
@@ -36,7 +36,7 @@ export function toRemoteAudio(fields: Record<string, unknown>, uid: string, docI
 }
 
 /** The audio items of the cliques a report lists, in its order; failed reads and missing documents are left out. */
-export async function audioOfCliques(snapshot: QuerySnapshot, uid: string): Promise<AudioRecord[]> {
+async function audioOfCliques(snapshot: QuerySnapshot, uid: string): Promise<AudioRecord[]> {
   const reads = await Promise.allSettled(
     snapshot.docs.map((clique) => {
       const media = clique.ref.parent.parent;

@@ -8,7 +8,7 @@ import { entriesDoc } from './paths';
 import { isRecord, textOr } from './plainValues';
 
 /** A shared note plays one minute from its moment; one in the first minute plays the first minute. */
-export const NOTE_WINDOW_SECONDS = 60;
+const NOTE_WINDOW_SECONDS = 60;
 
 type Fields = Record<string, unknown>;
 
@@ -19,7 +19,7 @@ function ownerOf(user: unknown): SharedItem['owner'] {
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-export function noteToSharedItem(entry: Fields, owner: SharedItem['owner']): SharedItem {
+function noteToSharedItem(entry: Fields, owner: SharedItem['owner']): SharedItem {
   const t = num(entry.time);
   return {
     description: textOr(entry.description, ''),
@@ -37,7 +37,7 @@ export function noteToSharedItem(entry: Fields, owner: SharedItem['owner']): Sha
   };
 }
 
-export function snippetToSharedItem(entry: Fields, owner: SharedItem['owner']): SharedItem {
+function snippetToSharedItem(entry: Fields, owner: SharedItem['owner']): SharedItem {
   const time = isRecord(entry.time) ? entry.time : {};
   const start = num(time.start);
   const end = num(time.end);

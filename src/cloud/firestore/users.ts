@@ -9,7 +9,7 @@ import { withoutAbsent } from './plainValues';
 const orNull = (value: string | null | undefined) => (value === undefined ? null : value);
 
 /** Provider profiles and metadata as plain maps (the SDK's objects are class instances Firestore refuses). */
-export function toUserDoc(record: UserRecord): UserDoc {
+function toUserDoc(record: UserRecord): UserDoc {
   const metadata: UserMetadata = withoutAbsent({
     creationTime: record.metadata?.creationTime,
     lastSignInTime: record.metadata?.lastSignInTime,

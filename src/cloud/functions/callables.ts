@@ -13,7 +13,7 @@ export interface MentionRequest {
 
 export const NEW_CLIQUER_FUNCTION = 'sendPushNotificationForNewCliquer';
 export const MENTION_FUNCTION = 'notifyCliqueMemberOfMention';
-export const LOOKUP_FUNCTION = 'lookupUserByEmail';
+const LOOKUP_FUNCTION = 'lookupUserByEmail';
 
 /** What the lookup answers: whether the address is known and, to a verified account, the invitee's card. */
 export interface LookupAnswer {

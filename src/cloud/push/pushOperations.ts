@@ -5,7 +5,7 @@ import type { ToastType } from '@/ui/toast/showToast';
 /** Where the device's push-message token is kept. */
 export const FCM_TOKEN_KEY = 'FCM_TOKEN';
 
-export interface PushDeps {
+interface PushDeps {
   messaging: PushMessaging;
   storage: KeyValueStorage;
   showToast(toast: { type: ToastType; text2: string }): void;

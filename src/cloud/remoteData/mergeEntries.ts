@@ -21,7 +21,7 @@ export function ownerOf(
 }
 
 /** The merged entries: the exposed map (by id) and the ids in merge order. */
-export interface MergedEntries<E> {
+interface MergedEntries<E> {
   byId: Record<string, E>;
   order: string[];
 }

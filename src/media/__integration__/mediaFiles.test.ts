@@ -12,45 +12,35 @@ import path from 'node:path';
 import type { FFmpeg } from '@/platform/ffmpeg';
 import { createNodeFFmpeg } from '@/platform/ffmpeg/node';
 import { PROBE_ARGS } from '@/platform/ffmpeg/types';
-import type { FileSystem } from '@/platform/fileSystem';
 import { createNodeFileSystem } from '@/platform/fileSystem/node';
-import { showToast } from '@/ui/toast/showToast';
 
-import { cutMedia } from '../cutMedia';
-import { getMediaInfo } from '../getMediaInfo';
+import { cutMediaWith } from '../cutMediaWith';
+import { getMediaInfo as getMediaInfoWith } from '../getMediaInfo';
 import { makeFixtures, type Fixtures } from './fixtures';
-
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-jest.mock('@/platform/ffmpeg', () => ({
-  get ffmpeg() {
-    return mockLayers.ffmpeg;
-  },
-}));
-jest.mock('@/platform/fileSystem', () => ({
-  get fileSystem() {
-    return mockLayers.fileSystem;
-  },
-}));
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'sablune-media-'));
 const documents = path.join(work, 'documents');
 const realFFmpeg = createNodeFFmpeg();
-const mockLayers: { ffmpeg: FFmpeg; fileSystem: FileSystem } = {
-  ffmpeg: realFFmpeg,
-  fileSystem: createNodeFileSystem({ documentDirectory: documents }),
-};
+const fileSystem = createNodeFileSystem({ documentDirectory: documents });
+/** The FFmpeg layer of the test: the real one, recording its runs, unless a test gives another. */
+let ffmpeg: FFmpeg;
+const showToast = jest.fn();
+const cutMedia = (id: string, url: string, startTime: number, duration: number) =>
+  cutMediaWith({ ffmpeg, fileSystem }).cutMedia(id, url, startTime, duration);
+const getMediaInfo = (uri: string, coverName: string) =>
+  getMediaInfoWith({ ffmpeg, fileSystem, showToast }, uri, coverName);
 
 let files: Fixtures;
 beforeAll(() => {
   files = makeFixtures();
 });
 
-const toasts = () => (showToast as jest.Mock).mock.calls.map(([toast]) => toast);
+const toasts = () => showToast.mock.calls.map(([toast]) => toast);
 let runs: { args: readonly string[] }[];
 beforeEach(() => {
-  (showToast as jest.Mock).mockClear();
+  showToast.mockClear();
   runs = [];
-  mockLayers.ffmpeg = {
+  ffmpeg = {
     execute: (command) => {
       runs.push({ args: command.args });
       return realFFmpeg.execute(command);
@@ -221,7 +211,7 @@ describe('cutMedia', () => {
   });
 
   it('fails when FFmpeg cannot be started', async () => {
-    mockLayers.ffmpeg = createNodeFFmpeg({ ffmpeg: path.join(work, 'no-ffmpeg-here') });
+    ffmpeg = createNodeFFmpeg({ ffmpeg: path.join(work, 'no-ffmpeg-here') });
     await expect(cutMedia('never', files.tagged, 0, 1)).rejects.toMatchObject({ code: 'ENOENT' });
   });
 });
@@ -337,7 +327,7 @@ describe('getMediaInfo', () => {
   });
 
   it('shows the asset message when the cover extraction cannot be run', async () => {
-    mockLayers.ffmpeg = {
+    ffmpeg = {
       ...createNodeFFmpeg({ ffmpeg: path.join(work, 'no-ffmpeg-here') }),
       probe: realFFmpeg.probe,
     };

@@ -12,43 +12,36 @@ import path from 'node:path';
 import { signInAnonymously, signOut } from 'firebase/auth';
 
 import { getFirebaseAuth } from '@/cloud/firebase/auth';
-import { settings } from '@/config';
+import { currentIdToken } from '@/cloud/firebase/idToken';
+import { eventually } from '@/lib/eventually';
 import { createNodeFFmpeg } from '@/platform/ffmpeg/node';
 import type { FileSystem } from '@/platform/fileSystem';
 import { createNodeFileSystem } from '@/platform/fileSystem/node';
-import { showToast } from '@/ui/toast/showToast';
 
 import {
   startService,
   type RunningService,
 } from '../../../services/transcription/__integration__/startService';
-import { cutMedia } from '../cutMedia';
-import { readFileForTranscription } from '../transcription';
+import { cutMediaWith } from '../cutMediaWith';
+import { readFileForTranscription as readFileWith } from '../transcription';
 import { makeFixtures, type Fixtures } from './fixtures';
 
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('../transcriptionFilePart', () => jest.requireActual('../transcriptionFilePart.web'));
-jest.mock('@/platform/fileSystem', () => ({
-  get fileSystem() {
-    return mockLayers.fileSystem;
-  },
-}));
-jest.mock('@/platform/ffmpeg', () => ({
-  get ffmpeg() {
-    return mockLayers.ffmpeg;
-  },
-}));
 
 const documents = mkdtempSync(path.join(os.tmpdir(), 'sablune-stt-client-'));
 const nodeFileSystem = createNodeFileSystem({ documentDirectory: documents });
-const mockLayers = { fileSystem: nodeFileSystem as FileSystem, ffmpeg: createNodeFFmpeg() };
+const { cutMedia } = cutMediaWith({ fileSystem: nodeFileSystem, ffmpeg: createNodeFFmpeg() });
+const showToast = jest.fn();
+/** The layers of the test: the Node file system and the real service, unless a test gives others. */
+let fileSystem: FileSystem;
+let baseUrl: string;
+const readFileForTranscription = (file: string) =>
+  readFileWith({ fileSystem, baseUrl, idToken: currentIdToken, showToast }, file);
 
-const toasts = () => (showToast as jest.Mock).mock.calls.map(([toast]) => toast);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+const toasts = () => showToast.mock.calls.map(([toast]) => toast);
 
 let files: Fixtures;
 let service: RunningService;
-const originalBase = settings.transcriptionBaseUrl;
 
 // The service serves signed-in users of the app only: the client signs in (anonymously, as a listener past the
 // splash screen is) with the app's own Firebase Authentication, against the Auth emulator.
@@ -58,14 +51,13 @@ beforeAll(async () => {
   await signInAnonymously(getFirebaseAuth());
 });
 afterAll(async () => {
-  settings.transcriptionBaseUrl = originalBase;
   await signOut(getFirebaseAuth());
   await service.stop();
 });
 beforeEach(() => {
-  (showToast as jest.Mock).mockClear();
-  mockLayers.fileSystem = nodeFileSystem;
-  settings.transcriptionBaseUrl = `${service.origin}/v1`;
+  showToast.mockClear();
+  fileSystem = nodeFileSystem;
+  baseUrl = `${service.origin}/v1`;
 });
 
 /** A loopback server that keeps every request it gets and answers with `answer`. */
@@ -112,7 +104,7 @@ describe('the request as sent', () => {
   it('posts model, language and file in that order, with the file named path + "-snippet.mp3"', async () => {
     const recorder = await recordingServer({ status: 200, body: '{"text":"recorded"}' });
     try {
-      settings.transcriptionBaseUrl = recorder.base;
+      baseUrl = recorder.base;
       const file = clip('note-a.mp3');
       await expect(readFileForTranscription(file)).resolves.toBe('recorded');
 
@@ -142,7 +134,7 @@ describe('the request as sent', () => {
   it('goes to a base address given with /v1, and sends no bearer when nobody is signed in', async () => {
     const recorder = await recordingServer({ status: 200, body: '{"text":"ok"}' });
     try {
-      settings.transcriptionBaseUrl = `${recorder.base}/v1/`;
+      baseUrl = `${recorder.base}/v1/`;
       await readFileForTranscription(clip('note-b.mp3'));
       expect(recorder.requests[0].url).toBe('/v1/audio/transcriptions');
       await signOut(getFirebaseAuth());
@@ -169,11 +161,10 @@ describe('the request as sent', () => {
   it('delivers no text and no failure for an answer without text, and deletes the file all the same', async () => {
     const recorder = await recordingServer({ status: 200, body: '{"other":"field"}' });
     try {
-      settings.transcriptionBaseUrl = recorder.base;
+      baseUrl = recorder.base;
       const file = clip('note-c.mp3');
       await expect(readFileForTranscription(file)).resolves.toBeUndefined();
-      await settle();
-      expect(existsSync(file)).toBe(false);
+      await eventually(() => expect(existsSync(file)).toBe(false));
       expect(toasts()).toEqual([]);
     } finally {
       await recorder.close();
@@ -188,8 +179,7 @@ describe('against the transcription service', () => {
     const text = await readFileForTranscription(file);
     expect(typeof text).toBe('string');
     expect((text as string).trim().length).toBeGreaterThan(0);
-    await settle();
-    expect(existsSync(file)).toBe(false);
+    await eventually(() => expect(existsSync(file)).toBe(false));
     expect(toasts()).toEqual([]);
   }, 60_000);
 
@@ -228,14 +218,14 @@ describe('against the transcription service', () => {
         text2: expect.stringMatching(/^Request failed with status code 400: Invalid file format\. Supported/),
       },
     ]);
-    await settle();
+    // A failed request schedules no delete: the file is there for another try.
     expect(existsSync(file)).toBe(true);
   });
 
   it('shows a failure to connect and fails with its text form', async () => {
     const closed = await recordingServer({ status: 200, body: '{}' });
     await closed.close();
-    settings.transcriptionBaseUrl = closed.base;
+    baseUrl = closed.base;
     const file = clip('note-offline.mp3');
     await expect(readFileForTranscription(file)).rejects.toThrow(/^TypeError: fetch failed$/);
     expect(toasts()).toEqual([{ type: 'error', text2: 'fetch failed' }]);
@@ -245,7 +235,7 @@ describe('against the transcription service', () => {
   it('sends the same cut again after a failure: the second cut reuses the file', async () => {
     const recorder = await recordingServer({ status: 500, body: '{"error":{"message":"busy"}}' });
     try {
-      settings.transcriptionBaseUrl = recorder.base;
+      baseUrl = recorder.base;
       const first = await cutMedia('note-retry', files.speech30s, 0, 4);
       await expect(readFileForTranscription(first)).rejects.toThrow(
         'Error: Request failed with status code 500: busy',
@@ -263,17 +253,18 @@ describe('against the transcription service', () => {
   });
 
   it('still delivers the text when the file cannot be deleted, and says so', async () => {
-    mockLayers.fileSystem = {
+    fileSystem = {
       ...nodeFileSystem,
       delete: () => Promise.reject(new Error('EACCES: permission denied')),
     };
     const file = clip('note-stuck.mp3');
     const text = await readFileForTranscription(file);
     expect(typeof text).toBe('string');
-    await settle();
-    expect(toasts()).toEqual([
-      { type: 'error', text2: 'Error while transcribing: EACCES: permission denied' },
-    ]);
+    await eventually(() =>
+      expect(toasts()).toEqual([
+        { type: 'error', text2: 'Error while transcribing: EACCES: permission denied' },
+      ]),
+    );
     expect(existsSync(file)).toBe(true);
   }, 60_000);
 });

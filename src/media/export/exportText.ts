@@ -11,7 +11,7 @@ export function exportName(title: string | undefined): string {
 }
 
 /** Used as a file name when the title gives none (empty, or only dots). */
-export const FALLBACK_FILE_NAME = 'Sablune export';
+const FALLBACK_FILE_NAME = 'Sablune export';
 
 /**
  * The export name made safe as one file name: no folder separators or control characters (each becomes "-"),

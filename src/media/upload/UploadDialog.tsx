@@ -42,7 +42,7 @@ interface Progress {
 const NO_PROGRESS: Progress = { total: 0, transferred: 0 };
 const AUDIO_TYPE = 'audio/mpeg';
 
-export interface UploadDialogProps {
+interface UploadDialogProps {
   ref?: Ref<UploadDialogHandle>;
   /** The cloud and file operations; the app's own unless a test gives others. */
   deps?: UploadDeps;

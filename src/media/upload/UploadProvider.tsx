@@ -5,7 +5,7 @@ import { createGenericContext } from '@/lib/createGenericContext';
 import type { UploadDialogHandle } from './UploadDialog';
 import { UploadDialogSlot } from './uploadDialogSlot';
 
-export interface UploadValue {
+interface UploadValue {
   /** The upload dialog's handle; it forwards to the dialog once that is drawn. */
   uploadModalRef: UploadDialogHandle;
 }

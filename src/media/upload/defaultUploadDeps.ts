@@ -35,7 +35,7 @@ export function defaultUploadDeps(
       };
     },
     downloadUrl: async (path) => (await import('@/cloud/cloudClient')).storageDownloadUrl(path),
-    uploadCover: handleImageUpload,
+    uploadCover: (localPath, media, folder) => handleImageUpload({ fileSystem }, localPath, media, folder),
     async mediaOwner(id) {
       const fields = await freeFirestore().getMedia(id);
       const owner = fields?.owner as { id?: unknown } | undefined;

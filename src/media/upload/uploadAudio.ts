@@ -28,7 +28,7 @@ export type UploadMedia = Pick<
   'author' | 'createdAt' | 'description' | 'id' | 'owner' | 'title' | 'url' | 'imageUrl' | 'tags'
 >;
 
-export interface Uploader {
+interface Uploader {
   uid: string;
   displayName: string;
 }

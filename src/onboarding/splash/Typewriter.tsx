@@ -5,7 +5,7 @@ import { useInterval } from '@/lib/timers';
 
 import { stepsToType, typedAfter, type Fragment } from './typing';
 
-export interface TypewriterProps {
+interface TypewriterProps {
   text: readonly Fragment[];
   /** Milliseconds per step. */
   delay: number;

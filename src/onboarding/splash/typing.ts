@@ -7,7 +7,7 @@ export interface Fragment {
 }
 
 /** What the typewriter shows after a number of steps. */
-export interface Typed {
+interface Typed {
   /** Fragments shown whole. */
   complete: number;
   /** The part of the fragment being typed (empty between two fragments). */

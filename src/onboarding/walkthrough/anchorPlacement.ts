@@ -6,7 +6,7 @@ export interface Box {
   height: number;
 }
 
-export interface Placement {
+interface Placement {
   /** Distance of the tooltip's top (when below) or bottom (when above) edge from that window edge. */
   top?: number;
   bottom?: number;

@@ -8,7 +8,7 @@ export interface WalkthroughStep {
 export const EMPTY_STEP: WalkthroughStep = { id: '', step: 0, text: '' };
 
 export const GET_STARTED_WALKTHROUGH = 'getStartedWalkthrough';
-export const SNIPPET_WALKTHROUGH = 'snippetWalkthrough';
+const SNIPPET_WALKTHROUGH = 'snippetWalkthrough';
 
 /** The anchor names that screens give their controls. */
 export const ANCHORS = {
@@ -27,7 +27,7 @@ export type AnchorName = (typeof ANCHORS)[keyof typeof ANCHORS];
 const tour = (...tips: [id: AnchorName, text: string][]): readonly WalkthroughStep[] =>
   tips.map(([id, text], step) => ({ id, step, text }));
 
-export const TOURS: Readonly<Record<string, readonly WalkthroughStep[]>> = {
+const TOURS: Readonly<Record<string, readonly WalkthroughStep[]>> = {
   [GET_STARTED_WALKTHROUGH]: tour(
     [ANCHORS.podcastSearch, 'You can search for podcast.'],
     [ANCHORS.signinGoogle, 'Sign up to unlock more features such as sharing your audio with friends.'],
@@ -47,7 +47,7 @@ export function tourSteps(name: string): readonly WalkthroughStep[] {
 }
 
 /** Where a move from the current step leads: another step, or the end of the tour. */
-export type Move = { to: WalkthroughStep } | { finish: true } | { stay: true };
+type Move = { to: WalkthroughStep } | { finish: true } | { stay: true };
 
 export function forwardFrom(steps: readonly WalkthroughStep[], current: WalkthroughStep): Move {
   const index = steps.findIndex((s) => s.id === current.id && s.step === current.step);

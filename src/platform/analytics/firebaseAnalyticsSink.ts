@@ -3,7 +3,7 @@ import type * as AnalyticsPackage from '@react-native-firebase/analytics';
 import type { AnalyticsParams, AnalyticsSink } from './types';
 
 /** What the app uses of @react-native-firebase/analytics. */
-export type AnalyticsLibrary = Pick<typeof AnalyticsPackage, 'getAnalytics' | 'logEvent'>;
+type AnalyticsLibrary = Pick<typeof AnalyticsPackage, 'getAnalytics' | 'logEvent'>;
 
 /**
  * Google Analytics for Firebase through the native SDK. Standard events (app_open, screen_view, login, sign_up,

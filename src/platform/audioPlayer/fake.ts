@@ -15,7 +15,7 @@ type Method = Exclude<
   'addStateListener' | 'addRemoteListener' | 'registerPlaybackService'
 >;
 
-export interface FakeCall {
+interface FakeCall {
   method: Method;
   args: unknown[];
 }

@@ -1,15 +1,15 @@
 import { AppRegistry, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 import * as TrackPlayer from 'react-native-track-player';
 
-import { createTrackPlayerAudioPlayer, REMOTE_EVENT_KEYS } from './trackPlayerAdapter';
-import type { PlayerOptions, RemoteEvent, RemoteEvents } from './types';
+import { createTrackPlayerAudioPlayer, notificationControls, REMOTE_EVENT_KEYS } from './trackPlayerAdapter';
+import type { Capability, PlayerOptions, RemoteEvent, RemoteEvents } from './types';
 
 /** The options the player feature sets (a platform test does not import the feature). */
 const PLAYER_OPTIONS: PlayerOptions = {
   backwardJumpInterval: 5,
   forwardJumpInterval: 5,
   progressUpdateEventInterval: 3,
-  capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'stop'],
+  capabilities: ['play', 'pause', 'skipToNext', 'skipToPrevious', 'stop', 'bookmark'],
   compactCapabilities: ['play', 'pause', 'skipToNext', 'jumpBackward', 'jumpForward'],
 };
 
@@ -32,10 +32,28 @@ describe('react-native-track-player adapter', () => {
       backwardJumpInterval: 5,
       progressUpdateEventInterval: 3,
     });
-    // play, pause, next, previous, stop, then the compact set's jumps; the notification shows the compact set.
-    expect(sent.capabilities).toEqual([101, 104, 108, 109, 105, 112, 111]);
-    expect(sent.notificationCapabilities).toEqual([101, 104, 108, 112, 111]);
+    // play, pause, next, previous, stop, bookmark, then the compact set's jumps; the notification shows the
+    // compact set and the bookmark.
+    expect(sent.capabilities).toEqual([101, 104, 108, 109, 105, 113, 112, 111]);
+    expect(sent.notificationCapabilities).toEqual([101, 104, 108, 112, 111, 113]);
   });
+
+  test("the bookmark is the library's own capability, from its native constant (the patch is applied)", () => {
+    expect(TrackPlayer.Capability.Bookmark).toBe(113);
+    expect(TrackPlayer.Event.RemoteBookmark).toBe('remote-bookmark');
+  });
+
+  test.each([
+    ['enabled in the full set only', ['play', 'bookmark'], ['play'], ['play', 'bookmark']],
+    ['in the compact set already', ['play'], ['bookmark', 'play'], ['bookmark', 'play']],
+    ['not enabled', ['play', 'stop'], ['play'], ['play']],
+    ['in both sets', ['bookmark'], ['play', 'bookmark'], ['play', 'bookmark']],
+  ] as [string, Capability[], Capability[], Capability[]][])(
+    'the notification shows the bookmark when it is %s',
+    (_case, capabilities, compactCapabilities, shown) => {
+      expect(notificationControls({ ...PLAYER_OPTIONS, capabilities, compactCapabilities })).toEqual(shown);
+    },
+  );
 
   test('repeat mode, queue and transport reach the native module as the library sends them', async () => {
     const p = player();

@@ -17,16 +17,13 @@ import { PLAYBACK_STATES } from './types';
  * What the app uses of react-native-track-player: its module object, the enumerations whose values come from the
  * native side (capabilities, repeat modes) and its event names.
  */
-export type TrackPlayerLibrary = Pick<
-  typeof TrackPlayerPackage,
-  'default' | 'Capability' | 'RepeatMode' | 'Event'
->;
+type TrackPlayerLibrary = Pick<typeof TrackPlayerPackage, 'default' | 'Capability' | 'RepeatMode' | 'Event'>;
 
 type LibraryEvent = TrackPlayerLibrary['Event'][keyof TrackPlayerLibrary['Event']];
 
-// This version of the library has no bookmark button (its Capability enumeration lacks one): a bookmark asked
-// for in the options is left out, while the bookmark command itself is still heard where a system sends it.
-const CAPABILITY_NAMES: Record<Capability, keyof TrackPlayerLibrary['Capability'] | null> = {
+// The bookmark comes from our patch of the library (patches/): a button of the notification and the lock screen
+// that sends "remote-bookmark".
+const CAPABILITY_NAMES: Record<Capability, keyof TrackPlayerLibrary['Capability']> = {
   play: 'Play',
   pause: 'Pause',
   stop: 'Stop',
@@ -35,8 +32,22 @@ const CAPABILITY_NAMES: Record<Capability, keyof TrackPlayerLibrary['Capability'
   jumpForward: 'JumpForward',
   jumpBackward: 'JumpBackward',
   seekTo: 'SeekTo',
-  bookmark: null,
+  bookmark: 'Bookmark',
 };
+
+/**
+ * Controls that exist on Android only as buttons of the notification (the library makes their session commands
+ * from the buttons it shows): enabled anywhere, they are shown too, or nothing could send them.
+ */
+const BUTTON_ONLY: Capability[] = ['bookmark'];
+
+/** The controls the notification shows: the compact set, then the button-only controls enabled in the full set. */
+export function notificationControls(options: PlayerOptions): Capability[] {
+  const extra = BUTTON_ONLY.filter(
+    (cap) => options.capabilities.includes(cap) && !options.compactCapabilities.includes(cap),
+  );
+  return [...options.compactCapabilities, ...extra];
+}
 
 const REPEAT_NAMES: Record<RepeatMode, keyof TrackPlayerLibrary['RepeatMode']> = {
   off: 'Off',
@@ -57,18 +68,14 @@ export const REMOTE_EVENT_KEYS: Record<RemoteEvent, keyof TrackPlayerLibrary['Ev
   remoteBookmark: 'RemoteBookmark',
 };
 
-export function toPlaybackState(value: unknown): PlaybackState {
+function toPlaybackState(value: unknown): PlaybackState {
   return PLAYBACK_STATES.includes(value as PlaybackState) ? (value as PlaybackState) : 'none';
 }
 
 /** The app's audio player contract filled by react-native-track-player. */
 export function createTrackPlayerAudioPlayer(lib: TrackPlayerLibrary): AudioPlayer {
   const tp = lib.default;
-  const capabilities = (list: Capability[]) =>
-    list.flatMap((cap) => {
-      const name = CAPABILITY_NAMES[cap];
-      return name ? [lib.Capability[name]] : [];
-    });
+  const capabilities = (list: Capability[]) => list.map((cap) => lib.Capability[CAPABILITY_NAMES[cap]]);
   const listen = (event: LibraryEvent, listener: (payload: never) => void) => {
     const subscription = tp.addEventListener(event, listener as never);
     return () => subscription.remove();
@@ -81,14 +88,15 @@ export function createTrackPlayerAudioPlayer(lib: TrackPlayerLibrary): AudioPlay
     },
     setupPlayer: () => tp.setupPlayer(),
     // Version 5 has one set of enabled commands and, on Android, the buttons of the notification: every control
-    // of either set is enabled (so the jumps work from the notification), and the compact set is what it shows.
+    // of either set is enabled (so the jumps work from the notification), and the compact set is what it shows,
+    // with the bookmark when it is enabled.
     updateOptions: (options: PlayerOptions) =>
       tp.updateOptions({
         forwardJumpInterval: options.forwardJumpInterval,
         backwardJumpInterval: options.backwardJumpInterval,
         progressUpdateEventInterval: options.progressUpdateEventInterval,
         capabilities: capabilities([...new Set([...options.capabilities, ...options.compactCapabilities])]),
-        notificationCapabilities: capabilities(options.compactCapabilities),
+        notificationCapabilities: capabilities(notificationControls(options)),
       }),
     getActiveTrack: async () => (await tp.getActiveTrack()) as Track | undefined,
     add: async (track: Track) => {

@@ -3,7 +3,7 @@ import type * as CrashlyticsPackage from '@react-native-firebase/crashlytics';
 import type { CrashForward } from './createCrashReporter';
 
 /** What the app uses of @react-native-firebase/crashlytics. */
-export type CrashlyticsLibrary = Pick<
+type CrashlyticsLibrary = Pick<
   typeof CrashlyticsPackage,
   'getCrashlytics' | 'recordError' | 'log' | 'setUserId'
 >;

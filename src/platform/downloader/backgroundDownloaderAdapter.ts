@@ -4,7 +4,7 @@ import { createTaskEvents } from './taskEvents';
 import type { BackgroundDownloader, DownloadRequest } from './types';
 
 /** What the app uses of @kesha-antonov/react-native-background-downloader. */
-export type DownloaderLibrary = Pick<typeof DownloaderPackage, 'createDownloadTask' | 'completeHandler'>;
+type DownloaderLibrary = Pick<typeof DownloaderPackage, 'createDownloadTask' | 'completeHandler'>;
 
 const headerOf = (headers: Record<string, string | null> | undefined, name: string): string => {
   const key = Object.keys(headers ?? {}).find((k) => k.toLowerCase() === name);

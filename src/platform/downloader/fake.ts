@@ -1,7 +1,7 @@
 import { createTaskEvents } from './taskEvents';
 import type { BackgroundDownloader, DownloadEventName, DownloadEvents, DownloadRequest } from './types';
 
-export interface FakeDownload {
+interface FakeDownload {
   request: DownloadRequest;
   stopped: boolean;
   emit<E extends DownloadEventName>(event: E, data: DownloadEvents[E]): void;

@@ -10,7 +10,7 @@ type Fetch = (url: string, init: { signal: AbortSignal }) => Promise<Response>;
  * fixed cost); progress is reported after each write.
  */
 export const WRITE_BATCH_BYTES = 1 << 20;
-export const WRITE_BATCH_MS = 100;
+const WRITE_BATCH_MS = 100;
 /** Bytes read ahead of the writes, at most. */
 const MAX_QUEUED_BYTES = 8 * WRITE_BATCH_BYTES;
 
@@ -25,12 +25,12 @@ function joined(chunks: Uint8Array[], length: number): Uint8Array {
   return whole;
 }
 
-/** The failure's text as the user reads it. */
-function failureText(error: unknown): string {
-  const name = (error as { name?: string } | null)?.name;
+/** The failure's text as the user reads it (an error, or a worker's account of one: its name and message). */
+export function failureText(error: unknown): string {
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
   if (name === 'QuotaExceededError') return 'There is not enough storage space on the device';
-  if (error instanceof TypeError) return `The file could not be fetched (${error.message})`;
-  return error instanceof Error ? error.message : String(error);
+  if (name === 'TypeError') return `The file could not be fetched (${String(message)})`;
+  return typeof message === 'string' ? message : String(error);
 }
 
 /**

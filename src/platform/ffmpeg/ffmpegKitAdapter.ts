@@ -4,7 +4,7 @@ import { asFFmpegFile, withFileArguments } from './fileArgument';
 import type { FFmpeg } from './types';
 
 /** What the app uses of FFmpegKit: its FFmpeg and FFprobe runners. */
-export type FFmpegKitLibrary = Pick<typeof FFmpegKitPackage, 'FFmpegKit' | 'FFprobeKit'>;
+type FFmpegKitLibrary = Pick<typeof FFmpegKitPackage, 'FFmpegKit' | 'FFprobeKit'>;
 
 /** How long a finished session may take to hand over log lines still on their way (milliseconds). */
 const LOG_WAIT_MS = 5000;

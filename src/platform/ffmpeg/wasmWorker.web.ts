@@ -5,7 +5,17 @@
  */
 
 type MessageType =
-  'LOAD' | 'EXEC' | 'FFPROBE' | 'WRITE_FILE' | 'READ_FILE' | 'DELETE_FILE' | 'CREATE_DIR' | 'LIST_DIR';
+  | 'LOAD'
+  | 'EXEC'
+  | 'FFPROBE'
+  | 'WRITE_FILE'
+  | 'READ_FILE'
+  | 'DELETE_FILE'
+  | 'CREATE_DIR'
+  | 'DELETE_DIR'
+  | 'LIST_DIR'
+  | 'MOUNT'
+  | 'UNMOUNT';
 
 interface Pending {
   resolve(value: unknown): void;
@@ -19,7 +29,14 @@ export interface WasmFFmpeg {
   readFile(path: string): Promise<Uint8Array>;
   deleteFile(path: string): Promise<void>;
   createDir(path: string): Promise<void>;
+  deleteDir(path: string): Promise<void>;
   listDir(path: string): Promise<{ name: string; isDir: boolean }[]>;
+  /**
+   * Makes files readable under the empty folder `mountPoint` (which must exist) without copying them into
+   * FFmpeg's memory: the worker reads the parts FFmpeg asks for, when it asks (Emscripten's WORKERFS, read-only).
+   */
+  mountFiles(mountPoint: string, files: readonly { name: string; data: Blob }[]): Promise<void>;
+  unmount(mountPoint: string): Promise<void>;
   /** The log lines FFmpeg wrote since the last call. */
   takeLog(): string;
   terminate(): void;
@@ -89,7 +106,21 @@ export async function startWasmFFmpeg(): Promise<WasmFFmpeg> {
     createDir: async (path) => {
       await send('CREATE_DIR', { path });
     },
+    deleteDir: async (path) => {
+      await send('DELETE_DIR', { path });
+    },
     listDir: (path) => send('LIST_DIR', { path }),
+    mountFiles: async (mountPoint, files) => {
+      const mounted = await send<boolean>('MOUNT', {
+        fsType: 'WORKERFS',
+        options: { blobs: files.map(({ name, data }) => ({ name, data })) },
+        mountPoint,
+      });
+      if (!mounted) throw new Error('This FFmpeg core cannot mount files');
+    },
+    unmount: async (mountPoint) => {
+      await send('UNMOUNT', { mountPoint });
+    },
     takeLog() {
       const text = log.join('\n');
       log = [];

@@ -105,6 +105,14 @@ export async function objectUrlOf(path: string): Promise<string> {
   return URL.createObjectURL(await readFile(toPlainPath(path)));
 }
 
+/**
+ * The file at a path of the web file system as a File (its bytes stay on disk until read), or null when there is
+ * none: for workers that read parts of a large file.
+ */
+export async function fileAt(path: string): Promise<File | null> {
+  return findFile(toPlainPath(path));
+}
+
 export const fileSystem: FileSystem = {
   documentDirectory,
   downloadDirectory,

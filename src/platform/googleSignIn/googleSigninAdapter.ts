@@ -3,7 +3,7 @@ import type * as GoogleSigninPackage from '@react-native-google-signin/google-si
 import { GoogleSignInCodes, GoogleSignInError, type GoogleSignIn, type GoogleSignInResult } from './types';
 
 /** What the app uses of @react-native-google-signin/google-signin. */
-export type GoogleSigninLibrary = Pick<typeof GoogleSigninPackage, 'GoogleSignin' | 'statusCodes'>;
+type GoogleSigninLibrary = Pick<typeof GoogleSigninPackage, 'GoogleSignin' | 'statusCodes'>;
 
 export const NO_ID_TOKEN_CODE = 'NO_ID_TOKEN';
 

@@ -18,7 +18,7 @@ export const GoogleSignInCodes = {
   PLAY_SERVICES_NOT_AVAILABLE: 'PLAY_SERVICES_NOT_AVAILABLE',
 } as const;
 
-export type GoogleSignInCode = (typeof GoogleSignInCodes)[keyof typeof GoogleSignInCodes];
+type GoogleSignInCode = (typeof GoogleSignInCodes)[keyof typeof GoogleSignInCodes];
 
 export class GoogleSignInError extends Error {
   constructor(

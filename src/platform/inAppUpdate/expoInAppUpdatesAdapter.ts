@@ -3,7 +3,7 @@ import type * as InAppUpdatesPackage from 'expo-in-app-updates';
 import type { InAppUpdate } from './types';
 
 /** What the app uses of expo-in-app-updates. */
-export type InAppUpdatesLibrary = Pick<typeof InAppUpdatesPackage, 'checkForUpdate' | 'startUpdate'>;
+type InAppUpdatesLibrary = Pick<typeof InAppUpdatesPackage, 'checkForUpdate' | 'startUpdate'>;
 
 /**
  * The Play Store's in-app updates. Play itself says whether the store holds a newer build than the one

@@ -4,7 +4,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 import type { PushMessage, PushMessaging, PushPermission } from './types';
 
 /** What the app uses of @react-native-firebase/messaging (its modular functions). */
-export type MessagingLibrary = Pick<
+type MessagingLibrary = Pick<
   typeof MessagingPackage,
   | 'getMessaging'
   | 'requestPermission'

@@ -2,6 +2,7 @@ import { settings } from '@/config';
 
 import { getFirebaseApp } from '../firebaseApp';
 
+import { createLocalPushMessaging, type PushFeed } from './localPush';
 import type { PushMessage, PushMessaging, PushPermission } from './types';
 import { unavailablePushMessaging } from './unavailable';
 
@@ -13,7 +14,8 @@ const unavailable = unavailablePushMessaging(
 
 /**
  * Firebase Messaging on web, where the browser supports it and the settings hold a VAPID key (and the emulators,
- * which have no messaging service, are off); everywhere else push messages are unavailable.
+ * which have no messaging service, are off); under the emulators the local stand-in; everywhere else push messages
+ * are unavailable.
  */
 function firebaseMessaging(): PushMessaging {
   let ready:
@@ -57,8 +59,33 @@ function firebaseMessaging(): PushMessaging {
   };
 }
 
+/** The key under which the local stand-in keeps the token it issued to this browser. */
+const LOCAL_TOKEN_KEY = 'sablune.localPushToken';
+
+const randomId = () =>
+  typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+
+/** Against the local services, which have no messaging service, the local stand-in delivers the messages. */
+const local = settings.emulators.enabled
+  ? createLocalPushMessaging({
+      keeper: {
+        read: () => window.localStorage.getItem(LOCAL_TOKEN_KEY),
+        keep: (token) => window.localStorage.setItem(LOCAL_TOKEN_KEY, token),
+      },
+      newId: randomId,
+    })
+  : undefined;
+
 const supported = !settings.emulators.enabled && settings.firebase.vapidKey !== '';
 
-export const pushMessaging: PushMessaging = supported ? firebaseMessaging() : unavailable;
+export const pushMessaging: PushMessaging = local ?? (supported ? firebaseMessaging() : unavailable);
+
+/** Gives the local stand-in the outbox it reads; Cloud Messaging needs none, so elsewhere it does nothing. */
+export function connectLocalPushFeed(feed: PushFeed): void {
+  local?.connectFeed(feed);
+}
 
 export type { PushMessage, PushMessaging, PushPermission } from './types';
+export type { PushFeed } from './localPush';

@@ -3,7 +3,7 @@ import type * as SharePackage from 'react-native-share';
 import { ShareCancelledError, type ShareOptions, type ShareResult, type ShareSheet } from './types';
 
 /** What the app uses of react-native-share. */
-export type ShareLibrary = Pick<(typeof SharePackage)['default'], 'open'>;
+type ShareLibrary = Pick<(typeof SharePackage)['default'], 'open'>;
 
 /** The library's failure when the user closes the sheet and the caller asked for cancelling to fail. */
 const USER_CANCELLED = 'User did not share';

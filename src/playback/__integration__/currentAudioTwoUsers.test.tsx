@@ -7,7 +7,9 @@ import { act } from 'react';
 import { Provider } from 'react-redux';
 import { createRoot, type Root } from 'test-renderer';
 
-import { eventually, uniqueMediaId } from '@/cloud/__integration__/emulatorClient';
+import type { NoteEntriesDoc } from '@/cloud/firestore/documents';
+import { collector, uniqueMediaId } from '@/cloud/__integration__/emulatorClient';
+import { eventually } from '@/lib/eventually';
 import { layerUser, type LayerUser } from '@/cloud/__integration__/setupLayer';
 import { RemoteDataProvider, useRemoteData, type RemoteDataValue } from '@/playback/RemoteDataProvider';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
@@ -40,18 +42,7 @@ jest.mock('@/cloud/remoteData/remoteEntriesSource', () => ({
  * Checks until `check` passes, letting the listeners' reports arrive inside act between tries, so that the
  * updates they cause are applied before each check.
  */
-async function settled(check: () => void, ms = 8000): Promise<void> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    }
-  }
-}
+const settled = (check: () => void) => eventually(check, { around: (pause) => act(pause) });
 
 let alice: LayerUser;
 let bob: LayerUser;
@@ -186,8 +177,13 @@ describe('current audio with two users on the emulators', () => {
     expect(ids()).toEqual([]);
     await settled(() => expect(seen.data!.mappedSnippets.map((s) => s.id)).toEqual(['s-bob']));
     expect(seen.data!.mappedSnippets[0].formatTime).toEqual({ start: '00:04', end: '00:09' });
+    // A second listener of alice's, on the first item, hears the late write: the provider would have by then.
+    const witness = collector<NoteEntriesDoc[]>();
+    const stopWitness = alice.ops.getAllMediaNote({ currentMedia: first.id, setNote: witness.receive });
+    await witness.next();
     await act(() => bob.ops.handleSaveNoteRemote(note('n-bob-late', 40), first));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(() => witness.next((docs) => docs.some((d) => 'n-bob-late' in d.data)));
+    stopWitness();
     expect(ids()).toEqual([]);
     expect(seen.data!.currentNotes.mediaId).toBe(second.id);
     // No cloud document for the second item.

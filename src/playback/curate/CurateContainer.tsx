@@ -18,7 +18,7 @@ import { TimerInputSelector } from './TimerInputSelector';
 import { useHaptic } from './useHaptic';
 import { usePositionValue } from './usePositionValue';
 
-export interface CurateContainerProps {
+interface CurateContainerProps {
   currentTab: PlayerTab;
   toggleNoteModal: (time: number) => void;
   toggleSnippetModal: (range: { start: number; end: number }) => void;

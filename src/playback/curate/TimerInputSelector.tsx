@@ -29,7 +29,7 @@ import {
 } from './sliderRules';
 import { useHaptic } from './useHaptic';
 
-export interface TimerInputSelectorProps {
+interface TimerInputSelectorProps {
   /** The playback position in seconds, as the animation thread last received it. */
   position: SharedValue<number>;
   /** Once per completed drag: the position at the touch less the 0 to 10 seconds chosen. */

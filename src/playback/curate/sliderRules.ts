@@ -17,7 +17,7 @@ export const { SLIDER_WIDTH, INCREASED_SLIDER_WIDTH, INCREASED_SLIDER_HEIGHT, MI
 /** The resting fill of the track, in percent. */
 export const SLIDER_STATE_DEFAULT = 10;
 /** The most seconds a note can be placed back. */
-export const MAX_REWIND_SECONDS = 10;
+const MAX_REWIND_SECONDS = 10;
 
 export const DefaultSpringConfig = { mass: 1, damping: 15, stiffness: 180 } as const;
 export const FillSpringConfig = { mass: 1, damping: 30, stiffness: 180 } as const;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import type { AudioRecord, NoteRecord } from '@/state/records';
+import type { AudioRecord, NoteRecord, SnippetRecord } from '@/state/records';
 
 import { ExportSheet } from './ExportSheet';
 
@@ -35,7 +35,15 @@ jest.mock('@/playback/RemoteDataProvider', () => ({
         reactions: {},
       } as NoteRecord,
     ],
-    mappedSnippets: [],
+    mappedSnippets: [
+      {
+        id: 's1',
+        time: { start: 30, end: 41 },
+        formatTime: { start: '00:00:30', end: '00:00:41' },
+        description: 'Bridges <&> 🌉',
+        reactions: {},
+      } as SnippetRecord,
+    ],
   }),
 }));
 
@@ -45,6 +53,7 @@ const { files, fileSystem } = jest.requireMock('@/platform/fileSystem') as {
   files: Map<string, string>;
   fileSystem: { writeAsString: jest.Mock; delete: jest.Mock };
 };
+const { pdfRenderer } = jest.requireMock('@/platform/pdf') as { pdfRenderer: { render: jest.Mock } };
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
 const { SheetManager } = jest.requireMock('react-native-actions-sheet') as {
   SheetManager: { hide: jest.Mock };
@@ -59,6 +68,10 @@ const MARKDOWN = [
   '## Notes',
   '',
   '- [00:00:12](<https://sablune.app/audio/a1?t=12>) a \\*bold\\* claim',
+  '',
+  '## Snippets',
+  '',
+  '- [00:00:30-00:00:41](<https://sablune.app/audio/a1?t=30,41>) Bridges \\<&\\> 🌉',
   '',
   'Exported from Sablune',
   '',
@@ -118,5 +131,131 @@ describe('the export sheet in Markdown', () => {
       await fireEvent.press(screen.getByTestId('export-clipboard'));
     });
     expect(clipboard.setString).toHaveBeenLastCalledWith(expect.stringMatching(/^Talk\n/));
+  });
+});
+
+const S = ' '.repeat(20);
+const TEXT = `Talk\n${S}\n1. 00:00:12 - a *bold* claim\n${S}\n1. 00:00:30-00:00:41 Bridges <&> 🌉\n${S}\n\n Powered by Sablune`;
+const press = (testID: string) =>
+  act(async () => {
+    await fireEvent.press(screen.getByTestId(testID));
+  });
+const toasts = () => showToast.mock.calls.map(([toast]) => `${toast.type}: ${toast.text2}`);
+
+describe('the export sheet', () => {
+  test('one row: clipboard, DOC, PDF, then Notion and QR Scan, which are off and do nothing', async () => {
+    await renderSheet();
+    expect(screen.getByText('Export Notes & Snippets to')).toBeTruthy();
+    const items = screen.getAllByRole('button');
+    expect(items.map((item) => item.props.accessibilityLabel).slice(0, 5)).toEqual([
+      'Clipboard',
+      'DOC',
+      'PDF',
+      'Notion',
+      'QR Scan',
+    ]);
+    expect(items.map((item) => !!item.props.accessibilityState?.disabled).slice(0, 5)).toEqual([
+      false,
+      false,
+      false,
+      true,
+      true,
+    ]);
+    await press('export-notion');
+    await press('export-qr');
+    expect(clipboard.setString).not.toHaveBeenCalled();
+    expect(shareSheet.open).not.toHaveBeenCalled();
+    expect(SheetManager.hide).not.toHaveBeenCalled();
+  });
+
+  test('clipboard: the export text exactly, the sheet closes, no message', async () => {
+    await renderSheet();
+    await press('export-clipboard');
+    expect(clipboard.setString).toHaveBeenCalledWith(TEXT);
+    expect(SheetManager.hide).toHaveBeenCalledWith('EXPORT_SHEET');
+    expect(toasts()).toEqual([]);
+  });
+
+  test.each([
+    ['shared', { success: true }, 'success: Completed exporting to txt'],
+    ['cancelled', { success: false }, 'success: Completed exporting to txt'],
+  ])('text file %s: written, shared, then deleted', async (_, result, toast) => {
+    let written = '';
+    shareSheet.open.mockImplementationOnce(async () => {
+      written = files.get('/downloads/Talk.txt') ?? '';
+      return result;
+    });
+    await renderSheet();
+    await press('export-doc');
+    expect(written).toBe(TEXT);
+    expect(shareSheet.open).toHaveBeenCalledWith({
+      title: 'Talk',
+      filename: 'Talk',
+      message: 'Export from Talk powered by Sablune',
+      url: '/downloads/Talk.txt',
+      failOnCancel: false,
+    });
+    expect(toasts()).toEqual([toast]);
+    expect(files.has('/downloads/Talk.txt')).toBe(false);
+    expect(SheetManager.hide).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the share fails', () => shareSheet.open.mockRejectedValueOnce(new Error('Error: no target'))],
+    ['the write fails', () => fileSystem.writeAsString.mockRejectedValueOnce(new Error('disk full'))],
+  ])('text file, %s: one error message, the file gone, the sheet closed', async (name, fail) => {
+    fail();
+    await renderSheet();
+    await press('export-doc');
+    expect(toasts()).toEqual([
+      name === 'the write fails' ? 'error: Error: disk full' : 'error: Error: no target',
+    ]);
+    expect(files.has('/downloads/Talk.txt')).toBe(false);
+    expect(fileSystem.delete).toHaveBeenCalledWith('/downloads/Talk.txt');
+    expect(SheetManager.hide).toHaveBeenCalledTimes(1);
+  });
+
+  test('PDF: rendered from the escaped HTML with the Acme font into "Documents", then shared', async () => {
+    pdfRenderer.render.mockResolvedValueOnce({ filePath: '/documents/Documents/Talk.pdf' });
+    await renderSheet();
+    await press('export-pdf');
+    const [options] = pdfRenderer.render.mock.calls[0];
+    expect(options).toMatchObject({ fileName: 'Talk', directory: 'Documents' });
+    expect(options.fonts).toHaveLength(1);
+    expect(options.html).toContain('<li>Bridges &lt;&amp;&gt; 🌉 00:00:30-00:00:41</li>');
+    expect(shareSheet.open).toHaveBeenCalledWith(
+      expect.objectContaining({ url: '/documents/Documents/Talk.pdf', failOnCancel: false, title: 'Talk' }),
+    );
+    expect(toasts()).toEqual(['success: Completed exporting to PDF']);
+    expect(SheetManager.hide).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the renderer gives no file: nothing more, the sheet stays', async () => ({}), [], 0],
+    [
+      'rendering fails: the message, the sheet closes',
+      async () => {
+        throw new Error('no font');
+      },
+      ['error: Error: no font'],
+      1,
+    ],
+  ])('PDF, %s', async (_, render, messages, hides) => {
+    pdfRenderer.render.mockImplementationOnce(render);
+    await renderSheet();
+    await press('export-pdf');
+    expect(shareSheet.open).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(messages);
+    expect(SheetManager.hide).toHaveBeenCalledTimes(hides);
+  });
+
+  test('PDF share failing: the message, the sheet closes, the file kept', async () => {
+    pdfRenderer.render.mockResolvedValueOnce({ filePath: '/documents/Documents/Talk.pdf' });
+    shareSheet.open.mockRejectedValueOnce(new Error('share failed'));
+    await renderSheet();
+    await press('export-pdf');
+    expect(toasts()).toEqual(['error: Error: share failed']);
+    expect(fileSystem.delete).not.toHaveBeenCalled();
+    expect(SheetManager.hide).toHaveBeenCalledTimes(1);
   });
 });

@@ -20,7 +20,7 @@ import { renderExportPdf } from '@/media/export/exportPdf';
 import { exportMarkdown } from './exportMarkdown';
 import { exportFileName, exportName, exportText } from '@/media/export/exportText';
 
-export interface ExportSheetPayload {
+interface ExportSheetPayload {
   selectedAudio: AudioRecord;
 }
 

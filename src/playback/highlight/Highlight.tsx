@@ -43,6 +43,17 @@ export function Highlight({
     if (highlightText) onCopy();
     else showToast({ type: 'info', text2: 'Unable to copy, please create a Transcription.' });
   };
+  const actions: {
+    anchor: HighlightAnchor;
+    name: string;
+    label: string;
+    icon: string;
+    onPress: () => void;
+  }[] = [
+    { anchor: 'share-icon', name: 'share', label: 'Share', icon: 'share', onPress: onShare },
+    { anchor: 'play-icon', name: 'play', label: 'Play', icon: 'play', onPress },
+    { anchor: 'copy-icon', name: 'copy', label: 'Copy', icon: 'content-copy', onPress: copy },
+  ];
   return (
     <View testID="highlight-card">
       <View style={styles.heading}>
@@ -88,35 +99,19 @@ export function Highlight({
         </View>
       </View>
       <View style={styles.actions}>
-        <IconButton
-          ref={popoverRef?.('share-icon')}
-          testID="highlight-share"
-          accessibilityLabel="Share"
-          name="share"
-          size={28}
-          iconColor={TEXT_SECONDARY}
-          onPress={onShare}
-        />
-        <IconButton
-          ref={popoverRef?.('play-icon')}
-          testID="highlight-play"
-          accessibilityLabel="Play"
-          name="play"
-          size={28}
-          iconColor={TEXT_SECONDARY}
-          onPress={onPress}
-          style={styles.gap}
-        />
-        <IconButton
-          ref={popoverRef?.('copy-icon')}
-          testID="highlight-copy"
-          accessibilityLabel="Copy"
-          name="content-copy"
-          size={28}
-          iconColor={TEXT_SECONDARY}
-          onPress={copy}
-          style={styles.gap}
-        />
+        {actions.map(({ anchor, name, label, icon, onPress: press }, index) => (
+          <IconButton
+            key={name}
+            ref={popoverRef?.(anchor)}
+            testID={`highlight-${name}`}
+            accessibilityLabel={label}
+            name={icon}
+            size={28}
+            iconColor={TEXT_SECONDARY}
+            onPress={press}
+            style={index > 0 ? styles.gap : undefined}
+          />
+        ))}
       </View>
     </View>
   );

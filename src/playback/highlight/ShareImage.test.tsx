@@ -1,12 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { settings } from '@/config';
 import { crashReporter } from '@/platform/crashReporter';
 import { shareSheet } from '@/platform/share';
 import { viewCapture } from '@/platform/viewCapture';
 
 import { ShareImage, type ShareImageHandle } from './ShareImage';
 
+jest.mock('@/config', () => ({
+  settings: {
+    ...jest.requireActual('@/config').settings,
+    defaultArtworkUrl: 'https://storage.test/default.jpg',
+  },
+}));
 jest.mock('@/platform/share', () => ({ shareSheet: { open: jest.fn(async () => ({ success: true })) } }));
 jest.mock('@/platform/viewCapture', () => ({
   viewCapture: { captureJpeg: jest.fn(async () => '/documents/captures/h1.jpg') },
@@ -46,6 +53,30 @@ describe('ShareImage', () => {
     await expect(share('words')).resolves.toBeUndefined();
     expect(record).toHaveBeenCalledWith(expect.objectContaining({ message: 'not drawn' }), 'share image');
     expect(shareSheet.open).not.toHaveBeenCalled();
+  });
+
+  test('a share sheet that fails is recorded; the caller gets no result and no failure', async () => {
+    jest.mocked(shareSheet.open).mockRejectedValueOnce(new Error('no share target'));
+    const log = jest.spyOn(crashReporter, 'log');
+    await expect(share('words')).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('share image: no share target');
+  });
+
+  test("completes with the sheet's result", async () => {
+    jest.mocked(shareSheet.open).mockResolvedValueOnce({ success: false });
+    await expect(share('words')).resolves.toEqual({ success: false });
+  });
+
+  test.each([
+    ['a cover', 'https://img.test/c.jpg', 'https://img.test/c.jpg', true],
+    ['no cover', '', settings.defaultArtworkUrl, false],
+    ['an absent cover', undefined, settings.defaultArtworkUrl, false],
+  ])('with %s: the 64-point cover and the blurred background', async (_, imageUrl, shown, blurred) => {
+    await render(<ShareImage title="Rivers" author="Ada" quote="q" imageUrl={imageUrl} />);
+    const cover = screen.getByTestId('share-image-cover');
+    expect(cover.props.source).toEqual({ uri: shown });
+    expect(screen.queryByTestId('share-image-backdrop') !== null).toBe(blurred);
+    if (blurred) expect(screen.getByTestId('share-image-backdrop').props.blurRadius).toBe(40);
   });
 
   test('without a cover: no blurred background', async () => {

@@ -15,7 +15,7 @@ export interface ShareImageHandle {
   handleShare(message: string): Promise<ShareResult | undefined>;
 }
 
-export interface ShareImageProps {
+interface ShareImageProps {
   title: string;
   author: string;
   quote: string;

@@ -5,7 +5,7 @@ import { BG_BLACK, TEXT_SECONDARY } from '@/ui/theme/colors';
 
 import type { TransportDisabled } from './panelRules';
 
-export interface MediaActionsProps {
+interface MediaActionsProps {
   disabled: TransportDisabled;
   playing: boolean;
   onPrevious: () => void;

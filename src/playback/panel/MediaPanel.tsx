@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { shortTitle } from '@/curation/shortTitle';
+import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
 import { analytics } from '@/platform/analytics';
 import { clipboard } from '@/platform/clipboard';
 import { usePlayer } from '@/playback/PlayerProvider';
@@ -35,9 +36,10 @@ import { ShareImage, type ShareImageHandle } from '../highlight/ShareImage';
 import { useHighlightActions } from '../share/useHighlightActions';
 import { ActionContainer } from './ActionContainer';
 import { Indicator } from './Indicator';
+import { useKeepSheetInPlace } from './keepSheetInPlace';
 import { copyText, SNAP_MINI, SNAP_POINTS, snapFor } from './panelRules';
 
-export interface MediaPanelProps {
+interface MediaPanelProps {
   currentRoute: string;
   navigationRef: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
@@ -63,6 +65,10 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
   const [index, setIndex] = useState(-1);
   const indexRef = useRef(-1);
   const sheet = useRef<BottomSheet>(null);
+  const root = useRef<View>(null);
+  useKeepSheetInPlace(root);
+  // The walkthrough's anchors: the card's share, play and copy icons carry its handle while their tip shows.
+  const { setPopoverRef } = useTutorial();
   const shareImage = useRef<ShareImageHandle>(null);
   const { generateTranscript, handleCreateShareLink } = useHighlightActions({
     setSharing,
@@ -141,7 +147,7 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
     });
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View ref={root} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <BottomSheet
         ref={sheet}
         index={-1}
@@ -205,6 +211,7 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
                       generatingTranscript={generatingTranscript}
                       onCopy={() => void handleCopy()}
                       isNetworkConnected={online}
+                      popoverRef={setPopoverRef}
                     />
                   </View>
                 ))

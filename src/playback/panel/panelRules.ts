@@ -4,7 +4,7 @@ import type { HighlightRecord } from '@/state/records';
 /** The panel's heights by index: 0 the mini player, 1 with the highlight, 2 most of the screen. */
 export const SNAP_POINTS = [150, 250, '60%'] as const;
 export const SNAP_MINI = 0;
-export const SNAP_HIGHLIGHT = 1;
+const SNAP_HIGHLIGHT = 1;
 
 /**
  * Where the panel goes when the current item, the highlight flag or the playing snippet changes: the mini player

@@ -13,7 +13,7 @@ export interface DeleteTarget {
 
 export const NO_DELETE_TARGET: DeleteTarget = Object.freeze({ name: '', id: '', type: 'snippet' });
 
-export interface DeleteConfirmationProps {
+interface DeleteConfirmationProps {
   isVisible: boolean;
   target: DeleteTarget;
   onConfirm: (target: DeleteTarget) => void;

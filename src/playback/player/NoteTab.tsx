@@ -1,16 +1,15 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import type { NoteRecord } from '@/state/records';
-import { EmptyComponent } from '@/ui/components/EmptyComponent';
-import { utilStyles } from '@/ui/theme/utilStyles';
 
+import { EntryList } from './EntryList';
 import { isAuthorOf } from './highlights';
 import { Notes } from './Notes';
 
-export const NO_NOTES_TEXT = 'Slide the button and release to create a note.';
+const NO_NOTES_TEXT = 'Slide the button and release to create a note.';
 
-export interface NoteTabProps {
+interface NoteTabProps {
   notes: readonly NoteRecord[];
   userId: string | undefined;
   onPress: (note: NoteRecord) => void;
@@ -53,31 +52,14 @@ export function NoteTab({
     [userId, onPress, onDelete, onCopyLink, onDescribe],
   );
 
-  if (notes.length === 0) {
-    return (
-      <View style={styles.empty} testID="notes-empty">
-        <EmptyComponent icon="empty-audio" />
-        <Text style={[utilStyles.noAudioText, styles.emptyText]}>{NO_NOTES_TEXT}</Text>
-      </View>
-    );
-  }
   return (
-    <FlatList
-      testID="notes-list"
-      data={notes as NoteRecord[]}
-      keyExtractor={(item) => item.id}
+    <EntryList
+      name="notes"
+      entries={notes}
       renderItem={renderItem}
-      initialNumToRender={12}
-      maxToRenderPerBatch={12}
-      windowSize={5}
-      removeClippedSubviews
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+      empty={{ icon: 'empty-audio', text: NO_NOTES_TEXT }}
+      batch={12}
+      bottomInset={bottomInset}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: { textAlign: 'center', marginTop: 12 },
-  content: { paddingHorizontal: 10, paddingTop: 30 },
-});

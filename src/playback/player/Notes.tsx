@@ -6,7 +6,7 @@ import { Image } from '@/ui/components/Image';
 import { TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
 import { FONT_ROBOTO_MONO, FONT_TEXT_BODY_2, FONT_TEXT_BODY_3 } from '@/ui/theme/fonts';
 
-export interface NotesProps {
+interface NotesProps {
   timestamp: string;
   description: string;
   isAuthor: boolean;
@@ -21,7 +21,7 @@ export interface NotesProps {
   testID?: string;
 }
 
-export const ADD_DESCRIPTION = 'Add a description';
+const ADD_DESCRIPTION = 'Add a description';
 
 /** One note in the list: its time and, on one line, its description; other users' notes run right to left. */
 export const Notes = memo(function Notes({

@@ -11,9 +11,9 @@ export interface PlayerPage {
 }
 
 /** The snippet page first, then the note page. */
-export const PLAYER_PAGES: readonly PlayerPage[] = [{ id: 'Snippet' }, { id: 'Note' }];
+const PLAYER_PAGES: readonly PlayerPage[] = [{ id: 'Snippet' }, { id: 'Note' }];
 
-export interface PlayerDetailScreenProps {
+interface PlayerDetailScreenProps {
   renderPage: (tab: PlayerTab, height: number) => ReactNode;
   onTabShown: (tab: PlayerTab) => void;
   listRef: Ref<FlatList<PlayerPage>>;

@@ -6,9 +6,9 @@ import { Sheet } from '@/ui/sheets/sheetIds';
 import { TEXT_PRIMARY } from '@/ui/theme/colors';
 import { FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
 
-export const RATES = [0.75, 1, 1.15, 1.25, 1.5, 2] as const;
+const RATES = [0.75, 1, 1.15, 1.25, 1.5, 2] as const;
 
-export interface RateSheetPayload {
+interface RateSheetPayload {
   rate: number;
   setRate: (rate: number) => Promise<void> | void;
 }

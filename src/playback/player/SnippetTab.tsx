@@ -1,17 +1,16 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { useProgress } from '@/platform/audioPlayer';
 import type { SnippetRecord } from '@/state/records';
-import { EmptyComponent } from '@/ui/components/EmptyComponent';
-import { utilStyles } from '@/ui/theme/utilStyles';
 
+import { EntryList } from './EntryList';
 import { isAuthorOf } from './highlights';
 import { Snippet, type SnippetProps } from './Snippet';
 
-export const NO_SNIPPETS_TEXT = 'Press the record button to start creating Snippet, press again to save.';
+const NO_SNIPPETS_TEXT = 'Press the record button to start creating Snippet, press again to save.';
 
-export interface SnippetTabProps {
+interface SnippetTabProps {
   snippets: readonly SnippetRecord[];
   userId: string | undefined;
   /** The id of the snippet that plays now ("" for none). */
@@ -65,32 +64,15 @@ export function SnippetTab({
     [userId, playingId, onPlay, onPress, onDelete],
   );
 
-  if (snippets.length === 0) {
-    return (
-      <View style={styles.empty} testID="snippets-empty">
-        <EmptyComponent icon="empty-snippet" />
-        <Text style={[utilStyles.noAudioText, styles.emptyText]}>{NO_SNIPPETS_TEXT}</Text>
-      </View>
-    );
-  }
   return (
-    <FlatList
-      testID="snippets-list"
-      data={snippets as SnippetRecord[]}
-      keyExtractor={(item) => item.id}
+    <EntryList
+      name="snippets"
+      entries={snippets}
       renderItem={renderItem}
+      empty={{ icon: 'empty-snippet', text: NO_SNIPPETS_TEXT }}
+      batch={10}
       extraData={playingId}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={5}
-      removeClippedSubviews
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+      bottomInset={bottomInset}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: { textAlign: 'center', marginTop: 12 },
-  content: { paddingHorizontal: 10, paddingTop: 30 },
-});

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { useFirestore } from '@/cloud/firestore';
 
 /** The cloud deletions of the player screen: from the signed-in user's own notes or snippets of an audio item. */
-export interface EntryDeletions {
+interface EntryDeletions {
   handleDeleteNote(args: { currentMedia: string; noteId: string }): Promise<void>;
   handleDeleteSnippet(args: { currentMedia: string; snippetId: string }): Promise<void>;
 }

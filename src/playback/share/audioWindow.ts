@@ -1,7 +1,7 @@
 import type { HighlightRecord } from '@/state/records';
 
 /** Seconds of audio cut around a note, from its moment. */
-export const NOTE_WINDOW = 15;
+const NOTE_WINDOW = 15;
 
 /**
  * The stretch of audio cut for a highlight, in seconds: a note's moment and the 15 s after it; a snippet from 5 s

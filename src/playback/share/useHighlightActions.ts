@@ -2,6 +2,8 @@ import { useCallback, type RefObject } from 'react';
 import { useStore } from 'react-redux';
 
 import { useFirestore } from '@/cloud/firestore';
+import { lazyIdToken } from '@/cloud/lazyIdToken';
+import { settings } from '@/config';
 import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { cutMedia } from '@/media/cutMedia';
 import { handleImageUpload } from '@/media/handleImageUpload';
@@ -22,12 +24,14 @@ import { showToast } from '@/ui/toast/showToast';
 import type { ShareImageHandle } from '../highlight/ShareImage';
 import { audioWindow } from './audioWindow';
 import { errorText } from './errorText';
-import { cutStoragePath, downloadAddress, uploadCut } from './uploadCut';
+import { shareTimeline } from './shareTimeline';
+import { cutStoragePath } from './cutStoragePath';
+import { downloadAddress, uploadCut } from './uploadCut';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-export const NOT_SIGNED_IN_TO_SHARE = 'Sign in to share notes and snippets';
-export const NOT_AUTHOR_TO_SHARE = 'Only its author can make a link for this item';
+const NOT_SIGNED_IN_TO_SHARE = 'Sign in to share notes and snippets';
+const NOT_AUTHOR_TO_SHARE = 'Only its author can make a link for this item';
 
 /** Cuts the highlight's window of the current audio; fails when no file came out. */
 async function cutWindow(highlight: HighlightRecord, media: CurrentMedia): Promise<string> {
@@ -37,7 +41,7 @@ async function cutWindow(highlight: HighlightRecord, media: CurrentMedia): Promi
   return path;
 }
 
-export interface HighlightActionFlags {
+interface HighlightActionFlags {
   setSharing(value: boolean): void;
   setGeneratingTranscript(value: boolean): void;
   shareImage: RefObject<ShareImageHandle | null>;
@@ -99,7 +103,10 @@ export function useHighlightActions({
     const highlight = getCurrentHighlight(store.getState());
     try {
       const path = await cutWindow(highlight, currentMedia);
-      const text = await readFileForTranscription(path);
+      const text = await readFileForTranscription(
+        { fileSystem, baseUrl: settings.transcriptionBaseUrl, idToken: lazyIdToken, showToast },
+        path,
+      );
       // An answer without a text (not JSON, or JSON of another shape) is a failure, not an empty transcript.
       if (text === undefined) throw new Error('the transcription service answered without a text');
       dispatch(setCurrentHighlight({ ...highlight, highlightText: text }));
@@ -120,7 +127,7 @@ export function useHighlightActions({
       if (isURL(cover)) imageUrl = cover;
       else if (cover !== '') {
         const name = currentMedia.title.split('.')[0] || currentMedia.title;
-        imageUrl = await handleImageUpload(cover, { id: currentMedia.id, name }, user.uid);
+        imageUrl = await handleImageUpload({ fileSystem }, cover, { id: currentMedia.id, name }, user.uid);
       }
       // Written also without a cover: the shared-link player needs the document to open the audio.
       await firestore.saveFileToCollection({
@@ -184,16 +191,18 @@ export function useHighlightActions({
       return;
     }
     setSharing(true);
+    const timeline = shareTimeline;
+    timeline.begin();
     try {
-      const path = await cutWindow(highlight, currentMedia);
+      const path = await timeline.time('cut', () => cutWindow(highlight, currentMedia));
       const storagePath = cutStoragePath(user.uid, currentMedia.id, highlight.id);
       try {
-        await uploadCut(path, storagePath);
+        await timeline.time('upload', () => uploadCut(path, storagePath));
       } catch (error) {
         showToast({ type: 'error', text2: errorText(error, '') });
         return;
       }
-      const mediaUrl = await downloadAddress(storagePath);
+      const mediaUrl = await timeline.time('address', () => downloadAddress(storagePath));
       const shareLink = generateShareLink(highlight.id);
       const authorID = highlight.owner.id || user.uid;
       let reported = false;
@@ -203,16 +212,23 @@ export function useHighlightActions({
         showToast({ type: 'error', text2: errorText(error, 'Something went wrong while sharing: ') });
       };
       const linkAndSheet = async () => {
-        await firestore.createShareLink({
-          authorID,
-          mediaID: currentMedia.id,
-          shareID: highlight.id,
-          shareType: highlight.mediaType === 'note' ? 'notes' : 'snippets',
-        });
-        await shareImage.current?.handleShare(shareLink);
+        await timeline.time('shortLink', () =>
+          firestore.createShareLink({
+            authorID,
+            mediaID: currentMedia.id,
+            shareID: highlight.id,
+            shareType: highlight.mediaType === 'note' ? 'notes' : 'snippets',
+          }),
+        );
+        await timeline.time('sheet', async () => shareImage.current?.handleShare(shareLink));
         await analytics.logShare({ content_type: 'image', item_id: shareLink, method: 'share_tray' });
       };
-      const tasks = [ensureAudioDocument(user), recordLink(highlight, shareLink, mediaUrl), linkAndSheet()];
+      // The short link goes out first: the share sheet waits on it alone, and the store takes writes in order.
+      const tasks = [
+        linkAndSheet(),
+        timeline.time('audioDocument', () => ensureAudioDocument(user)),
+        timeline.time('entry', () => recordLink(highlight, shareLink, mediaUrl)),
+      ];
       // Wait for all three, or until one fails (reported at once; the others go on).
       await new Promise<void>((resolve) => {
         let left = tasks.length;

@@ -22,7 +22,7 @@ export function playbackCloudSourceMock() {
 }
 
 export type PlayerModuleMock = ReturnType<typeof createFakeAudioPlayerModule>;
-export type CloudSourceMock = ReturnType<typeof playbackCloudSourceMock>;
+type CloudSourceMock = ReturnType<typeof playbackCloudSourceMock>;
 
 export const playerModuleMock = (): PlayerModuleMock => jest.requireMock('@/platform/audioPlayer');
 export const cloudSourceMock = (): CloudSourceMock => jest.requireMock('@/playback/playbackCloudSource');

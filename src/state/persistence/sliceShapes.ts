@@ -64,7 +64,7 @@ const maps = (entry: Check): Field => ({ kind: 'maps', entry });
 const nested = (fields: Record<string, Field>): Field => ({ kind: 'record', fields });
 
 /** For each saved slice, its declared fields (present fields only; missing ones keep their defaults). */
-export const sliceShapes: Record<string, Record<string, Field>> = {
+const sliceShapes: Record<string, Record<string, Field>> = {
   auth: {
     currentUser: value(nullable(record({ uid: optional(isString), email: optional(isString) }))),
     isAuthenticated: value(isBoolean),
@@ -162,7 +162,7 @@ function prune(field: Field, input: unknown, where: string, report: (message: st
 }
 
 /** One saved slice with its broken fields and entries left out; nothing when the slice is not a record at all. */
-export function pruneSlice(
+function pruneSlice(
   name: string,
   saved: unknown,
   report: (message: string) => void,

@@ -72,9 +72,7 @@ export const {
   setSeenSplashScreen,
   setCreatedNote,
   setCreatedSnippet,
-  setShownReview,
   setStartTutorial,
-  setSnippetTutorial,
   setCaptureOnNext,
   addToPrevPodcastSearch,
   removePodcastSearch,
@@ -91,5 +89,4 @@ export const getCreatedNote = (state: WithApp) => state.app.createdNotev5;
 export const getCreatedSnippet = (state: WithApp) => state.app.createdSnippetv5;
 export const getShownReview = (state: WithApp) => state.app.shownReview;
 export const getStartTutorial = (state: WithApp) => state.app.startTutorialv1;
-export const getSnippetTutorial = (state: WithApp) => state.app.snippetTutorial;
 export const getCaptureOnNext = (state: WithApp) => state.app.captureOnNextv1;

@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { UserRecord } from '../records';
 
-export interface AuthState {
+interface AuthState {
   currentUser: UserRecord | null;
   isAuthenticated: boolean;
 }
@@ -10,7 +10,7 @@ export interface AuthState {
 export const authInitialState: AuthState = { currentUser: null, isAuthenticated: false };
 
 /** Any record carrying the user fields; other fields (an SDK user's methods and caches) are dropped. */
-export type UserLike = Partial<Record<keyof UserRecord, unknown>> & Record<string, unknown>;
+type UserLike = Partial<Record<keyof UserRecord, unknown>> & Record<string, unknown>;
 
 function pickUser(payload: UserLike): UserRecord {
   return {

@@ -11,12 +11,12 @@ export interface MediaState {
 export const mediaInitialState: MediaState = { tags: [], playlist: [], currentMedia: defaultAudio };
 
 /** Compares titles by UTF-16 code units, so "Zebra" < "apple" and "10" < "9". */
-export function compareTitles(a: AudioRecord, b: AudioRecord): number {
+function compareTitles(a: AudioRecord, b: AudioRecord): number {
   if (a.title === b.title) return 0;
   return a.title < b.title ? -1 : 1;
 }
 
-export interface MediaDetail {
+interface MediaDetail {
   id: string;
   duration?: number;
   progress: number;

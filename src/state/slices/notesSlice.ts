@@ -12,7 +12,7 @@ import {
   type EntryMap,
 } from './entryMaps';
 
-export interface NotesState {
+interface NotesState {
   notes: EntriesByMedia<NoteRecord>;
   currentNotes: { mediaId: string; notes: EntryMap<NoteRecord> };
 }

@@ -12,7 +12,7 @@ import {
   type EntryMap,
 } from './entryMaps';
 
-export interface SnippetsState {
+interface SnippetsState {
   snippets: EntriesByMedia<SnippetRecord>;
   currentSnippets: { mediaId: string; snippets: EntryMap<SnippetRecord> };
 }

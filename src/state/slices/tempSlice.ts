@@ -5,7 +5,7 @@ import { defaultHighlight, defaultSnippet, type HighlightRecord, type PlayingSni
 /** A podcast feed as the directory returns it; its fields belong to the directory client. */
 export type PodcastFeed = Record<string, unknown>;
 
-export interface TempState {
+interface TempState {
   isSearching: boolean;
   SearchResult: PodcastFeed[];
   isPlaying: boolean;

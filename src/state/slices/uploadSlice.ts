@@ -2,14 +2,14 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { AudioRecord } from '../records';
 
-export type UploadStatus = 'start' | 'completed';
+type UploadStatus = 'start' | 'completed';
 
-export interface UploadEntry {
+interface UploadEntry {
   media: AudioRecord;
   status: UploadStatus | string;
 }
 
-export interface UploadState {
+interface UploadState {
   uploading: UploadEntry[];
   download: string[];
 }

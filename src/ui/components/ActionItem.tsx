@@ -4,7 +4,7 @@ import { IconImage } from '@/ui/icons/IconImage';
 import { TEXT_SECONDARY } from '@/ui/theme/colors';
 import { utilStyles } from '@/ui/theme/utilStyles';
 
-export interface ActionItemProps {
+interface ActionItemProps {
   visible: boolean;
   icon: string;
   /** Tells the items of one row apart (and names the tile for assistive technology); not drawn. */

@@ -5,7 +5,7 @@ import { FONT_ROBOTO_MONO, FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
 
 import { Spinner } from './Spinner';
 
-export interface ButtonProps {
+interface ButtonProps {
   label: string;
   onPress?: () => void;
   /** Only the label, no pill. */

@@ -7,7 +7,7 @@ import { CHIP_ROUNDED } from '@/ui/theme/sizes';
 import { IconButton } from './IconButton';
 import { Image } from './Image';
 
-export interface ChipsProps {
+interface ChipsProps {
   label: string;
   active?: boolean;
   disabled?: boolean;

@@ -6,7 +6,7 @@ import { FONT_ACME } from '@/ui/theme/fonts';
 import { ICON_SIZE_XL } from '@/ui/theme/sizes';
 import { utilStyles } from '@/ui/theme/utilStyles';
 
-export interface EmptyComponentProps {
+interface EmptyComponentProps {
   icon: string;
   text?: string;
   descriptionText?: string;

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export interface GradientProps {
+interface GradientProps {
   /** From the top edge to the bottom edge. */
   colors: readonly [string, string, ...string[]];
   style?: StyleProp<ViewStyle>;

@@ -5,7 +5,7 @@ import { IconImage } from '@/ui/icons/IconImage';
 
 import { Spinner } from './Spinner';
 
-export interface IconButtonProps {
+interface IconButtonProps {
   name: string;
   onPress?: () => void;
   /** The icon's width. */

@@ -5,7 +5,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useReduceTransparency } from './useReduceTransparency';
 
-export interface ImageProps {
+interface ImageProps {
   style?: StyleProp<ViewStyle>;
   /** The picture's address. */
   source: string;

@@ -28,7 +28,7 @@ export interface MarqueeHandle {
   stop: () => void;
 }
 
-export interface MarqueeTextProps {
+interface MarqueeTextProps {
   text: string;
   /** Text style; its width and height size the box instead of the text. */
   style?: StyleProp<TextStyle>;

@@ -14,7 +14,7 @@ import { MODAL_BG } from '@/ui/theme/colors';
 
 import { MODAL_VISIBILITY_DELAY } from './modalDelay';
 
-export const MODAL_SLIDE_MS = 600;
+const MODAL_SLIDE_MS = 600;
 export const MODAL_BACKDROP_MS = 1000;
 const BACKDROP_OPACITY = 0.5;
 

@@ -3,7 +3,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { DOT_BASE_SIZE, dotStyleAt, type DotSize } from './pagerRules';
 
-export interface PaginatorProps {
+interface PaginatorProps {
   /** Number of pages. */
   count: number;
   /** The pager's horizontal scroll offset. */

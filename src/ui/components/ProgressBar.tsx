@@ -4,7 +4,7 @@ import { BG_SECONDARY, PROGRESS_BAR_2 } from '@/ui/theme/colors';
 
 import { progressFraction } from './progressFraction';
 
-export interface ProgressBarProps {
+interface ProgressBarProps {
   /** Total amount, in the same unit as `progress`. */
   duration?: number;
   progress?: number;

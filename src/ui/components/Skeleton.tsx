@@ -13,10 +13,10 @@ import Animated, {
 import { BG_SECONDARY } from '@/ui/theme/colors';
 
 /** One cycle of the flash: faint and back, in ms. */
-export const SKELETON_CYCLE_MS = 2000;
+const SKELETON_CYCLE_MS = 2000;
 const FAINT = 0.3;
 
-export interface SkeletonProps {
+interface SkeletonProps {
   style?: StyleProp<ViewStyle>;
   bgColor?: string;
   testID?: string;

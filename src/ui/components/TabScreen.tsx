@@ -14,11 +14,11 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { visiblePageIndex } from './pagerRules';
 
-export interface TabItem {
+interface TabItem {
   id: string | number;
 }
 
-export interface TabScreenProps<T extends TabItem> {
+interface TabScreenProps<T extends TabItem> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   /** Receives the horizontal scroll offset while the pager moves. */
@@ -33,7 +33,7 @@ export interface TabScreenProps<T extends TabItem> {
 }
 
 /** Scroll events at most this often, in ms. */
-export const PAGER_SCROLL_THROTTLE = 30;
+const PAGER_SCROLL_THROTTLE = 30;
 /** After a failed scroll to a page that is not laid out yet, the second try waits this long, in ms. */
 export const PAGER_RETRY_MS = 100;
 

@@ -13,13 +13,13 @@ import { IconImage } from '@/ui/icons/IconImage';
 import { BG_SECONDARY, TEXT_PRIMARY } from '@/ui/theme/colors';
 import { FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
 
-export interface TextInputIconProps {
+interface TextInputIconProps {
   name: string;
   color?: string;
   size?: number;
 }
 
-export interface TextInputProps {
+interface TextInputProps {
   value?: string;
   onChangeText?: (text: string) => void;
   handleFocus?: () => void;

@@ -17,7 +17,7 @@ export function dotStyleAt(offset: number, index: number, windowWidth: number, b
 }
 
 /** The share of a pager's visible area that is needed for a partly visible page to count as the shown one. */
-export const VISIBLE_SHARE = 0.5;
+const VISIBLE_SHARE = 0.5;
 
 /**
  * The index of the page that counts as shown: the first one that is wholly visible, or whose visible part covers

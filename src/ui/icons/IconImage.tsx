@@ -8,7 +8,7 @@ import { drawings, INK, type Drawing, type Paint } from './drawings';
 import { GlyphIcon } from './GlyphIcon';
 import { FALLBACK_ICON, iconTable, isIconName, type IconEntry } from './iconTable';
 
-export interface IconImageProps {
+interface IconImageProps {
   /** An icon name; any other text draws the check mark of "done". */
   name: string;
   /** The colour of icons that take one; ignored by icons with fixed colours. */

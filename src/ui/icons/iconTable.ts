@@ -16,8 +16,8 @@ import type { DrawingName } from './drawings';
 
 export type IconColour = { mode: 'fill'; default?: string } | { mode: 'fixed'; colour?: string };
 
-export type MaterialGlyph = ComponentProps<typeof MaterialIcons>['name'];
-export type CommunityGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type MaterialGlyph = ComponentProps<typeof MaterialIcons>['name'];
+type CommunityGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export type IconPicture =
   | { kind: 'glyph'; set: 'material'; glyph: MaterialGlyph }
@@ -127,7 +127,7 @@ export const iconTable = {
   import: { picture: community('import'), colour: fill() },
 } satisfies Record<string, IconEntry>;
 
-export type IconName = keyof typeof iconTable;
+type IconName = keyof typeof iconTable;
 
 /** The icon names in registry order. */
 export const ICON_NAMES = Object.keys(iconTable) as IconName[];

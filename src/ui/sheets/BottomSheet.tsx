@@ -4,7 +4,7 @@ import ActionSheet, { type ActionSheetProps } from 'react-native-actions-sheet';
 
 import { BG_SECONDARY, BG_TERTIARY } from '@/ui/theme/colors';
 
-export type BottomSheetProps = Omit<ActionSheetProps, 'id' | 'children'> & {
+type BottomSheetProps = Omit<ActionSheetProps, 'id' | 'children'> & {
   /** The sheet's id, as it was registered. */
   id: string;
   children?: ReactNode;

@@ -32,13 +32,8 @@ export const utilStyles = StyleSheet.create({
   },
 
   mlAuto: { marginLeft: 'auto' },
-  mrAuto: { marginRight: 'auto' },
-  ml13: { marginLeft: 10 },
-  mr13: { marginRight: 10 },
   img: { width: 32, height: 32, borderRadius: 5 },
   audioDisplayImage: { width: 40, height: 40, borderRadius: 4, marginRight: 8 },
-  audioInfoContainer: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  tagContainer: { marginBottom: 5 },
   inputIcon: { backgroundColor: BG_SECONDARY, padding: 20 },
   input: { flex: 1, borderWidth: 0, paddingHorizontal: 4, paddingBottom: 4 },
   searchContainer: {
@@ -49,7 +44,6 @@ export const utilStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   actionContainer: { flexDirection: 'row', marginBottom: 8 },
-  actionItem: { flexDirection: 'column', alignItems: 'center', justifyContent: 'center' },
   iconContainer: {
     width: 80,
     height: 52,

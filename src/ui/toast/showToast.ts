@@ -2,6 +2,9 @@ import Toast from 'react-native-toast-message';
 
 export type ToastType = 'success' | 'error' | 'info';
 
+/** The toast as operations below the screens take it: from their caller, which shows it. */
+export type ShowToast = (toast: { type: ToastType; text2: string }) => void;
+
 /** Shows one transient message at the bottom of the screen; `text2` is its only line. */
 export function showToast({ type, text2 }: { type: ToastType; text2: string }): void {
   Toast.show({ type, text2, position: 'bottom' });

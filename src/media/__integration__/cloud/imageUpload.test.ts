@@ -9,18 +9,15 @@ import path from 'node:path';
 
 import { createNodeFileSystem } from '@/platform/fileSystem/node';
 
-import { coverStoragePath, handleImageUpload } from '../../handleImageUpload';
+import { coverStoragePath, handleImageUpload as uploadWith } from '../../handleImageUpload';
 
 // Storage comes with the cloud client, whose other parts show toasts: there is no toast host in Node.
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-jest.mock('@/platform/fileSystem', () => ({
-  get fileSystem() {
-    return mockFileSystem;
-  },
-}));
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'sablune-upload-'));
-const mockFileSystem = createNodeFileSystem({ documentDirectory: work });
+const fileSystem = createNodeFileSystem({ documentDirectory: work });
+const handleImageUpload = (localPath: string, media: { id: string; name: string }, folder: string) =>
+  uploadWith({ fileSystem }, localPath, media, folder);
 
 let cover: string;
 beforeAll(() => {

@@ -1,0 +1,59 @@
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { EmptyComponent } from '@/ui/components/EmptyComponent';
+import { utilStyles } from '@/ui/theme/utilStyles';
+
+interface EntryListProps<T extends { id: string }> {
+  /** "notes" or "snippets": the list is `NAME-list`, its empty state `NAME-empty`. */
+  name: string;
+  entries: readonly T[];
+  renderItem: ListRenderItem<T>;
+  /** The picture and the line shown when there is no entry. */
+  empty: { icon: string; text: string };
+  /** Rows drawn at first and per batch after that. */
+  batch: number;
+  /** What, beyond the entries, makes the rows draw again. */
+  extraData?: unknown;
+  /** Room kept free under the last row (the curate bar lies over the bottom of the page). */
+  bottomInset: number;
+}
+
+/** A tab's list of notes or snippets, or its empty state. */
+export function EntryList<T extends { id: string }>({
+  name,
+  entries,
+  renderItem,
+  empty,
+  batch,
+  extraData,
+  bottomInset,
+}: EntryListProps<T>) {
+  if (entries.length === 0) {
+    return (
+      <View style={styles.empty} testID={`${name}-empty`}>
+        <EmptyComponent icon={empty.icon} />
+        <Text style={[utilStyles.noAudioText, styles.emptyText]}>{empty.text}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID={`${name}-list`}
+      data={entries as T[]}
+      keyExtractor={(item) => item.id}
+      renderItem={renderItem}
+      extraData={extraData}
+      initialNumToRender={batch}
+      maxToRenderPerBatch={batch}
+      windowSize={5}
+      removeClippedSubviews
+      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyText: { textAlign: 'center', marginTop: 12 },
+  content: { paddingHorizontal: 10, paddingTop: 30 },
+});
