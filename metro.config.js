@@ -10,7 +10,13 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-config.cacheVersion = `sablune-${crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
+// The transform worker's own behaviour is not part of Metro's cache key either: its version is.
+const TRANSFORM_WORKER_VERSION = 'import-helpers-1';
+config.cacheVersion = `sablune-${crypto
+  .createHash('sha256')
+  .update(`${publicEnv}\n${TRANSFORM_WORKER_VERSION}`)
+  .digest('hex')
+  .slice(0, 16)}`;
 
 // The component gallery is development code: a production build made without EXPO_PUBLIC_SHOW_GALLERY gets an
 // empty module in its place, so none of its code is emitted (the gallery journey builds its own copy with it).
@@ -30,6 +36,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// Production web builds compile imports to Metro's import helpers, so that inline requires (below) apply to default
+// imports too (see scripts/metro/transformWorker.js).
+config.transformerPath = require.resolve('./scripts/metro/transformWorker');
 
 // In the browser a module's code runs when the code that needs it first runs, not when the module that imports it
 // loads: the first screen then runs only what it draws (modules imported for their effects still run in order).

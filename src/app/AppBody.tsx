@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { SheetProvider } from 'react-native-actions-sheet/dist/src/provider';
 
 import { settings } from '@/config';
+import { usePainted } from '@/lib/timers';
 import { GoogleAccountDialog } from './GoogleAccountDialog';
 import { ShareDialogHost } from '@/platform/share';
 import { UpdateMedia } from '@/playback/UpdateMedia';
@@ -26,6 +27,9 @@ const webData = (data: Record<string, string>) => ({ dataSet: data }) as object;
 export function AppBody() {
   useStartup();
   usePreloadDeferredUi();
+  // The hosts of dialogs and messages come a frame after the first screen, which then draws sooner; nothing can
+  // ask for them before (a message asked for earlier waits for its host).
+  const painted = usePainted();
   const { currentRoute, onReady, onStateChange } = useScreenTracking();
   const { link, forgetLink } = useLaunchLink();
   // Development builds only: the component gallery lies over the stack for the "/gallery" link.
@@ -54,9 +58,13 @@ export function AppBody() {
       {linkSeen.moment ? (
         <MomentLinkOpener moment={moment} currentRoute={currentRoute} onDone={forgetLink} />
       ) : null}
-      <GoogleAccountDialog />
-      <ShareDialogHost />
-      <ToastHost />
+      {painted ? (
+        <>
+          <GoogleAccountDialog />
+          <ShareDialogHost />
+          <ToastHost />
+        </>
+      ) : null}
     </View>
   );
 }

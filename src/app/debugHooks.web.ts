@@ -38,6 +38,8 @@ export interface DebugHooks {
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
 export function installDebugHooks(store: AppStore): void {
+  // Without the setting nothing is exposed, and nothing is loaded for it either.
+  if (!settings.debugHooks) return;
   const hooks: Omit<DebugHooks, 'player' | 'media'> = {
     store,
     analytics,
@@ -55,20 +57,18 @@ export function installDebugHooks(store: AppStore): void {
   };
   Object.entries(hooks).forEach(([name, value]) => setDebugHook(name, value));
   // FFmpeg's loader and the media operations are no part of the first screen: loaded apart, after it.
-  if (settings.debugHooks) {
-    setTimeout(() => {
-      import('@/media/mediaDebugHooks')
-        .then(({ createMediaDebugHooks }) =>
-          setDebugHook(
-            'media',
-            createMediaDebugHooks({
-              showToast,
-              idToken: lazyIdToken,
-              baseUrl: settings.transcriptionBaseUrl,
-            }),
-          ),
-        )
-        .catch((error: unknown) => crashReporter.recordError(error, 'debug hooks: media'));
-    }, MEDIA_HOOKS_DELAY_MS);
-  }
+  setTimeout(() => {
+    import('@/media/mediaDebugHooks')
+      .then(({ createMediaDebugHooks }) =>
+        setDebugHook(
+          'media',
+          createMediaDebugHooks({
+            showToast,
+            idToken: lazyIdToken,
+            baseUrl: settings.transcriptionBaseUrl,
+          }),
+        ),
+      )
+      .catch((error: unknown) => crashReporter.recordError(error, 'debug hooks: media'));
+  }, MEDIA_HOOKS_DELAY_MS);
 }

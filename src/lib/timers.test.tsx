@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { useInterval, useTimeout } from './timers';
+import { afterNextPaint, useInterval, usePainted, useTimeout } from './timers';
 
 function TimeoutProbe({ action, delay }: { action: () => void; delay: number | null }) {
   useTimeout(action, delay);
@@ -76,5 +76,49 @@ describe('useInterval', () => {
     await view.unmount();
     await advance(1000);
     expect(action).not.toHaveBeenCalled();
+  });
+});
+
+describe('after the next paint', () => {
+  test('runs after the next frame, not within it; cancelled, never', async () => {
+    const action = jest.fn();
+    let frame: FrameRequestCallback | undefined;
+    const request = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frame = callback;
+      return 7;
+    });
+    const cancelFrame = jest.spyOn(globalThis, 'cancelAnimationFrame').mockImplementation(() => undefined);
+    try {
+      afterNextPaint(action);
+      await advance(1000);
+      expect(action).not.toHaveBeenCalled();
+      frame?.(0);
+      expect(action).not.toHaveBeenCalled();
+      await advance(0);
+      expect(action).toHaveBeenCalledTimes(1);
+
+      const cancelled = jest.fn();
+      const cancel = afterNextPaint(cancelled);
+      frame?.(16);
+      cancel();
+      await advance(1000);
+      expect(cancelled).not.toHaveBeenCalled();
+      expect(cancelFrame).toHaveBeenCalledWith(7);
+    } finally {
+      request.mockRestore();
+      cancelFrame.mockRestore();
+    }
+  });
+
+  test('usePainted is false for the first render and true after it has been painted', async () => {
+    const seen: boolean[] = [];
+    function Probe() {
+      seen.push(usePainted());
+      return null;
+    }
+    await render(<Probe />);
+    expect(seen).toEqual([false]);
+    await advance(50);
+    expect(seen[seen.length - 1]).toBe(true);
   });
 });

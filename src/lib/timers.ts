@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /** Runs the latest action once, `delay` ms after arming; a new delay re-arms, null arms nothing. */
 export function useTimeout(action: () => void, delay: number | null): void {
@@ -24,4 +24,29 @@ export function useInterval(action: () => void, period: number | null): void {
     const id = setInterval(() => latest.current(), period);
     return () => clearInterval(id);
   }, [period]);
+}
+
+/**
+ * Runs the action once the frame being prepared now has been painted: a task queued from that frame's animation
+ * callback runs after its paint. Returns what cancels it.
+ */
+export function afterNextPaint(action: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(action, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * False for a component's first render, true from the render after that one has been painted: for what can be
+ * drawn a moment after the screen it lies on (hosts of dialogs and messages nothing has asked for yet).
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
+  return painted;
 }

@@ -3,18 +3,17 @@ import { encrypt } from '@/media/encrypt';
 import { messageOf } from '@/media/messageOf';
 import { crashReporter } from '@/platform/crashReporter';
 import { showToast } from '@/ui/toast/showToast';
-import { whenToastHostReady } from '@/ui/toast/ToastHost';
 
 import { PodcastService } from './PodcastService';
 
 /**
  * What a failed signature renewal does: the crash reporter hears of it, the user sees its message (the first
- * renewal runs before any screen is drawn, so its message waits for the toast host).
+ * renewal runs before any screen is drawn: its message waits for the toast host, as every message does).
  */
 function reportRenewalError(error: unknown): void {
   crashReporter.recordError(error, 'directory signature renewal');
   crashReporter.log(messageOf(error));
-  whenToastHostReady(() => showToast({ type: 'error', text2: messageOf(error) }));
+  showToast({ type: 'error', text2: messageOf(error) });
 }
 
 /** The app's one directory client; the root starts its first renewal when the app's code loads. */

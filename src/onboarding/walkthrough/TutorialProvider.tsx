@@ -110,22 +110,29 @@ export function TutorialProvider({ children }: { children: ReactNode }) {
     [startWalkthrough, setPopoverRef, setCurrentStep, completion, currentStep],
   );
 
+  // The pop-over is drawn from the first tip on (and stays, so that it can fade out): until then the start need
+  // not load the modal it lies in.
+  const [popoverWanted, setPopoverWanted] = useState(false);
+  if (!popoverWanted && currentStep.id !== '') setPopoverWanted(true);
+
   const inTour = steps.length > 0;
   return (
     <TutorialContext value={value}>
       {children}
-      <WalkthroughPopover
-        visible={visible && currentStep.id !== ''}
-        step={currentStep}
-        anchor={anchor}
-        tour={
-          inTour
-            ? { isFirst: currentStep.step === 0, isLast: 'finish' in forwardFrom(steps, currentStep) }
-            : null
-        }
-        onBack={goBack}
-        onForward={goForward}
-      />
+      {popoverWanted ? (
+        <WalkthroughPopover
+          visible={visible && currentStep.id !== ''}
+          step={currentStep}
+          anchor={anchor}
+          tour={
+            inTour
+              ? { isFirst: currentStep.step === 0, isLast: 'finish' in forwardFrom(steps, currentStep) }
+              : null
+          }
+          onBack={goBack}
+          onForward={goForward}
+        />
+      ) : null}
     </TutorialContext>
   );
 }

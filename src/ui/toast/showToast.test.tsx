@@ -12,11 +12,23 @@ describe('showToast', () => {
     ['success', 'Completed Upload'],
     ['error', 'Error: Network request failed'],
     ['info', ''],
-  ])('%s "%s": one body line at the bottom, never a title', (type, text2) => {
+  ])('%s "%s": one body line at the bottom, never a title', async (type, text2) => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    const view = await render(<ToastHost />);
     showToast({ type, text2 });
     expect(show).toHaveBeenCalledTimes(1);
     expect(show).toHaveBeenCalledWith({ type, text2, position: 'bottom' });
+    await view.unmount();
+  });
+
+  test('a message asked for before the host is drawn shows once it is, and only then', async () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+    showToast({ type: 'error', text2: 'Failed to fetch' });
+    expect(show).not.toHaveBeenCalled();
+    const view = await render(<ToastHost />);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledWith({ type: 'error', text2: 'Failed to fetch', position: 'bottom' });
+    await view.unmount();
   });
 
   test('an empty text still shows a toast of its kind, with an empty body', async () => {
