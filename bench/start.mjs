@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
+import { directoryPort, missingDirectoryTools, startDirectoryProcess } from '../e2e/lib/directory.mjs';
 import { startStaticServer } from '../scripts/lib/staticServer.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +23,16 @@ const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/** Whether something answers HTTP on this loopback port. */
+async function listening(port) {
+  try {
+    await fetch(`http://127.0.0.1:${port}/`, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** Fetches the template tarball: from the npm cache first, from the registry when the cache lacks it. */
 function packTemplate(into) {
@@ -75,22 +86,17 @@ function buildBareApp(work) {
   return path.join(app, 'dist');
 }
 
-/** Exports the app for the web as it ships: no debug hooks, no gallery. */
+/** Builds the app for the web as it ships (the project's web build, without debug hooks or gallery). */
 function buildApp(work) {
   const out = path.join(work, 'app');
   const env = { ...EXPO_ENV };
   delete env.EXPO_PUBLIC_DEBUG_HOOKS;
   delete env.EXPO_PUBLIC_SHOW_GALLERY;
-  execFileSync('node', [path.join(ROOT, 'scripts/prepare-web-assets.mjs')], { cwd: ROOT, stdio: 'ignore' });
-  execFileSync(
-    path.join(ROOT, 'node_modules/.bin/expo'),
-    ['export', '--platform', 'web', '--output-dir', out],
-    {
-      cwd: ROOT,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  execFileSync('node', [path.join(ROOT, 'scripts/web/build.mjs'), '--output-dir', out], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return out;
 }
 
@@ -197,10 +203,20 @@ export async function run() {
   const work = mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'sablune-bare-'));
   const servers = [];
   let browser;
+  let directory;
   try {
     console.log(`building the app as it ships, and the bare app from ${TEMPLATE}, in ${work}`);
     const dist = buildApp(work);
     const bareDist = buildBareApp(work);
+    // The app signs its first directory request at start, as it does for a user: with its sample directory there
+    // to answer (without it the start also reports the failure, which a user does not see).
+    const missing = missingDirectoryTools();
+    if (await listening(directoryPort())) console.log('using the sample directory that is already running');
+    else if (missing.length > 0)
+      console.log(
+        `the sample directory cannot run here (missing ${missing.join(', ')}): the app starts without it`,
+      );
+    else directory = await startDirectoryProcess();
     const app = await startStaticServer({ roots: [dist] });
     const bare = await startStaticServer({ roots: [bareDist] });
     servers.push(app, bare);
@@ -264,6 +280,7 @@ export async function run() {
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
+    await directory?.stop();
     rmSync(work, { recursive: true, force: true });
   }
 }
