@@ -19,6 +19,4 @@ const run = (command, commandArgs) => {
 run(process.execPath, [path.join(ROOT, 'scripts/prepare-web-assets.mjs')]);
 run(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', ...args]);
 const { parts } = splitEntryScript(dist);
-console.log(
-  `web build: the entry script is ${parts.length} script(s) in ${path.relative(ROOT, dist) || '.'}`,
-);
+console.log(`web build: the entry script is ${parts.length} script(s) in ${dist}`);
