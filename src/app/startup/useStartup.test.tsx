@@ -70,7 +70,11 @@ async function start() {
       <Body />
     </Provider>,
   );
-  return { view, load: (outcome: 'loads' | 'fails') => act(async () => loaded(outcome)) };
+  return {
+    view,
+    painted: () => act(async () => jest.advanceTimersByTime(50)),
+    load: (outcome: 'loads' | 'fails') => act(async () => loaded(outcome)),
+  };
 }
 
 beforeEach(() => {
@@ -84,11 +88,14 @@ afterEach(() => jest.useRealTimers());
 
 describe('useStartup', () => {
   test("runs the steps in their order, Firebase's once its code has loaded, and the launch screen goes last", async () => {
-    const { view, load } = await start();
+    const { view, painted, load } = await start();
+    // Nothing before the body's first frame is painted.
+    expect(steps).toEqual([]);
+    await painted();
     expect(steps).toEqual(['2 player', '3 update check']);
     await load('loads');
     expect(steps).toEqual(['2 player', '3 update check', '4 push', '5 auth', '6 reachability', '7 app open']);
-    await act(async () => jest.advanceTimersByTime(LAUNCH_SCREEN_DELAY_MS));
+    await act(async () => jest.advanceTimersByTime(LAUNCH_SCREEN_DELAY_MS - 50));
     expect(steps.at(-1)).toBe('1 launch screen');
     await view.unmount();
     expect(cloud.detached).toBe(1);
@@ -102,7 +109,8 @@ describe('useStartup', () => {
     "Firebase's piece: when %s it is reported, and the steps after it run all the same",
     async (_n, outcome, fail) => {
       cloud.fail = fail;
-      const { load } = await start();
+      const { painted, load } = await start();
+      await painted();
       await load(outcome);
       expect(steps).toEqual(['2 player', '3 update check', '6 reachability', '7 app open']);
       expect(crashReporter.recordError).toHaveBeenCalledWith(expect.any(Error), 'startup: cloud');
@@ -110,11 +118,20 @@ describe('useStartup', () => {
   );
 
   test("a body gone before Firebase's code came attaches nothing", async () => {
-    const { view, load } = await start();
+    const { view, painted, load } = await start();
+    await painted();
     await view.unmount();
     await load('loads');
     expect(steps).toEqual(['2 player', '3 update check']);
     expect(cloud.detached).toBe(0);
     expect(fake.listenerCount()).toBe(0);
+  });
+
+  test('a body gone before its first frame was painted runs no step', async () => {
+    const { view, painted, load } = await start();
+    await view.unmount();
+    await painted();
+    await load('loads');
+    expect(steps).toEqual([]);
   });
 });

@@ -12,7 +12,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { defaultAudio } from '@/state/records';
 import { updateCurrentMedia } from '@/state/slices/mediaSlice';
 
-import { useTimeout } from '@/lib/timers';
+import { afterNextPaint, useTimeout } from '@/lib/timers';
 import { attachReachability, logAppOpen } from './steps';
 
 export const LAUNCH_SCREEN_DELAY_MS = 1500;
@@ -23,9 +23,10 @@ const loadCloudClient = (): Promise<CloudClient> =>
   import('@/cloud/startCloud').then((cloud) => cloud.loadCloudStart());
 
 /**
- * The steps the app body runs once when it is first shown, in order; none waits for another. Firebase's code
- * is not part of the first screen's: the steps from the push handlers on run once it has loaded (a failed load
- * is reported, and the steps that do not need it run all the same).
+ * The steps the app body runs once when it is first shown, in order; none waits for another. The steps after
+ * the launch-screen timer run once the body's first frame has been painted, so that their work does not hold
+ * the first screen back. Firebase's code is not part of the first screen's: the steps from the push handlers on
+ * run once it has loaded (a failed load is reported, and the steps that do not need it run all the same).
  */
 export function useStartup(loadCloud: () => Promise<CloudClient> = loadCloudClient): void {
   const dispatch = useAppDispatch();
@@ -38,26 +39,29 @@ export function useStartup(loadCloud: () => Promise<CloudClient> = loadCloudClie
     let live = true;
     let detachCloud: (() => void) | undefined;
     let detachReachability: (() => void) | undefined;
-    // 2. The player wrapper is made and the service reset.
-    startPlayer();
-    // 3. The in-app update check.
-    void checkForUpdates({ inAppUpdate, deviceInfo, crashReporter });
-    loadCloud()
-      .then(({ startCloud }) => {
-        // 4. The push-message handlers. 5. The authentication-state handler.
-        if (live) detachCloud = startCloud(dispatch);
-      })
-      .catch((error: unknown) => crashReporter.recordError(error, 'startup: cloud'))
-      .finally(() => {
-        if (!live) return;
-        // 6. Reachability.
-        detachReachability = attachReachability(reachability, dispatch);
-        // 7. App open.
-        logAppOpen(analytics);
-      });
+    const cancelSteps = afterNextPaint(() => {
+      // 2. The player wrapper is made and the service reset.
+      startPlayer();
+      // 3. The in-app update check.
+      void checkForUpdates({ inAppUpdate, deviceInfo, crashReporter });
+      loadCloud()
+        .then(({ startCloud }) => {
+          // 4. The push-message handlers. 5. The authentication-state handler.
+          if (live) detachCloud = startCloud(dispatch);
+        })
+        .catch((error: unknown) => crashReporter.recordError(error, 'startup: cloud'))
+        .finally(() => {
+          if (!live) return;
+          // 6. Reachability.
+          detachReachability = attachReachability(reachability, dispatch);
+          // 7. App open.
+          logAppOpen(analytics);
+        });
+    });
 
     return () => {
       live = false;
+      cancelSteps();
       dispatch(updateCurrentMedia(defaultAudio));
       detachReachability?.();
       detachCloud?.();

@@ -3,7 +3,10 @@ import { Text } from 'react-native';
 
 import { FontGate, PAGE_FONTS } from './FontGate.web';
 
-/** A page's font set: `loaded` families check as loaded; a load resolves with faces, or none for `undeclared`. */
+/**
+ * A page's font set: a face per page font, loaded for the `loaded` families (named with or without quotes, as
+ * browsers differ); a load resolves with faces, or none for `undeclared`.
+ */
 function pageFonts({ loaded = [] as string[], undeclared = [] as string[] } = {}) {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
@@ -12,7 +15,14 @@ function pageFonts({ loaded = [] as string[], undeclared = [] as string[] } = {}
   const family = (q: string) => /"(.+)"/.exec(q)?.[1] ?? '';
   return {
     fonts: {
-      check: (q: string) => loaded.includes(family(q)),
+      *[Symbol.iterator]() {
+        for (const [k, name] of PAGE_FONTS.entries()) {
+          yield {
+            family: k % 2 ? `"${name}"` : name,
+            status: loaded.includes(name) ? 'loaded' : 'loading',
+          } as FontFace;
+        }
+      },
       load: async (q: string) => {
         await held;
         return (undeclared.includes(family(q)) ? [] : [{}]) as FontFace[];

@@ -12,9 +12,20 @@ export const PAGE_FONTS = [
   GLYPH_FONT_FAMILY.community,
 ] as const;
 
-type Fonts = Pick<FontFaceSet, 'check' | 'load'>;
+/** The page's font set: its faces (each with its family and whether it has loaded), and loading by query. */
+type Fonts = Pick<FontFaceSet, 'load'> & Iterable<Pick<FontFace, 'family' | 'status'>>;
 
 const query = (family: string) => `16px "${family}"`;
+
+/**
+ * Whether every family has a loaded face: read off the faces, which is much cheaper than asking the set to match
+ * each family (`check`), and this is asked on the first screen's render.
+ */
+function allLoaded(fonts: Fonts): boolean {
+  const loaded = new Set<string>();
+  for (const face of fonts) if (face.status === 'loaded') loaded.add(face.family.replace(/^["']|["']$/g, ''));
+  return PAGE_FONTS.every((family) => loaded.has(family));
+}
 
 interface Props {
   children: ReactNode;
@@ -29,7 +40,7 @@ interface Props {
  * their download itself, so they are usually there by the time the first screen is ready: it then draws at once.
  */
 export function FontGate({ children, onError, fonts = document.fonts }: Props) {
-  const [ready, setReady] = useState(() => PAGE_FONTS.every((family) => fonts.check(query(family))));
+  const [ready, setReady] = useState(() => allLoaded(fonts));
 
   useEffect(() => {
     if (ready) return undefined;
