@@ -6,7 +6,15 @@
 // parser errors count. Without it that part is reported as not checked.
 // Usage: node scripts/android/check-patches.mjs [NODE_MODULES_DIR] [--bundle EXPORT_DIR]
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -102,6 +110,20 @@ export function parserErrorsOf(output) {
     .filter((line) => /: error: (expecting|unexpected|unclosed|unterminated|incomplete)\b/i.test(line));
 }
 
+/** The environment as it is, then one per Java installed in /usr/lib/jvm (JAVA_HOME and PATH set to it). */
+function javaEnvironments() {
+  const root = '/usr/lib/jvm';
+  const homes = existsSync(root)
+    ? readdirSync(root)
+        .map((name) => join(root, name))
+        .filter((home) => existsSync(join(home, 'bin/java')))
+    : [];
+  return [
+    process.env,
+    ...homes.map((home) => ({ ...process.env, JAVA_HOME: home, PATH: `${home}/bin:${process.env.PATH}` })),
+  ];
+}
+
 /** Parses the files with kotlinc; `skipped` says why not where it cannot. */
 function parseKotlin(nodeModules) {
   const version = spawnSync('kotlinc', ['-version'], { encoding: 'utf8' });
@@ -118,12 +140,20 @@ function parseKotlin(nodeModules) {
       writeFileSync(copy, withoutTrailingCommas(readFileSync(join(nodeModules, file), 'utf8')));
       return copy;
     });
-    const run = spawnSync('kotlinc', ['-nowarn', '-d', join(dir, 'out'), ...files], { encoding: 'utf8' });
-    const output = `${run.stdout}\n${run.stderr}`;
-    // A compiler that stopped before reading the files (it could not start on this Java) has parsed nothing.
-    if (!/: error: /.test(output) && run.status !== 0) {
-      return { skipped: `kotlinc did not run: ${output.trim().split('\n').slice(-3).join(' / ')}` };
+    // Debian's kotlinc (1.3) cannot start on the newer Java that the emulators pick (JAVA_HOME): it is tried on
+    // the Java it is given, then on each one installed, until one runs it.
+    let output = '';
+    for (const env of javaEnvironments()) {
+      const run = spawnSync('kotlinc', ['-nowarn', '-d', join(dir, 'out'), ...files], {
+        encoding: 'utf8',
+        env,
+      });
+      output = `${run.stdout}\n${run.stderr}`;
+      // A compiler that stopped before reading the files (it could not start on this Java) has parsed nothing.
+      if (/: error: /.test(output) || run.status === 0) break;
+      output = `kotlinc did not run: ${output.trim().split('\n').slice(-3).join(' / ')}`;
     }
+    if (output.startsWith('kotlinc did not run')) return { skipped: output };
     // Errors name the copies: name the patched files instead.
     const named = PATCHED_KOTLIN.reduce(
       (text, file) => text.split(join(dir, 'src', basename(file))).join(join(nodeModules, file)),
