@@ -421,12 +421,14 @@ describe('callers', () => {
 
   it('limits each user to their allowance a minute, and not the others', async () => {
     const one = `Bearer ${(await emulatorIdToken()).token}`;
-    const statuses = [];
-    for (let i = 0; i < 4; i += 1) statuses.push((await post(one)).status);
-    expect(statuses).toEqual([200, 200, 200, 429]);
+    // All four at once: the allowance is taken as each request arrives, so the fourth is refused however long
+    // the first three take to transcribe (one after another, on a loaded machine, that passed a minute).
+    const statuses = (await Promise.all([0, 1, 2, 3].map(() => post(one)))).map(
+      (response) => response.status,
+    );
+    expect(statuses.sort()).toEqual([200, 200, 200, 429]);
     const other = `Bearer ${(await emulatorIdToken()).token}`;
     expect((await post(other)).status).toBe(200);
-    // Five offline transcriptions one after another: on a loaded machine they take longer than a minute.
   }, 180_000);
 });
 
