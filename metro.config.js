@@ -1,6 +1,7 @@
 // Metro caches transformed modules, and with them the EXPO_PUBLIC_* values inlined into them: the cache key
 // carries those values, so a build with other settings never reuses a module built with the old ones.
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,11 +11,12 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-// The transform worker's own behaviour is not part of Metro's cache key either: its version is.
-const TRANSFORM_WORKER_VERSION = 'import-helpers-1';
+// Nor is our transform worker's code (below): the key carries it too.
+const transformWorker = require.resolve('./scripts/metro/transformWorker');
 config.cacheVersion = `sablune-${crypto
   .createHash('sha256')
-  .update(`${publicEnv}\n${TRANSFORM_WORKER_VERSION}`)
+  .update(publicEnv)
+  .update(fs.readFileSync(transformWorker))
   .digest('hex')
   .slice(0, 16)}`;
 
@@ -39,7 +41,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // Production web builds compile imports to Metro's import helpers, so that inline requires (below) apply to default
 // imports too (see scripts/metro/transformWorker.js).
-config.transformerPath = require.resolve('./scripts/metro/transformWorker');
+config.transformerPath = transformWorker;
 
 // In the browser a module's code runs when the code that needs it first runs, not when the module that imports it
 // loads: the first screen then runs only what it draws (modules imported for their effects still run in order).

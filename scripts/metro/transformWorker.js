@@ -18,4 +18,4 @@ function transform(config, projectRoot, filename, data, options) {
   return expoWorker.transform(config, projectRoot, filename, data, next);
 }
 
-module.exports = { ...expoWorker, transform, usesImportHelpers };
+module.exports = { ...expoWorker, transform };
