@@ -8,8 +8,10 @@ import { splitEntryScript } from './splitEntryScript.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
+// Expo's own way of naming the folder: `--output-dir x` or `--output-dir=x` (dist when not named).
 const at = args.indexOf('--output-dir');
-const dist = path.resolve(ROOT, at >= 0 ? args[at + 1] : 'dist');
+const joined = args.find((arg) => arg.startsWith('--output-dir='));
+const dist = path.resolve(ROOT, joined?.slice('--output-dir='.length) ?? (at >= 0 ? args[at + 1] : 'dist'));
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
 const run = (command, commandArgs) => {
