@@ -10,7 +10,7 @@ import path from 'node:path';
 
 /** About this much code per part: small enough to compile quickly, few enough to keep requests few. */
 export const PART_BYTES = 384 * 1024;
-export const MAX_PARTS = 4;
+const MAX_PARTS = 4;
 
 const SCRIPT_TAG = /<script src="([^"]+\.js)" defer><\/script>/g;
 const MAP_COMMENT = /^\/\/# sourceMappingURL=.*$/;
