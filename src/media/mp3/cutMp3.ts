@@ -25,7 +25,7 @@ interface Located {
 }
 
 /** Bytes read at once while the cut looks for the first frames and hops over a variable-bitrate file. */
-const HEAD_BYTES = 64 * 1024;
+const HEAD_BYTES = 16 * 1024;
 const HOP_CHUNK_BYTES = 1024 * 1024;
 /** The longest frame there is (Layer III, 320 kbit/s at 32 kHz, padded). */
 const MAX_FRAME_BYTES = 1441;
@@ -170,11 +170,8 @@ export async function cutMp3(source: ByteSource, startTime: number, duration: nu
     const average = (samplesPerFrame / 8) * (audio[0].header.bitrate / sampleRate);
     const expected = audioFrom + startIndex * average;
     const regionAt = Math.max(audioFrom, Math.floor(expected - 2 * MAX_FRAME_BYTES));
-    const region = framesIn(
-      await source.read(regionAt, (count + 4) * MAX_FRAME_BYTES + 2 * MAX_FRAME_BYTES),
-      regionAt,
-      first,
-    );
+    const regionBytes = Math.ceil((count + 4) * average) + 2 * MAX_FRAME_BYTES;
+    const region = framesIn(await source.read(regionAt, regionBytes), regionAt, first);
     const nearest = region.reduce<Located | null>(
       (best, frame) =>
         !best || Math.abs(frame.offset - expected) < Math.abs(best.offset - expected) ? frame : best,
@@ -197,7 +194,10 @@ export async function cutMp3(source: ByteSource, startTime: number, duration: nu
   if (frames.length === 0) {
     const offset = await hopTo(source, audioFrom, startIndex, first);
     if (offset === null) return { kind: 'empty' };
-    const window = framesIn(await source.read(offset, (count + 1) * MAX_FRAME_BYTES), offset, first);
+    // The window's end by the same hops (the stream may end inside the window: then up to where it ends).
+    const end = await hopTo(source, offset, count, first);
+    const windowBytes = end === null ? (count + 1) * MAX_FRAME_BYTES : end - offset;
+    const window = framesIn(await source.read(offset, windowBytes), offset, first);
     frames = runFrom(window, offset, count);
     if (frames.length === 0) return { kind: 'empty' };
   }
