@@ -48,6 +48,7 @@ beforeEach(() => {
       return realFFmpeg.execute(command);
     },
     probe: realFFmpeg.probe,
+    missingCodecs: realFFmpeg.missingCodecs,
   };
 });
 
@@ -433,6 +434,22 @@ describe('getMediaInfo', () => {
     await expect(getMediaInfo(files.tagged, 'unextracted')).resolves.toBeUndefined();
     expect(toasts()).toEqual([
       { type: 'error', text2: expect.stringMatching(/ENOENT.*: while reading media asset$/) },
+    ]);
+  });
+});
+
+describe("the FFmpeg build's codecs", () => {
+  it("the machine's FFmpeg has every codec the app needs", async () => {
+    await expect(realFFmpeg.missingCodecs()).resolves.toEqual([]);
+  });
+
+  it('a build without LAME and Opus says so by name', async () => {
+    // An FFmpeg that lists the machine's codecs but for those two.
+    const tool = path.join(work, 'ffmpeg-without-lame');
+    writeFileSync(tool, '#!/bin/sh\nffmpeg "$@" | grep -v -E " (libmp3lame|opus) "\n', { mode: 0o755 });
+    await expect(createNodeFFmpeg({ ffmpeg: tool }).missingCodecs()).resolves.toEqual([
+      'encoder libmp3lame',
+      'decoder opus',
     ]);
   });
 });
