@@ -9,7 +9,7 @@ import {
   parserErrorsOf,
   withoutTrailingCommas,
 } from './check-patches.mjs';
-import { intentFiltersOf } from './check-prebuild.mjs';
+import { intentFiltersOf, permissionsOf } from './check-prebuild.mjs';
 
 const bundle = [
   '__d(function (global, require, _$$_IMPORT_DEFAULT, _$$_IMPORT_ALL, module, exports, _dependencyMap) {',
@@ -52,6 +52,18 @@ test('intent filters of the launcher activity are read with their data and verif
     },
     { autoVerify: false, actions: ['android.intent.action.MAIN'], categories: [], data: [] },
   ]);
+});
+
+test('permissions removed from what libraries bring are told apart from the declared ones', () => {
+  const manifest = `<manifest xmlns:tools="http://schemas.android.com/tools">
+    <uses-permission android:name="android.permission.INTERNET"/>
+    <uses-permission android:name="android.permission.READ_MEDIA_AUDIO" tools:node="remove"/>
+    <uses-permission android:name="android.permission.WAKE_LOCK" android:maxSdkVersion="32" />
+  </manifest>`;
+  assert.deepEqual(permissionsOf(manifest), {
+    declared: ['android.permission.INTERNET', 'android.permission.WAKE_LOCK'],
+    removed: ['android.permission.READ_MEDIA_AUDIO'],
+  });
 });
 
 const SERVICE = BOOKMARK_CONTROL.find((c) => c.file.endsWith('service/MusicService.kt')).file;
