@@ -24,7 +24,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#121212',
       foregroundImage: './assets/splash-icon.png',
     },
-    predictiveBackGestureEnabled: false,
+    // Back gestures preview where they lead (Android 14 on); back goes through the system's back callbacks.
+    predictiveBackGestureEnabled: true,
     googleServicesFile,
     permissions: [
       // Push messages shown from Android 13 on.
@@ -33,12 +34,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
       'android.permission.WAKE_LOCK',
-      // Picking audio files and saving downloads and exports.
-      'android.permission.READ_MEDIA_AUDIO',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.ACCESS_MEDIA_LOCATION',
+      // No storage permission of the app's own: files are picked through the system's document picker, which
+      // needs none, and expo-file-system's manifest brings the external-storage pair up to API 32 (writing
+      // downloads into the public Download folder on Android 9 and older).
     ],
+    // Never merged in from a library: the picker needs neither.
+    blockedPermissions: ['android.permission.READ_MEDIA_AUDIO', 'android.permission.ACCESS_MEDIA_LOCATION'],
     intentFilters: [
       {
         action: 'VIEW',

@@ -7,7 +7,7 @@ module.exports = {
   transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   // expo/virtual/env: babel-preset-expo turns process.env.EXPO_PUBLIC_* reads into imports of this ES module.
   transformIgnorePatterns: [
-    'node_modules/(?!(@reduxjs/toolkit|immer|redux|redux-persist|react-redux|expo/virtual)/)',
+    'node_modules/(?!(@reduxjs/toolkit|immer|redux|redux-persist|react-redux|expo/virtual|codec-parser)/)',
   ],
   testMatch: ['<rootDir>/**/__integration__/**/*.test.ts?(x)', '<rootDir>/tests/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/functions/'],

@@ -1,6 +1,7 @@
 // Media benchmarks, side by side in one run:
-//  1. cutMedia in Node (through the Node FFmpeg and file-system layers) against the same ffmpeg command run bare:
-//     15 s at 58 minutes of a 60-minute MP3. Target: ratio 1.1 or less.
+//  1. cutMedia in Node (through the Node FFmpeg and file-system layers) against the ffmpeg copy it used to run,
+//     run bare: 15 s at 58 minutes of a 60-minute MP3. Target: ratio 1.1 or less. (MP3 is now cut from its frames
+//     without FFmpeg; bench/cut.mjs holds the figures against FFmpeg's fastest form and against dd.)
 //  2. The same cut in Chromium (ffmpeg.wasm, the file in the web file system, core already loaded) against native
 //     ffmpeg. Target: ratio 3 or less. Needs the exported web build (bench/run.mjs makes it; BENCH_DIST names it).
 //  3. The offline transcriber (the project's service with pocketsphinx) on 15 s of speech.

@@ -7,14 +7,36 @@ import { join } from 'node:path';
 
 const read = (...parts) => readFileSync(join(...parts), 'utf8');
 
-/** The permissions the code asks for at run time, read from the permissions layer, plus what the app needs. */
-function wantedPermissions(root) {
-  const storage = [
-    ...read(root, 'src/platform/permissions/types.ts').matchAll(/'(android\.permission\.\w+)'/g),
-  ].map((m) => m[1]);
+/** The storage permissions the code asks for at run time, read from the permissions layer. */
+function storagePermissions(root) {
+  const types = read(root, 'src/platform/permissions/types.ts');
+  const list = /STORAGE_PERMISSIONS = \[([^\]]*)\]/.exec(types)?.[1] ?? '';
+  return [...list.matchAll(/'(android\.permission\.\w+)'/g)].map((m) => m[1]);
+}
+
+/** Permissions the system file picker does not need, which no manifest may bring in. */
+export const NEEDLESS_PERMISSIONS = [
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+];
+
+/**
+ * The app manifest's permissions: those it declares, and those it removes from what libraries bring
+ * (`tools:node="remove"`).
+ */
+export function permissionsOf(manifest) {
+  const entries = [...manifest.matchAll(/<uses-permission ([^>]*)\/?>/g)].map((m) => m[1]);
+  const name = (attrs) => /android:name="([^"]+)"/.exec(attrs)?.[1];
+  return {
+    declared: entries.filter((attrs) => !/tools:node="remove"/.test(attrs)).map(name),
+    removed: entries.filter((attrs) => /tools:node="remove"/.test(attrs)).map(name),
+  };
+}
+
+/** The permissions the app itself needs declared. */
+function wantedPermissions() {
   return [
     ...new Set([
-      ...storage,
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.FOREGROUND_SERVICE',
@@ -50,9 +72,25 @@ export function checkPrebuild(
   const android = join(root, 'android');
   const manifest = read(android, 'app/src/main/AndroidManifest.xml');
 
-  const declared = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]);
-  for (const permission of wantedPermissions(root))
+  const { declared, removed } = permissionsOf(manifest);
+  for (const permission of wantedPermissions())
     expect(declared.includes(permission), `permission ${permission}`);
+  for (const permission of NEEDLESS_PERMISSIONS)
+    expect(
+      !declared.includes(permission) && removed.includes(permission),
+      `${permission} neither declared nor merged in (the system file picker needs none)`,
+    );
+  // The storage permission asked for at run time is declared for the old Android versions that use it only.
+  const files = read(root, 'node_modules/expo-file-system/android/src/main/AndroidManifest.xml');
+  for (const permission of storagePermissions(root)) {
+    const limited = (text) =>
+      new RegExp(`<uses-permission android:name="${permission}" android:maxSdkVersion="\\d+"`).test(text);
+    expect(limited(manifest) || limited(files), `${permission}, up to an API level only`);
+  }
+  expect(
+    /<application[^>]*android:enableOnBackInvokedCallback="true"/.test(manifest),
+    'predictive back on (enableOnBackInvokedCallback)',
+  );
 
   const filters = intentFiltersOf(manifest);
   const view = (f) =>

@@ -9,7 +9,8 @@ import {
   parserErrorsOf,
   withoutTrailingCommas,
 } from './check-patches.mjs';
-import { intentFiltersOf } from './check-prebuild.mjs';
+import { flowProblems, givesTestId, knowsText, workflowProblems } from './check-pipeline.mjs';
+import { intentFiltersOf, permissionsOf } from './check-prebuild.mjs';
 
 const bundle = [
   '__d(function (global, require, _$$_IMPORT_DEFAULT, _$$_IMPORT_ALL, module, exports, _dependencyMap) {',
@@ -52,6 +53,81 @@ test('intent filters of the launcher activity are read with their data and verif
     },
     { autoVerify: false, actions: ['android.intent.action.MAIN'], categories: [], data: [] },
   ]);
+});
+
+test('permissions removed from what libraries bring are told apart from the declared ones', () => {
+  const manifest = `<manifest xmlns:tools="http://schemas.android.com/tools">
+    <uses-permission android:name="android.permission.INTERNET"/>
+    <uses-permission android:name="android.permission.READ_MEDIA_AUDIO" tools:node="remove"/>
+    <uses-permission android:name="android.permission.WAKE_LOCK" android:maxSdkVersion="32" />
+  </manifest>`;
+  assert.deepEqual(permissionsOf(manifest), {
+    declared: ['android.permission.INTERNET', 'android.permission.WAKE_LOCK'],
+    removed: ['android.permission.READ_MEDIA_AUDIO'],
+  });
+});
+
+const corpus = {
+  source: '<Button testID="splash-continue" />; testID={`audio-card-${item.id}`}; <Text>Playing</Text>',
+  journeys:
+    "getByTestId('splash-continue'); getByTestId('audio-card-41-press'); getByText('Do you want to download')",
+  patches: '.setDisplayName("Bookmark")',
+};
+const flow = (commands) => `appId: com.sablune\n---\n${commands}`;
+const problemsOf = (text) =>
+  flowProblems(text, 'x.yaml', { corpus, packageName: 'com.sablune', exists: () => false });
+
+test('a flow selects only testIDs the app gives and the journeys use, and texts they hold', () => {
+  assert.deepEqual(
+    problemsOf(flow('- tapOn:\n    id: splash-continue\n- assertVisible: Do you want to download.*')),
+    [],
+  );
+  assert.equal(givesTestId(corpus.source, 'audio-card-41'), true);
+  assert.equal(knowsText(corpus, 'Bookmark'), true);
+  assert.deepEqual(
+    problemsOf(flow('- tapOn:\n    id: splash-skip\n- assertVisible: Welcome aboard\n- tapOn: Bookmark')),
+    [
+      'x.yaml: no testID "splash-skip" in src',
+      'x.yaml: testID "splash-skip" is in no web journey',
+      'x.yaml: the text "Welcome aboard" is in no journey and not in the app',
+    ],
+  );
+  assert.deepEqual(problemsOf(flow('- tapOnn: Playing\n- runFlow: common/gone.yaml')), [
+    'x.yaml: "tapOnn" is not a Maestro command',
+    'x.yaml: runs common/gone.yaml, which is not there',
+  ]);
+  assert.deepEqual(problemsOf('appId: com.other\n---\n- launchApp'), ['x.yaml: appId is not com.sablune']);
+  assert.match(problemsOf('appId: [\n---\n- launchApp')[0], /not YAML/);
+});
+
+test('a workflow must test under the Android preset, build and keep the debug APK, and run the flows', () => {
+  const good = `on: [push]
+jobs:
+  a:
+    runs-on: ubuntu-24.04
+    steps:
+      - uses: actions/checkout@v4
+      - run: npx jest --ci --config jest.android.config.js
+      - run: ./gradlew assembleDebug
+      - uses: actions/upload-artifact@v4
+        with: { path: android/app/build/outputs/apk/debug/app-debug.apk }
+      - run: bash scripts/android/run-flows.sh app-debug.apk
+`;
+  assert.deepEqual(
+    workflowProblems(good, () => true),
+    [],
+  );
+  assert.deepEqual(
+    workflowProblems(
+      good.replace('assembleDebug', 'assembleRelease').replace('checkout@v4', 'checkout@main'),
+      () => false,
+    ),
+    [
+      'workflow: actions/checkout@main is not pinned to a major version',
+      'workflow: scripts/android/run-flows.sh is not in the repository',
+      'workflow: no debug APK build (assembleDebug)',
+    ],
+  );
 });
 
 const SERVICE = BOOKMARK_CONTROL.find((c) => c.file.endsWith('service/MusicService.kt')).file;

@@ -7,7 +7,9 @@
 #      control, in its Kotlin, its JavaScript and the bundle), the patched Kotlin parsed where kotlinc is installed;
 #   4. `expo export --platform web`: no phone library in the web bundle;
 #   5. `expo prebuild --platform android --no-install` in a temporary copy: the manifest's permissions and intent
-#      filters, the Firebase Gradle plugins, the new architecture, the libraries' own services.
+#      filters, predictive back, the Firebase Gradle plugins, the new architecture, the libraries' own services;
+#   6. the pipeline for a machine with the Android SDK (.github/workflows/android.yml, the Maestro flows in
+#      .maestro/): parsed and checked, the flows' testIDs and texts against the app and the web journeys.
 # Not checked here, and said so below: the Gradle build itself (native compilation, the libraries' Maven
 # artifacts, the merged manifest) and anything on a device. Exits 77 when the Expo CLI is not installed.
 set -uo pipefail
@@ -65,6 +67,9 @@ node scripts/android/google-services-sample.mjs >"$copy/google-services.json"
   exit 1
 }
 node scripts/android/check-prebuild.mjs "$copy" || exit 1
+
+step "the pipeline's files (workflow and Maestro flows; they run only where there is an Android SDK)"
+node scripts/android/check-pipeline.mjs . || exit 1
 
 echo
 echo "android tier passed. Not checked on this machine (no Android SDK, no Gradle): compiling the native"

@@ -13,29 +13,26 @@ beforeEach(() => {
 
 describe('requestForExtStoragePermission', () => {
   const READ_AUDIO = 'android.permission.READ_MEDIA_AUDIO';
-  const READ = 'android.permission.READ_EXTERNAL_STORAGE';
-  const LOCATION = 'android.permission.ACCESS_MEDIA_LOCATION';
   const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
-  it('asks for the four permissions in one request', async () => {
+  it('asks only for writing to the public Download folder: the system file picker needs no permission', async () => {
     const fake = createFakePermissions();
-    await expect(request(fake.permissions)).resolves.toEqual([true, true, true, true]);
-    expect(fake.requests).toEqual([[READ_AUDIO, READ, LOCATION, WRITE]]);
+    await expect(request(fake.permissions)).resolves.toEqual([true]);
+    expect(fake.requests).toEqual([[WRITE]]);
     expect(toasts()).toEqual([]);
   });
 
-  it('answers no for each permission not granted, with a message for the denied and the blocked ones', async () => {
-    const fake = createFakePermissions({
-      [READ_AUDIO]: 'denied',
-      [READ]: 'blocked',
-      [LOCATION]: 'unavailable',
-      [WRITE]: 'limited',
-    });
-    await expect(request(fake.permissions)).resolves.toEqual([false, false, false, false]);
-    expect(toasts()).toEqual([
-      { type: 'error', text2: `Access to ${READ_AUDIO} denied, we will be unable to access.` },
-      { type: 'error', text2: `Access to ${READ} blocked, you will have to grant access from app info.` },
-    ]);
+  it.each([
+    ['denied', [{ type: 'error', text2: `Access to ${WRITE} denied, we will be unable to access.` }]],
+    [
+      'blocked',
+      [{ type: 'error', text2: `Access to ${WRITE} blocked, you will have to grant access from app info.` }],
+    ],
+    ['unavailable', []],
+    ['limited', []],
+  ] as const)('answers no when the permission is %s, with its message', async (answer, messages) => {
+    await expect(request(createFakePermissions({ [WRITE]: answer }).permissions)).resolves.toEqual([false]);
+    expect(toasts()).toEqual(messages);
   });
 
   it('follows the order of the answer', async () => {

@@ -26,6 +26,9 @@ jest.mock('@/playback/PlayerProvider', () => {
 jest.mock('@/media/checkForUpdates', () => ({
   checkForUpdates: jest.fn(async () => steps.push('3 update check')),
 }));
+jest.mock('./ffmpegBuildCheck', () => ({
+  checkFFmpegBuildAtStart: jest.fn(() => steps.push('3 ffmpeg build')),
+}));
 jest.mock('@/cloud/startCloud', () => {
   throw new Error('the test loads the cloud client itself');
 });
@@ -92,9 +95,17 @@ describe('useStartup', () => {
     // Nothing before the body's first frame is painted.
     expect(steps).toEqual([]);
     await painted();
-    expect(steps).toEqual(['2 player', '3 update check']);
+    expect(steps).toEqual(['2 player', '3 update check', '3 ffmpeg build']);
     await load('loads');
-    expect(steps).toEqual(['2 player', '3 update check', '4 push', '5 auth', '6 reachability', '7 app open']);
+    expect(steps).toEqual([
+      '2 player',
+      '3 update check',
+      '3 ffmpeg build',
+      '4 push',
+      '5 auth',
+      '6 reachability',
+      '7 app open',
+    ]);
     await act(async () => jest.advanceTimersByTime(LAUNCH_SCREEN_DELAY_MS - 50));
     expect(steps.at(-1)).toBe('1 launch screen');
     await view.unmount();
@@ -112,7 +123,7 @@ describe('useStartup', () => {
       const { painted, load } = await start();
       await painted();
       await load(outcome);
-      expect(steps).toEqual(['2 player', '3 update check', '6 reachability', '7 app open']);
+      expect(steps).toEqual(['2 player', '3 update check', '3 ffmpeg build', '6 reachability', '7 app open']);
       expect(crashReporter.recordError).toHaveBeenCalledWith(expect.any(Error), 'startup: cloud');
     },
   );
@@ -122,7 +133,7 @@ describe('useStartup', () => {
     await painted();
     await view.unmount();
     await load('loads');
-    expect(steps).toEqual(['2 player', '3 update check']);
+    expect(steps).toEqual(['2 player', '3 update check', '3 ffmpeg build']);
     expect(cloud.detached).toBe(0);
     expect(fake.listenerCount()).toBe(0);
   });

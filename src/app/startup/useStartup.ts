@@ -13,6 +13,7 @@ import { defaultAudio } from '@/state/records';
 import { updateCurrentMedia } from '@/state/slices/mediaSlice';
 
 import { afterNextPaint, useTimeout } from '@/lib/timers';
+import { checkFFmpegBuildAtStart } from './ffmpegBuildCheck';
 import { attachReachability, logAppOpen } from './steps';
 
 export const LAUNCH_SCREEN_DELAY_MS = 1500;
@@ -44,6 +45,8 @@ export function useStartup(loadCloud: () => Promise<CloudClient> = loadCloudClie
       startPlayer();
       // 3. The in-app update check.
       void checkForUpdates({ inAppUpdate, deviceInfo, crashReporter });
+      // The FFmpeg build's codecs (on the phone; a missing one is told once).
+      checkFFmpegBuildAtStart();
       loadCloud()
         .then(({ startCloud }) => {
           // 4. The push-message handlers. 5. The authentication-state handler.

@@ -7,6 +7,7 @@ export interface Fixtures {
   noCover: string;
   untagged: string;
   speech30s: string;
+  speechVbr: string;
   speechM4a: string;
   speechOpus: string;
   speechTruncated: string;

@@ -2,12 +2,14 @@
  * cutMedia and getMediaInfo against Debian's ffmpeg and ffprobe on generated audio, with the Node FFmpeg and
  * file-system layers standing where the app's platform layers stand.
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+
+import CodecParser, { type CodecFrame } from 'codec-parser';
 
 import type { FFmpeg } from '@/platform/ffmpeg';
 import { createNodeFFmpeg } from '@/platform/ffmpeg/node';
@@ -46,6 +48,7 @@ beforeEach(() => {
       return realFFmpeg.execute(command);
     },
     probe: realFFmpeg.probe,
+    missingCodecs: realFFmpeg.missingCodecs,
   };
 });
 
@@ -58,17 +61,99 @@ function probe(file: string): {
 }
 const durationOf = (file: string) => Number(probe(file).format.duration);
 
+/** Every audio frame of an MP3 file as the frame parser finds them, the information frame left out. */
+function audioFramesOf(file: string): Buffer[] {
+  const parser = new CodecParser('audio/mpeg', { enableFrameCRC32: false });
+  const frames = (parser.parseAll(readFileSync(file)) as CodecFrame[]).map((frame) =>
+    Buffer.from(frame.data),
+  );
+  const first = frames[0]?.toString('latin1') ?? '';
+  return /Xing|Info/.test(first.slice(0, 64)) ? frames.slice(1) : frames;
+}
+
+/** Where `frames` (a cut's) stand in `source`: the index of the first, looked for near `near` (speech repeats). */
+function indexIn(source: Buffer[], frames: Buffer[], near: number): number {
+  for (let distance = 0; distance < 40; distance += 1) {
+    for (const index of [near - distance, near + distance]) {
+      if (frames.every((frame, i) => source[index + i]?.equals(frame))) return index;
+    }
+  }
+  return -1;
+}
+
+/** One frame of 44.1 kHz MPEG 1 Layer III, in seconds. */
+const FRAME = 1152 / 44100;
+
 describe('cutMedia', () => {
-  it('cuts the range into id.mp3 in the document directory with the nine arguments in order', async () => {
+  it('cuts the range into id.mp3 in the document directory from the MP3 frames, without FFmpeg', async () => {
     const out = await cutMedia('note-1', files.tagged, 1.5, 2);
     expect(out).toBe(`${documents}/note-1.mp3`);
-    expect(runs.map((run) => run.args)).toEqual([
-      ['-i', files.tagged, '-ss', '1.5', '-t', '2', '-c:a', 'copy', out],
-    ]);
+    expect(runs).toEqual([]);
     expect(durationOf(out)).toBeGreaterThan(1.8);
     expect(durationOf(out)).toBeLessThan(2.3);
-    // The audio stream is copied: still MP3, and no cover picture comes along.
+    // Only the audio: still MP3, and no cover picture comes along.
     expect(probe(out).streams.map((stream) => stream.codec_type)).toEqual(['audio']);
+  });
+
+  describe("an MP3 cut is FFmpeg's cut, exact to a frame", () => {
+    // FFmpeg's own copy (seeking after the input, so it reads every frame up to the window: exact, and slow).
+    const ffmpegCut = (input: string, start: number, length: number, output: string) =>
+      execFileSync('ffmpeg', [
+        ...['-v', 'error', '-y', '-i', `file:${input}`, '-ss', String(start), '-t', String(length)],
+        ...['-vn', '-c:a', 'copy', `file:${output}`],
+      ]);
+    const windows: [string, number, number, () => string][] = [
+      ['tags and a cover, from the start', 0, 2, () => files.tagged],
+      ['tags and a cover', 1.5, 2, () => files.tagged],
+      ['another cover', 2.2, 1.3, () => files.otherCover],
+      ['tags, no cover', 0.7, 3, () => files.noCover],
+      ['no tag at all', 1, 2.5, () => files.untagged],
+      ['30 s of speech, late', 21.37, 7, () => files.speech30s],
+      ['variable bitrate (Xing)', 3.3, 5, () => files.speechVbr],
+      ['variable bitrate, late', 24.9, 4.6, () => files.speechVbr],
+    ];
+
+    it.each(windows)('%s: %d s for %d s', async (name, start, length, input) => {
+      const out = await cutMedia(`frames ${name}`, input(), start, length);
+      const reference = path.join(work, `ffmpeg ${name}.mp3`);
+      ffmpegCut(input(), start, length, reference);
+      expect(runs).toEqual([]);
+
+      // Same duration within one frame, and ffprobe reads it from the cut's own header.
+      expect(Math.abs(durationOf(out) - durationOf(reference))).toBeLessThanOrEqual(FRAME + 0.001);
+      expect(Math.abs(durationOf(out) - length)).toBeLessThanOrEqual(FRAME / 2 + 0.001);
+      // The source's own frames, unchanged, starting within one frame of where FFmpeg starts.
+      const source = audioFramesOf(input());
+      const ours = audioFramesOf(out);
+      const near = Math.round((start * 44100) / 1152);
+      const oursAt = indexIn(source, ours, near);
+      const theirsAt = indexIn(source, audioFramesOf(reference).slice(0, 5), near);
+      expect(oursAt).toBeGreaterThanOrEqual(0);
+      expect(Math.abs(oursAt - theirsAt)).toBeLessThanOrEqual(1);
+      // Decodable from end to end without a complaint.
+      const decode = spawnSync('ffmpeg', ['-v', 'error', '-i', `file:${out}`, '-f', 'null', '-']);
+      expect(decode.status).toBe(0);
+      expect(decode.stderr.toString()).toBe('');
+    });
+
+    it('a window past the end of the audio leaves no file; one across the end holds what there is', async () => {
+      const past = await cutMedia('past the end', files.speech30s, 45, 5);
+      expect(existsSync(past)).toBe(false);
+      expect(runs).toEqual([]);
+      const across = await cutMedia('across the end', files.speech30s, 27, 10);
+      expect(durationOf(across)).toBeGreaterThan(2.9);
+      expect(durationOf(across)).toBeLessThan(3.1);
+    });
+
+    it('a truncated MP3 is cut up to its last whole frame', async () => {
+      const out = await cutMedia('truncated', files.speechTruncated, 12, 10);
+      expect(runs).toEqual([]);
+      // The file breaks off at about 18 s: the cut holds what there is, no more, and no broken last frame.
+      expect(durationOf(out)).toBeGreaterThan(4);
+      expect(durationOf(out)).toBeLessThan(8);
+      const decode = spawnSync('ffmpeg', ['-v', 'error', '-i', `file:${out}`, '-f', 'null', '-']);
+      expect(decode.stderr.toString()).toBe('');
+    });
   });
 
   it('reuses an existing cut without running FFmpeg, even for another range', async () => {
@@ -82,6 +167,7 @@ describe('cutMedia', () => {
     expect(durationOf(second)).toBeLessThan(1.3);
   });
 
+  // The inputs hold AAC (named .mp3), so that FFmpeg cuts them.
   describe('hands every path to FFmpeg as one file argument', () => {
     const cases = [
       ['spaces', 'a talk with spaces.mp3'],
@@ -96,7 +182,7 @@ describe('cutMedia', () => {
     it.each(cases)('an input path with %s', async (_kind, name) => {
       const input = path.join(work, 'inputs', name);
       execFileSync('mkdir', ['-p', path.dirname(input)]);
-      copyFileSync(files.tagged, input);
+      copyFileSync(files.speechM4a, input);
       const out = await cutMedia(`input-${cases.findIndex(([, n]) => n === name)}`, input, 0, 1);
       expect(existsSync(out)).toBe(true);
       expect(durationOf(out)).toBeGreaterThan(0.8);
@@ -105,7 +191,7 @@ describe('cutMedia', () => {
     it.each(cases)('a relative input path and an id with %s', async (_kind, name) => {
       const cwd = process.cwd();
       const folder = mkdtempSync(path.join(work, 'relative-'));
-      copyFileSync(files.tagged, path.join(folder, name));
+      copyFileSync(files.speechM4a, path.join(folder, name));
       process.chdir(folder);
       try {
         const out = await cutMedia(name.replace(/\.mp3$/, ''), name, 0, 1);
@@ -136,16 +222,39 @@ describe('cutMedia', () => {
     }
   });
 
-  it('reads a web address through FFmpeg', async () => {
-    const server = http.createServer((_req, res) => {
+  it.each([
+    ['answers range requests', true],
+    ['sends the whole file whatever is asked', false],
+  ])('reads a web address whose server %s', async (_kind, ranges) => {
+    const body = readFileSync(files.speech30s);
+    let sent = 0;
+    const server = http.createServer((req, res) => {
+      const range = /^bytes=(\d+)-(\d+)$/.exec(req.headers.range ?? '');
+      if (ranges && range) {
+        const from = Number(range[1]);
+        if (from >= body.length) {
+          res.writeHead(416).end();
+          return;
+        }
+        const to = Math.min(Number(range[2]), body.length - 1);
+        res.writeHead(206, { 'Content-Range': `bytes ${from}-${to}/${body.length}` });
+        sent += to - from + 1;
+        res.end(body.subarray(from, to + 1));
+        return;
+      }
       res.writeHead(200, { 'Content-Type': 'audio/mpeg' });
-      res.end(readFileSync(files.tagged));
+      sent += body.length;
+      res.end(body);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = server.address() as AddressInfo;
-      const out = await cutMedia('from-web', `http://127.0.0.1:${port}/episode.mp3`, 2, 1.5);
-      expect(durationOf(out)).toBeGreaterThan(1.3);
+      const out = await cutMedia(`from-web-${ranges}`, `http://127.0.0.1:${port}/episode.mp3`, 20, 1.5);
+      expect(Math.abs(durationOf(out) - 1.5)).toBeLessThan(FRAME);
+      expect(runs).toEqual([]);
+      // With ranges, the window and the first frames are fetched, not the file; without, the file once.
+      if (ranges) expect(sent).toBeLessThan(body.length / 2);
+      else expect(sent).toBe(body.length);
     } finally {
       server.close();
     }
@@ -180,15 +289,6 @@ describe('cutMedia', () => {
       expect(durationOf(out)).toBeLessThan(10.5);
     });
 
-    it('a truncated MP3 is copied up to where it ends', async () => {
-      const out = await cutMedia('truncated', files.speechTruncated, 12, 10);
-      expect(runs).toHaveLength(1);
-      expect(codecOf(out)).toEqual(['mp3']);
-      // The file breaks off at about 18 s: the cut holds what there is, no more.
-      expect(durationOf(out)).toBeGreaterThan(4);
-      expect(durationOf(out)).toBeLessThan(8);
-    });
-
     it('an empty file where the cut goes is never taken for the cut', async () => {
       const out = `${documents}/left-empty.mp3`;
       execFileSync('mkdir', ['-p', documents]);
@@ -204,15 +304,15 @@ describe('cutMedia', () => {
       const out = await cutMedia('never-empty', notAudio, 0, 5);
       expect(existsSync(out)).toBe(false);
       runs = [];
-      await cutMedia('never-empty', files.tagged, 0, 1);
-      expect(runs).toHaveLength(1);
+      await cutMedia('never-empty', files.speechM4a, 0, 1);
+      expect(runs).toHaveLength(2);
       expect(durationOf(out)).toBeGreaterThan(0.8);
     });
   });
 
-  it('fails when FFmpeg cannot be started', async () => {
+  it('fails when FFmpeg is needed and cannot be started', async () => {
     ffmpeg = createNodeFFmpeg({ ffmpeg: path.join(work, 'no-ffmpeg-here') });
-    await expect(cutMedia('never', files.tagged, 0, 1)).rejects.toMatchObject({ code: 'ENOENT' });
+    await expect(cutMedia('never', files.speechM4a, 0, 1)).rejects.toMatchObject({ code: 'ENOENT' });
   });
 });
 
@@ -334,6 +434,22 @@ describe('getMediaInfo', () => {
     await expect(getMediaInfo(files.tagged, 'unextracted')).resolves.toBeUndefined();
     expect(toasts()).toEqual([
       { type: 'error', text2: expect.stringMatching(/ENOENT.*: while reading media asset$/) },
+    ]);
+  });
+});
+
+describe("the FFmpeg build's codecs", () => {
+  it("the machine's FFmpeg has every codec the app needs", async () => {
+    await expect(realFFmpeg.missingCodecs()).resolves.toEqual([]);
+  });
+
+  it('a build without LAME and Opus says so by name', async () => {
+    // An FFmpeg that lists the machine's codecs but for those two.
+    const tool = path.join(work, 'ffmpeg-without-lame');
+    writeFileSync(tool, '#!/bin/sh\nffmpeg "$@" | grep -v -E " (libmp3lame|opus) "\n', { mode: 0o755 });
+    await expect(createNodeFFmpeg({ ffmpeg: tool }).missingCodecs()).resolves.toEqual([
+      'encoder libmp3lame',
+      'decoder opus',
     ]);
   });
 });

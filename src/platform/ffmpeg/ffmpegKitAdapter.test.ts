@@ -85,3 +85,18 @@ describe('FFmpegKit adapter', () => {
     expect(jsonReportOf('no report')).toBeUndefined();
   });
 });
+
+describe("the build's codecs", () => {
+  const listing = (names: string[]) => [' ------', ...names.map((name) => ` A....D ${name} x`)].join('\n');
+
+  test('FFmpegKit lists its encoders and decoders; the ones the app needs and lacks are named', async () => {
+    native.abstractSessionGetAllLogsAsString
+      .mockResolvedValueOnce(listing(['mjpeg', 'aac']))
+      .mockResolvedValueOnce(listing(['aac', 'opus', 'mjpeg', 'png']));
+    await expect(ffmpeg.missingCodecs()).resolves.toEqual(['encoder libmp3lame']);
+    expect(native.ffmpegSession.mock.calls.map(([args]) => args)).toEqual([
+      ['-hide_banner', '-encoders'],
+      ['-hide_banner', '-decoders'],
+    ]);
+  });
+});

@@ -1,7 +1,7 @@
 import type * as FFmpegKitPackage from '@wokcito/ffmpeg-kit-react-native';
 
 import { asFFmpegFile, withFileArguments } from './fileArgument';
-import type { FFmpeg } from './types';
+import { CODEC_LIST_ARGS, missingFrom, type FFmpeg } from './types';
 
 /** What the app uses of FFmpegKit: its FFmpeg and FFprobe runners. */
 type FFmpegKitLibrary = Pick<typeof FFmpegKitPackage, 'FFmpegKit' | 'FFprobeKit'>;
@@ -45,6 +45,13 @@ export function createFFmpegKitAdapter(lib: FFmpegKitLibrary): FFmpeg {
         throw new Error(reason || `ffprobe exited with ${code ? code.getValue() : 'no return code'}`);
       }
       return report;
+    },
+    async missingCodecs() {
+      const list = async (args: readonly string[]) => {
+        const session = await lib.FFmpegKit.executeWithArguments([...args]);
+        return (await session.getAllLogsAsString(LOG_WAIT_MS)) ?? '';
+      };
+      return missingFrom(await list(CODEC_LIST_ARGS.encoders), await list(CODEC_LIST_ARGS.decoders));
     },
   } satisfies FFmpeg;
 }

@@ -22,6 +22,8 @@ const script = {
   breakNext: false,
   /** Makes exec fail as FFmpeg does on a file it cannot read, logging the name it was given. */
   unreadable: false,
+  /** What the core lists for -encoders and -decoders. */
+  listing: { encoders: [] as string[], decoders: [] as string[] },
 };
 const mockInstances: FakeInstance[] = [];
 function mockInstance(): FakeInstance {
@@ -51,6 +53,11 @@ function mockInstance(): FakeInstance {
         if (script.breakNext) {
           script.breakNext = false;
           throw new Error('RuntimeError: memory access out of bounds');
+        }
+        const list = args.includes('-encoders') ? 'encoders' : args.includes('-decoders') ? 'decoders' : null;
+        if (list) {
+          log.push([' ------', ...script.listing[list].map((name) => ` A....D ${name} x`)].join('\n'));
+          return 0;
         }
         const input = args[args.indexOf('-i') + 1];
         if (script.unreadable) {
@@ -273,5 +280,12 @@ describe('the web FFmpeg layer', () => {
       mockDisk.has('/documents/b.jpg'),
       mockDisk.has('/documents/c.mp3'),
     ]).toEqual([true, true, true]);
+  });
+
+  test("the core's codec lists: the needed ones it lacks are named", async () => {
+    script.listing = { encoders: ['mjpeg'], decoders: ['aac', 'mjpeg', 'png'] };
+    await expect(ffmpeg.missingCodecs()).resolves.toEqual(['encoder libmp3lame', 'decoder opus']);
+    script.listing = { encoders: ['libmp3lame', 'mjpeg'], decoders: ['aac', 'opus', 'mjpeg', 'png'] };
+    await expect(ffmpeg.missingCodecs()).resolves.toEqual([]);
   });
 });

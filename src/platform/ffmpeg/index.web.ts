@@ -1,6 +1,13 @@
 import { fileAt, fileSystem } from '@/platform/fileSystem/index.web';
 
-import { PROBE_ARGS, type FFmpeg, type FFmpegCommand, type FFmpegRun } from './types';
+import {
+  CODEC_LIST_ARGS,
+  PROBE_ARGS,
+  missingFrom,
+  type FFmpeg,
+  type FFmpegCommand,
+  type FFmpegRun,
+} from './types';
 import type { WasmFFmpeg } from './wasmWorker.web';
 
 // FFmpeg's loader (the worker and the core it fetches) is loaded with the first command.
@@ -296,6 +303,16 @@ export const ffmpeg: FFmpeg = {
     return cutting.run((instance) => run(cutting, instance, command, stageForCutting));
   },
   probe: (path) => reading.run((instance) => probeWith(instance, path)),
+  // The core's log carries what FFmpeg prints, lists included.
+  missingCodecs: () =>
+    cutting.run(async (instance) => {
+      const list = async (args: readonly string[]) => {
+        instance.takeLog();
+        await instance.exec([...args]).catch(() => undefined);
+        return instance.takeLog();
+      };
+      return missingFrom(await list(CODEC_LIST_ARGS.encoders), await list(CODEC_LIST_ARGS.decoders));
+    }),
 } satisfies FFmpeg;
 
 export type { FFmpeg, FFmpegCommand, FFmpegRun } from './types';

@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 
 import { asFFmpegFile, withFileArguments } from './fileArgument';
-import { PROBE_ARGS, type FFmpeg, type FFmpegRun } from './types';
+import { CODEC_LIST_ARGS, PROBE_ARGS, missingFrom, type FFmpeg, type FFmpegRun } from './types';
 
 interface ToolFailure extends Error {
   code?: number | string;
@@ -47,6 +47,11 @@ export function createNodeFFmpeg(tools: { ffmpeg?: string; ffprobe?: string } = 
         throw new Error(result.log.trim() || `ffprobe exited with ${result.returnCode}`);
       }
       return result.stdout;
+    },
+    async missingCodecs() {
+      const encoders = await run(ffmpegTool, [...CODEC_LIST_ARGS.encoders]);
+      const decoders = await run(ffmpegTool, [...CODEC_LIST_ARGS.decoders]);
+      return missingFrom(encoders.stdout, decoders.stdout);
     },
   } satisfies FFmpeg;
 }

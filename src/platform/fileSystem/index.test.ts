@@ -122,3 +122,17 @@ describe('a file written in pieces', () => {
     expect(await fileSystem.readAsBytes(fresh)).toEqual(every);
   });
 });
+
+test('a part of a file is read from its offset, shorter where the file ends, empty past its end', async () => {
+  // Parts are read through a file handle of expo-file-system (here over the package's own in-memory stand-in).
+  // (Typed by hand: the web typecheck pass reads the package's web typings, which leave write out.)
+  const { File } = jest.requireActual<{ File: new (uri: string) => { write(bytes: Uint8Array): void } }>(
+    'expo-file-system',
+  );
+  const file = '/mock/document/episode.mp3'; // a folder the stand-in holds
+  new File(`file://${file}`).write(every);
+  expect(await fileSystem.readRange(file, 10, 5)).toEqual(Uint8Array.from([10, 11, 12, 13, 14]));
+  expect(await fileSystem.readRange(`file://${file}`, 250, 100)).toEqual(every.subarray(250));
+  expect(await fileSystem.readRange(file, 256, 10)).toEqual(new Uint8Array(0));
+  expect(await fileSystem.readRange(file, 0, 0)).toEqual(new Uint8Array(0));
+});

@@ -1,3 +1,4 @@
+import { File, type FileHandle } from 'expo-file-system';
 import * as FileSystemLegacy from 'expo-file-system/legacy';
 import { Platform } from 'react-native';
 
@@ -12,6 +13,13 @@ const downloadDirectory = Platform.OS === 'android' ? '/storage/emulated/0/Downl
 /** The address expo-file-system wants: content:// and file:// addresses as they are, paths as file://. */
 const uriOf = (path: string) =>
   path.startsWith('content://') || path.startsWith('file://') ? path : `file://${path}`;
+
+/**
+ * A handle on the file for reading parts of it. (The package's typings for web, which the web typecheck pass
+ * reads, leave the method out of File; this module never runs on web.)
+ */
+const openHandle = (path: string): FileHandle =>
+  (new File(uriOf(path)) as unknown as { open(): FileHandle }).open();
 
 async function ensureFolderOf(path: string): Promise<void> {
   const plain = toPlainPath(path);
@@ -42,6 +50,18 @@ export const fileSystem: FileSystem = {
         encoding: FileSystemLegacy.EncodingType.Base64,
       }),
     ),
+  async readRange(path, offset, length) {
+    // A handle reads from its offset on, so a window late in an hour of audio costs only the window.
+    const handle = openHandle(path);
+    try {
+      const size = handle.size ?? 0;
+      if (offset >= size || length <= 0) return new Uint8Array(0);
+      handle.offset = offset;
+      return handle.readBytes(Math.min(length, size - offset));
+    } finally {
+      handle.close();
+    }
+  },
   async writeAsString(path, text) {
     await ensureFolderOf(path);
     await FileSystemLegacy.writeAsStringAsync(uriOf(path), text);

@@ -50,6 +50,21 @@ export function createNodeFileSystem(
     },
     readAsString: (file) => readFile(toPlainPath(file), 'utf8'),
     readAsBytes: async (file) => new Uint8Array(await readFile(toPlainPath(file))),
+    async readRange(file, offset, length) {
+      const handle = await open(toPlainPath(file), 'r');
+      try {
+        const buffer = new Uint8Array(Math.max(0, length));
+        let filled = 0;
+        while (filled < buffer.length) {
+          const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, offset + filled);
+          if (bytesRead === 0) break;
+          filled += bytesRead;
+        }
+        return buffer.subarray(0, filled);
+      } finally {
+        await handle.close();
+      }
+    },
     writeAsString: (file, text) => write(file, text),
     writeAsBytes: (file, bytes) => write(file, bytes),
     delete: (file) => unlink(toPlainPath(file)),

@@ -30,6 +30,11 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   readAsString(path: string): Promise<string>;
   readAsBytes(path: string): Promise<Uint8Array>;
+  /**
+   * `length` bytes from byte `offset` of the file, fewer where the file ends sooner (none past its end), read
+   * without reading the rest of it. Fails when there is no such file.
+   */
+  readRange(path: string, offset: number, length: number): Promise<Uint8Array>;
   /** Creates the file (and its folders) or replaces its content. */
   writeAsString(path: string, text: string): Promise<void>;
   writeAsBytes(path: string, bytes: Uint8Array): Promise<void>;

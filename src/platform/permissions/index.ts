@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform, type Permission } from 'react-native';
 
-import type { PermissionAnswer, Permissions } from './types';
+import { LAST_API_LEVEL, type PermissionAnswer, type Permissions } from './types';
 
 const ANSWERS: Record<string, PermissionAnswer> = {
   [PermissionsAndroid.RESULTS.GRANTED]: 'granted',
@@ -8,15 +8,23 @@ const ANSWERS: Record<string, PermissionAnswer> = {
   [PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN]: 'blocked',
 };
 
-/** Android's runtime permissions; other systems have none of these, and say so. */
+/**
+ * Android's runtime permissions; other systems have none of these, and say so. A permission the running Android
+ * version no longer grants (`LAST_API_LEVEL`) is answered "unavailable" without a request.
+ */
 export const permissions: Permissions = {
   async requestMultiple(list) {
     if (Platform.OS !== 'android') {
       return Object.fromEntries(list.map((name) => [name, 'unavailable' as const]));
     }
-    const answer = await PermissionsAndroid.requestMultiple(list as Permission[]);
+    const level = Number(Platform.Version);
+    const meant = list.filter(
+      (name) => !Number.isFinite(level) || level <= (LAST_API_LEVEL[name] ?? Infinity),
+    );
+    const answer: Record<string, string> =
+      meant.length > 0 ? await PermissionsAndroid.requestMultiple(meant as Permission[]) : {};
     return Object.fromEntries(
-      Object.entries(answer).map(([name, result]) => [name, ANSWERS[result] ?? 'unavailable']),
+      list.map((name) => [name, name in answer ? (ANSWERS[answer[name]] ?? 'unavailable') : 'unavailable']),
     );
   },
 } satisfies Permissions;
