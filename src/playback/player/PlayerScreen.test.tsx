@@ -48,6 +48,7 @@ jest.mock('@/curation/captureCloudSource', () => {
   const cloud = {
     handleSaveNoteRemote: jest.fn(() => Promise.resolve()),
     handleSaveSnippetRemote: jest.fn(),
+    handleNoteDescription: jest.fn(() => Promise.resolve()),
   };
   return { cloud, useCaptureCloud: () => cloud };
 });
@@ -73,7 +74,7 @@ const { deletions } = jest.requireMock('./entryCloudSource') as {
 };
 
 const { cloud } = jest.requireMock('@/curation/captureCloudSource') as {
-  cloud: { handleSaveNoteRemote: jest.Mock };
+  cloud: { handleSaveNoteRemote: jest.Mock; handleNoteDescription: jest.Mock };
 };
 const { clipboard } = jest.requireMock('@/platform/clipboard') as { clipboard: { setString: jest.Mock } };
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
@@ -215,10 +216,12 @@ describe('PlayerScreen', () => {
       description: 'the bridge story',
       time: 7,
     });
-    expect(cloud.handleSaveNoteRemote).toHaveBeenCalledWith(
+    // Only the description goes to the cloud (a transcription another device added stays).
+    expect(cloud.handleNoteDescription).toHaveBeenCalledWith(
       expect.objectContaining({ id: 'n-quick', description: 'the bridge story' }),
       expect.objectContaining({ id: talk.id }),
     );
+    expect(cloud.handleSaveNoteRemote).not.toHaveBeenCalled();
   });
 
   test("another user's note and snippet offer no deletion", async () => {
