@@ -22,6 +22,7 @@ import { Button } from '@/ui/components/Button';
 import { Gradient } from '@/ui/components/Gradient';
 import { IconButton } from '@/ui/components/IconButton';
 import { Image } from '@/ui/components/Image';
+import { IconImage } from '@/ui/icons/IconImage';
 import { MarqueeText } from '@/ui/components/MarqueeText';
 import { InviteModal } from '@/sharing/InviteModal';
 import { InviteOpener } from '@/sharing/InviteOpener';
@@ -185,11 +186,6 @@ function PlayerScreenBody({ navigation }: Props) {
         />
         <ToggleButton current={currentTab} onSelect={selectTab} />
         <View style={styles.spacer} />
-        {waiting.size > 0 ? (
-          <View style={styles.syncBadge} testID="sync-badge" accessibilityLiveRegion="polite">
-            <Text style={styles.syncBadgeText}>{waitingText(waiting.size)}</Text>
-          </View>
-        ) : null}
       </View>
       <View style={[styles.detail, { height: width * 1.4 }]}>
         <View style={styles.box}>
@@ -229,6 +225,12 @@ function PlayerScreenBody({ navigation }: Props) {
           <Text style={styles.author} numberOfLines={1}>
             {currentMedia.author}
           </Text>
+          {waiting.size > 0 ? (
+            <View style={styles.syncBadge} testID="sync-badge" accessibilityLiveRegion="polite">
+              <IconImage name="sync-pending" width={14} />
+              <Text style={styles.syncBadgeText}>{waitingText(waiting.size)}</Text>
+            </View>
+          ) : null}
         </View>
         <View style={styles.actions}>
           <CaptureOnNextSwitch />
@@ -285,9 +287,11 @@ const styles = StyleSheet.create({
   },
   spacer: { width: 40 },
   syncBadge: {
-    position: 'absolute',
-    right: 8,
-    bottom: -14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 10,
