@@ -187,9 +187,7 @@ describe(
           }),
         [MEDIA_ID, uid],
       );
-      await page
-        .getByText('The cloud refused to save a note (permission denied). It stays on this device only.')
-        .waitFor();
+      await page.getByText('Note not saved to the cloud: permission denied').waitFor();
       await screenshot(page, 'outbox-4-refused');
       await page.waitForFunction(() => globalThis.__SABLUNE__.outbox.pending().length === 0);
       const after = await readDocument(`media/${MEDIA_ID}/notes/${uid}`);

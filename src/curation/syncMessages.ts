@@ -1,6 +1,11 @@
 import type { DroppedWrite } from '@/cloud/outbox';
 
-const VERBS = { save: 'save', fields: 'save', delete: 'delete', shareLink: 'share' } as const;
+const DONE = {
+  save: 'not saved to',
+  fields: 'not saved to',
+  delete: 'not deleted from',
+  shareLink: 'not shared through',
+} as const;
 
 /** The failure's reason in plain words: Firebase's code ("permission-denied") without its dashes. */
 function reason(error: unknown): string {
@@ -11,9 +16,8 @@ function reason(error: unknown): string {
 
 /** What the user is told when the cloud refused one write for good (it is not sent again). */
 export function droppedWriteText({ item, error }: DroppedWrite): string {
-  const what = item.write.kind === 'notes' ? 'note' : 'snippet';
-  const kept = item.write.type === 'delete' ? '' : ' It stays on this device only.';
-  return `The cloud refused to ${VERBS[item.write.type]} a ${what} (${reason(error)}).${kept}`;
+  const what = item.write.kind === 'notes' ? 'Note' : 'Snippet';
+  return `${what} ${DONE[item.write.type]} the cloud: ${reason(error)}`;
 }
 
 export const SYNCED_TEXT = 'All notes and snippets are synced';
