@@ -78,7 +78,7 @@ const EMPTY: OutboxSnapshot = { waiting: new Set() };
  * waiting write is tried again on `kick` and at the next start.
  */
 export function createOutbox(deps: OutboxDeps): Outbox {
-  const now = deps.now ?? Date.now;
+  const now = deps.now ?? (() => Date.now());
   const setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms));
   const clearTimer = deps.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>));
   const showAfter = deps.showAfterMs ?? 1500;
