@@ -7,6 +7,7 @@ import path from 'node:path';
 import { startStaticServer } from '../scripts/lib/staticServer.mjs';
 import { CANARY_ENV, filesWithCanary, GALLERY_MARK } from './lib/bundleCanary.mjs';
 import { missingDirectoryTools, startDirectoryControl } from './lib/directory.mjs';
+import { RELAY_PORT, startRelayControl } from './lib/relay.mjs';
 
 // The journeys read the store and recorders through the debug hooks, which production builds leave out unless
 // this build setting turns them on.
@@ -16,6 +17,8 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   CI: '1',
   EXPO_PUBLIC_DEBUG_HOOKS: '1',
+  // The app reaches Firestore through a relay that journeys can cut (lib/relay.mjs).
+  ...(process.env.FIRESTORE_EMULATOR_HOST ? { EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(RELAY_PORT) } : {}),
 };
 
 // E2E_DIST lets several builds (for instance one with the component gallery) live side by side.
@@ -48,6 +51,8 @@ const directory = missingTools.length === 0 ? await startDirectoryControl() : nu
 if (!directory)
   console.log(`e2e: !!! no sample directory: missing ${missingTools.join(', ')} (Debian: espeak-ng ffmpeg)`);
 
+const firestoreRelay = await startRelayControl();
+
 const only = process.argv.slice(2);
 const files = readdirSync('e2e/journeys')
   .filter((name) => name.endsWith('.test.mjs'))
@@ -58,10 +63,16 @@ const files = readdirSync('e2e/journeys')
 const status = await new Promise((resolve) => {
   const child = spawn(process.execPath, ['--test', '--test-concurrency=1', ...files], {
     stdio: 'inherit',
-    env: { ...env, E2E_BASE_URL: url, ...(directory ? { E2E_DIRECTORY_CONTROL: directory.url } : {}) },
+    env: {
+      ...env,
+      E2E_BASE_URL: url,
+      ...(directory ? { E2E_DIRECTORY_CONTROL: directory.url } : {}),
+      ...(firestoreRelay ? { E2E_FIRESTORE_RELAY: firestoreRelay.url } : {}),
+    },
   });
   child.on('exit', (code) => resolve(code ?? 1));
 });
 await close();
 await directory?.close();
+await firestoreRelay?.close();
 process.exit(status);

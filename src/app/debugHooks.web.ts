@@ -1,4 +1,5 @@
 import { lazyIdToken } from '@/cloud/lazyIdToken';
+import { appOutbox } from '@/cloud/outbox';
 import { settings } from '@/config';
 import type { MediaDebugHooks } from '@/media/mediaDebugHooks';
 import { analytics } from '@/platform/analytics';
@@ -34,6 +35,8 @@ export interface DebugHooks {
   downloader: typeof downloader;
   /** The share's steps one by one and the spans of the latest share (for the share benchmark). */
   share: ShareDebugHooks;
+  /** The cloud outbox: what waits, and a way to record a write (to prepare a case). */
+  outbox: typeof appOutbox;
 }
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
@@ -54,6 +57,7 @@ export function installDebugHooks(store: AppStore): void {
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
     downloader,
     share: shareDebugHooks,
+    outbox: appOutbox,
   };
   Object.entries(hooks).forEach(([name, value]) => setDebugHook(name, value));
   // FFmpeg's loader and the media operations are no part of the first screen: loaded apart, after it.

@@ -6,6 +6,9 @@
 import { signInAnonymously } from 'firebase/auth';
 
 import { getFirebaseAuth } from './firebase/auth';
+import { getDb } from './firebase/firestore';
+import type { OutboxItem } from './outbox/outboxWrites';
+import { nudgeFirestore, sendOutboxWrite } from './outbox/sendOutboxWrite';
 
 export { getDownloadURL, getBytes, ref, uploadBytesResumable } from 'firebase/storage';
 
@@ -23,3 +26,9 @@ export { putResumable, storageDownloadUrl } from './storage/uploadTask';
 export async function signInAnonymousNow(): Promise<void> {
   await signInAnonymously(getFirebaseAuth());
 }
+
+/** Sends one write of the outbox through the app's Firestore, as its account. */
+export const sendAppOutboxWrite = (item: OutboxItem) => sendOutboxWrite(getDb(), getFirebaseAuth(), item);
+
+/** Has the app's Firestore try its connection again at once. */
+export const nudgeAppFirestore = () => nudgeFirestore(getDb());

@@ -4,6 +4,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { Text, View, type TextInput as SystemTextInput } from 'react-native';
 
 import { analytics } from '@/platform/analytics';
+import { crashReporter } from '@/platform/crashReporter';
 import { useAppDispatch } from '@/state/hooks';
 import type { AudioRecord, NoteRecord, TimeParts, UserRecord } from '@/state/records';
 import { addCurrentNotes } from '@/state/slices/notesSlice';
@@ -67,16 +68,19 @@ export function AddNote({
     () => reset(DEFAULTS),
   );
 
-  const save = handleSubmit(async (fields) => {
+  const save = handleSubmit((fields) => {
     const { item: note, clamped } = makeNote({ id: newId(), ...fields }, media);
     dispatch(addCurrentNotes({ note }));
     toggleModal();
     if (clamped) showToast({ type: 'info', text2: `Note set at the end of the audio, ${note.timestamp}` });
-    await analytics.logEvent('create_note_complete', {
-      user: user?.displayName ?? '',
-      note: note.id,
-      media: media.title,
-    });
+    // Fire and forget: a failed analytics call never holds back the cloud write or the review prompt.
+    analytics
+      .logEvent('create_note_complete', {
+        user: user?.displayName ?? '',
+        note: note.id,
+        media: media.title,
+      })
+      .catch((error: unknown) => crashReporter.recordError(error, 'analytics: create_note_complete'));
     onComplete(note);
   });
 

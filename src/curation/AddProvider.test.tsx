@@ -28,6 +28,10 @@ jest.mock('./captureCloudSource', () => {
   };
   return { cloud, useCaptureCloud: () => cloud };
 });
+jest.mock('@/platform/analytics', () => {
+  const { createFakeAnalytics } = jest.requireActual('@/platform/analytics/fake');
+  return createFakeAnalytics();
+});
 jest.mock('@/platform/appRating', () => ({
   appRating: {
     rate: jest.fn(async () => ({ outcome: 'unavailable', reason: 'No store here' })),
@@ -40,10 +44,13 @@ const { cloud } = jest.requireMock('./captureCloudSource') as {
   cloud: { handleSaveNoteRemote: jest.Mock; handleSaveSnippetRemote: jest.Mock };
 };
 const { appRating } = jest.requireMock('@/platform/appRating') as { appRating: { rate: jest.Mock } };
+const analyticsControl = (jest.requireMock('@/platform/analytics') as { control: { fail: Error | null } })
+  .control;
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  analyticsControl.fail = null;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -180,5 +187,31 @@ describe('the capture flow', () => {
     expect(screen.getByText('Other talk')).toBeTruthy();
     await saveNote('for the other');
     expect(cloud.handleSaveNoteRemote).toHaveBeenCalledWith(expect.anything(), other);
+  });
+
+  test('a failing analytics call holds back nothing: the cloud writes and the review prompts go on', async () => {
+    analyticsControl.fail = new Error('analytics is unreachable');
+    const { open, store } = await renderFlow();
+    await open((f) => f.handleAddDataRef().toggleNoteModal(12));
+    await saveNote('despite analytics');
+    expect(cloud.handleSaveNoteRemote).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(reviewText('Note'))).toBeTruthy();
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('review-cancel'));
+    });
+    await runTimers(2000);
+
+    await open((f) => f.handleAddDataRef().toggleSnippetModal({ start: 10, end: 14 }));
+    await fireEvent.changeText(screen.getByTestId('add-snippet-description'), 'despite analytics');
+    await runTimers();
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('add-snippet-save'));
+    });
+    await runTimers();
+    expect(cloud.handleSaveSnippetRemote).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(reviewText('Snippet'))).toBeTruthy();
+    expect(store.getState().app.createdSnippetv5).toBe(true);
+    // The failure is the crash reporter's, not the user's.
+    expect(showToast).not.toHaveBeenCalled();
   });
 });

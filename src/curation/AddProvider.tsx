@@ -4,6 +4,7 @@ import { createGenericContext } from '@/lib/createGenericContext';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { defaultAudio, type AudioRecord } from '@/state/records';
 
+import { CloudSyncWatcher } from './CloudSyncWatcher';
 import { QuickCapture } from './QuickCapture';
 import { AddModalSlot } from './addModalSlot';
 import type { AddModalHandle } from './ShowAddModal';
@@ -42,6 +43,7 @@ export function AddProvider({ children }: { children: ReactNode }) {
       {children}
       <AddModalSlot.View ref={dialog} media={captureMedia} />
       <QuickCapture capture={handle} />
+      <CloudSyncWatcher />
     </AddContext>
   );
 }

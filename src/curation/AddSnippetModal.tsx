@@ -4,6 +4,7 @@ import { Controller, useForm, useWatch } from 'react-hook-form';
 import { Text, View, type TextInput as SystemTextInput, StyleSheet } from 'react-native';
 
 import { analytics } from '@/platform/analytics';
+import { crashReporter } from '@/platform/crashReporter';
 import { useAppDispatch } from '@/state/hooks';
 import type { AudioRecord, SnippetRecord, TimeParts, UserRecord } from '@/state/records';
 import { addCurrentSnippets } from '@/state/slices/snippetsSlice';
@@ -74,17 +75,20 @@ export function AddSnippetModal({
   // A snippet must run forwards: its end after its start, both within the audio.
   const rangeProblem = snippetRangeProblem(start, end, media);
 
-  const save = handleSubmit(async (fields) => {
+  const save = handleSubmit((fields) => {
     if (snippetRangeProblem(fields.startTime, fields.endTime, media)) return;
     const { item: snippet, clamped } = makeSnippet({ id: newId(), ...fields }, media);
     dispatch(addCurrentSnippets({ snippets: snippet }));
     toggleModal();
     if (clamped) showToast({ type: 'info', text2: 'Snippet kept within the end of the audio' });
-    await analytics.logEvent('create_snippet_complete', {
-      user: user?.displayName ?? '',
-      note: snippet.id,
-      media: media.title,
-    });
+    // Fire and forget: a failed analytics call never holds back the cloud write or the review prompt.
+    analytics
+      .logEvent('create_snippet_complete', {
+        user: user?.displayName ?? '',
+        note: snippet.id,
+        media: media.title,
+      })
+      .catch((error: unknown) => crashReporter.recordError(error, 'analytics: create_snippet_complete'));
     onComplete(snippet);
   });
 

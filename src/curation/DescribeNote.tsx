@@ -22,7 +22,7 @@ interface DescribeNoteProps {
 
 /**
  * Gives a note its description afterwards (a note made without looking has none): the device copy at once and,
- * for a verified user, the cloud copy, as a new note is saved.
+ * for a verified user, the description alone in the cloud copy (a transcription another device added stays).
  */
 export function DescribeNote({ note, media, onClose }: DescribeNoteProps) {
   const dispatch = useAppDispatch();
@@ -46,7 +46,7 @@ export function DescribeNote({ note, media, onClose }: DescribeNoteProps) {
     dispatch(addCurrentNotes({ note: described }));
     onClose();
     if (user?.emailVerified) {
-      cloud.handleSaveNoteRemote(described, media).catch(() => undefined);
+      cloud.handleNoteDescription(described, media).catch(() => undefined);
     }
     showToast({ type: 'success', text2: 'Note described' });
   };

@@ -7,6 +7,7 @@ import { EntryList } from './EntryList';
 import { isAuthorOf } from './highlights';
 import { Notes } from './Notes';
 
+const NONE: ReadonlySet<string> = new Set();
 const NO_NOTES_TEXT = 'Slide the button and release to create a note.';
 
 interface NoteTabProps {
@@ -20,6 +21,8 @@ interface NoteTabProps {
   onDescribe?: (note: NoteRecord) => void;
   /** Room kept free under the last row (the curate bar lies over the bottom of the page). */
   bottomInset?: number;
+  /** The ids of the notes whose cloud copy is waiting to be written. */
+  waitingIds?: ReadonlySet<string>;
 }
 
 /** The notes of the current item, by time; only the user's own notes can be deleted. */
@@ -31,6 +34,7 @@ export function NoteTab({
   onCopyLink,
   onDescribe,
   bottomInset = 0,
+  waitingIds = NONE,
 }: NoteTabProps) {
   const renderItem = useCallback<ListRenderItem<NoteRecord>>(
     ({ item }) => {
@@ -46,10 +50,11 @@ export function NoteTab({
           handleDelete={isAuthor ? () => onDelete(item) : undefined}
           handleCopyLink={onCopyLink ? () => onCopyLink(item) : undefined}
           handleDescribe={isAuthor && onDescribe ? () => onDescribe(item) : undefined}
+          waitingToSync={waitingIds.has(item.id)}
         />
       );
     },
-    [userId, onPress, onDelete, onCopyLink, onDescribe],
+    [userId, onPress, onDelete, onCopyLink, onDescribe, waitingIds],
   );
 
   return (

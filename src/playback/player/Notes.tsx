@@ -6,6 +6,8 @@ import { Image } from '@/ui/components/Image';
 import { TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
 import { FONT_ROBOTO_MONO, FONT_TEXT_BODY_2, FONT_TEXT_BODY_3 } from '@/ui/theme/fonts';
 
+import { SyncPendingMark } from './SyncPendingMark';
+
 interface NotesProps {
   timestamp: string;
   description: string;
@@ -18,6 +20,8 @@ interface NotesProps {
   handleCopyLink?: () => void;
   /** Opens the description dialog of a note without one; given for the author's own notes. */
   handleDescribe?: () => void;
+  /** Its cloud copy is still waiting to be written: a small mark says so. */
+  waitingToSync?: boolean;
   testID?: string;
 }
 
@@ -33,6 +37,7 @@ export const Notes = memo(function Notes({
   handleDelete,
   handleCopyLink,
   handleDescribe,
+  waitingToSync = false,
   testID = 'note',
 }: NotesProps) {
   return (
@@ -45,6 +50,7 @@ export const Notes = memo(function Notes({
       {!isAuthor && photoURL ? <Image source={photoURL} style={styles.photo} /> : null}
       <View style={[styles.box, !isAuthor && styles.otherBox]}>
         <Text style={styles.time}>{timestamp}</Text>
+        {waitingToSync ? <SyncPendingMark testID={`${testID}-sync-pending`} /> : null}
         {description ? (
           <Text style={[styles.description, !isAuthor && styles.otherText]} numberOfLines={1}>
             {description}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SheetManager } from 'react-native-actions-sheet/dist/src/sheetmanager';
 
+import { appOutbox } from '@/cloud/outbox';
 import { renderWithStore, runTimers, talk, verifiedUser } from '@/curation/testing/renderWithStore';
 import { crashReporter } from '@/platform/crashReporter';
 import type { NoteRecord, OwnerRef, SnippetRecord } from '@/state/records';
@@ -48,6 +49,7 @@ jest.mock('@/curation/captureCloudSource', () => {
   const cloud = {
     handleSaveNoteRemote: jest.fn(() => Promise.resolve()),
     handleSaveSnippetRemote: jest.fn(),
+    handleNoteDescription: jest.fn(() => Promise.resolve()),
   };
   return { cloud, useCaptureCloud: () => cloud };
 });
@@ -73,7 +75,7 @@ const { deletions } = jest.requireMock('./entryCloudSource') as {
 };
 
 const { cloud } = jest.requireMock('@/curation/captureCloudSource') as {
-  cloud: { handleSaveNoteRemote: jest.Mock };
+  cloud: { handleSaveNoteRemote: jest.Mock; handleNoteDescription: jest.Mock };
 };
 const { clipboard } = jest.requireMock('@/platform/clipboard') as { clipboard: { setString: jest.Mock } };
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
@@ -215,10 +217,12 @@ describe('PlayerScreen', () => {
       description: 'the bridge story',
       time: 7,
     });
-    expect(cloud.handleSaveNoteRemote).toHaveBeenCalledWith(
+    // Only the description goes to the cloud (a transcription another device added stays).
+    expect(cloud.handleNoteDescription).toHaveBeenCalledWith(
       expect.objectContaining({ id: 'n-quick', description: 'the bridge story' }),
       expect.objectContaining({ id: talk.id }),
     );
+    expect(cloud.handleSaveNoteRemote).not.toHaveBeenCalled();
   });
 
   test("another user's note and snippet offer no deletion", async () => {
@@ -286,5 +290,23 @@ describe('PlayerScreen', () => {
       expect.objectContaining({ message: 'drawing failed' }),
       'PlayerScreen',
     );
+  });
+
+  test('entries whose cloud write has waited a moment show a mark, and the header counts them', async () => {
+    // Written for an account that is not signed in here, so nothing is sent and the writes wait.
+    await renderScreen([note('n-wait', 5, me), note('n-done', 9, me)], [snippet('s-wait', 3, me)]);
+    const receipts = await act(() =>
+      Promise.all([
+        appOutbox.record('elsewhere', { type: 'delete', kind: 'notes', mediaId: talk.id, id: 'n-wait' }),
+        appOutbox.record('elsewhere', { type: 'delete', kind: 'snippets', mediaId: talk.id, id: 's-wait' }),
+      ]),
+    );
+    expect(receipts.every((receipt) => receipt.durable)).toBe(true);
+    expect(screen.queryByTestId('note-n-wait-sync-pending')).toBeNull();
+    await runTimers(1600);
+    expect(screen.getByTestId('note-n-wait-sync-pending')).toBeTruthy();
+    expect(screen.getByTestId('snippet-s-wait-sync-pending')).toBeTruthy();
+    expect(screen.queryByTestId('note-n-done-sync-pending')).toBeNull();
+    expect(screen.getByText('2 waiting to sync')).toBeTruthy();
   });
 });

@@ -1,14 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useWaitingEntries } from '@/cloud/outbox';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { useAdd } from '@/curation/AddProvider';
 import { CaptureOnNextSwitch } from '@/curation/CaptureOnNextSwitch';
 import { DescribeNote } from '@/curation/DescribeNote';
 import { shortTitle } from '@/curation/shortTitle';
+import { waitingText } from '@/curation/syncMessages';
 import { CurateContainer } from '@/playback/curate/CurateContainer';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -20,6 +22,7 @@ import { Button } from '@/ui/components/Button';
 import { Gradient } from '@/ui/components/Gradient';
 import { IconButton } from '@/ui/components/IconButton';
 import { Image } from '@/ui/components/Image';
+import { IconImage } from '@/ui/icons/IconImage';
 import { MarqueeText } from '@/ui/components/MarqueeText';
 import { InviteModal } from '@/sharing/InviteModal';
 import { InviteOpener } from '@/sharing/InviteOpener';
@@ -32,6 +35,7 @@ import { FONT_ACME, FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
 import { DeleteConfirmation, NO_DELETE_TARGET, type DeleteTarget } from './DeleteConfirmation';
 import { useEntryDeletions } from './entryCloudSource';
 import { highlightOfNote, highlightOfSnippet } from './highlights';
+import { waitingIdsOf } from './waitingIds';
 import { NoteTab } from './NoteTab';
 import { PlayerDetailScreen, type PlayerPage } from './PlayerDetailScreen';
 import { PlayerErrorBoundary } from './PlayerErrorBoundary';
@@ -62,6 +66,9 @@ function PlayerScreenBody({ navigation }: Props) {
   const [target, setTarget] = useState<DeleteTarget>(NO_DELETE_TARGET);
   const [describing, setDescribing] = useState<NoteRecord | undefined>(undefined);
   const audioId = currentMedia.id;
+  const waiting = useWaitingEntries();
+  const waitingNotes = useMemo(() => waitingIdsOf(waiting, 'notes', audioId), [waiting, audioId]);
+  const waitingSnippets = useMemo(() => waitingIdsOf(waiting, 'snippets', audioId), [waiting, audioId]);
   const onCopyNoteLink = useCallback(
     (note: NoteRecord) => void copyMomentLink({ audioId, start: note.time }, note.timestamp),
     [audioId],
@@ -114,18 +121,19 @@ function PlayerScreenBody({ navigation }: Props) {
     [currentSnippets],
   );
 
-  // The device copy goes at once; the cloud copy (for a signed-in author) follows, and its outcome is not shown:
-  // a cloud entry that stays is listed again when the listener reports it.
+  // The device copy goes at once; the cloud copy (for a verified author, whose entries go to the cloud) follows
+  // through the outbox, which tells of a refusal itself.
   const confirmDelete = ({ id, type }: DeleteTarget) => {
     const mediaId = currentMedia.id;
     if (type === 'note') {
       dispatch(deleteNotes({ id }));
       setDeleteShown(false);
-      if (user) deletions.handleDeleteNote({ currentMedia: mediaId, noteId: id }).catch(() => undefined);
+      if (user?.emailVerified)
+        deletions.handleDeleteNote({ currentMedia: mediaId, noteId: id }).catch(() => undefined);
     } else {
       dispatch(deleteSnippet({ id }));
       setDeleteShown(false);
-      if (user)
+      if (user?.emailVerified)
         deletions.handleDeleteSnippet({ currentMedia: mediaId, snippetId: id }).catch(() => undefined);
     }
   };
@@ -147,6 +155,7 @@ function PlayerScreenBody({ navigation }: Props) {
         onCopyLink={onCopyNoteLink}
         onDescribe={setDescribing}
         bottomInset={CURATE_HEIGHT}
+        waitingIds={waitingNotes}
       />
     ) : (
       <SnippetTab
@@ -157,6 +166,7 @@ function PlayerScreenBody({ navigation }: Props) {
         onPress={onSnippetPress}
         onDelete={askToDeleteSnippet}
         bottomInset={CURATE_HEIGHT}
+        waitingIds={waitingSnippets}
       />
     );
 
@@ -191,7 +201,7 @@ function PlayerScreenBody({ navigation }: Props) {
           <PlayerDetailScreen
             listRef={pager}
             onTabShown={setCurrentTab}
-            extraData={[mappedNotes, mappedSnippets, playingId, userId]}
+            extraData={[mappedNotes, mappedSnippets, playingId, userId, waiting]}
             renderPage={renderPage}
           />
           <View style={styles.curate} pointerEvents="box-none">
@@ -215,6 +225,12 @@ function PlayerScreenBody({ navigation }: Props) {
           <Text style={styles.author} numberOfLines={1}>
             {currentMedia.author}
           </Text>
+          {waiting.size > 0 ? (
+            <View style={styles.syncBadge} testID="sync-badge" accessibilityLiveRegion="polite">
+              <IconImage name="sync-pending" width={14} />
+              <Text style={styles.syncBadgeText}>{waitingText(waiting.size)}</Text>
+            </View>
+          ) : null}
         </View>
         <View style={styles.actions}>
           <CaptureOnNextSwitch />
@@ -270,6 +286,18 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   spacer: { width: 40 },
+  syncBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginTop: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF1F',
+  },
+  syncBadgeText: { fontSize: 11, color: TEXT_TERTIARY },
   detail: { marginHorizontal: 16 },
   box: { flex: 1, borderRadius: 12, overflow: 'hidden', backgroundColor: '#FFFFFF08' },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: 40 },

@@ -10,6 +10,8 @@ import { IconImage } from '@/ui/icons/IconImage';
 import { BG_SECONDARY, PROGRESS_BAR_2, TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
 import { FONT_ROBOTO_MONO, FONT_TEXT_BODY_2, FONT_TEXT_BODY_3 } from '@/ui/theme/fonts';
 
+import { SyncPendingMark } from './SyncPendingMark';
+
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
 export interface SnippetProps {
@@ -23,6 +25,8 @@ export interface SnippetProps {
   handlePlay: () => void;
   handlePress: () => void;
   handleDelete?: () => void;
+  /** Its cloud copy is still waiting to be written: a small mark says so. */
+  waitingToSync?: boolean;
   testID?: string;
 }
 
@@ -89,6 +93,7 @@ export const Snippet = memo(function Snippet({
   handlePlay,
   handlePress,
   handleDelete,
+  waitingToSync = false,
   testID = 'snippet',
 }: SnippetProps) {
   const photo = !isAuthor && owner?.photoURL ? owner.photoURL : '';
@@ -114,6 +119,7 @@ export const Snippet = memo(function Snippet({
             {description}
           </Text>
         </View>
+        {waitingToSync ? <SyncPendingMark testID={`${testID}-sync-pending`} /> : null}
       </View>
     </Pressable>
   );

@@ -19,7 +19,11 @@ interface SnippetTabProps {
   onPress: (snippet: SnippetRecord) => void;
   onDelete: (snippet: SnippetRecord) => void;
   bottomInset?: number;
+  /** The ids of the snippets whose cloud copy is waiting to be written. */
+  waitingIds?: ReadonlySet<string>;
 }
+
+const NONE: ReadonlySet<string> = new Set();
 
 /** The card that plays now: only it follows the playback position, so the other cards stay as they are. */
 function ActiveSnippet({
@@ -40,6 +44,7 @@ export function SnippetTab({
   onPress,
   onDelete,
   bottomInset = 0,
+  waitingIds = NONE,
 }: SnippetTabProps) {
   const renderItem = useCallback<ListRenderItem<SnippetRecord>>(
     ({ item }) => {
@@ -54,6 +59,7 @@ export function SnippetTab({
         handlePlay: () => onPlay(item),
         handlePress: () => onPress(item),
         handleDelete: isAuthor ? () => onDelete(item) : undefined,
+        waitingToSync: waitingIds.has(item.id),
       };
       return props.active ? (
         <ActiveSnippet {...props} start={item.time.start} end={item.time.end} />
@@ -61,7 +67,7 @@ export function SnippetTab({
         <Snippet {...props} />
       );
     },
-    [userId, playingId, onPlay, onPress, onDelete],
+    [userId, playingId, onPlay, onPress, onDelete, waitingIds],
   );
 
   return (

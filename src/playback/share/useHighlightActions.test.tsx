@@ -30,15 +30,21 @@ jest.mock('./uploadCut', () => ({
   uploadCut: jest.fn(async () => undefined),
   downloadAddress: jest.fn(async (path: string) => `https://storage.test/o/${encodeURIComponent(path)}`),
 }));
-jest.mock('@/cloud/firestore', () => {
-  const ops = {
-    handleNoteUpdate: jest.fn(async () => undefined),
-    handleSnippetUpdate: jest.fn(async () => undefined),
-    handleSaveNoteRemote: jest.fn(async () => undefined),
-    handleSaveSnippetRemote: jest.fn(async () => undefined),
-    saveFileToCollection: jest.fn(async () => undefined),
-    createShareLink: jest.fn(async () => undefined),
+// The entry writes go through the outbox (its own tests send them); each gives a receipt once recorded.
+jest.mock('@/cloud/outbox', () => {
+  const receipt = async () => ({ durable: true, confirmed: Promise.resolve() });
+  const entrySync = {
+    save: jest.fn(receipt),
+    change: jest.fn(receipt),
+    changeAt: jest.fn(receipt),
+    shareLink: jest.fn(receipt),
   };
+  const waiting = { has: false };
+  return { entrySync, waiting, hasWaitingWrite: jest.fn(() => waiting.has) };
+});
+jest.mock('@/cloud/firestore', () => {
+  const { entrySync } = jest.requireMock('@/cloud/outbox');
+  const ops = { ...entrySync, saveFileToCollection: jest.fn(async () => undefined) };
   return { ops, useFirestore: () => ops };
 });
 jest.mock('@/playback/RemoteDataProvider', () => {
@@ -68,6 +74,8 @@ const { uploadCut, downloadAddress } = jest.requireMock('./uploadCut') as {
   downloadAddress: jest.Mock;
 };
 const { ops } = jest.requireMock('@/cloud/firestore') as { ops: Record<string, jest.Mock> };
+const { waiting } = jest.requireMock('@/cloud/outbox') as { waiting: { has: boolean } };
+const receiptOf = (confirmed: Promise<void> = Promise.resolve()) => ({ durable: true, confirmed });
 const { remote } = jest.requireMock('@/playback/RemoteDataProvider') as {
   remote: { remoteNote: unknown[]; remoteSnippet: unknown[] };
 };
@@ -177,6 +185,7 @@ beforeEach(() => {
   fileSystem.exists.mockResolvedValue(true);
   remote.remoteNote = [];
   remote.remoteSnippet = [];
+  waiting.has = false;
   player.currentMedia = { ...talk, imageUrl: '', availableRemote: false };
   shareImage.current.handleShare.mockResolvedValue({ success: true });
 });
@@ -203,17 +212,25 @@ describe('generateTranscript', () => {
   });
 
   test.each([
-    ['the user document holds the snippet', [{ id: ME, data: { sn1: {} } }], 'handleSnippetUpdate'],
-    ['another author holds it', [{ id: 'u-ann', data: { sn1: {} } }], undefined],
-    ['the user document holds other entries only', [{ id: ME, data: { other: {} } }], undefined],
-  ])('cloud copy when %s', async (_, docs, write) => {
+    ['the user document holds the snippet', [{ id: ME, data: { sn1: {} } }], false, true],
+    ['the outbox still holds its save', [], true, true],
+    ['another author holds it', [{ id: 'u-ann', data: { sn1: {} } }], false, false],
+    ['the user document holds other entries only', [{ id: ME, data: { other: {} } }], false, false],
+  ])('cloud copy when %s', async (_, docs, inOutbox, written) => {
     remote.remoteSnippet = docs;
+    waiting.has = inOutbox;
     readFileForTranscription.mockResolvedValueOnce('words');
     const { run } = await setUp(asHighlight(snippet));
     await run('generateTranscript');
-    expect(writes()).toEqual(write ? [write] : []);
-    if (write)
-      expect(ops[write]).toHaveBeenCalledWith({ mediaId: talk.id, id: 'sn1', transcription: 'words' });
+    expect(writes()).toEqual(written ? ['change'] : []);
+    // Only the transcription, with the entry as the device holds it (for its fixed id and moment).
+    if (written)
+      expect(ops.change).toHaveBeenCalledWith(
+        expect.objectContaining({ uid: ME }),
+        talk.id,
+        expect.objectContaining({ id: 'sn1', time: snippet.time }),
+        { transcription: 'words' },
+      );
   });
 
   test.each([
@@ -260,7 +277,7 @@ describe('generateTranscript', () => {
 
   test('a failing cloud write is not shown; the text stays in the highlight', async () => {
     remote.remoteNote = [{ id: ME, data: { no1: {} } }];
-    ops.handleNoteUpdate.mockRejectedValueOnce(new Error('permission-denied'));
+    ops.change.mockRejectedValueOnce(new Error('the device refused the write'));
     readFileForTranscription.mockResolvedValueOnce('words');
     const { store, run } = await setUp(asHighlight(note));
     await run('generateTranscript');
@@ -329,25 +346,21 @@ describe('handleCreateShareLink', () => {
     const mediaUrl = await downloadAddress.mock.results[0].value;
     const shareLink = shareImage.current.handleShare.mock.calls[0][0];
     expect(shareLink).toMatch(new RegExp(`${LINK('sn1')}$`));
-    expect(ops.createShareLink).toHaveBeenCalledWith({
-      authorID: ME,
-      mediaID: talk.id,
-      shareID: 'sn1',
-      shareType: 'snippets',
+    expect(ops.shareLink).toHaveBeenCalledWith(expect.objectContaining({ uid: ME }), {
+      kind: 'snippets',
+      mediaId: talk.id,
+      id: 'sn1',
     });
-    expect(ops.handleSaveSnippetRemote).toHaveBeenCalledWith(
-      {
-        description: 'Bridges',
-        id: 'sn1',
-        reactions: { like: 1 },
-        time: { start: 60, end: 75 },
-        formatTime: { start: '00:01:00', end: '00:01:15' },
-        transcription: 'the old bridge',
-        shareLink,
-        mediaUrl,
-      },
-      player.currentMedia,
-    );
+    // The whole entry with its link; the transcription is not among a save's fields (it has its own write).
+    expect(ops.save).toHaveBeenCalledWith(expect.objectContaining({ uid: ME }), talk.id, {
+      description: 'Bridges',
+      id: 'sn1',
+      reactions: { like: 1 },
+      time: { start: 60, end: 75 },
+      formatTime: { start: '00:01:00', end: '00:01:15' },
+      shareLink,
+      mediaUrl,
+    });
     expect(ops.saveFileToCollection).toHaveBeenCalledWith(expect.objectContaining({ id: talk.id, url: '' }));
     // The share event waits for the sheet to be dealt with; so does the end of the share.
     expect(analytics.recorded()).toEqual([]);
@@ -370,8 +383,14 @@ describe('handleCreateShareLink', () => {
 
   test('the three tasks start together, the short link first; the sheet waits on the short link alone', async () => {
     const held: Record<string, () => void> = {};
-    for (const op of ['saveFileToCollection', 'handleSaveSnippetRemote', 'createShareLink'])
-      ops[op].mockImplementationOnce(() => new Promise<void>((resolve) => (held[op] = resolve)));
+    ops.saveFileToCollection.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (held.saveFileToCollection = resolve)),
+    );
+    ops.save.mockImplementationOnce(() => new Promise((resolve) => (held.save = () => resolve(receiptOf()))));
+    // The short link is recorded at once; the sheet waits until the cloud confirms it.
+    ops.shareLink.mockImplementationOnce(async () =>
+      receiptOf(new Promise<void>((resolve) => (held.shareLink = resolve))),
+    );
     const { actions } = await setUp(asHighlight(snippet));
     let sharing: Promise<void> = Promise.resolve();
     await act(async () => {
@@ -379,26 +398,20 @@ describe('handleCreateShareLink', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     // All three in flight while none has completed.
-    expect(Object.keys(held).sort()).toEqual([
-      'createShareLink',
-      'handleSaveSnippetRemote',
-      'saveFileToCollection',
-    ]);
-    expect(ops.createShareLink.mock.invocationCallOrder[0]).toBeLessThan(
-      Math.min(
-        ops.saveFileToCollection.mock.invocationCallOrder[0],
-        ops.handleSaveSnippetRemote.mock.invocationCallOrder[0],
-      ),
+    expect(Object.keys(held).sort()).toEqual(['save', 'saveFileToCollection', 'shareLink']);
+    expect(ops.shareLink.mock.invocationCallOrder[0]).toBeLessThan(
+      Math.min(ops.saveFileToCollection.mock.invocationCallOrder[0], ops.save.mock.invocationCallOrder[0]),
     );
+    expect(shareImage.current.handleShare).not.toHaveBeenCalled();
     await act(async () => {
-      held.createShareLink();
+      held.shareLink();
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(shareImage.current.handleShare).toHaveBeenCalledTimes(1);
     expect(flags.sharing).toEqual([true]);
     await act(async () => {
       held.saveFileToCollection();
-      held.handleSaveSnippetRemote();
+      held.save();
       await sharing;
     });
     expect(flags.sharing).toEqual([true, false]);
@@ -408,11 +421,12 @@ describe('handleCreateShareLink', () => {
     const { run } = await setUp(asHighlight(note));
     await run('handleCreateShareLink');
     expect(cutMedia).toHaveBeenCalledWith('no1', talk.url, 3, 15);
-    expect(ops.handleSaveNoteRemote).toHaveBeenCalledWith(
+    expect(ops.save).toHaveBeenCalledWith(
+      expect.anything(),
+      talk.id,
       expect.objectContaining({ id: 'no1', time: 3, timestamp: '00:00:03', description: 'Wood & water' }),
-      player.currentMedia,
     );
-    expect(ops.createShareLink).toHaveBeenCalledWith(expect.objectContaining({ shareType: 'notes' }));
+    expect(ops.shareLink).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ kind: 'notes' }));
   });
 
   test.each([
@@ -450,7 +464,7 @@ describe('handleCreateShareLink', () => {
     await run('handleCreateShareLink');
     expect(ops.saveFileToCollection).not.toHaveBeenCalled();
     expect(handleImageUpload).not.toHaveBeenCalled();
-    expect(writes()).toEqual(['createShareLink', 'handleSaveSnippetRemote']);
+    expect(writes()).toEqual(['save', 'shareLink']);
   });
 
   test.each([
@@ -485,16 +499,20 @@ describe('handleCreateShareLink', () => {
   });
 
   test.each([
-    ['the entry write', 'handleSaveSnippetRemote', true],
+    ['the entry write', 'save', true],
     ['the audio document', 'saveFileToCollection', true],
-    ['the short link', 'createShareLink', false],
+    ['the short link', 'shareLink', false],
   ])('%s fails: one toast, the other tasks go on, the highlight keeps the link', async (_, op, sheet) => {
-    ops[op].mockRejectedValueOnce(new Error('Error: permission-denied'));
+    const failure = new Error('Error: permission-denied');
+    // The short link fails as the cloud refuses it (after it was recorded); the others as they are called.
+    if (op === 'shareLink')
+      ops.shareLink.mockImplementationOnce(async () => receiptOf(Promise.reject(failure)));
+    else ops[op].mockRejectedValueOnce(failure);
     // saveFileToCollection reports to nobody in the store layer; here it is made to fail to test the flow.
     const { store, run } = await setUp(asHighlight(snippet));
     await run('handleCreateShareLink');
     expect(toasts()).toEqual(['error: Something went wrong while sharing: permission-denied']);
-    expect(writes()).toEqual(['createShareLink', 'handleSaveSnippetRemote', 'saveFileToCollection']);
+    expect(writes()).toEqual(['save', 'saveFileToCollection', 'shareLink']);
     expect(shareImage.current.handleShare).toHaveBeenCalledTimes(sheet ? 1 : 0);
     expect(analytics.recorded().map((event) => event.name)).toEqual(sheet ? ['share'] : []);
     expect(highlightOf(store).shareLink).toMatch(new RegExp(`${LINK('sn1')}$`));
@@ -502,8 +520,8 @@ describe('handleCreateShareLink', () => {
   });
 
   test('two tasks failing still give one toast', async () => {
-    ops.handleSaveSnippetRemote.mockRejectedValueOnce(new Error('first'));
-    ops.createShareLink.mockRejectedValueOnce(new Error('second'));
+    ops.save.mockRejectedValueOnce(new Error('first'));
+    ops.shareLink.mockRejectedValueOnce(new Error('second'));
     const { run } = await setUp(asHighlight(snippet));
     await run('handleCreateShareLink');
     expect(toasts()).toHaveLength(1);

@@ -2,6 +2,7 @@ import { useCallback, type RefObject } from 'react';
 import { useStore } from 'react-redux';
 
 import { useFirestore } from '@/cloud/firestore';
+import { entrySync, hasWaitingWrite } from '@/cloud/outbox';
 import { lazyIdToken } from '@/cloud/lazyIdToken';
 import { settings } from '@/config';
 import { useRemoteData } from '@/playback/RemoteDataProvider';
@@ -10,6 +11,7 @@ import { handleImageUpload } from '@/media/handleImageUpload';
 import { generateShareLink, isURL } from '@/media/links';
 import { readFileForTranscription } from '@/media/transcription';
 import { analytics } from '@/platform/analytics';
+import { crashReporter } from '@/platform/crashReporter';
 import { fileSystem } from '@/platform/fileSystem';
 import { usePlayer, type CurrentMedia } from '@/playback/PlayerProvider';
 import { isAuthorOf } from '@/playback/player/highlights';
@@ -87,15 +89,24 @@ export function useHighlightActions({
         const snippet = current.mediaId === mediaId ? current.snippets[highlight.id] : undefined;
         if (snippet) dispatch(addCurrentSnippets({ snippets: { ...snippet, transcription: text } }));
       }
-      if (!cloudHolds(state.auth.currentUser, highlight)) return;
-      const update = { mediaId, id: highlight.id, transcription: text };
-      const write =
-        highlight.mediaType === 'note'
-          ? firestore.handleNoteUpdate(update)
-          : firestore.handleSnippetUpdate(update);
+      const user = state.auth.currentUser;
+      const kind = highlight.mediaType === 'note' ? 'notes' : 'snippets';
+      const at = { kind, mediaId, id: highlight.id } as const;
+      // Written where the user's cloud document holds the entry, or will once the outbox has sent its save; only
+      // the transcription (with the entry's moment when the device holds it), so another device's edits stay.
+      if (!user || !(cloudHolds(user, highlight) || hasWaitingWrite(user, at))) return;
+      const held =
+        kind === 'notes'
+          ? getCurrentNotes(state).notes[highlight.id]
+          : getCurrentSnippets(state).snippets[highlight.id];
+      const onDevice =
+        held && (kind === 'notes' ? getCurrentNotes(state) : getCurrentSnippets(state)).mediaId === mediaId;
+      const write = onDevice
+        ? entrySync.change(user, mediaId, held, { transcription: text })
+        : entrySync.changeAt(user, at, { transcription: text });
       write.catch(() => undefined);
     },
-    [cloudHolds, currentMedia.id, dispatch, firestore, store],
+    [cloudHolds, currentMedia.id, dispatch, store],
   );
 
   const generateTranscript = useCallback(async () => {
@@ -145,29 +156,31 @@ export function useHighlightActions({
     [currentMedia, firestore],
   );
 
+  // The whole item with its link, through the outbox: done once it is recorded (the outbox sends it).
   const recordLink = useCallback(
-    async (highlight: HighlightRecord, shareLink: string, mediaUrl: string) => {
+    async (user: UserRecord, highlight: HighlightRecord, shareLink: string, mediaUrl: string) => {
       const common = {
         description: highlight.description,
         id: highlight.id,
         reactions: highlight.reactions,
-        transcription: highlight.highlightText,
         shareLink,
         mediaUrl,
       };
       if (highlight.mediaType === 'note') {
-        await firestore.handleSaveNoteRemote(
-          { ...common, time: highlight.time.start, timestamp: highlight.formatTime.start },
-          currentMedia,
-        );
+        await entrySync.save(user, currentMedia.id, {
+          ...common,
+          time: highlight.time.start,
+          timestamp: highlight.formatTime.start,
+        });
       } else {
-        await firestore.handleSaveSnippetRemote(
-          { ...common, time: highlight.time, formatTime: highlight.formatTime },
-          currentMedia,
-        );
+        await entrySync.save(user, currentMedia.id, {
+          ...common,
+          time: highlight.time,
+          formatTime: highlight.formatTime,
+        });
       }
     },
-    [currentMedia, firestore],
+    [currentMedia],
   );
 
   const handleCreateShareLink = useCallback(async () => {
@@ -204,7 +217,6 @@ export function useHighlightActions({
       }
       const mediaUrl = await timeline.time('address', () => downloadAddress(storagePath));
       const shareLink = generateShareLink(highlight.id);
-      const authorID = highlight.owner.id || user.uid;
       let reported = false;
       const report = (error: unknown) => {
         if (reported) return;
@@ -212,22 +224,26 @@ export function useHighlightActions({
         showToast({ type: 'error', text2: errorText(error, 'Something went wrong while sharing: ') });
       };
       const linkAndSheet = async () => {
-        await timeline.time('shortLink', () =>
-          firestore.createShareLink({
-            authorID,
-            mediaID: currentMedia.id,
-            shareID: highlight.id,
-            shareType: highlight.mediaType === 'note' ? 'notes' : 'snippets',
-          }),
-        );
+        // The link must be in the cloud before anyone is given it: wait until the cloud confirms it.
+        await timeline.time('shortLink', async () => {
+          const receipt = await entrySync.shareLink(user, {
+            kind: highlight.mediaType === 'note' ? 'notes' : 'snippets',
+            mediaId: currentMedia.id,
+            id: highlight.id,
+          });
+          await receipt.confirmed;
+        });
         await timeline.time('sheet', async () => shareImage.current?.handleShare(shareLink));
-        await analytics.logShare({ content_type: 'image', item_id: shareLink, method: 'share_tray' });
+        // Fire and forget: a failed analytics call is no failure of the share.
+        analytics
+          .logShare({ content_type: 'image', item_id: shareLink, method: 'share_tray' })
+          .catch((error: unknown) => crashReporter.recordError(error, 'analytics: share'));
       };
       // The short link goes out first: the share sheet waits on it alone, and the store takes writes in order.
       const tasks = [
         linkAndSheet(),
         timeline.time('audioDocument', () => ensureAudioDocument(user)),
-        timeline.time('entry', () => recordLink(highlight, shareLink, mediaUrl)),
+        timeline.time('entry', () => recordLink(user, highlight, shareLink, mediaUrl)),
       ];
       // Wait for all three, or until one fails (reported at once; the others go on).
       await new Promise<void>((resolve) => {
@@ -252,7 +268,7 @@ export function useHighlightActions({
     } finally {
       setSharing(false);
     }
-  }, [currentMedia, dispatch, ensureAudioDocument, firestore, recordLink, setSharing, shareImage, store]);
+  }, [currentMedia, dispatch, ensureAudioDocument, recordLink, setSharing, shareImage, store]);
 
   return { generateTranscript, handleCreateShareLink };
 }

@@ -92,9 +92,10 @@ describe('IconImage', () => {
     });
   });
 
-  test('the registry holds 81 names and the export\'s "markdown"; "sablune-logo" is the only picture that is not vector drawn', () => {
-    expect(ICON_NAMES.filter((name) => name !== 'markdown')).toHaveLength(81);
+  test('the registry holds 81 names, the export\'s "markdown" and the sync mark; "sablune-logo" is the only picture that is not vector drawn', () => {
+    expect(ICON_NAMES.filter((name) => name !== 'markdown' && name !== 'sync-pending')).toHaveLength(81);
     expect(ICON_NAMES).toContain('markdown');
+    expect(ICON_NAMES).toContain('sync-pending');
     expect(ICON_NAMES.filter((name) => iconTable[name].picture.kind === 'raster')).toEqual(['sablune-logo']);
   });
 });

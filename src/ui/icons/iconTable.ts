@@ -102,6 +102,7 @@ export const iconTable = {
   'format-quote-forward': { picture: community('format-quote-close'), colour: fill('#121212') },
   transcribe: { picture: material('transcribe'), colour: fill('#D9D9D9') },
   'content-copy': { picture: material('content-copy'), colour: fill('#1C1B1F') },
+  'sync-pending': { picture: material('cloud-upload'), colour: fill(LIGHT) },
   'frame-reload': { picture: material('autorenew'), colour: fill() },
   rewind5: { picture: drawing('rewind5'), colour: fixed() },
   rewind10: { picture: drawing('rewind10'), colour: fixed() },
