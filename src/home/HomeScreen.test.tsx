@@ -27,7 +27,8 @@ const drawn = { headerRenders: 0, listProps: [] as Record<string, unknown>[] };
 jest.mock('@/podcasts/Header', () => {
   const { memo } = jest.requireActual<typeof import('react')>('react');
   const actual = jest.requireActual<typeof import('@/podcasts/Header')>('@/podcasts/Header');
-  const inner = (actual.Header as unknown as { type: (props: object) => unknown }).type;
+  const inner = (actual.Header as unknown as { type: (props: object) => ReturnType<import('react').FC> })
+    .type;
   return {
     Header: memo((props: object) => {
       drawn.headerRenders += 1;
