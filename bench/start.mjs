@@ -4,7 +4,12 @@
 // Both are production exports made here, in a temporary folder: the app as it ships (without the debug hooks the
 // other benches build it with), and a bare app made from Expo's blank TypeScript template (the npm cache's copy
 // when offline), given the project's node_modules. Both are thrown away afterwards.
-// Targets: body at most 2x the bare app's, initial JavaScript at most 600 KB gzip, no long task over 100 ms.
+// Every figure is taken at the paint of the first screen (and of Home for a returning user): the scripts counted are
+// all those the page requested before that paint, deferred pieces included. The starts run once at full speed and
+// once with the CPU slowed 4x (as on a mid-range phone), where the long tasks before the first screen are reported.
+// Targets: the first screen at most 1.2x the bare app's; a returning user's Home at most 1.5x the bare app's first
+// screen with at most 450 KB gzip before it; no long task over 100 ms before the first screen at 4x; nothing
+// deferred requested before the first screen's paint.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -18,6 +23,9 @@ import { startStaticServer } from '../scripts/lib/staticServer.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_START_RUNS ?? 15);
+/** Starts with the CPU slowed 4x: fewer, since each takes about four times as long. */
+const SLOW_RUNS = Number(process.env.BENCH_START_SLOW_RUNS ?? Math.max(3, Math.ceil(RUNS / 2)));
+const SLOWDOWN = 4;
 const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
@@ -122,8 +130,12 @@ function jsSize(dist, pathname) {
  * shows it has been painted (a task queued from that frame's animation callback runs after its paint), first
  * contentful paint, the long tasks that began before it and the scripts fetched before it.
  */
-async function measure(browser, url, selector, saved = null) {
+async function measure(browser, url, selector, saved = null, cpuRate = 1) {
   const { page, context } = await newPhonePage(browser);
+  if (cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
   await page.addInitScript(
     ([sel, root]) => {
       if (root) localStorage.setItem('persist:root', root);
@@ -160,18 +172,30 @@ async function measure(browser, url, selector, saved = null) {
     () => window.__startBench.bodyAt !== null && window.__startBench.fcp !== null,
     null,
     {
-      timeout: 30000,
+      timeout: 30000 * cpuRate,
     },
   );
   const result = await page.evaluate(() => {
     const { bodyAt, insertedAt, longTasks, fcp } = window.__startBench;
-    // The scripts asked for before the first screen was put into the page (what it waited for).
-    const scripts = performance
+    // Every script requested before the first screen was painted: what the page fetched, and so what a phone's
+    // network and CPU had to handle, before the user saw anything (a piece asked for between the screen's insertion
+    // and its paint counts too).
+    const js = performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.initiatorType === 'script' || /\.js(\?|$)/.test(entry.name))
-      .filter((entry) => entry.startTime < insertedAt)
+      .filter((entry) => entry.initiatorType === 'script' || /\.js(\?|$)/.test(entry.name));
+    const scripts = js
+      .filter((entry) => entry.startTime < bodyAt)
       .map((entry) => new URL(entry.name).pathname);
-    return { bodyAt, fcp, longTasks: longTasks.filter((task) => task.start < bodyAt), scripts };
+    const afterInsertion = js
+      .filter((entry) => entry.startTime >= insertedAt && entry.startTime < bodyAt)
+      .map((entry) => new URL(entry.name).pathname);
+    return {
+      bodyAt,
+      fcp,
+      longTasks: longTasks.filter((task) => task.start < bodyAt),
+      scripts,
+      afterInsertion,
+    };
   });
   await context.close();
   return result;
@@ -188,6 +212,7 @@ function summarise(runs, dist) {
     longTasks: median(runs.map((run) => run.longTasks.length)),
     beforeRaw: median(fetched.map((sizes) => sumOf(sizes, 'raw'))),
     beforeGzip: median(fetched.map((sizes) => sumOf(sizes, 'gzip'))),
+    lateScripts: Math.max(0, ...runs.map((run) => run.afterInsertion.length)),
   };
 }
 
@@ -240,16 +265,39 @@ export async function run() {
       homeRuns.push(await measure(browser, app.url, '[data-testid="screen-HomeScreen"]', saved));
     }
 
+    // The same starts with the CPU slowed 4x.
+    const slowApp = [];
+    const slowBare = [];
+    const slowHome = [];
+    for (let i = 0; i < SLOW_RUNS; i += 1) {
+      const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const which of order) {
+        if (which === 'app')
+          slowApp.push(
+            await measure(browser, app.url, '[data-testid="screen-SplashScreen"]', null, SLOWDOWN),
+          );
+        else slowBare.push(await measure(browser, bare.url, '[data-testid="bare-screen"]', null, SLOWDOWN));
+      }
+      slowHome.push(await measure(browser, app.url, '[data-testid="screen-HomeScreen"]', saved, SLOWDOWN));
+    }
+
     const ours = summarise(appRuns, dist);
     const base = summarise(bareRuns, bareDist);
     const home = summarise(homeRuns, dist);
+    const slow = {
+      ours: summarise(slowApp, dist),
+      base: summarise(slowBare, bareDist),
+      home: summarise(slowHome, dist),
+    };
     const oursInitial = initialScripts(dist);
     const baseInitial = initialScripts(bareDist);
     const sum = (list, key) => list.reduce((total, item) => total + item[key], 0);
     const oi = { raw: sum(oursInitial, 'raw'), gzip: sum(oursInitial, 'gzip') };
     const bi = { raw: sum(baseInitial, 'raw'), gzip: sum(baseInitial, 'gzip') };
 
-    console.log(`${RUNS} alternating starts each, a fresh browser context per start (medians)`);
+    console.log(
+      `${RUNS} alternating starts each at full speed, ${SLOW_RUNS} with the CPU slowed ${SLOWDOWN}x, a fresh browser context per start (medians; load average ${os.loadavg()[0].toFixed(1)} on ${os.cpus().length} cores)`,
+    );
     const row = (label, a, b, unit, digits = 0) =>
       console.log(
         `${label.padEnd(44)} app ${a.toFixed(digits).padStart(6)} ${unit}  bare ${b.toFixed(digits).padStart(6)} ${unit}  ratio ${(a / b).toFixed(2)}`,
@@ -273,9 +321,34 @@ export async function run() {
     console.log(
       `long tasks before the first screen: app median ${ours.longTasks}, longest ${ours.maxLongTask.toFixed(0)} ms; bare median ${base.longTasks}, longest ${base.maxLongTask.toFixed(0)} ms; before Home: longest ${home.maxLongTask.toFixed(0)} ms`,
     );
-    const verdict = (ok) => (ok ? 'met' : 'NOT met');
+    console.log(`with the CPU slowed ${SLOWDOWN}x:`);
+    row('  time to the first screen (splash screen)', slow.ours.body, slow.base.body, 'ms');
     console.log(
-      `targets: body <= 2x bare: ${verdict(ours.body <= 2 * base.body)}; initial JS <= 600 KB gzip: ${verdict(oi.gzip <= 600 * 1024)}; no long task > 100 ms before the body: ${verdict(ours.maxLongTask <= 100)}`,
+      `${'  returning user: time to Home'.padEnd(44)} app ${slow.home.body.toFixed(0).padStart(6)} ms  ratio to bare ${(slow.home.body / slow.base.body).toFixed(2)}`,
+    );
+    console.log(
+      `  long tasks before the first screen: app median ${slow.ours.longTasks}, longest ${slow.ours.maxLongTask.toFixed(0)} ms; bare longest ${slow.base.maxLongTask.toFixed(0)} ms; before Home: longest ${slow.home.maxLongTask.toFixed(0)} ms`,
+    );
+    console.log(
+      `scripts requested between the first screen's insertion and its paint (deferred pieces): at most ${ours.lateScripts} per start`,
+    );
+    const verdict = (ok) => (ok ? 'met' : 'NOT met');
+    const ratio = (a, b) => (a / b).toFixed(2);
+    console.log('targets:');
+    console.log(
+      `  first screen <= 1.2x bare: ${ratio(ours.body, base.body)}x, ${verdict(ours.body <= 1.2 * base.body)}`,
+    );
+    console.log(
+      `  Home (returning user) <= 1.5x the bare first screen: ${ratio(home.body, base.body)}x, ${verdict(home.body <= 1.5 * base.body)}`,
+    );
+    console.log(
+      `  JavaScript before Home <= 450 KB gzip: ${kb(home.beforeGzip)}, ${verdict(home.beforeGzip <= 450 * 1024)}`,
+    );
+    console.log(
+      `  no long task > 100 ms before the first screen at ${SLOWDOWN}x: longest ${slow.ours.maxLongTask.toFixed(0)} ms, ${verdict(slow.ours.maxLongTask <= 100)}`,
+    );
+    console.log(
+      `  nothing deferred requested before the first screen's paint: ${verdict(ours.lateScripts === 0)}`,
     );
   } finally {
     await browser?.close();

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SheetManager } from 'react-native-actions-sheet';
 import { Provider } from 'react-redux';
 
@@ -22,6 +22,31 @@ jest.replaceProperty(Platform, 'OS', 'android');
 const { HomeScreen } = require('./HomeScreen') as typeof import('./HomeScreen');
 
 // The cloud: the listing of the user's cliques' items is what the test says; writes are recorded.
+// What Home hands its memoised header and its list on each of its renders.
+const drawn = { headerRenders: 0, listProps: [] as Record<string, unknown>[] };
+jest.mock('@/podcasts/Header', () => {
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('@/podcasts/Header')>('@/podcasts/Header');
+  const inner = (actual.Header as unknown as { type: (props: object) => ReturnType<import('react').FC> })
+    .type;
+  return {
+    Header: memo((props: object) => {
+      drawn.headerRenders += 1;
+      return inner(props);
+    }),
+  };
+});
+jest.mock('@/podcasts/AudioList', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('@/podcasts/AudioList')>('@/podcasts/AudioList');
+  return {
+    ...actual,
+    AudioList: (props: Parameters<typeof actual.AudioList>[0]) => {
+      drawn.listProps.push(props as unknown as Record<string, unknown>);
+      return createElement(actual.AudioList, props);
+    },
+  };
+});
 jest.mock('@/cloud/firestore', () => {
   const cloud = {
     items: [] as unknown[],
@@ -349,5 +374,26 @@ describe('HomeScreen', () => {
       expect.objectContaining({ id: 'a', description: 'New', tags: ['tech'] }),
     );
     expect(cloud.saveOwnMediaDocument).not.toHaveBeenCalled();
+  });
+
+  test("the cards are 16 apart (the list's separator alone), and a redraw of Home hands the header and the list the same handlers", async () => {
+    const { store } = await showHome({ device: [item('a', { tags: ['news'] }), item('b')] });
+    const list = screen.getByTestId('home-list');
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).not.toHaveProperty('gap');
+
+    const handlers = () => {
+      const props = drawn.listProps[drawn.listProps.length - 1];
+      return [props.handleAudioDisplayPress, props.handlePlay, props.handleMoreIconPress];
+    };
+    const before = handlers();
+    const [listRenders, headerRenders] = [drawn.listProps.length, drawn.headerRenders];
+    before.forEach((handler) => expect(typeof handler).toBe('function'));
+    // Something Home reads, but neither the header nor the list: Home draws again.
+    await act(async () =>
+      store.dispatch(setUser({ uid: 'u1', email: 'ann@example.test', displayName: 'A' })),
+    );
+    expect(drawn.listProps.length).toBeGreaterThan(listRenders);
+    handlers().forEach((handler, at) => expect(handler).toBe(before[at]));
+    expect(drawn.headerRenders).toBe(headerRenders);
   });
 });

@@ -17,6 +17,7 @@ import { analytics } from '@/platform/analytics';
 import { fileSystem } from '@/platform/fileSystem';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { AudioList } from '@/podcasts/AudioList';
+import { useStableCallback } from '@/lib/useStableCallback';
 import { Header } from '@/podcasts/Header';
 import { feedToAudio, podcastScreenParams } from '@/podcasts/searchResults';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -139,7 +140,7 @@ export function HomeScreen({ navigation }: Props) {
     form.current?.setMedia(updated);
   };
 
-  const openActions = (id: string) => {
+  const openActions = useStableCallback((id: string) => {
     const item = Object.prototype.hasOwnProperty.call(merged, id) ? merged[id] : undefined;
     if (!item) return;
     form.current?.setMedia(item);
@@ -155,20 +156,26 @@ export function HomeScreen({ navigation }: Props) {
         isAuthenticated,
       },
     });
-  };
+  });
 
-  const handleAudioDisplayPress = async (id: string, start = 0) => {
+  const handleAudioDisplayPress = useStableCallback(async (id: string, start?: number) => {
     const item = getMedia(id, shown);
     if (!item) return;
     if (item.availableLocal) {
-      await addNewTrack({ newMedia: item, progress: start });
+      await addNewTrack({ newMedia: item, progress: start ?? 0 });
       navigation.navigate('PlayerScreen', { media: item });
     } else if (item.availableRemote) {
       downloadModalRef.setSaveToRemote(true);
       downloadModalRef.setDownloadMedia(item);
       downloadModalRef.toggle();
     }
-  };
+  });
+
+  const pressItem = useCallback((id: string) => void handleAudioDisplayPress(id), [handleAudioDisplayPress]);
+  const playItem = useCallback(
+    (id: string, start: number) => void handleAudioDisplayPress(id, start),
+    [handleAudioDisplayPress],
+  );
 
   const handlePodcastPress = (feedId: string) => {
     const feed = searchResult.find((entry) => String(entry.id) === feedId);
@@ -235,8 +242,8 @@ export function HomeScreen({ navigation }: Props) {
       <AudioList
         displayPlaylist={displayed}
         viewType="home"
-        handleAudioDisplayPress={(id) => void handleAudioDisplayPress(id)}
-        handlePlay={(id, start) => void handleAudioDisplayPress(id, start)}
+        handleAudioDisplayPress={pressItem}
+        handlePlay={playItem}
         handleMoreIconPress={openActions}
         scrollY={scrollY}
         contentContainerStyle={[styles.list, { paddingTop: headerHeight }]}
@@ -291,7 +298,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, overflow: 'hidden' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   headerBox: { backgroundColor: BG_PRIMARY, paddingHorizontal: 16, paddingBottom: 8 },
-  list: { paddingHorizontal: 16, paddingBottom: 120, gap: 12 },
+  // The cards' spacing is the list's own separator.
+  list: { paddingHorizontal: 16, paddingBottom: 120 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   importRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   importButton: { width: 56, height: 56, borderRadius: 12, backgroundColor: BG_SECONDARY },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useFirestore } from '@/cloud/firestore';
 import { mergeAudioFilesDetails, type AudioMap } from '@/media/mergeAudioFilesDetails';
@@ -72,11 +72,10 @@ export function useHomeList(): HomeList {
     [selection, valuesKey, values],
   );
   const shown = useMemo(() => filterByChips(items, chips), [items, chips]);
+  const setChips = useCallback(
+    (next: TagChip[]) => setSelection({ key: valuesKey, chips: next }),
+    [valuesKey],
+  );
 
-  return {
-    merged,
-    shown,
-    chips,
-    setChips: (next) => setSelection({ key: valuesKey, chips: next }),
-  };
+  return { merged, shown, chips, setChips };
 }

@@ -55,6 +55,7 @@ describe('downloadedRecord', () => {
       id: await sha1('41000100001'),
       title: 'Coffee & the Penny Universities',
       url: '/documents/x.mp3',
+      sourceUrl: 'http://127.0.0.1:18200/media/episode-41000100001.mp3',
       owner: { id: '920001', name: 'Zoë Martín' },
       duration: 150,
       tags: [],
@@ -85,6 +86,23 @@ describe('downloadedRecord', () => {
       sha1,
     );
     expect(signedOut.isOwner).toBe(false);
+  });
+
+  test.each([
+    ['a web address it streamed from', { url: 'https://cdn.test/a.mp3' }, 'https://cdn.test/a.mp3'],
+    [
+      'the source kept over a later address',
+      { url: 'x', sourceUrl: 'http://dir.test/e.mp3' },
+      'http://dir.test/e.mp3',
+    ],
+    ['no web address: no source', { url: '/documents/picked/a' }, undefined],
+  ])('the source address: %s', async (_, fields, source) => {
+    const record = await downloadedRecord(
+      { ...episode, ...fields },
+      { localPath: '/d/x.mp3', userId: '' },
+      sha1,
+    );
+    expect(record.sourceUrl).toBe(source);
   });
 });
 

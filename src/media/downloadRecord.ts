@@ -47,6 +47,10 @@ export async function downloadedRecord(
     id: idText.length < SHORT_ID_LENGTH ? await sha1(idText) : idText,
     title: media.title,
     url: localPath,
+    // Where it came from, for the exports' source line (never a file of this device).
+    ...(/^https?:\/\//i.test(media.sourceUrl || media.url)
+      ? { sourceUrl: media.sourceUrl || media.url }
+      : {}),
     owner: { id: media.owner?.id ?? '', name: media.owner?.name ?? '' },
     duration: media.duration,
     tags: media.tags ?? [],

@@ -31,6 +31,7 @@ export function episodeItems(
     isOwner: false,
     createdAt: new Date((episode.datePublished ?? 0) * 1000),
     url: episode.enclosureUrl ?? '',
+    sourceUrl: episode.enclosureUrl ?? '',
     duration: episode.duration ?? 0,
     imageUrl: episode.feedImage ?? '',
     availableRemote: false,

@@ -46,6 +46,8 @@ export interface AudioRecord {
   createdAt: CreatedAt;
   currentListeners: unknown[];
   imageUrl?: string;
+  /** The public web address the item comes from (a directory episode's audio), kept after it is downloaded. */
+  sourceUrl?: string;
   duration?: number;
   position?: number;
   availableLocal?: boolean;

@@ -1,4 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { TutorialProvider, useTutorial, type TutorialValue } from '@/onboarding/walkthrough/TutorialProvider';
 
 import type { PlayerModuleMock } from '@/playback/testing/mocks';
 
@@ -11,6 +15,19 @@ jest.mock('@/platform/audioPlayer', () =>
 const audio = (): PlayerModuleMock => jest.requireMock('@/platform/audioPlayer');
 
 beforeEach(() => jest.useFakeTimers());
+
+const held: { tutorial?: TutorialValue } = {};
+function HoldTutorial() {
+  held.tutorial = useTutorial();
+  return null;
+}
+/** The bar as the player screen draws it: inside the walkthrough's provider. */
+const inTutorial = (bar: ReactElement) => (
+  <TutorialProvider>
+    <HoldTutorial />
+    {bar}
+  </TutorialProvider>
+);
 
 /** Lets the progress reading's promise steps run. */
 async function flush() {
@@ -29,11 +46,13 @@ async function renderBar() {
   const toggleNoteModal = jest.fn();
   const toggleSnippetModal = jest.fn();
   await render(
-    <CurateContainer
-      currentTab="Snippet"
-      toggleNoteModal={toggleNoteModal}
-      toggleSnippetModal={toggleSnippetModal}
-    />,
+    inTutorial(
+      <CurateContainer
+        currentTab="Snippet"
+        toggleNoteModal={toggleNoteModal}
+        toggleSnippetModal={toggleSnippetModal}
+      />,
+    ),
   );
   const at = async (position: number, state: 'playing' | 'paused' = 'playing') => {
     await act(async () => {
@@ -63,7 +82,9 @@ describe('CurateContainer on the snippet tab', () => {
     await at(12.5);
     expect(record()).not.toBeDisabled();
     await fireEvent.press(record());
-    expect(screen.getByTestId('recording-badge')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('recording-badge').props.style)).toMatchObject({
+      backgroundColor: '#D32F2F',
+    });
     await at(17.25);
     await fireEvent.press(record());
     expect(toggleSnippetModal).toHaveBeenCalledWith({ start: 12.5, end: 17.25 });
@@ -98,8 +119,25 @@ describe('CurateContainer on the snippet tab', () => {
 test('on the note tab the bar is the rewind slider', async () => {
   audio().fresh();
   await render(
-    <CurateContainer currentTab="Note" toggleNoteModal={jest.fn()} toggleSnippetModal={jest.fn()} />,
+    inTutorial(
+      <CurateContainer currentTab="Note" toggleNoteModal={jest.fn()} toggleSnippetModal={jest.fn()} />,
+    ),
   );
   expect(screen.getByTestId('rewind-slider')).toBeTruthy();
   expect(screen.queryByTestId('record-button')).toBeNull();
+});
+
+test.each([
+  ['Note', 'create-note', 'create-note-anchor'],
+  ['Snippet', 'create-snippet', 'create-snippet-anchor'],
+] as const)('on the %s tab the bar holds the walkthrough anchor "%s"', async (tab, anchor, testID) => {
+  audio().fresh();
+  await render(
+    inTutorial(
+      <CurateContainer currentTab={tab} toggleNoteModal={jest.fn()} toggleSnippetModal={jest.fn()} />,
+    ),
+  );
+  await act(() => held.tutorial?.setCurrentStep({ id: anchor, step: 0, text: 'Here' }));
+  const ref = held.tutorial?.setPopoverRef(anchor);
+  expect((ref?.current as unknown as { props: { testID: string } } | null)?.props.testID).toBe(testID);
 });

@@ -9,10 +9,13 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
+import { ANCHORS } from '@/onboarding/walkthrough/tours';
 import { usePlaybackState } from '@/platform/audioPlayer';
 import type { PlayerTab } from '@/playback/player/ToggleButton';
 import { IconButton } from '@/ui/components/IconButton';
 import { IconImage } from '@/ui/icons/IconImage';
+import { RECORDING_BADGE } from '@/ui/theme/colors';
 
 import { TimerInputSelector } from './TimerInputSelector';
 import { useHaptic } from './useHaptic';
@@ -37,7 +40,7 @@ function RecordingBadge() {
   const style = useAnimatedStyle(() => ({ opacity: Math.round(phase.get() * 4) % 2 === 0 ? 1 : 0.2 }));
   return (
     <Animated.View style={[styles.badge, style]} testID="recording-badge" pointerEvents="none">
-      <IconImage name="record-rec" width={14} />
+      <IconImage name="record-rec" fill="#FFFFFF" width={10} />
     </Animated.View>
   );
 }
@@ -49,6 +52,7 @@ export function CurateContainer({ currentTab, toggleNoteModal, toggleSnippetModa
   const feedback = useHaptic('selection');
   const [recording, setRecording] = useState(false);
   const [start, setStart] = useState(0);
+  const { setPopoverRef } = useTutorial();
 
   const onRecord = () => {
     feedback?.();
@@ -66,13 +70,20 @@ export function CurateContainer({ currentTab, toggleNoteModal, toggleSnippetModa
     return (
       <View style={styles.bar} testID="curate-note">
         <TimerInputSelector position={position} onEnd={toggleNoteModal} />
+        {/* The walkthrough's anchor of the note tab: a place to point at, nothing to see or touch. */}
+        <View
+          ref={setPopoverRef(ANCHORS.createNote)}
+          style={styles.hiddenAnchor}
+          pointerEvents="none"
+          testID="create-note-anchor"
+        />
       </View>
     );
   }
   return (
     <View style={styles.bar} testID="curate-snippet">
       <View style={styles.group}>
-        <View>
+        <View ref={setPopoverRef(ANCHORS.createSnippet)} testID="create-snippet-anchor">
           <IconButton
             name="mic-record"
             size={30}
@@ -109,5 +120,16 @@ const styles = StyleSheet.create({
     borderRadius: 30,
     backgroundColor: '#FFFFFF1A',
   },
-  badge: { position: 'absolute', top: -2, left: -2 },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    left: -2,
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: RECORDING_BADGE,
+  },
+  hiddenAnchor: { position: 'absolute', left: 0, top: 0, width: 1, height: 1, opacity: 0 },
 });

@@ -72,6 +72,25 @@ describe('Markdown export', () => {
   });
 
   test.each([
+    [
+      'a downloaded episode: its source address and author',
+      { url: '/documents/ep.mp3', sourceUrl: 'http://127.0.0.1:18200/media/ep 1.mp3', author: 'Zoë *M*' },
+      'Source: [http://127.0.0.1:18200/media/ep 1.mp3](<http://127.0.0.1:18200/media/ep%201.mp3>), by Zoë \\*M\\*',
+    ],
+    [
+      'a streamed episode without author',
+      { url: 'https://cdn.test/a.mp3' },
+      'Source: [https://cdn.test/a.mp3](<https://cdn.test/a.mp3>)',
+    ],
+    ['a device file by its author', { url: 'file:///data/a.mp3', author: 'Ann' }, 'By Ann'],
+    ['a source that is no web address', { url: '', sourceUrl: 'javascript:alert(1)', author: '' }, undefined],
+  ])('the source line: %s', (_, fields, line) => {
+    const text = exportMarkdown({ id: 'x', title: 'T.mp3', ...fields }, [], [], 'o');
+    const found = text.split('\n').find((l) => l.startsWith('Source:') || l.startsWith('By '));
+    expect(found).toBe(line);
+  });
+
+  test.each([
     ['plain words', 'plain words'],
     ['a*b_c', 'a\\*b\\_c'],
     ['[link](x)', '\\[link\\]\\(x\\)'],

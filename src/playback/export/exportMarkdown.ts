@@ -4,7 +4,8 @@ import type { AudioRecord, NoteRecord, SnippetRecord } from '@/state/records';
 
 import { exportName } from '@/media/export/exportText';
 
-type MarkdownAudio = Pick<AudioRecord, 'id' | 'title' | 'url' | 'imageUrl'> & { downloadUrl?: string };
+type MarkdownAudio = Pick<AudioRecord, 'id' | 'title' | 'url' | 'imageUrl'> &
+  Partial<Pick<AudioRecord, 'author' | 'sourceUrl'>> & { downloadUrl?: string };
 // Times are written from the seconds, always as HH:MM:SS (the texts the lists show may have lost their hours).
 type MarkdownNote = Pick<NoteRecord, 'time' | 'description' | 'transcription' | 'shareLink'>;
 type MarkdownSnippet = Pick<SnippetRecord, 'time' | 'description' | 'transcription' | 'shareLink'>;
@@ -45,6 +46,17 @@ function item(label: string, link: string, description: string, transcript: stri
   return [`- [${label}](${destination(link)})${text ? ` ${text}` : ''}`, ...quote(transcript)];
 }
 
+/** Where the item comes from and who made it: "Source: [address](address), by Author", either part alone. */
+function sourceLine(audio: MarkdownAudio): string[] {
+  const source = [audio.sourceUrl, audio.url, audio.downloadUrl].find(isWebAddress);
+  const author = typeof audio.author === 'string' ? escapeMarkdown(audio.author.trim()) : '';
+  if (source) {
+    const link = `[${escapeMarkdown(source)}](${destination(source)})`;
+    return [`Source: ${link}${author ? `, by ${author}` : ''}`, ''];
+  }
+  return author ? [`By ${author}`, ''] : [];
+}
+
 /**
  * The Markdown export of an audio item: its title, cover and source link; each note as a list item linking to its
  * moment (to its share link once shared) with its description and, quoted under it, its transcript; then each
@@ -58,8 +70,7 @@ export function exportMarkdown(
 ): string {
   const lines: string[] = [`# ${escapeMarkdown(exportName(audio.title)) || 'Untitled audio'}`, ''];
   if (isWebAddress(audio.imageUrl)) lines.push(`![Cover](${destination(audio.imageUrl)})`, '');
-  const source = [audio.url, audio.downloadUrl].find(isWebAddress);
-  if (source) lines.push(`Source: [${escapeMarkdown(source)}](${destination(source)})`, '');
+  lines.push(...sourceLine(audio));
 
   if (notes.length > 0) {
     lines.push('## Notes', '');

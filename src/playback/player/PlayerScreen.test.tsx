@@ -3,6 +3,7 @@ import { SheetManager } from 'react-native-actions-sheet/dist/src/sheetmanager';
 
 import { appOutbox } from '@/cloud/outbox';
 import { renderWithStore, runTimers, talk, verifiedUser } from '@/curation/testing/renderWithStore';
+import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import type { NoteRecord, OwnerRef, SnippetRecord } from '@/state/records';
 import { setUser } from '@/state/slices/authSlice';
@@ -126,10 +127,12 @@ async function renderScreen(notes: NoteRecord[] = [], snippets: SnippetRecord[] 
       .filter((s) => s.owner === me)
       .forEach((s) => store.dispatch(addCurrentSnippets({ snippets: s })));
     return (
-      <PlayerScreen
-        navigation={navigation as never}
-        route={{ key: 'p', name: 'PlayerScreen', params: { media: talk } }}
-      />
+      <TutorialProvider>
+        <PlayerScreen
+          navigation={navigation as never}
+          route={{ key: 'p', name: 'PlayerScreen', params: { media: talk } }}
+        />
+      </TutorialProvider>
     );
   });
   // The pager draws its pages once it knows its size.

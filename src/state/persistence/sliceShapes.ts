@@ -36,6 +36,7 @@ const audio = record({
   id: isId,
   title: optional(isString),
   url: optional(isString),
+  sourceUrl: optional(isString),
   tags: optional(listOf(isString)),
   duration: optional(isNumber),
   position: optional(isNumber),

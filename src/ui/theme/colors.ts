@@ -15,3 +15,5 @@ export const PROGRESS_BAR_2 = '#D8A14B';
 export const TIME_INPUT_TEXT = '#30311D';
 export const TIME_INPUT_LABEL = '#C3C6A8';
 export const TEXT_BLACK = '#000000';
+/** The badge that flashes on the record button while a snippet's end is awaited. */
+export const RECORDING_BADGE = '#D32F2F';
