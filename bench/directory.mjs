@@ -111,7 +111,15 @@ async function openPage(browser, base) {
 }
 
 async function podcastScreenRender(browser, base, origin) {
+  if (!process.env.FIREBASE_AUTH_EMULATOR_HOST) {
+    console.log(
+      'podcast screen render SKIPPED: its directory requests need a signed-in user (run inside the emulators)',
+    );
+    return;
+  }
   const page = await openPage(browser, base);
+  // The user the splash screen's Continue makes: the directory signer serves signed-in users.
+  await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
   // The sample directory's podcasts of 1,000 and of 10 episodes, fetched from it as the app does.
   const podcasts = {
     1000: { author: ['Archive Team'], title: 'The Long Form Archive', feedID: 920005 },

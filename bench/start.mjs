@@ -208,8 +208,7 @@ export async function run() {
     console.log(`building the app as it ships, and the bare app from ${TEMPLATE}, in ${work}`);
     const dist = buildApp(work);
     const bareDist = buildBareApp(work);
-    // The app signs its first directory request at start, as it does for a user: with its sample directory there
-    // to answer (without it the start also reports the failure, which a user does not see).
+    // The sample directory and its signer answer the app's directory requests, as they do for a user.
     const missing = missingDirectoryTools();
     if (await listening(signerPort())) console.log('using the sample directory that is already running');
     else if (missing.length > 0)

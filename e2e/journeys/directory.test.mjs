@@ -305,6 +305,32 @@ describe(
       assert.deepEqual(errors, []);
     });
 
+    test("a first run: past the splash screen's Continue (an anonymous user), the search finds podcasts", async () => {
+      const { page, context } = await newPhonePage(browser);
+      await page.goto(BASE);
+      await waitForApp(page);
+      await page.getByTestId('splash-continue').click();
+      await page.getByTestId('screen-HomeScreen').waitFor();
+      // The get-started tips come first: step through them as a user would.
+      await page.getByTestId('walkthrough-popover').waitFor({ timeout: 5000 });
+      while (!(await store(page)).app.startTutorialv1) {
+        const tip = await page.getByTestId('walkthrough-tip').textContent();
+        await page.getByTestId('walkthrough-forward').click();
+        await page.waitForFunction(
+          (before) =>
+            globalThis.__SABLUNE__.store.getState().app.startTutorialv1 ||
+            document.querySelector('[data-testid="walkthrough-tip"]')?.textContent !== before,
+          tip,
+        );
+      }
+      const answered = page.waitForResponse((response) => response.url().includes('/search/byterm'));
+      await searchFor(page, 'deep work');
+      assert.equal((await answered).status(), 200);
+      await page.getByText('The "Deep Work" Show #42', { exact: true }).first().waitFor();
+      await screenshot(page, 'directory-17-first-run-search');
+      await context.close();
+    });
+
     test('nobody signed in: the directory signer refuses searches in JSON, no results, no failure', async () => {
       // A page that never passed the splash screen has no user (not even an anonymous one), so no ID token.
       const opened = await newPhonePage(browser);
