@@ -1,7 +1,7 @@
-// The Firestore SDK is not needed to turn a stored entry into a page.
-jest.mock('firebase/firestore', () => ({}));
-
 import { toSharedItem } from './sharedItems';
+
+// The Firestore SDK is not needed to turn a stored entry into a page (jest hoists this above the import).
+jest.mock('firebase/firestore', () => ({}));
 
 const owner = { displayName: 'Ann', imageUrl: '' };
 
