@@ -25,24 +25,38 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const ms = (value) => `${value.toFixed(2)} ms`;
 const sha1 = async (text) => createHash('sha1').update(text).digest('hex');
 
-async function searchRoundTrip(origin) {
+/** An anonymous user's ID token from the Auth emulator, or nothing outside the emulators. */
+async function emulatorIdToken() {
+  const host = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  if (!host) return undefined;
+  const response = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ returnSecureToken: true }),
+  });
+  return (await response.json()).idToken;
+}
+
+/** The app's search through the directory signer against a bare signed request to the directory itself. */
+async function searchRoundTrip(origin, signerOrigin) {
+  const token = await emulatorIdToken();
+  if (!token) {
+    console.log(
+      'directory search round trip SKIPPED: the signer needs an ID token (run inside the emulators)',
+    );
+    return;
+  }
   const { PodcastService } = await tsImport(
     path.join(ROOT, 'src/podcasts/PodcastService.ts'),
     import.meta.url,
   );
   const service = new PodcastService(
-    {
-      baseUrl: `${origin}/api/1.0`,
-      apiKey: KEY,
-      apiSecret: SECRET,
-      worldClockUrl: `${origin}/api/timezone/America/New_York`,
-    },
-    { fetch: (url, init) => fetch(url, init), sha1, onRenewalError: (error) => console.error(error) },
+    { baseUrl: `${signerOrigin}/api/1.0` },
+    { fetch: (url, init) => fetch(url, init), idToken: async () => token },
   );
-  await service.handleSetup();
   const term = 'science & society';
   const bare = async () => {
-    const time = service.apiHeaderTime;
+    const time = Math.floor(Date.now() / 1000);
     const response = await fetch(`${origin}/api/1.0/search/byterm?q=${encodeURIComponent(`"${term}"`)}`, {
       headers: {
         accept: 'application/json',
@@ -97,7 +111,15 @@ async function openPage(browser, base) {
 }
 
 async function podcastScreenRender(browser, base, origin) {
+  if (!process.env.FIREBASE_AUTH_EMULATOR_HOST) {
+    console.log(
+      'podcast screen render SKIPPED: its directory requests need a signed-in user (run inside the emulators)',
+    );
+    return;
+  }
   const page = await openPage(browser, base);
+  // The user the splash screen's Continue makes: the directory signer serves signed-in users.
+  await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
   // The sample directory's podcasts of 1,000 and of 10 episodes, fetched from it as the app does.
   const podcasts = {
     1000: { author: ['Archive Team'], title: 'The Long Form Archive', feedID: 920005 },
@@ -235,7 +257,7 @@ export async function run() {
   const { url: base, close } = await startStaticServer({ roots: [process.env.BENCH_DIST ?? 'dist'] });
   const browser = await launchBrowser();
   try {
-    await searchRoundTrip(directory.origin);
+    await searchRoundTrip(directory.origin, directory.signerOrigin);
     await podcastScreenRender(browser, base, directory.origin);
     // A user's browser keeps its web file system on disk; a private context (as the journeys use) keeps it in
     // memory, behind a slower path. Both are measured; the profile one is the figure that stands for users.

@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { launchBrowser, newPhonePage } from '../e2e/lib/browser.mjs';
-import { directoryPort, missingDirectoryTools, startDirectoryProcess } from '../e2e/lib/directory.mjs';
+import { signerPort, missingDirectoryTools, startDirectoryProcess } from '../e2e/lib/directory.mjs';
 import { startStaticServer } from '../scripts/lib/staticServer.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -233,10 +233,9 @@ export async function run() {
     console.log(`building the app as it ships, and the bare app from ${TEMPLATE}, in ${work}`);
     const dist = buildApp(work);
     const bareDist = buildBareApp(work);
-    // The app signs its first directory request at start, as it does for a user: with its sample directory there
-    // to answer (without it the start also reports the failure, which a user does not see).
+    // The sample directory and its signer answer the app's directory requests, as they do for a user.
     const missing = missingDirectoryTools();
-    if (await listening(directoryPort())) console.log('using the sample directory that is already running');
+    if (await listening(signerPort())) console.log('using the sample directory that is already running');
     else if (missing.length > 0)
       console.log(
         `the sample directory cannot run here (missing ${missing.join(', ')}): the app starts without it`,

@@ -5,7 +5,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { startStaticServer } from '../scripts/lib/staticServer.mjs';
-import { CANARY_ENV, filesWithCanary, GALLERY_MARK } from './lib/bundleCanary.mjs';
+import { BUNDLE_SECRETS, CANARY_ENV, filesWithCanary, GALLERY_MARK } from './lib/bundleCanary.mjs';
 import { missingDirectoryTools, startDirectoryControl } from './lib/directory.mjs';
 import { RELAY_PORT, startRelayControl } from './lib/relay.mjs';
 
@@ -29,7 +29,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
     env: { ...env, ...CANARY_ENV },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
-  const leaked = filesWithCanary(dist);
+  const leaked = BUNDLE_SECRETS.flatMap((secret) => filesWithCanary(dist, secret));
   if (leaked.length > 0) {
     console.error(`e2e: a server-side secret reached the web bundle: ${leaked.join(', ')}`);
     process.exit(1);

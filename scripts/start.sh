@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Starts the app with its local services on loopback only: the Firebase emulators (127.0.0.1), the sample podcast
-# directory (127.0.0.1), the transcription service (127.0.0.1) and the web app (Expo's dev server on
+# directory and the directory signer in front of it (127.0.0.1), the transcription service (127.0.0.1) and the web app (Expo's dev server on
 # http://localhost:8081, bound to localhost). One Ctrl-C stops them all: the services run in sessions of their own,
 # so the terminal's signal reaches only the dev server, and each service is then asked to stop exactly once.
 set -uo pipefail
@@ -24,6 +24,12 @@ if [ -x scripts/emulators/start-emulators.sh ]; then
 fi
 if [ -f services/directory/server.mjs ]; then
   setsid node services/directory/server.mjs &
+  pids+=($!)
+fi
+if [ -f services/directory-signer/server.mjs ]; then
+  # It serves the app's signed-in users: their ID tokens come from the Auth emulator.
+  FIREBASE_AUTH_EMULATOR_HOST="${FIREBASE_AUTH_EMULATOR_HOST:-127.0.0.1:19099}" \
+    setsid node services/directory-signer/server.mjs &
   pids+=($!)
 fi
 if [ -f services/transcription/server.mjs ]; then

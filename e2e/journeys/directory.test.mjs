@@ -38,10 +38,11 @@ async function openHome() {
   await page.goto(BASE);
   await waitForApp(page);
   await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 });
-  // The splash screen is not built yet: the journey starts on the home route.
+  // The journey starts on the home route with the anonymous user the splash screen's Continue makes: the
+  // directory signer serves signed-in users only (anonymous ones too).
+  await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
   await page.evaluate(() => globalThis.__SABLUNE__.navigate('HomeScreen'));
   await page.getByTestId('search-header').waitFor();
-  // The directory client has signed its first requests.
   await page.waitForFunction(() => globalThis.__SABLUNE__.analytics !== undefined);
   return opened;
 }
@@ -130,7 +131,13 @@ const opfsFiles = (page) =>
 
 describe(
   'podcast directory',
-  { skip: withDirectory ? false : 'needs the sample directory (e2e/run.mjs)' },
+  {
+    skip: !withDirectory
+      ? 'needs the sample directory (e2e/run.mjs)'
+      : !withEmulators
+        ? 'the directory signer serves signed-in users: run with the Firebase emulators'
+        : false,
+  },
   () => {
     test(
       'search, episodes with the mini player, download with progress, play from the device offline',
@@ -298,21 +305,40 @@ describe(
       assert.deepEqual(errors, []);
     });
 
-    test('the world clock down at start: the renewal failure is shown, searches are refused', async () => {
-      await controlDirectory('stop');
-      let opened;
-      try {
-        opened = await newPhonePage(browser);
-        await opened.page.goto(BASE);
-        await waitForApp(opened.page);
-        await toast(opened.page, 'Failed to fetch');
-        await screenshot(opened.page, 'directory-12-clock-down');
-      } finally {
-        await controlDirectory('start');
+    test("a first run: past the splash screen's Continue (an anonymous user), the search finds podcasts", async () => {
+      const { page, context } = await newPhonePage(browser);
+      await page.goto(BASE);
+      await waitForApp(page);
+      await page.getByTestId('splash-continue').click();
+      await page.getByTestId('screen-HomeScreen').waitFor();
+      // The get-started tips come first: step through them as a user would.
+      await page.getByTestId('walkthrough-popover').waitFor({ timeout: 5000 });
+      while (!(await store(page)).app.startTutorialv1) {
+        const tip = await page.getByTestId('walkthrough-tip').textContent();
+        await page.getByTestId('walkthrough-forward').click();
+        await page.waitForFunction(
+          (before) =>
+            globalThis.__SABLUNE__.store.getState().app.startTutorialv1 ||
+            document.querySelector('[data-testid="walkthrough-tip"]')?.textContent !== before,
+          tip,
+        );
       }
+      const answered = page.waitForResponse((response) => response.url().includes('/search/byterm'));
+      await searchFor(page, 'deep work');
+      assert.equal((await answered).status(), 200);
+      await page.getByText('The "Deep Work" Show #42', { exact: true }).first().waitFor();
+      await screenshot(page, 'directory-17-first-run-search');
+      await context.close();
+    });
+
+    test('nobody signed in: the directory signer refuses searches in JSON, no results, no failure', async () => {
+      // A page that never passed the splash screen has no user (not even an anonymous one), so no ID token.
+      const opened = await newPhonePage(browser);
+      await opened.page.goto(BASE);
+      await waitForApp(opened.page);
       const { page } = opened;
       await page.evaluate(() => globalThis.__SABLUNE__.navigate('HomeScreen'));
-      // Unsigned, the directory refuses in JSON: no results, no failure.
+      // Without a bearer the signer refuses in JSON: no results, no failure.
       await page.getByTestId('search-header').waitFor();
       const refused = page.waitForResponse((response) => response.url().includes('/search/byterm'));
       await searchFor(page, 'deep work');

@@ -412,11 +412,8 @@ describe('FFmpeg in the browser', () => {
       requests.some((url) => url === `${origin}/ffmpeg/ffmpeg-core.wasm`),
       'the core came from the app',
     );
-    // The directory client's signature renewal at start reaches the world clock of the sample directory.
-    const worldClock = 'http://127.0.0.1:18200/api/timezone/America/New_York';
     const elsewhere = requests.filter(
-      (url) =>
-        !url.startsWith(origin) && !url.startsWith('blob:') && !url.startsWith('data:') && url !== worldClock,
+      (url) => !url.startsWith(origin) && !url.startsWith('blob:') && !url.startsWith('data:'),
     );
     assert.deepEqual(elsewhere, []);
     assert.deepEqual(errors.map(String), []);

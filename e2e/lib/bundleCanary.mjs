@@ -1,7 +1,10 @@
 // The web bundle must hold no server-side secret: the build runs with a canary value in every variable that
-// names one (also the old public name of the transcription key), and the output must not contain it anywhere.
+// names one (also the old public names of the transcription key and the directory secret), and the output must
+// contain neither it nor the sample directory's demo secret (which the app once carried as a default) anywhere.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+
+import { DEMO_API_SECRET } from '../../services/directory/config.mjs';
 
 export const CANARY = 'sablune-canary-3f9c1e7a-must-not-ship';
 
@@ -9,7 +12,12 @@ export const CANARY = 'sablune-canary-3f9c1e7a-must-not-ship';
 export const CANARY_ENV = {
   OPENAI_API_KEY: CANARY,
   EXPO_PUBLIC_TRANSCRIPTION_API_KEY: CANARY,
+  DIRECTORY_API_SECRET: CANARY,
+  EXPO_PUBLIC_PODCAST_INDEX_API_SECRET: CANARY,
 };
+
+/** Texts no build may hold: the canary, and the directory secret the local stack signs with. */
+export const BUNDLE_SECRETS = [CANARY, DEMO_API_SECRET];
 
 function* files(dir) {
   for (const name of readdirSync(dir)) {

@@ -1,13 +1,17 @@
-// The sample podcast directory for the journeys. e2e/run.mjs starts it on the port the web build's settings name
-// (18200 unless EXPO_PUBLIC_PODCAST_INDEX_BASE_URL says otherwise) and offers journeys a small control address
-// (E2E_DIRECTORY_CONTROL) to stop and start it again, since they run in a process of their own.
+// The sample podcast directory for the journeys, behind the directory signer that the app sends its directory
+// requests to. e2e/run.mjs starts the directory on 18200 (where its episode audio is addressed) and the signer on
+// the port the web build's settings name (18250 unless EXPO_PUBLIC_PODCAST_INDEX_BASE_URL says otherwise), and
+// offers journeys a small control address (E2E_DIRECTORY_CONTROL) to stop and start both again, since they run in
+// a process of their own.
 import { spawn, spawnSync } from 'node:child_process';
 import http from 'node:http';
 
 const SERVER = 'services/directory/server.mjs';
+const SIGNER = 'services/directory-signer/server.mjs';
+const DIRECTORY_PORT = 18200;
 
-export function directoryPort(env = process.env) {
-  const base = env.EXPO_PUBLIC_PODCAST_INDEX_BASE_URL || 'http://127.0.0.1:18200/api/1.0';
+export function signerPort(env = process.env) {
+  const base = env.EXPO_PUBLIC_PODCAST_INDEX_BASE_URL || 'http://127.0.0.1:18250/api/1.0';
   return Number(new URL(base).port || 80);
 }
 
@@ -22,10 +26,10 @@ export function missingDirectoryTools() {
     .map(([tool]) => tool);
 }
 
-/** Starts the service as a child process; completes once it listens (the first start generates the catalogue). */
-export function startDirectoryProcess(port = directoryPort()) {
-  const child = spawn(process.execPath, [SERVER], {
-    env: { ...process.env, DIRECTORY_PORT: String(port) },
+/** Starts a service as a child process; completes once it listens (the first start generates the catalogue). */
+function startProcess(server, env) {
+  const child = spawn(process.execPath, [server], {
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -47,8 +51,25 @@ export function startDirectoryProcess(port = directoryPort()) {
     };
     child.stdout.on('data', onData);
     child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`the sample directory exited (${code}):\n${output}`)));
+    child.once('exit', (code) => reject(new Error(`${server} exited (${code}):\n${output}`)));
   });
+}
+
+/** The sample directory and the signer in front of it, stopped together. */
+export async function startDirectoryProcess() {
+  const directory = await startProcess(SERVER, { DIRECTORY_PORT: String(DIRECTORY_PORT) });
+  const signer = await startProcess(SIGNER, {
+    DIRECTORY_SIGNER_PORT: String(signerPort()),
+    DIRECTORY_UPSTREAM_URL: `${directory.origin}/api/1.0`,
+  }).catch(async (error) => {
+    await directory.stop();
+    throw error;
+  });
+  return {
+    origin: directory.origin,
+    signerOrigin: signer.origin,
+    stop: () => Promise.all([signer.stop(), directory.stop()]),
+  };
 }
 
 /** The control address journeys use: POST /stop and POST /start. */
@@ -78,7 +99,7 @@ export async function startDirectoryControl() {
   };
 }
 
-/** For journeys: stop or start the sample directory that e2e/run.mjs runs. */
+/** For journeys: stop or start the sample directory (and its signer) that e2e/run.mjs runs. */
 export async function controlDirectory(action) {
   const control = process.env.E2E_DIRECTORY_CONTROL;
   if (!control)

@@ -1,13 +1,21 @@
 // The HTTP side of the transcription service: OpenAI's POST /v1/audio/transcriptions (multipart "model",
-// "language", "file"; JSON { "text" }), CORS for the web app, an upload limit, OpenAI-shaped errors.
-import { readBody, parseMultipart } from './body.mjs';
+// "language", "file"; JSON { "text" }), CORS for the web app, upload limits, OpenAI-shaped errors. Uploads are
+// streamed into a temporary folder of their own, removed when the request is over, whatever its outcome.
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import { join } from 'node:path';
+
+import { clientAddress, trustedProxies } from '../shared/callers.mjs';
+import { createAllowances, createTokenVerifier } from './auth.mjs';
+import { createUploadBudget, parseMultipartFile, receiveUpload } from './body.mjs';
 import { ApiError, badRequest } from './errors.mjs';
-import { createTokenVerifier, createUserRateLimit } from './auth.mjs';
 import { createForwarder } from './forward.mjs';
 import { createLimiter, createOfflineTranscriber } from './offline.mjs';
 
 export const TRANSCRIPTIONS_PATH = '/v1/audio/transcriptions';
 const RESPONSE_FORMATS = new Set(['json', 'text']);
+/** How long the rest of a refused upload is read and dropped before its connection is cut. */
+const REFUSED_BODY_GRACE_MS = 10_000;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
@@ -41,17 +49,18 @@ function send(res, status, headers, body, contentType = 'application/json') {
   res.end(payload);
 }
 
-async function transcribeOffline(offline, body, contentType) {
-  const form = await parseMultipart(body, contentType);
-  const model = form.get('model');
+async function transcribeOffline(offline, bodyFile, contentType, folder) {
+  const audio = join(folder, 'audio');
+  const form = await parseMultipartFile(bodyFile, contentType, audio);
+  const model = form.fields.get('model');
   if (typeof model !== 'string' || model.trim() === '') {
     throw badRequest('you must provide a model parameter', 'model');
   }
-  const file = form.get('file');
+  const file = form.file;
   if (file === null) throw badRequest('you must provide a file', 'file');
-  if (typeof file === 'string') throw badRequest('the file field must be a file upload', 'file');
+  if ('text' in file) throw badRequest('the file field must be a file upload', 'file');
   if (file.size === 0) throw badRequest('The audio file is empty', 'file');
-  const format = form.get('response_format') ?? 'json';
+  const format = form.fields.get('response_format') ?? 'json';
   if (!RESPONSE_FORMATS.has(format)) {
     throw badRequest(
       `response_format ${format} is not supported by the offline transcriber`,
@@ -61,7 +70,7 @@ async function transcribeOffline(offline, body, contentType) {
   const why = offline.unavailable();
   if (why)
     throw new ApiError(503, `Offline transcription is not available: ${why}`, { type: 'server_error' });
-  const text = await offline.transcribe(Buffer.from(await file.arrayBuffer()));
+  const text = await offline.transcribe(audio);
   return format === 'text' ? { text, plain: true } : { text };
 }
 
@@ -70,7 +79,9 @@ export function createTranscriptionApp(config, log = (line) => console.log(line)
   const offline = createOfflineTranscriber(config);
   const forward = config.apiKey ? createForwarder(config) : null;
   const verify = createTokenVerifier(config);
-  const takeUserCall = createUserRateLimit({ limit: config.userLimitPerMinute, windowMs: 60_000 });
+  const takeCall = createAllowances(config);
+  const proxies = trustedProxies(config.trustedProxies);
+  const budget = createUploadBudget({ perUser: config.userBytesInFlight, total: config.totalBytesInFlight });
   const queue = createLimiter(config.concurrency, config.maxQueue);
   const mode = forward
     ? `forwarding to ${config.upstreamBaseUrl} with the server's key`
@@ -102,21 +113,29 @@ export function createTranscriptionApp(config, log = (line) => console.log(line)
       if (path !== TRANSCRIPTIONS_PATH) throw new ApiError(404, `Unknown request URL: ${req.method} ${path}`);
       if (req.method !== 'POST') throw new ApiError(405, `Method ${req.method} is not allowed on ${path}`);
 
-      // The caller is known and within their allowance before anything is read.
-      const uid = await verify(req.headers.authorization);
-      takeUserCall(uid);
+      // The caller is known and within their allowances before anything is read.
+      const caller = await verify(req.headers.authorization);
+      takeCall(caller, clientAddress(req, proxies));
       const contentType = req.headers['content-type'] || '';
-      const body = await readBody(req, config.maxUploadBytes);
-      if (forward) {
-        const answer = await queue(() => forward(body, contentType));
-        status = answer.status;
-        send(res, answer.status, cors, answer.body, answer.contentType);
-        return;
+      const folder = await mkdtemp(join(os.tmpdir(), 'sablune-upload-'));
+      const hold = budget.hold(caller.uid);
+      try {
+        const bodyFile = join(folder, 'body');
+        await receiveUpload(req, bodyFile, { limit: config.maxUploadBytes, hold });
+        if (forward) {
+          const answer = await queue(() => forward(bodyFile, contentType));
+          status = answer.status;
+          send(res, answer.status, cors, answer.body, answer.contentType);
+          return;
+        }
+        const result = await queue(() => transcribeOffline(offline, bodyFile, contentType, folder));
+        status = 200;
+        if (result.plain) send(res, 200, cors, result.text, 'text/plain; charset=utf-8');
+        else send(res, 200, cors, { text: result.text });
+      } finally {
+        hold.release();
+        await rm(folder, { recursive: true, force: true });
       }
-      const result = await queue(() => transcribeOffline(offline, body, contentType));
-      status = 200;
-      if (result.plain) send(res, 200, cors, result.text, 'text/plain; charset=utf-8');
-      else send(res, 200, cors, { text: result.text });
     } catch (error) {
       const apiError =
         error instanceof ApiError
@@ -127,6 +146,19 @@ export function createTranscriptionApp(config, log = (line) => console.log(line)
       if (!(error instanceof ApiError))
         console.error('transcription: unexpected failure:', error?.message ?? error);
       status = apiError.status;
+      if (!req.complete) {
+        // Refused before the body's end: nothing more of it is kept. Once the answer is out, what still arrives
+        // is dropped for a short grace, so that a client still sending gets to read the answer; then the
+        // connection is cut.
+        res.once('finish', () => {
+          req.unpipe();
+          req.removeAllListeners('data');
+          req.resume();
+          const cut = setTimeout(() => req.destroy(), REFUSED_BODY_GRACE_MS);
+          cut.unref();
+          req.once('end', () => clearTimeout(cut));
+        });
+      }
       send(res, apiError.status, cors, apiError.body);
     } finally {
       // Method, path, status and time only: never headers (they carry keys) nor content.

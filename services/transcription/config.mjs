@@ -31,6 +31,24 @@ export function readConfig(env = process.env) {
     maxQueue: int(env.TRANSCRIPTION_MAX_QUEUE, 8),
     /** Transcriptions one user may ask for in a minute. */
     userLimitPerMinute: Math.max(1, int(env.TRANSCRIPTION_USER_LIMIT_PER_MINUTE, 20)),
+    /** The same for an account that costs nothing to make again (anonymous, or no verified e-mail). */
+    anonymousLimitPerMinute: Math.max(1, int(env.TRANSCRIPTION_ANONYMOUS_LIMIT_PER_MINUTE, 10)),
+    /** Transcriptions from one client address in a minute, whatever accounts they carry. */
+    addressLimitPerMinute: Math.max(1, int(env.TRANSCRIPTION_ADDRESS_LIMIT_PER_MINUTE, 60)),
+    /** Of those, the ones all anonymous (or unverified) accounts from one address may ask for together. */
+    anonymousAddressLimitPerMinute: Math.max(
+      1,
+      int(env.TRANSCRIPTION_ANONYMOUS_ADDRESS_LIMIT_PER_MINUTE, 30),
+    ),
+    /**
+     * Addresses of proxies in front of the service whose X-Forwarded-For is believed (comma-separated). Behind a
+     * proxy not named here, every caller seems to come from the proxy and shares one address allowance.
+     */
+    trustedProxies: env.TRANSCRIPTION_TRUSTED_PROXIES || '',
+    /** Bytes of uploads one user may have on their way in at once (kept in temporary files, not in memory). */
+    userBytesInFlight: int(env.TRANSCRIPTION_USER_BYTES_IN_FLIGHT, 50 * 1024 * 1024),
+    /** Bytes of uploads all users together may have on their way in at once. */
+    totalBytesInFlight: int(env.TRANSCRIPTION_TOTAL_BYTES_IN_FLIGHT, 200 * 1024 * 1024),
     /** The Firebase project whose ID tokens are accepted (the app's EXPO_PUBLIC_FIREBASE_PROJECT_ID). */
     firebaseProjectId:
       env.TRANSCRIPTION_FIREBASE_PROJECT_ID || env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || 'demo-sablune',

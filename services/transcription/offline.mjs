@@ -6,7 +6,7 @@
 // both on a fixed corpus.
 import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -83,12 +83,11 @@ export function createOfflineTranscriber(config) {
     return missing.length > 0 ? `the pocketsphinx-en-us model is missing (${missing.join(', ')})` : null;
   }
 
-  async function transcribe(bytes) {
+  /** The text of the audio file at `input` (the upload's file part, on disk). */
+  async function transcribe(input) {
     const folder = await mkdtemp(path.join(os.tmpdir(), 'sablune-stt-'));
     try {
-      const input = path.join(folder, 'upload');
       const raw = path.join(folder, 'speech.raw');
-      await writeFile(input, bytes);
       try {
         await run(
           config.ffmpeg,

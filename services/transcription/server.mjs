@@ -4,7 +4,12 @@
 // POCKETSPHINX_MODEL_DIR, TRANSCRIPTION_CONCURRENCY, TRANSCRIPTION_MAX_QUEUE (8),
 // TRANSCRIPTION_USER_LIMIT_PER_MINUTE (20), TRANSCRIPTION_FIREBASE_PROJECT_ID (the app's project; callers need one
 // of its ID tokens), FIREBASE_AUTH_EMULATOR_HOST (accept the Auth emulator's tokens), TRANSCRIPTION_TIMEOUT_MS,
-// TRANSCRIPTION_MAX_SECONDS (300).
+// TRANSCRIPTION_MAX_SECONDS (300); the allowances TRANSCRIPTION_ANONYMOUS_LIMIT_PER_MINUTE (10, each anonymous or
+// unverified account), TRANSCRIPTION_ADDRESS_LIMIT_PER_MINUTE (60, all callers from one address),
+// TRANSCRIPTION_ANONYMOUS_ADDRESS_LIMIT_PER_MINUTE (30, anonymous or unverified callers from one address),
+// TRANSCRIPTION_TRUSTED_PROXIES (proxies whose X-Forwarded-For is believed); the uploads on their way in,
+// streamed to temporary files: TRANSCRIPTION_USER_BYTES_IN_FLIGHT (50 MB), TRANSCRIPTION_TOTAL_BYTES_IN_FLIGHT
+// (200 MB).
 import { realpathSync } from 'node:fs';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';

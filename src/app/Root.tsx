@@ -10,7 +10,6 @@ import { UploadProvider } from '@/media/upload/UploadProvider';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
-import { podcastService } from '@/podcasts/directoryClient';
 import { persistor, store } from '@/state/appStore';
 import { FontGate } from '@/ui/fonts/FontGate';
 import { LazySheet, registerSheets } from '@/ui/sheets/registerSheets';
@@ -27,8 +26,6 @@ registerSheets({
   MEDIA_ACTION_SHEET: new LazySheet(() => import('./deferredUi').then((m) => m.MediaActionSheet)),
   EXPORT_SHEET: new LazySheet(() => import('./deferredUi').then((m) => m.ExportSheet)),
 });
-// The directory client signs its first requests as soon as the app's code is loaded.
-void podcastService.handleSetup();
 
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 

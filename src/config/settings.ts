@@ -44,11 +44,11 @@ export interface Settings {
   /** Base address of the speech-to-text service (OpenAI-compatible). */
   transcriptionBaseUrl: string;
   podcastIndex: {
+    /**
+     * The directory signer (services/directory-signer): it holds the directory key and secret, signs the app's
+     * directory requests and sends them on. The app holds neither.
+     */
     baseUrl: string;
-    apiKey: string;
-    /** Public only for the local sample directory; a real secret is held by a server, never by this bundle. */
-    apiSecret: string;
-    worldClockUrl: string;
   };
   googleWebClientId: string;
   /** Host name of the app's web site, the first part of every share link. */
@@ -99,17 +99,7 @@ export const settings: Frozen<Settings> = freeze({
   },
   transcriptionBaseUrl: text(process.env.EXPO_PUBLIC_TRANSCRIPTION_BASE_URL, 'http://127.0.0.1:18300/v1'),
   podcastIndex: {
-    baseUrl: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_BASE_URL, 'http://127.0.0.1:18200/api/1.0'),
-    // The sample directory's public demo pair (services/directory/config.mjs); never a real directory account's.
-    apiKey: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_API_KEY, 'SABLUNEDEMOKEY2026AA'),
-    apiSecret: text(
-      process.env.EXPO_PUBLIC_PODCAST_INDEX_API_SECRET,
-      'SampleDirectoryDemoSecret0nlyForL0calUse',
-    ),
-    worldClockUrl: text(
-      process.env.EXPO_PUBLIC_WORLD_CLOCK_URL,
-      'http://127.0.0.1:18200/api/timezone/America/New_York',
-    ),
+    baseUrl: text(process.env.EXPO_PUBLIC_PODCAST_INDEX_BASE_URL, 'http://127.0.0.1:18250/api/1.0'),
   },
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   shareLinkHost: text(process.env.EXPO_PUBLIC_SHARE_LINK_HOST, 'sablune.app'),

@@ -68,7 +68,7 @@ jest.mock('@/cloud/auth/useFirebaseAuth', () => ({
 }));
 jest.mock('@/cloud/push', () => ({ requestUserPermission: jest.fn(), getFCMToken: jest.fn() }));
 jest.mock('@/podcasts/directoryClient', () => ({
-  podcastService: { search: () => ({ byTerm: jest.fn() }), handleSetup: jest.fn() },
+  podcastService: { search: () => ({ byTerm: jest.fn() }) },
 }));
 jest.mock('@/podcasts/noteCapture', () => ({
   useNoteCapture: () => ({ setMedia: jest.fn(), toggleNoteModal: jest.fn() }),

@@ -14,7 +14,7 @@ import { PodcastScreen } from './PodcastScreen';
 
 jest.mock('./directoryClient', () => {
   const byFeedID = jest.fn();
-  return { podcastService: { episodes: () => ({ byFeedID }), handleSetup: jest.fn() }, byFeedID };
+  return { podcastService: { episodes: () => ({ byFeedID }) }, byFeedID };
 });
 jest.mock('@/playback/PlayerProvider', () => {
   const player = { addNewTrack: jest.fn(async () => undefined), handlePlaySnippet: jest.fn() };

@@ -22,7 +22,6 @@ import { showToast } from '@/ui/toast/showToast';
 import { AudioList } from './AudioList';
 import { podcastService } from './directoryClient';
 import { episodeItems, type DirectoryEpisode } from './episodeItems';
-import { useSignatureRenewal } from './useSignatureRenewal';
 
 const TRANSPARENT_PRIMARY = `${BG_PRIMARY}00`;
 
@@ -37,7 +36,6 @@ export function PodcastScreen({ route }: { route: { params: PodcastScreenParams 
   const { addNewTrack } = usePlayer();
   const { downloadModalRef } = useDownload();
   const [episodes, setEpisodes] = useState<DirectoryEpisode[]>([]);
-  useSignatureRenewal();
 
   const author = meta.author[0] ?? '';
   useEffect(() => {

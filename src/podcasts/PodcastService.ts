@@ -1,15 +1,12 @@
 /** Names the client to the directory. */
 export const DIRECTORY_USER_AGENT = 'RevedOdedevaReraze/1.8';
-/** How often the search header and the podcast screen renew the signature while shown and online, in ms. */
-export const SIGNATURE_RENEWAL_MS = 180_000;
 
 export interface DirectoryConfig {
-  /** Ends in "/api/1.0"; every request path is appended to it. */
+  /**
+   * The directory signer's address, ending in "/api/1.0"; every request path is appended to it. The signer holds
+   * the directory key and secret, signs each request and sends it on (the app holds no directory secret).
+   */
   baseUrl: string;
-  apiKey: string;
-  apiSecret: string;
-  /** Answers a GET with JSON whose whole-number `unixtime` is the time in seconds. */
-  worldClockUrl: string;
 }
 
 interface DirectoryDeps {
@@ -19,10 +16,8 @@ interface DirectoryDeps {
   ) => Promise<{
     json(): Promise<unknown>;
   }>;
-  /** SHA-1 of a text, as 40 lower-case hexadecimal digits. */
-  sha1(text: string): Promise<string>;
-  /** Told about a renewal that failed (the pair keeps its previous value). */
-  onRenewalError(error: unknown): void;
+  /** The signed-in user's Firebase ID token (anonymous users have one), nothing when nobody is signed in. */
+  idToken(): Promise<string | undefined>;
 }
 
 /** A directory answer: the parsed JSON. A refusal in JSON is an answer too, only without `feeds` or `items`. */
@@ -40,66 +35,18 @@ interface EpisodeOperations {
   byFeedUrl(feedUrl: string): Promise<DirectoryAnswer>;
 }
 
-interface Signature {
-  apiHeaderTime: number;
-  authKey: string;
-}
-
-/** The world clock's time, or a failure when the answer does not hold a whole number of seconds. */
-function unixtimeOf(answer: unknown): number {
-  const value = (answer as { unixtime?: unknown } | null)?.unixtime;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-    throw new Error('The world clock did not give the time');
-  }
-  return value;
-}
-
 /**
- * The app's one client of the podcast directory. It keeps the request time (read from the world clock, never the
- * phone's clock) and its signature, and hands out operation sets that carry the pair as it is when they are made.
+ * The app's one client of the podcast directory. Requests keep the directory's own paths, queries and headers;
+ * they go to the directory signer with the user's ID token as the bearer, and the signer adds the signature.
  */
 export class PodcastService {
-  private signature: Signature = { apiHeaderTime: 0, authKey: '' };
-
   constructor(
     private readonly config: DirectoryConfig,
     private readonly deps: DirectoryDeps,
   ) {}
 
-  get apiHeaderTime(): number {
-    return this.signature.apiHeaderTime;
-  }
-
-  get authKey(): string {
-    return this.signature.authKey;
-  }
-
-  /** Renews the time and signature; never fails towards its caller. */
-  async handleSetup(): Promise<void> {
-    try {
-      const answer = await this.deps.fetch(this.config.worldClockUrl, {
-        method: 'GET',
-        headers: {},
-        redirect: 'follow',
-      });
-      const time = unixtimeOf(await answer.json());
-      const authKey = await this.deps.sha1(`${this.config.apiKey}${this.config.apiSecret}${time}`);
-      // Both at once: a request never carries one time with the signature of another.
-      this.signature = { apiHeaderTime: time, authKey };
-    } catch (error) {
-      this.deps.onRenewalError(error);
-    }
-  }
-
   search(): SearchOperations {
-    const { apiHeaderTime, authKey } = this.signature;
-    const headers = {
-      accept: 'application/json',
-      'x-auth-date': String(apiHeaderTime),
-      'x-auth-key': this.config.apiKey,
-      authorization: authKey,
-      'User-agent': DIRECTORY_USER_AGENT,
-    };
+    const headers = { accept: 'application/json', 'User-agent': DIRECTORY_USER_AGENT };
     const get = (path: string, value: string) => this.get(path, value, headers);
     return {
       byTerm: (term) => get('/search/byterm?q=', `"${term}"`),
@@ -110,13 +57,7 @@ export class PodcastService {
   }
 
   episodes(): EpisodeOperations {
-    const { apiHeaderTime, authKey } = this.signature;
-    const headers = {
-      'X-Auth-Date': String(apiHeaderTime),
-      'X-Auth-Key': this.config.apiKey,
-      Authorization: authKey,
-      'User-Agent': DIRECTORY_USER_AGENT,
-    };
+    const headers = { 'User-Agent': DIRECTORY_USER_AGENT };
     const get = (path: string, value: string) => this.get(path, value, headers);
     return {
       byFeedID: (feedId) => get('/episodes/byfeedid?id=', String(feedId)),
@@ -124,10 +65,19 @@ export class PodcastService {
     };
   }
 
-  /** One GET whose query value is sent percent-encoded as one value; the status is not looked at. */
+  /**
+   * One GET whose query value is sent percent-encoded as one value, with the user's ID token read as it is sent
+   * (Firebase renews it when it is close to expiring); the status is not looked at. Sent without a user, it is
+   * refused in JSON, and the caller sees an answer without `feeds` or `items`.
+   */
   private async get(path: string, value: string, headers: Record<string, string>): Promise<DirectoryAnswer> {
     const url = `${this.config.baseUrl}${path}${encodeURIComponent(value)}`;
-    const response = await this.deps.fetch(url, { method: 'GET', headers, redirect: 'follow' });
+    const token = await this.deps.idToken();
+    const response = await this.deps.fetch(url, {
+      method: 'GET',
+      headers: token ? { ...headers, Authorization: `Bearer ${token}` } : headers,
+      redirect: 'follow',
+    });
     const body = await response.json();
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {
       throw new Error('The directory gave an answer that is not a JSON object');

@@ -13,7 +13,7 @@ import { SearchHeader } from './SearchHeader';
 
 jest.mock('./directoryClient', () => {
   const byTerm = jest.fn();
-  return { podcastService: { search: () => ({ byTerm }), handleSetup: jest.fn() }, byTerm };
+  return { podcastService: { search: () => ({ byTerm }) }, byTerm };
 });
 jest.mock('@/cloud/auth/useFirebaseAuth', () => ({
   useFirebaseAuth: () => ({ handleSignup: jest.fn(), handleSignout: jest.fn() }),

@@ -43,7 +43,6 @@ import { utilStyles } from '@/ui/theme/utilStyles';
 import { showToast } from '@/ui/toast/showToast';
 
 import { podcastService } from './directoryClient';
-import { useSignatureRenewal } from './useSignatureRenewal';
 import { useAnchorRef } from './walkthroughAnchor';
 
 const CLOSED_WIDTH = 40;
@@ -60,7 +59,6 @@ export function SearchHeader() {
   const [text, setText] = useState('');
   const input = useRef<SystemTextInput>(null);
   const searchAnchor = useAnchorRef('podcast-search');
-  useSignatureRenewal();
 
   const boxWidth = useSharedValue(isSearching ? width - 32 : CLOSED_WIDTH);
   useEffect(() => {

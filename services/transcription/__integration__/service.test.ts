@@ -1,7 +1,12 @@
 /** The transcription service over HTTP, as the app and curl see it: offline with pocketsphinx, and forwarding. */
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+
+import { eventually } from '../../../src/lib/eventually';
 
 import { makeFixtures, type Fixtures } from '../../../src/media/__integration__/fixtures';
 import { emulatorIdToken, foreignToken, startService, type RunningService } from './startService';
@@ -18,8 +23,13 @@ beforeAll(async () => {
 const fetch = (url: string, init: RequestInit = {}) =>
   globalThis.fetch(url, { ...init, headers: { Authorization: bearer, ...(init.headers as object) } });
 
-// Generous per-user allowance for the suites that send many requests; the limit has its own test.
-const MANY = { TRANSCRIPTION_USER_LIMIT_PER_MINUTE: '1000' };
+// Generous allowances for the suites that send many requests; the limits have their own tests.
+const MANY = {
+  TRANSCRIPTION_USER_LIMIT_PER_MINUTE: '1000',
+  TRANSCRIPTION_ANONYMOUS_LIMIT_PER_MINUTE: '1000',
+  TRANSCRIPTION_ADDRESS_LIMIT_PER_MINUTE: '1000',
+  TRANSCRIPTION_ANONYMOUS_ADDRESS_LIMIT_PER_MINUTE: '1000',
+};
 
 function form(fields: Record<string, string | { bytes: Buffer; type: string; name: string }>): FormData {
   const body = new FormData();
@@ -238,7 +248,7 @@ describe('offline', () => {
 describe('offline length limit', () => {
   let service: RunningService;
   beforeAll(async () => {
-    service = await startService({ TRANSCRIPTION_MAX_SECONDS: '20' });
+    service = await startService({ ...MANY, TRANSCRIPTION_MAX_SECONDS: '20' });
   });
   afterAll(() => service.stop());
 
@@ -296,7 +306,11 @@ describe('forwarding with a server-side key', () => {
     });
     await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
     const { port } = upstream.address() as AddressInfo;
-    service = await startService({ OPENAI_API_KEY: KEY, OPENAI_BASE_URL: `http://127.0.0.1:${port}/v1` });
+    service = await startService({
+      ...MANY,
+      OPENAI_API_KEY: KEY,
+      OPENAI_BASE_URL: `http://127.0.0.1:${port}/v1`,
+    });
   });
   afterAll(async () => {
     await service.stop();
@@ -393,7 +407,11 @@ describe('allowed origins', () => {
 describe('callers', () => {
   let service: RunningService;
   beforeAll(async () => {
-    service = await startService({ TRANSCRIPTION_USER_LIMIT_PER_MINUTE: '3' });
+    service = await startService({
+      ...MANY,
+      TRANSCRIPTION_USER_LIMIT_PER_MINUTE: '3',
+      TRANSCRIPTION_ANONYMOUS_LIMIT_PER_MINUTE: '3',
+    });
   });
   afterAll(() => service.stop());
 
@@ -494,4 +512,241 @@ describe('what FFmpeg reads', () => {
       await new Promise((resolve) => server.close(resolve));
     }
   });
+});
+
+describe('allowances that a new account does not renew', () => {
+  const post = (service: RunningService, token: string, headers: Record<string, string> = {}) =>
+    globalThis.fetch(service.url, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, ...headers },
+      // A form without a file: refused after the allowance is taken, so no transcription is waited for.
+      body: form({ model: 'whisper-1' }),
+    });
+  const fresh = async () => (await emulatorIdToken()).token;
+
+  it('guests from one address share a small allowance, however many accounts they make', async () => {
+    const service = await startService({ ...MANY, TRANSCRIPTION_ANONYMOUS_ADDRESS_LIMIT_PER_MINUTE: '3' });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 5; i += 1) statuses.push((await post(service, await fresh())).status);
+      // Three reach the form check (400: no file); the fresh accounts after them are refused.
+      expect(statuses).toEqual([400, 400, 400, 429, 429]);
+      const refused = await post(service, await fresh());
+      expect(await refused.json()).toEqual({
+        error: expect.objectContaining({
+          code: 'rate_limit_exceeded',
+          message: expect.stringMatching(/guests/),
+        }),
+      });
+      // An X-Forwarded-For written by the caller is not believed: no proxy is configured.
+      expect((await post(service, await fresh(), { 'X-Forwarded-For': '203.0.113.7' })).status).toBe(429);
+    } finally {
+      await service.stop();
+    }
+  });
+
+  it('every caller from one address shares the address allowance', async () => {
+    const service = await startService({ ...MANY, TRANSCRIPTION_ADDRESS_LIMIT_PER_MINUTE: '2' });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i += 1) statuses.push((await post(service, await fresh())).status);
+      expect(statuses).toEqual([400, 400, 429]);
+    } finally {
+      await service.stop();
+    }
+  });
+
+  it('behind a configured proxy, the address the proxy saw is the one counted', async () => {
+    const service = await startService({
+      ...MANY,
+      TRANSCRIPTION_ANONYMOUS_ADDRESS_LIMIT_PER_MINUTE: '1',
+      TRANSCRIPTION_TRUSTED_PROXIES: '127.0.0.1',
+    });
+    try {
+      const via = async (chain: string) =>
+        (await post(service, await fresh(), { 'X-Forwarded-For': chain })).status;
+      expect(await via('198.51.100.1')).toBe(400);
+      expect(await via('198.51.100.1')).toBe(429);
+      // An entry the client put before the proxy's own does not choose the address.
+      expect(await via('192.0.2.1, 198.51.100.1')).toBe(429);
+      expect(await via('198.51.100.2')).toBe(400);
+    } finally {
+      await service.stop();
+    }
+  });
+});
+
+describe('uploads in flight', () => {
+  const MB = 1024 * 1024;
+  const boundary = '----sablune-slow-upload';
+  const preamble = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="model"\r\n\r\nwhisper-1\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.mp3"\r\n` +
+      'Content-Type: audio/mp3\r\n\r\n',
+  );
+
+  /** A raw upload that declares `size` bytes; its answer, and a way to send bytes or give up. */
+  function openUpload(service: RunningService, token: string, size: number) {
+    const url = new URL(service.url);
+    const req = http.request({
+      host: url.hostname,
+      port: url.port,
+      path: url.pathname,
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': `multipart/form-data; boundary=${boundary}`,
+        'Content-Length': String(size),
+      },
+    });
+    req.on('error', () => undefined);
+    const answer = new Promise<{ status: number; body: string }>((resolve) => {
+      req.on('response', (response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        response.on('error', () => resolve({ status: response.statusCode ?? 0, body }));
+      });
+    });
+    req.flushHeaders();
+    const send = async (bytes: number) => {
+      req.write(preamble);
+      const chunk = Buffer.alloc(64 * 1024, 7);
+      for (let left = bytes - preamble.length; left > 0 && !req.destroyed; left -= chunk.length) {
+        if (!req.write(left >= chunk.length ? chunk : chunk.subarray(0, left))) {
+          await new Promise((resolve) => req.once('drain', resolve));
+        }
+      }
+    };
+    return { answer, send, abort: () => req.destroy() };
+  }
+
+  const rss = (pid: number) =>
+    Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+  const uploadFolders = (tmp: string) => readdirSync(tmp).filter((name) => name.startsWith('sablune-'));
+  const bytesUnder = (tmp: string) =>
+    uploadFolders(tmp).reduce((sum, folder) => {
+      const dir = path.join(tmp, folder);
+      return sum + readdirSync(dir).reduce((s, name) => s + statSync(path.join(dir, name)).size, 0);
+    }, 0);
+
+  let tmp: string;
+  beforeEach(() => {
+    tmp = mkdtempSync(path.join(os.tmpdir(), 'stt-tmp-'));
+  });
+  afterEach(() => rmSync(tmp, { recursive: true, force: true }));
+
+  it('six unfinished 20 MB uploads go to temporary files: memory does not grow, and the files go', async () => {
+    const service = await startService({
+      ...MANY,
+      TMPDIR: tmp,
+      TRANSCRIPTION_USER_BYTES_IN_FLIGHT: String(200 * MB),
+    });
+    try {
+      const { token } = await emulatorIdToken();
+      // Warm up: one whole transcription, so that the figures below compare a service that has worked.
+      const warm = await fetch(service.url, {
+        method: 'POST',
+        body: form({ model: 'whisper-1', file: mp3(files.tagged) }),
+      });
+      expect(warm.status).toBe(200);
+      const before = rss(service.pid);
+      const uploads = Array.from({ length: 6 }, () => openUpload(service, token, 20 * MB));
+      // Each sends all but its last megabyte, and then waits.
+      await Promise.all(uploads.map((upload) => upload.send(19 * MB)));
+      await eventually(() => expect(bytesUnder(tmp)).toBeGreaterThanOrEqual(6 * 19 * MB - MB));
+      const grown = rss(service.pid) - before;
+      // Held in memory, the same uploads took about 90 MB more; streamed to files, a few buffers.
+      expect(grown).toBeLessThan(30 * MB);
+      uploads.forEach((upload) => upload.abort());
+      await eventually(() => expect(uploadFolders(tmp)).toEqual([]));
+    } finally {
+      await service.stop();
+    }
+  }, 120_000);
+
+  it("past the user's share a 413 and past the total a 503, at once and before the body", async () => {
+    const service = await startService({
+      ...MANY,
+      TMPDIR: tmp,
+      TRANSCRIPTION_USER_BYTES_IN_FLIGHT: String(40 * MB),
+      TRANSCRIPTION_TOTAL_BYTES_IN_FLIGHT: String(60 * MB),
+    });
+    try {
+      const one = (await emulatorIdToken()).token;
+      const other = (await emulatorIdToken()).token;
+      const held = [openUpload(service, one, 20 * MB), openUpload(service, one, 20 * MB)];
+      await Promise.all(held.map((upload) => upload.send(MB)));
+      await eventually(() => expect(uploadFolders(tmp)).toHaveLength(2));
+      // Nothing of these bodies is sent: the answers come from the declared sizes alone.
+      const third = openUpload(service, one, 20 * MB);
+      const overUser = await third.answer;
+      expect(overUser.status).toBe(413);
+      expect(JSON.parse(overUser.body)).toEqual({
+        error: expect.objectContaining({ code: 'uploads_in_flight' }),
+      });
+      const another = openUpload(service, other, 20 * MB);
+      await another.send(MB);
+      const overTotal = await openUpload(service, other, 10 * MB).answer;
+      expect(overTotal.status).toBe(503);
+      expect(JSON.parse(overTotal.body).error.message).toMatch(/busy receiving uploads/);
+      [...held, third, another].forEach((upload) => upload.abort());
+      await eventually(() => expect(uploadFolders(tmp)).toEqual([]));
+      // What the cut-off uploads held is given back: the user transcribes again.
+      const after = await fetch(service.url, {
+        method: 'POST',
+        body: form({ model: 'whisper-1', file: mp3(files.tagged) }),
+      });
+      expect(after.status).toBe(200);
+    } finally {
+      await service.stop();
+    }
+  }, 120_000);
+
+  it('a body without a declared size is counted as it comes, and refused past the limit', async () => {
+    const service = await startService({ ...MANY, TMPDIR: tmp, TRANSCRIPTION_MAX_UPLOAD_BYTES: String(MB) });
+    try {
+      const { token } = await emulatorIdToken();
+      const chunks = async function* () {
+        for (let i = 0; i < 40; i += 1) yield Buffer.alloc(64 * 1024, 1);
+      };
+      const response = await globalThis
+        .fetch(service.url, {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${token}`,
+            'Content-Type': `multipart/form-data; boundary=${boundary}`,
+          },
+          body: Readable.from(chunks()) as unknown as BodyInit,
+          duplex: 'half',
+        } as RequestInit)
+        .catch((error: Error) => error);
+      // The answer is a 413, or, when the connection closes first, a failed request: either way nothing is kept.
+      if (!(response instanceof Error)) expect(response.status).toBe(413);
+      await eventually(() => expect(uploadFolders(tmp)).toEqual([]));
+    } finally {
+      await service.stop();
+    }
+  });
+
+  it('leaves no temporary file behind after transcriptions and refusals', async () => {
+    const service = await startService({ ...MANY, TMPDIR: tmp });
+    try {
+      await fetch(service.url, {
+        method: 'POST',
+        body: form({ model: 'whisper-1', file: mp3(files.tagged) }),
+      });
+      await fetch(service.url, { method: 'POST', body: form({ model: 'whisper-1' }) });
+      await fetch(service.url, {
+        method: 'POST',
+        body: form({
+          model: 'whisper-1',
+          file: { bytes: Buffer.from('not audio'), type: 'audio/mp3', name: 'x.mp3' },
+        }),
+      });
+      await eventually(() => expect(uploadFolders(tmp)).toEqual([]));
+    } finally {
+      await service.stop();
+    }
+  }, 60_000);
 });

@@ -5,6 +5,8 @@ export interface RunningService {
   /** "http://127.0.0.1:PORT" */
   origin: string;
   url: string;
+  /** The service's process id (its memory is read from /proc). */
+  pid: number;
   /** Everything the service printed, stdout and stderr. */
   output(): string;
   stop(): Promise<void>;
@@ -29,6 +31,7 @@ export function startService(env: Record<string, string> = {}): Promise<RunningS
         resolve({
           origin: match[1],
           url: match[1] + match[2],
+          pid: child.pid as number,
           output: () => output,
           stop: () =>
             new Promise((done) => {

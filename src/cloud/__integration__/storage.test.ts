@@ -42,10 +42,11 @@ afterAll(() => Promise.all(clients.map((c) => c.close())));
 const bytes = new TextEncoder().encode('ID3 not really audio');
 
 describe('Cloud Storage objects', () => {
-  it('stores a file under the user own folder and serves it at its download address', async () => {
+  it('stores a file under the user own folder and serves it to anyone at its download address', async () => {
     const path = `${owner.user.uid}/${uniqueMediaId()}/cut`;
     await uploadBytes(ref(owner.storage, path), bytes, { contentType: 'audio/mpeg' });
-    const url = await getDownloadURL(ref(other.storage, path));
+    // The owner asks for the address (as a share does); whoever holds it reads the object, no sign-in needed.
+    const url = await getDownloadURL(ref(owner.storage, path));
     const served = await fetch(url);
     expect(served.status).toBe(200);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
@@ -67,6 +68,20 @@ describe('Cloud Storage objects', () => {
       uploadBytes(ref(who().storage, path), data, contentType ? { contentType } : {}),
     ).rejects.toMatchObject({ code: 'storage/unauthorized' });
   });
+
+  (rulesEnforced ? it : it.skip)(
+    'refuses a signed-in stranger, who is in no clique of the owner, a read (needs the rules runtime)',
+    async () => {
+      const path = `${owner.user.uid}/${uniqueMediaId()}/cover`;
+      await uploadBytes(ref(owner.storage, path), bytes, { contentType: 'image/jpeg' });
+      await expect(getMetadata(ref(other.storage, path))).rejects.toMatchObject({
+        code: 'storage/unauthorized',
+      });
+      await expect(getDownloadURL(ref(other.storage, path))).rejects.toMatchObject({
+        code: 'storage/unauthorized',
+      });
+    },
+  );
 
   (rulesEnforced ? it : it.skip)('refuses a read without signing in (needs the rules runtime)', async () => {
     const path = `${owner.user.uid}/${uniqueMediaId()}/cover`;

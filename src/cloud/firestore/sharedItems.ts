@@ -1,5 +1,6 @@
 import { getDoc, type Firestore } from 'firebase/firestore';
 
+import { isWebLink } from '@/lib/webLink';
 import type { SharedItem } from '@/state/records';
 import { TimeFormatter } from '@/state/TimeFormatter';
 
@@ -17,6 +18,9 @@ function ownerOf(user: unknown): SharedItem['owner'] {
   return { displayName: textOr(u.displayName, ''), imageUrl: textOr(u.photoURL, '') };
 }
 
+/** A link of an entry, kept only when it is a web address (the author's document may hold anything). */
+const webLinkOr = (value: unknown): string => (isWebLink(value) ? value : '');
+
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 function noteToSharedItem(entry: Fields, owner: SharedItem['owner']): SharedItem {
@@ -25,8 +29,8 @@ function noteToSharedItem(entry: Fields, owner: SharedItem['owner']): SharedItem
     description: textOr(entry.description, ''),
     transcription: textOr(entry.transcription, ''),
     id: textOr(entry.id, ''),
-    shareLink: textOr(entry.shareLink, ''),
-    mediaUrl: textOr(entry.mediaUrl, ''),
+    shareLink: webLinkOr(entry.shareLink),
+    mediaUrl: webLinkOr(entry.mediaUrl),
     owner,
     time: {
       start: t,
@@ -44,13 +48,18 @@ function snippetToSharedItem(entry: Fields, owner: SharedItem['owner']): SharedI
   return {
     description: textOr(entry.description, ''),
     id: textOr(entry.id, ''),
-    shareLink: textOr(entry.shareLink, ''),
-    mediaUrl: textOr(entry.mediaUrl, ''),
+    shareLink: webLinkOr(entry.shareLink),
+    mediaUrl: webLinkOr(entry.mediaUrl),
     owner,
     time: { duration: end - start, start, end },
     formatTime: { duration: TimeFormatter.getMMSSFromMillis(end - start) },
     transcription: textOr(entry.transcription, ''),
   };
+}
+
+/** One stored entry as the shared-link player shows it: every field of its type, links only when web addresses. */
+export function toSharedItem(kind: ShareType, entry: Fields, owner: SharedItem['owner']): SharedItem {
+  return kind === 'notes' ? noteToSharedItem(entry, owner) : snippetToSharedItem(entry, owner);
 }
 
 /** One author's entries of one kind for the shared-link player, in the map's order; nothing when there is none. */
@@ -64,11 +73,10 @@ async function readSharedItems(
   if (!snapshot.exists()) return undefined;
   const fields = snapshot.data();
   const owner = ownerOf(fields.user);
-  const toItem = kind === 'notes' ? noteToSharedItem : snippetToSharedItem;
   const data = isRecord(fields.data) ? fields.data : {};
   return Object.values(data)
     .filter(isRecord)
-    .map((entry) => toItem(entry, owner));
+    .map((entry) => toSharedItem(kind, entry, owner));
 }
 
 export function createSharedItemReads(db: Firestore) {

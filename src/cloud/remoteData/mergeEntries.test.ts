@@ -1,5 +1,6 @@
 import { removeHours } from '@/media/textHelpers';
 import type { NoteRecord, OwnerRef, SnippetRecord } from '@/state/records';
+import { badNotes, badSnippets } from '@/state/__fixtures__/badEntries';
 
 import {
   mergeNotes,
@@ -179,10 +180,16 @@ describe('merging notes', () => {
     expect(sortNotes(merged).map((n) => n.id)).toEqual(['__proto__', 'constructor']);
   });
 
-  test('an entry without a usable time sorts as 0 and the others keep their order', () => {
-    const broken = { ...cloudNote('x', 0, ann), time: undefined } as unknown as NoteRecord;
-    const merged = mergeNotes(byId([note('a', 5), note('b', 2)]), [author(ann, [broken])], me, display);
+  test('a device entry without a usable time sorts as 0 and the others keep their order', () => {
+    const broken = { ...note('x', 0), time: undefined } as unknown as NoteRecord;
+    const merged = mergeNotes(byId([note('a', 5), broken, note('b', 2)]), [], me, display);
     expect(sortNotes(merged).map((n) => n.id)).toEqual(['x', 'b', 'a']);
+  });
+
+  test.each(badNotes)('a cloud note with %s is left out and the others are listed', (_, bad) => {
+    const entries = { ...byId([cloudNote('a', 5, ann)]), bad, ...byId([cloudNote('b', 2, ann)]) };
+    const merged = mergeNotes(byId([note('m', 1)]), [{ id: ann.id, data: entries as never }], me, display);
+    expect(sortNotes(merged).map((n) => n.id)).toEqual(['m', 'b', 'a']);
   });
 });
 
@@ -227,5 +234,10 @@ describe('merging snippets', () => {
   ])('$name', ({ device, remote, expected }) => {
     const merged = mergeSnippets(byId(device), remote, me, display);
     expect(sortSnippets(merged)).toEqual(expected);
+  });
+  test.each(badSnippets)('a cloud snippet with %s is left out and the others are listed', (_, bad) => {
+    const entries = { ...byId([snippet('a', 5, 6)]), bad, ...byId([snippet('b', 2, 3)]) };
+    const merged = mergeSnippets({}, [{ id: ann.id, data: entries as never }], me, display);
+    expect(sortSnippets(merged).map((n) => n.id)).toEqual(['b', 'a']);
   });
 });

@@ -1,3 +1,4 @@
+import { isWellFormedNote, isWellFormedSnippet } from '@/state/entryShapes';
 import type { NoteRecord, OwnerRef, SnippetRecord, UserRecord } from '@/state/records';
 
 /** One author's entries as the cloud listeners report them (structurally the cloud layer's `UserEntriesDoc`). */
@@ -33,12 +34,15 @@ interface MergedEntries<E> {
  * and keeps its place; an id that another author already holds stays that author's, so that nobody can replace
  * someone else's entry by reusing its id; new ids go to the end. The order is kept apart from the map, because an object lists ids
  * that look like numbers first; the map has no prototype, so no id from the cloud ("__proto__") can reach one.
+ * A cloud entry whose fields are not of their types (`wellFormed`) is left out, so that the lists drawn from the
+ * result never meet a description that is not text.
  */
 function mergeEntries<E>(
   device: Record<string, E>,
   remote: readonly AuthorEntries<E>[],
   fromDevice: (entry: E) => E,
   deviceAuthor: string,
+  wellFormed: (entry: unknown) => boolean,
 ): MergedEntries<E> {
   const byId: Record<string, E> = Object.create(null);
   const authorOf: Record<string, string> = Object.create(null);
@@ -53,6 +57,7 @@ function mergeEntries<E>(
     const ids = Object.keys(data);
     for (let i = 0; i < ids.length; i += 1) {
       const id = ids[i];
+      if (!wellFormed(data[id])) continue;
       if (byId[id] === undefined) {
         order.push(id);
         authorOf[id] = author.id;
@@ -74,6 +79,7 @@ export function mergeNotes(
     remote,
     (note) => ({ ...note, owner, timestamp: removeHours(note.timestamp) as string }),
     owner.id,
+    isWellFormedNote,
   );
 }
 
@@ -95,6 +101,7 @@ export function mergeSnippets(
       },
     }),
     owner.id,
+    isWellFormedSnippet,
   );
 }
 

@@ -47,7 +47,11 @@ let service: RunningService;
 // splash screen is) with the app's own Firebase Authentication, against the Auth emulator.
 beforeAll(async () => {
   files = makeFixtures();
-  service = await startService();
+  // Many transcriptions of one guest in a minute: the allowances have their own tests.
+  service = await startService({
+    TRANSCRIPTION_ANONYMOUS_LIMIT_PER_MINUTE: '1000',
+    TRANSCRIPTION_ANONYMOUS_ADDRESS_LIMIT_PER_MINUTE: '1000',
+  });
   await signInAnonymously(getFirebaseAuth());
 });
 afterAll(async () => {

@@ -8,8 +8,8 @@ const ACME = require('../../../assets/fonts/Acme-Regular.ttf') as number;
 /** Renders the PDF export of an audio's notes and snippets into the renderer's "Documents" folder. */
 export function renderExportPdf(
   title: string | undefined,
-  notes: Pick<NoteRecord, 'timestamp' | 'description'>[],
-  snippets: Pick<SnippetRecord, 'formatTime' | 'description'>[],
+  notes: readonly NoteRecord[],
+  snippets: readonly SnippetRecord[],
 ): Promise<{ filePath?: string }> {
   return pdfRenderer.render({
     html: exportHtml(title, notes, snippets),

@@ -1,8 +1,20 @@
+import type { NoteRecord, SnippetRecord } from '@/state/records';
+import { badNotes, badSnippets } from '@/state/__fixtures__/badEntries';
+
 import { escapeHtml, exportFileName, exportHtml, exportName, exportText } from './exportText';
 
 const S = ' '.repeat(20);
-const note = (timestamp: string, description: string) => ({ timestamp, description });
-const snippet = (start: string, end: string, description: string) => ({
+const note = (timestamp: string, description: string): NoteRecord => ({
+  id: `n-${timestamp}`,
+  time: 0,
+  reactions: {},
+  timestamp,
+  description,
+});
+const snippet = (start: string, end: string, description: string): SnippetRecord => ({
+  id: `s-${start}`,
+  time: { start: 0, end: 0 },
+  reactions: {},
   formatTime: { start, end },
   description,
 });
@@ -49,6 +61,31 @@ describe('exportHtml', () => {
     expect(html).toBe(
       '<html><h3>Q&amp;A &lt;live&gt;</h3><div><ul><li>a &lt; b &amp; c 00:01</li></ul>' +
         '<ul><li>&lt;i&gt; 00:02-00:03</li></ul></div><div><p>Powered by Sablune</p></div></html>',
+    );
+  });
+});
+
+describe("badly typed entries (another author's damaged document)", () => {
+  const notes = [note('00:01', 'first'), note('00:09', 'second')];
+  const snippets = [snippet('00:02', '00:05', 'range'), snippet('00:07', '00:08', 'other')];
+  const withBad = <E>(list: E[], bad: unknown) => [list[0], bad as E, list[1]];
+
+  test.each(badNotes)('a note with %s is left out of the text and the PDF, the rest exported', (_, bad) => {
+    expect(exportText('Talk', withBad(notes, bad), snippets)).toBe(exportText('Talk', notes, snippets));
+    expect(exportHtml('Talk', withBad(notes, bad), snippets)).toBe(exportHtml('Talk', notes, snippets));
+  });
+
+  test.each(badSnippets)(
+    'a snippet with %s is left out of the text and the PDF, the rest exported',
+    (_, bad) => {
+      expect(exportText('Talk', notes, withBad(snippets, bad))).toBe(exportText('Talk', notes, snippets));
+      expect(exportHtml('Talk', notes, withBad(snippets, bad))).toBe(exportHtml('Talk', notes, snippets));
+    },
+  );
+
+  test('the numbering skips nothing: the good entries are 1 and 2', () => {
+    expect(exportText('Talk', withBad(notes, badNotes[0][1]), [])).toContain(
+      '1. 00:01 - first\n\n2. 00:09 - second',
     );
   });
 });

@@ -1,3 +1,4 @@
+import { wellFormedNotes, wellFormedSnippets } from '@/state/entryShapes';
 import type { NoteRecord, SnippetRecord } from '@/state/records';
 
 const SPACES = ' '.repeat(20);
@@ -24,15 +25,21 @@ export function exportFileName(title: string | undefined): string {
   return name === '' ? FALLBACK_FILE_NAME : name;
 }
 
-type ExportNote = Pick<NoteRecord, 'timestamp' | 'description'>;
-type ExportSnippet = Pick<SnippetRecord, 'formatTime' | 'description'>;
+type ExportNotes = readonly NoteRecord[];
+type ExportSnippets = readonly SnippetRecord[];
 
-/** The plain-text export: name, notes block, snippets block and the closing line, each section set off by spaces. */
+/**
+ * The plain-text export: name, notes block, snippets block and the closing line, each section set off by spaces.
+ * An entry whose fields are not of their types (another author's damaged document) is left out; the rest are
+ * numbered without it.
+ */
 export function exportText(
   title: string | undefined,
-  notes: ExportNote[],
-  snippets: ExportSnippet[],
+  allNotes: ExportNotes,
+  allSnippets: ExportSnippets,
 ): string {
+  const notes = wellFormedNotes(allNotes);
+  const snippets = wellFormedSnippets(allSnippets);
   const notesBlock = notes
     .map((note, index) => `${index + 1}. ${note.timestamp} - ${note.description}`)
     .join('\n\n');
@@ -63,12 +70,17 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
 }
 
-/** The HTML the PDF is rendered from: heading, the two lists, the closing paragraph; every inserted text escaped. */
+/**
+ * The HTML the PDF is rendered from: heading, the two lists, the closing paragraph; every inserted text escaped,
+ * badly typed entries left out.
+ */
 export function exportHtml(
   title: string | undefined,
-  notes: ExportNote[],
-  snippets: ExportSnippet[],
+  allNotes: ExportNotes,
+  allSnippets: ExportSnippets,
 ): string {
+  const notes = wellFormedNotes(allNotes);
+  const snippets = wellFormedSnippets(allSnippets);
   const e = escapeHtml;
   const noteItems = notes.map((note) => `<li>${e(note.description)} ${e(note.timestamp)}</li>`).join('');
   const snippetItems = snippets

@@ -22,7 +22,9 @@ const startWorker = (): DownloadWorkerPort =>
     name: 'downloads',
   }) as unknown as DownloadWorkerPort;
 
-const inWorker = workerWritesAvailable() ? createWorkerDownloads(startWorker) : null;
+const inWorker = workerWritesAvailable()
+  ? createWorkerDownloads(startWorker, (path) => fileSystem.delete(path))
+  : null;
 
 /**
  * The browser's downloader: fetch with a streamed body into the Origin Private File System, in a worker where the

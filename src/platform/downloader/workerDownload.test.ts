@@ -175,6 +175,14 @@ function startWorker(fetch: (url: string, init: RequestInit) => Promise<Response
   return port;
 }
 
+/** Removes a file of the fake file system, as the page's file system layer does. */
+async function removeFile(root: Folder, path: string) {
+  const { folder, name } = splitWebPath(path);
+  let dir = root;
+  for (const part of folder) dir = await dir.getDirectoryHandle(part, { create: false });
+  await dir.removeEntry(name);
+}
+
 /** The page's downloads over one worker, whose fetch answers with `answer()`. */
 function connect(answer: () => Response, quota = Infinity, fullDisk: Disk['fullDisk'] = 'throw') {
   const root = new Folder({ used: 0, quota, fullDisk });
@@ -183,10 +191,13 @@ function connect(answer: () => Response, quota = Infinity, fullDisk: Disk['fullD
     return answer();
   };
   let started = 0;
-  const download = createWorkerDownloads(() => {
-    started += 1;
-    return startWorker(fetch, root);
-  });
+  const download = createWorkerDownloads(
+    () => {
+      started += 1;
+      return startWorker(fetch, root);
+    },
+    (path) => removeFile(root, path),
+  );
   return { root, download, workersStarted: () => started };
 }
 
@@ -296,6 +307,48 @@ test('a stop halfway ends once the part file is gone, and nothing more is report
   );
 });
 
+test('a stop that reaches the worker after it finished the file still leaves no file', async () => {
+  const root = new Folder({ used: 0, quota: Infinity, fullDisk: 'throw' });
+  let held: (() => void) | null = null;
+  const download = createWorkerDownloads(
+    () => {
+      const port = startWorker(async () => respond(['<!doctype html><p>Not audio</p>']), root);
+      // From "complete" on, the worker's reports wait (in their order) until the page has asked to stop, as
+      // when the page was busy.
+      let deliver: DownloadWorkerPort['onmessage'] = null;
+      const waiting: { data: WorkerReport }[] = [];
+      port.onmessage = (event) => {
+        if (event.data.type === 'complete' || waiting.length > 0) {
+          waiting.push(event);
+          held = () => waiting.splice(0).forEach((report) => deliver?.(report));
+        } else deliver?.(event);
+      };
+      return {
+        postMessage: (request) => port.postMessage(request),
+        get onmessage() {
+          return deliver;
+        },
+        set onmessage(listener) {
+          deliver = listener;
+        },
+        onerror: null,
+      };
+    },
+    (path) => removeFile(root, path),
+  );
+  const task = download({ id: 'a', url: 'u', destination: '/documents/page.mp3' });
+  const { events } = watch(task);
+  while (!held) await pause(5);
+  const documents = await root.getDirectoryHandle('documents', { create: false });
+  expect(Object.keys(documents.listing())).toEqual(['page.mp3']);
+  const stopping = task.stop();
+  await pause();
+  (held as () => void)();
+  await stopping;
+  expect(documents.listing()).toEqual({});
+  expect(events.map((event) => event.name)).not.toContain('downloadComplete');
+});
+
 test('two downloads at once each reach their own file, through one worker', async () => {
   let call = 0;
   const { root, download, workersStarted } = connect(() => respond(call++ === 0 ? ['first'] : ['second']));
@@ -326,7 +379,10 @@ test('part files no download is writing any more are swept when a download start
 
 test('a worker that does not start fails the downloads it was given', async () => {
   const port: DownloadWorkerPort = { postMessage: () => undefined, onmessage: null, onerror: null };
-  const download = createWorkerDownloads(() => port);
+  const download = createWorkerDownloads(
+    () => port,
+    async () => undefined,
+  );
   const { events, ended } = watch(download({ id: 'a', url: 'u', destination: '/documents/a.mp3' }));
   port.onerror?.({ message: 'blocked', preventDefault: () => undefined });
   await ended;

@@ -24,9 +24,14 @@ export function splitWebPath(path: string): { folder: string[]; name: string } {
 
 /**
  * Downloads run in one worker, started with the first and kept for the next; each download is a job of it. A
- * stop ends once the worker has given the file up.
+ * stop ends once the worker has given the file up. A stop that reaches the worker after it has finished the file
+ * (a short body, refused by the page on its first report) finds nothing to give up: the finished file is then
+ * removed with `discard`, so a stopped download never leaves a file.
  */
-export function createWorkerDownloads(startWorker: () => DownloadWorkerPort) {
+export function createWorkerDownloads(
+  startWorker: () => DownloadWorkerPort,
+  discard: (path: string) => Promise<void>,
+) {
   let worker: DownloadWorkerPort | null = null;
   let nextJob = 1;
   const jobs = new Map<number, (report: WorkerReport) => void>();
@@ -68,6 +73,13 @@ export function createWorkerDownloads(startWorker: () => DownloadWorkerPort) {
         }
         case 'complete':
           jobs.delete(job);
+          if (stopped) {
+            const done = stopped;
+            void discard(request.destination)
+              .catch(() => undefined)
+              .then(() => done());
+            return;
+          }
           emit('downloadComplete', { path: request.destination, bytesWritten: report.bytesWritten });
           break;
         case 'failed':

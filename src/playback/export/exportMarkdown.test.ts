@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { NoteRecord, SnippetRecord } from '@/state/records';
+import { badNotes, badSnippets } from '@/state/__fixtures__/badEntries';
 
 import { escapeMarkdown, exportMarkdown } from './exportMarkdown';
 
@@ -101,5 +102,50 @@ describe('Markdown export', () => {
     ['<script>', '\\<script\\>'],
   ])('escapes %p', (text, escaped) => {
     expect(escapeMarkdown(text)).toBe(escaped);
+  });
+
+  describe('entries of other authors', () => {
+    const export_ = (n: readonly unknown[], s: readonly unknown[]) =>
+      exportMarkdown(audio, n as NoteRecord[], s as SnippetRecord[], 'http://localhost:8081');
+    const expected = export_(notes, snippets);
+
+    test.each(badNotes)('a note with %s is left out, the rest exported', (_, bad) => {
+      expect(export_([notes[0], bad, ...notes.slice(1)], snippets)).toBe(expected);
+    });
+
+    test.each(badSnippets)('a snippet with %s is left out, the rest exported', (_, bad) => {
+      expect(export_(notes, [snippets[0], bad, ...snippets.slice(1)])).toBe(expected);
+    });
+
+    test.each([
+      'javascript:alert(document.cookie)',
+      ' javascript:alert(1)',
+      'data:text/html;base64,PHNjcmlwdD4=',
+      'javascript://sablune.app/%0aalert(1)',
+    ])('a share link %p never becomes a link: the entry links to its moment', (shareLink) => {
+      const markdown = export_(
+        [note({ id: 'x', time: 12, timestamp: '00:12', description: 'look', shareLink })],
+        [{ ...snippets[0], shareLink }],
+      );
+      expect(markdown).not.toMatch(/javascript|data:/i);
+      expect(markdown).toContain('- [00:00:12](<http://localhost:8081/audio/e5b1c0ffee?t=12>) look');
+      expect(markdown).toContain('(<http://localhost:8081/audio/e5b1c0ffee?t=60,75>)');
+    });
+
+    test('a cover or source that is not a web address is not written', () => {
+      const markdown = exportMarkdown(
+        {
+          id: 'x',
+          title: 'T',
+          url: 'javascript:alert(1)',
+          imageUrl: 'javascript:alert(2)',
+          downloadUrl: 'data:,x',
+        },
+        [],
+        [],
+        'o',
+      );
+      expect(markdown).toBe('# T\n\nExported from Sablune\n');
+    });
   });
 });

@@ -1,5 +1,7 @@
 import { clockOf } from '@/curation/timeParts';
 import { momentLink } from '@/sharing/momentLink';
+import { isWebLink } from '@/lib/webLink';
+import { isWellFormedNote, isWellFormedSnippet } from '@/state/entryShapes';
 import type { AudioRecord, NoteRecord, SnippetRecord } from '@/state/records';
 
 import { exportName } from '@/media/export/exportText';
@@ -7,8 +9,6 @@ import { exportName } from '@/media/export/exportText';
 type MarkdownAudio = Pick<AudioRecord, 'id' | 'title' | 'url' | 'imageUrl'> &
   Partial<Pick<AudioRecord, 'author' | 'sourceUrl'>> & { downloadUrl?: string };
 // Times are written from the seconds, always as HH:MM:SS (the texts the lists show may have lost their hours).
-type MarkdownNote = Pick<NoteRecord, 'time' | 'description' | 'transcription' | 'shareLink'>;
-type MarkdownSnippet = Pick<SnippetRecord, 'time' | 'description' | 'transcription' | 'shareLink'>;
 
 /** Characters that mean something to Markdown wherever they stand in a line of text. */
 const INLINE_SPECIAL = /[\\`*_{}[\]()<>#!|~]/g;
@@ -30,8 +30,6 @@ function destination(url: string): string {
   return `<${url.replace(/[<>\s]/g, (char) => encodeURIComponent(char))}>`;
 }
 
-const isWebAddress = (text: string | undefined): text is string => !!text && /^https?:\/\//i.test(text);
-
 /** A transcript quoted under its list item, line by line (each line escaped; empty lines kept in the quote). */
 function quote(transcript: string | undefined): string[] {
   const text = transcript?.trim() ?? '';
@@ -48,7 +46,7 @@ function item(label: string, link: string, description: string, transcript: stri
 
 /** Where the item comes from and who made it: "Source: [address](address), by Author", either part alone. */
 function sourceLine(audio: MarkdownAudio): string[] {
-  const source = [audio.sourceUrl, audio.url, audio.downloadUrl].find(isWebAddress);
+  const source = [audio.sourceUrl, audio.url, audio.downloadUrl].find(isWebLink);
   const author = typeof audio.author === 'string' ? escapeMarkdown(audio.author.trim()) : '';
   if (source) {
     const link = `[${escapeMarkdown(source)}](${destination(source)})`;
@@ -57,25 +55,32 @@ function sourceLine(audio: MarkdownAudio): string[] {
   return author ? [`By ${author}`, ''] : [];
 }
 
+/** The entry's share link when it is a web address, else the app's link to its moment. */
+const linkOf = (shareLink: string | undefined, moment: () => string) =>
+  isWebLink(shareLink) ? shareLink : moment();
+
 /**
  * The Markdown export of an audio item: its title, cover and source link; each note as a list item linking to its
  * moment (to its share link once shared) with its description and, quoted under it, its transcript; then each
- * snippet with the link to its range. `origin` is the address the app's links start with.
+ * snippet with the link to its range. `origin` is the address the app's links start with. Entries come from other
+ * authors too: one whose fields are not of their types is left out, and only http(s) addresses become links.
  */
 export function exportMarkdown(
   audio: MarkdownAudio,
-  notes: readonly MarkdownNote[],
-  snippets: readonly MarkdownSnippet[],
+  allNotes: readonly NoteRecord[],
+  allSnippets: readonly SnippetRecord[],
   origin: string,
 ): string {
+  const notes = allNotes.filter(isWellFormedNote);
+  const snippets = allSnippets.filter(isWellFormedSnippet);
   const lines: string[] = [`# ${escapeMarkdown(exportName(audio.title)) || 'Untitled audio'}`, ''];
-  if (isWebAddress(audio.imageUrl)) lines.push(`![Cover](${destination(audio.imageUrl)})`, '');
+  if (isWebLink(audio.imageUrl)) lines.push(`![Cover](${destination(audio.imageUrl)})`, '');
   lines.push(...sourceLine(audio));
 
   if (notes.length > 0) {
     lines.push('## Notes', '');
     for (const note of notes) {
-      const link = note.shareLink || momentLink(origin, { audioId: audio.id, start: note.time });
+      const link = linkOf(note.shareLink, () => momentLink(origin, { audioId: audio.id, start: note.time }));
       lines.push(...item(clockOf(note.time), link, note.description, note.transcription));
     }
     lines.push('');
@@ -84,7 +89,7 @@ export function exportMarkdown(
     lines.push('## Snippets', '');
     for (const snippet of snippets) {
       const { start, end } = snippet.time;
-      const link = snippet.shareLink || momentLink(origin, { audioId: audio.id, start, end });
+      const link = linkOf(snippet.shareLink, () => momentLink(origin, { audioId: audio.id, start, end }));
       const label = `${clockOf(start)}-${clockOf(end)}`;
       lines.push(...item(label, link, snippet.description, snippet.transcription));
     }

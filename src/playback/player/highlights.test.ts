@@ -65,3 +65,22 @@ test.each([
 ])('owner %p, user %p: author %p', (owner, userId, author) => {
   expect(isAuthorOf(owner, userId)).toBe(author);
 });
+
+test.each([
+  ['a script address', 'javascript:alert(1)'],
+  ['a data address', 'data:text/html,x'],
+  ['a local file', 'file:///data/x.mp3'],
+])('a share link or cut audio that is %s does not reach the highlight', (_, address) => {
+  const note: NoteRecord = {
+    id: 'n2',
+    description: 'd',
+    time: 1,
+    timestamp: '00:01',
+    reactions: {},
+    shareLink: address,
+    mediaUrl: address,
+  };
+  const highlight = highlightOfNote(note);
+  expect(highlight).not.toHaveProperty('shareLink');
+  expect(highlight).not.toHaveProperty('mediaUrl');
+});

@@ -1,3 +1,4 @@
+import { isWebLink } from '@/lib/webLink';
 import {
   emptyOwnerRef,
   type HighlightRecord,
@@ -6,9 +7,10 @@ import {
   type SnippetRecord,
 } from '@/state/records';
 
+/** An entry's share link and cut audio, when they are web addresses (another author's entry may hold anything). */
 const linkFields = (entry: { shareLink?: string; mediaUrl?: string }) => ({
-  ...(entry.shareLink ? { shareLink: entry.shareLink } : {}),
-  ...(entry.mediaUrl ? { mediaUrl: entry.mediaUrl } : {}),
+  ...(isWebLink(entry.shareLink) ? { shareLink: entry.shareLink } : {}),
+  ...(isWebLink(entry.mediaUrl) ? { mediaUrl: entry.mediaUrl } : {}),
 });
 
 /** The highlight a tapped note becomes: one moment, so its range starts and ends there. */

@@ -1,64 +1,45 @@
 import { createHash } from 'node:crypto';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
-import { DIRECTORY_USER_AGENT, PodcastService, type DirectoryConfig } from '../PodcastService';
+import { emulatorIdToken } from '../../../services/transcription/__integration__/startService';
+import {
+  startSigner,
+  type RunningSigner,
+} from '../../../services/directory-signer/__integration__/startSigner';
+import { DIRECTORY_USER_AGENT, PodcastService } from '../PodcastService';
 import { startDirectory, type RunningDirectory } from './startDirectory';
 
-// The sample directory's public demo pair (its defaults).
+// The sample directory's public demo pair (its defaults, and the signer's).
 const KEY = 'SABLUNEDEMOKEY2026AA';
 const SECRET = 'SampleDirectoryDemoSecret0nlyForL0calUse';
-const sha1 = async (text: string) => createHash('sha1').update(text).digest('hex');
+const sha1 = (text: string) => createHash('sha1').update(text).digest('hex');
 
+// The app's road to the directory: the client, the directory signer (which holds the key and secret), the
+// sample directory. The signer serves users with an ID token of the app's project: the Auth emulator's here.
 let directory: RunningDirectory;
+let signer: RunningSigner;
+let token: string;
 beforeAll(async () => {
   directory = await startDirectory();
+  signer = await startSigner(`${directory.origin}/api/1.0`);
+  token = (await emulatorIdToken()).token;
 }, 200_000);
-afterAll(() => directory?.stop());
+afterAll(async () => {
+  await signer?.stop();
+  await directory?.stop();
+});
 
-/** A client of the running directory; `renewalErrors` collects what its renewals reported. */
-function client(config: Partial<DirectoryConfig> = {}) {
-  const renewalErrors: unknown[] = [];
-  const service = new PodcastService(
-    {
-      baseUrl: `${directory.origin}/api/1.0`,
-      apiKey: KEY,
-      apiSecret: SECRET,
-      worldClockUrl: `${directory.origin}/api/timezone/America/New_York`,
-      ...config,
-    },
-    { fetch: (url, init) => fetch(url, init), sha1, onRenewalError: (error) => renewalErrors.push(error) },
-  );
-  return { service, renewalErrors };
+/** A client of the running signer, with the given ID token (an anonymous user's unless told). */
+function client(baseUrl = signer.baseUrl, idToken: () => Promise<string | undefined> = async () => token) {
+  return new PodcastService({ baseUrl }, { fetch: (url, init) => fetch(url, init), idToken });
 }
 
+/** A client of a signed-in user, as every user past the splash screen is. */
 async function signed() {
-  const made = client();
-  await made.service.handleSetup();
-  expect(made.renewalErrors).toEqual([]);
-  return made.service;
-}
-
-/** A one-route server on a free loopback port, answering every GET with `body`. */
-async function tinyServer(body: () => string, contentType = 'application/json') {
-  const server = http.createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': contentType });
-    res.end(body());
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  return { url, close: () => new Promise<void>((done) => server.close(() => done())) };
+  return client();
 }
 
 describe('signing', () => {
-  test('a renewal takes the world clock time and signs key + secret + time in lower-case hex', async () => {
-    const service = await signed();
-    expect(Math.abs(service.apiHeaderTime - Date.now() / 1000)).toBeLessThan(5);
-    expect(service.authKey).toBe(await sha1(`${KEY}${SECRET}${service.apiHeaderTime}`));
-    expect(service.authKey).toMatch(/^[0-9a-f]{40}$/);
-  });
-
-  test('a signed search is accepted; a two-word term arrives as one quoted phrase', async () => {
+  test('a search is signed by the signer and accepted; a two-word term arrives as one quoted phrase', async () => {
     const answer = await (await signed()).search().byTerm('deep work');
     expect(answer.query).toBe('"deep work"');
     expect((answer.feeds as { title: string }[]).map((feed) => feed.title)).toEqual([
@@ -78,46 +59,56 @@ describe('signing', () => {
     expect((answer.feeds as { title: string }[]).map((feed) => feed.title)).toEqual(titles);
   });
 
-  test('a search before the first renewal sends "0" and no signature, and gets the refusal as its answer', async () => {
-    const { service } = client();
-    expect([service.apiHeaderTime, service.authKey]).toEqual([0, '']);
-    const answer = await service.search().byTerm('deep work');
+  test('a search without a signed-in user gets the refusal as its answer', async () => {
+    const answer = await client(signer.baseUrl, async () => undefined)
+      .search()
+      .byTerm('deep work');
     expect(answer.feeds).toBeUndefined();
     expect(answer).toMatchObject({ status: 'false' });
   });
 
-  test('a wrong secret is refused', async () => {
-    const { service } = client({ apiSecret: SECRET.replace('S', 's') });
-    await service.handleSetup();
-    const answer = await service.search().byTerm('deep work');
-    expect(answer).toEqual({ status: 'false', description: 'Authorization header value is invalid' });
+  test('a signer with a wrong secret is refused by the directory, and the refusal reaches the caller', async () => {
+    const wrong = await startSigner(`${directory.origin}/api/1.0`, {
+      DIRECTORY_API_SECRET: SECRET.replace('S', 's'),
+    });
+    try {
+      const answer = await client(wrong.baseUrl).search().byTerm('deep work');
+      expect(answer).toEqual({ status: 'false', description: 'Authorization header value is invalid' });
+    } finally {
+      await wrong.stop();
+    }
   });
 
-  test('a time from a clock more than 3 minutes off is refused', async () => {
-    const clock = await tinyServer(() => JSON.stringify({ unixtime: Math.floor(Date.now() / 1000) - 200 }));
-    try {
-      const { service } = client({ worldClockUrl: clock.url });
-      await service.handleSetup();
-      const answer = await service.episodes().byFeedID(920001);
-      expect(answer).toEqual({
-        status: 'false',
-        description: 'X-Auth-Date is more than 3 minutes from the server time',
-      });
-    } finally {
-      await clock.close();
-    }
+  test('the app sends no directory key, date or signature of its own', async () => {
+    const sent: Record<string, string>[] = [];
+    const spy = new PodcastService(
+      { baseUrl: signer.baseUrl },
+      {
+        fetch: (url, init) => {
+          sent.push(init.headers);
+          return fetch(url, init);
+        },
+        idToken: async () => token,
+      },
+    );
+    await spy.search().byTerm('deep work');
+    await spy.episodes().byFeedID(920001);
+    expect(sent).toEqual([
+      { accept: 'application/json', 'User-agent': DIRECTORY_USER_AGENT, Authorization: `Bearer ${token}` },
+      { 'User-Agent': DIRECTORY_USER_AGENT, Authorization: `Bearer ${token}` },
+    ]);
   });
 
   test.each([
     ['X-Auth-Key', 'Missing X-Auth-Key header'],
     ['X-Auth-Date', 'Missing X-Auth-Date header'],
     ['Authorization', 'Missing Authorization header'],
-  ])('a request without %s gets a 401 in JSON', async (header, description) => {
-    const service = await signed();
+  ])('the directory itself refuses a request without %s with a 401 in JSON', async (header, description) => {
+    const time = String(Math.floor(Date.now() / 1000));
     const headers: Record<string, string> = {
       'X-Auth-Key': KEY,
-      'X-Auth-Date': String(service.apiHeaderTime),
-      Authorization: service.authKey,
+      'X-Auth-Date': time,
+      Authorization: sha1(`${KEY}${SECRET}${time}`),
       'User-Agent': DIRECTORY_USER_AGENT,
     };
     delete headers[header];
@@ -181,52 +172,18 @@ describe('operations', () => {
 });
 
 describe('failures', () => {
-  test('a world clock that is down: the renewal reports it and keeps the previous pair', async () => {
-    let clockUp = true;
-    const renewalErrors: unknown[] = [];
-    const service = new PodcastService(
-      {
-        baseUrl: `${directory.origin}/api/1.0`,
-        apiKey: KEY,
-        apiSecret: SECRET,
-        worldClockUrl: `${directory.origin}/api/timezone/America/New_York`,
-      },
-      {
-        fetch: (url, init) => fetch(clockUp ? url : 'http://127.0.0.1:9/', init),
-        sha1,
-        onRenewalError: (error) => renewalErrors.push(error),
-      },
-    );
-    await service.handleSetup();
-    const pair = [service.apiHeaderTime, service.authKey];
-    clockUp = false;
-    await service.handleSetup();
-    expect(renewalErrors).toHaveLength(1);
-    expect(String((renewalErrors[0] as Error).message)).toMatch(/fetch failed/);
-    expect([service.apiHeaderTime, service.authKey]).toEqual(pair);
-    clockUp = true;
-    expect((await service.search().byTerm('deep work')).feeds).toHaveLength(1);
+  test('a signer that is down fails the operation', async () => {
+    await expect(client('http://127.0.0.1:9/api/1.0').search().byTerm('x')).rejects.toThrow();
   });
 
-  test.each([
-    ['not JSON', '<html>busy</html>', 'text/html', /JSON/],
-    ['JSON without a time', '{"datetime":"today"}', 'application/json', /did not give the time/],
-    ['a fractional time', '{"unixtime":1798118375.5}', 'application/json', /did not give the time/],
-  ])('a world clock answering %s fails the renewal', async (_case, body, type, message) => {
-    const clock = await tinyServer(() => body, type);
+  test('a directory that is down: the signer says so in JSON, and the caller sees no feeds', async () => {
+    const down = await startSigner('http://127.0.0.1:9/api/1.0');
     try {
-      const { service, renewalErrors } = client({ worldClockUrl: clock.url });
-      await service.handleSetup();
-      expect(renewalErrors).toHaveLength(1);
-      expect(String((renewalErrors[0] as Error).message)).toMatch(message);
-      expect([service.apiHeaderTime, service.authKey]).toEqual([0, '']);
+      const answer = await client(down.baseUrl).search().byTerm('x');
+      expect(answer.feeds).toBeUndefined();
+      expect(answer).toMatchObject({ status: 'false' });
     } finally {
-      await clock.close();
+      await down.stop();
     }
-  });
-
-  test('a directory that is down fails the operation', async () => {
-    const { service } = client({ baseUrl: 'http://127.0.0.1:9/api/1.0' });
-    await expect(service.search().byTerm('x')).rejects.toThrow();
   });
 });
