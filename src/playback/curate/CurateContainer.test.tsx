@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { TutorialProvider, useTutorial, type TutorialValue } from '@/onboarding/walkthrough/TutorialProvider';
@@ -18,7 +18,10 @@ beforeEach(() => jest.useFakeTimers());
 
 const held: { tutorial?: TutorialValue } = {};
 function HoldTutorial() {
-  held.tutorial = useTutorial();
+  const tutorial = useTutorial();
+  useEffect(() => {
+    held.tutorial = tutorial;
+  });
   return null;
 }
 /** The bar as the player screen draws it: inside the walkthrough's provider. */
