@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { createRecords } from './records.mjs';
 import { checkSignature } from './signature.mjs';
+import { chaptersFile, FILE_EXTENSIONS, transcriptFile } from './transcriptFiles.mjs';
 
 export const API_BASE = '/api/1.0';
 export const WORLD_CLOCK_PATH = '/api/timezone/America/New_York';
@@ -33,6 +34,46 @@ function sendPayload(res, status, payload) {
 }
 
 const refuse = (res, status, description) => sendJson(res, status, { status: 'false', description });
+
+/** A request the directory answers with a refusal in JSON: its HTTP status and the description. */
+class Refusal extends Error {
+  constructor(status, description) {
+    super(description);
+    this.status = status;
+  }
+}
+
+/** How many items a list answer holds, as the public service counts: 10 when not asked, never more than 1,000. */
+export const DEFAULT_MAX = 10;
+export const MAX_CAP = 1000;
+
+function required(params, name) {
+  const value = params.get(name);
+  if (value === null || value.trim() === '') throw new Refusal(400, `Missing ${name} parameter`);
+  return value;
+}
+
+function countOf(params) {
+  const raw = params.get('max');
+  if (raw === null || raw === '') return DEFAULT_MAX;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new Refusal(400, 'Invalid max parameter');
+  return Math.min(Number(raw), MAX_CAP);
+}
+
+/** `since`: only items published at this Unix time or later; 0 when not given. */
+function sinceOf(params) {
+  const raw = params.get('since');
+  if (raw === null || raw === '') return 0;
+  if (!/^\d{1,12}$/.test(raw)) throw new Refusal(400, 'Invalid since parameter');
+  return Number(raw);
+}
+
+const listAnswer = (kind, list, query) => ({
+  [kind]: list,
+  count: list.length,
+  query,
+  description: kind === 'feeds' ? 'Found matching feeds' : 'Found matching items',
+});
 
 /** The New York offset from UTC at `date`, in minutes (US daylight saving: second Sunday of March to first of November). */
 function newYorkOffset(date) {
@@ -127,33 +168,57 @@ export function createDirectoryApp({ config, feeds, media, publicBase, now = Dat
   const records = createRecords(feeds, media.manifest, publicBase);
 
   const api = {
-    '/search/byterm': (params) => ({ feeds: records.searchFeeds(params.get('q')) }),
-    '/search/bytitle': (params) => ({ feeds: records.searchFeeds(params.get('q'), 'title') }),
-    '/search/music/byterm': () => ({ feeds: [] }),
-    '/search/byperson': (params) => ({ items: records.searchByPerson(params.get('q')) }),
+    '/search/byterm': (params) =>
+      listAnswer('feeds', records.searchFeeds(required(params, 'q')), params.get('q')),
+    '/search/bytitle': (params) =>
+      listAnswer('feeds', records.searchFeeds(required(params, 'q'), 'title'), params.get('q')),
+    '/search/music/byterm': (params) => listAnswer('feeds', [], required(params, 'q')),
+    '/search/byperson': (params) =>
+      listAnswer('items', records.searchByPerson(required(params, 'q')), params.get('q')),
     '/episodes/byfeedid': (params) => {
-      const ids = (params.get('id') ?? '').split(',').filter(Boolean);
-      const max = Number(params.get('max') ?? 0);
-      const found = ids.map(records.feedById).filter(Boolean);
-      return { items: found.flatMap((feed) => records.episodesOf(feed, max)) };
+      const id = required(params, 'id');
+      const max = countOf(params);
+      const since = sinceOf(params);
+      const found = id.split(',').filter(Boolean).map(records.feedById).filter(Boolean);
+      const items = found.flatMap((feed) => records.episodesOf(feed, max, since)).slice(0, max);
+      return listAnswer('items', items, id);
     },
     '/episodes/byfeedurl': (params) => {
-      const feed = records.feedByUrl(params.get('url') ?? '');
-      return { items: feed ? records.episodesOf(feed, Number(params.get('max') ?? 0)) : [] };
+      const url = required(params, 'url');
+      const feed = records.feedByUrl(url);
+      return listAnswer('items', feed ? records.episodesOf(feed, countOf(params), sinceOf(params)) : [], url);
+    },
+    '/episodes/byid': (params) => {
+      const id = required(params, 'id');
+      const episode = records.episodeById(id);
+      return {
+        id,
+        episode: episode ?? [],
+        description: episode ? 'Found matching item.' : 'No episodes match this id.',
+      };
+    },
+    '/podcasts/byfeedid': (params) => {
+      const id = required(params, 'id');
+      const feed = records.feedById(id);
+      return {
+        query: { id },
+        feed: feed ? records.feedRecord(feed) : [],
+        description: feed ? 'Found matching feed' : 'No feeds match this id.',
+      };
+    },
+    '/recent/episodes': (params) => {
+      const max = countOf(params);
+      const items = records.recentEpisodes(max, {
+        before: params.get('before') ?? '',
+        exclude: params.get('excludeString') ?? '',
+      });
+      return { items, count: items.length, max: String(max), description: `Found ${items.length} items` };
     },
   };
   // Episode lists never change while the service runs: their answers are made once per query (a few kept).
   const madeAnswers = new Map();
   const KEPT_ANSWERS = 32;
   const cachedRoutes = new Set(['/episodes/byfeedid', '/episodes/byfeedurl']);
-  const needs = {
-    '/search/byterm': 'q',
-    '/search/bytitle': 'q',
-    '/search/music/byterm': 'q',
-    '/search/byperson': 'q',
-    '/episodes/byfeedid': 'id',
-    '/episodes/byfeedurl': 'url',
-  };
 
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://directory.local');
@@ -175,7 +240,7 @@ export function createDirectoryApp({ config, feeds, media, publicBase, now = Dat
       return;
     }
     if (url.pathname.startsWith(`${API_BASE}/`)) {
-      const reason = checkSignature(req.headers, config, Math.floor(now() / 1000));
+      const reason = checkSignature(req.headers, config, now() / 1000);
       if (reason) {
         refuse(res, 401, reason);
         return;
@@ -186,23 +251,18 @@ export function createDirectoryApp({ config, feeds, media, publicBase, now = Dat
         refuse(res, 404, `No such endpoint: ${route}`);
         return;
       }
-      const value = url.searchParams.get(needs[route]);
-      if (value === null || value.trim() === '') {
-        refuse(res, 400, `Missing ${needs[route]} parameter`);
-        return;
-      }
       const key = `${route}${url.search}`;
       let payload = madeAnswers.get(key);
       if (payload === undefined) {
-        const body = answer(url.searchParams);
-        const list = body.feeds ?? body.items;
-        payload = JSON.stringify({
-          status: 'true',
-          ...body,
-          count: list.length,
-          query: value,
-          description: body.feeds ? 'Found matching feeds' : 'Found matching items',
-        });
+        let body;
+        try {
+          body = answer(url.searchParams);
+        } catch (error) {
+          if (!(error instanceof Refusal)) throw error;
+          refuse(res, error.status, error.message);
+          return;
+        }
+        payload = JSON.stringify({ status: 'true', ...body });
         if (cachedRoutes.has(route)) {
           if (madeAnswers.size >= KEPT_ANSWERS) madeAnswers.delete(madeAnswers.keys().next().value);
           madeAnswers.set(key, payload);
@@ -225,8 +285,37 @@ export function createDirectoryApp({ config, feeds, media, publicBase, now = Dat
       res.end(req.method === 'HEAD' ? undefined : NOT_AUDIO);
       return;
     }
+    if ((kind === 'transcripts' || kind === 'chapters') && publisherFile(req, res, kind, name)) return;
     res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain' });
     res.end('Not found');
+  }
+
+  /** A scripted episode's transcript (`ID.EXT`) or chapters (`ID.json`); false when there is no such file. */
+  function publisherFile(req, res, kind, name) {
+    const match = /^(\d+)\.(srt|vtt|json|html)$/.exec(name);
+    const found = match && records.scriptById(match[1]);
+    if (!found) return false;
+    const { script, cues, speaker } = found;
+    let file;
+    if (kind === 'chapters') {
+      if (match[2] !== 'json' || script.chapters.length === 0) return false;
+      file = {
+        contentType: 'application/json+chapters; charset=utf-8',
+        body: chaptersFile(script.chapters, cues),
+      };
+    } else {
+      const format = match[2] === 'html' ? 'html' : script.format;
+      if (format !== 'html' && FILE_EXTENSIONS[format] !== match[2]) return false;
+      file = transcriptFile(format, cues, speaker);
+    }
+    res.writeHead(200, {
+      ...CORS,
+      'Content-Type': file.contentType,
+      'Content-Length': Buffer.byteLength(file.body),
+      'Cache-Control': 'public, max-age=3600',
+    });
+    res.end(req.method === 'HEAD' ? undefined : file.body);
+    return true;
   }
 
   return { handle };

@@ -34,6 +34,12 @@ export interface OwnerRef {
 /** A date-time value as the directory gives it, or an ISO-8601 text. */
 export type CreatedAt = string | number | Date;
 
+/** A transcript its publisher gives for an episode: its address and media type, as the directory lists it. */
+export interface TranscriptLink {
+  url: string;
+  type: string;
+}
+
 export interface AudioRecord {
   id: string;
   url: string;
@@ -53,6 +59,10 @@ export interface AudioRecord {
   formattedDuration?: string;
   updatedAt?: unknown;
   uploadedAt?: unknown;
+  /** The publisher's transcripts of a directory episode. */
+  transcripts?: TranscriptLink[];
+  /** The publisher's JSON chapters of a directory episode. */
+  chaptersUrl?: string;
 }
 
 export type Reactions = Record<string, unknown>;
