@@ -15,6 +15,7 @@ import { showToast } from '@/ui/toast/showToast';
 
 import { nonEmpty } from './AddNote';
 import { makeSnippet, snippetRangeProblem } from './entries';
+import { withExactRange } from './exactRange';
 import { formStyles } from './formStyles';
 import { TimeInput } from './TimeInput';
 import { ZERO_PARTS } from './timeParts';
@@ -26,6 +27,10 @@ export interface AddSnippetModalProps {
   /** Hours, minutes and seconds texts of the start and of the end. */
   startTime: readonly string[];
   endTime: readonly string[];
+  /** The description the form opens with (editable). */
+  description?: string;
+  /** Bounds kept to the millisecond while the form's times stay theirs. */
+  exactRange?: { start: number; end: number };
   media: AudioRecord;
   user: UserRecord | null;
   onComplete: (snippet: SnippetRecord) => void;
@@ -46,6 +51,8 @@ export function AddSnippetModal({
   toggleModal,
   startTime,
   endTime,
+  description = '',
+  exactRange,
   media,
   user,
   onComplete,
@@ -58,7 +65,7 @@ export function AddSnippetModal({
   const { control, handleSubmit, setValue, setError, reset, formState } = useForm<SnippetFields>({
     mode: 'all',
     criteriaMode: 'all',
-    defaultValues: { ...DEFAULTS, startTime: handedStart, endTime: handedEnd },
+    defaultValues: { ...DEFAULTS, description, startTime: handedStart, endTime: handedEnd },
   });
   const { isValid, isSubmitting } = formState;
   useLoadLaterTimes(handedStart, (parts) => setValue('startTime', parts, { shouldValidate: true }));
@@ -76,7 +83,9 @@ export function AddSnippetModal({
 
   const save = handleSubmit(async (fields) => {
     if (snippetRangeProblem(fields.startTime, fields.endTime, media)) return;
-    const { item: snippet, clamped } = makeSnippet({ id: newId(), ...fields }, media);
+    const made = makeSnippet({ id: newId(), ...fields }, media);
+    const { clamped } = made;
+    const snippet = withExactRange(made.item, fields, exactRange);
     dispatch(addCurrentSnippets({ snippets: snippet }));
     toggleModal();
     if (clamped) showToast({ type: 'info', text2: 'Snippet kept within the end of the audio' });

@@ -11,6 +11,7 @@ import { createAppStore } from '@/state/store';
 import { showToast } from '@/ui/toast/showToast';
 
 import { PodcastScreen } from './PodcastScreen';
+import { EPISODE_PAGE } from './episodePages';
 
 jest.mock('./directoryClient', () => {
   const byFeedID = jest.fn();
@@ -108,7 +109,7 @@ describe('PodcastScreen', () => {
   test('lists the episodes, records the visit and logs the search; a stored episode offers play, others download', async () => {
     byFeedID.mockResolvedValue({ items: episodes });
     const { store } = await showScreen({ stored: true });
-    expect(byFeedID).toHaveBeenCalledWith(920001);
+    expect(byFeedID).toHaveBeenCalledWith(920001, { max: EPISODE_PAGE });
     expect(screen.getByText('Coffee & the Penny Universities')).toBeTruthy();
     expect(screen.getByText('Why We Dream')).toBeTruthy();
     expect(screen.getByTestId('audio-card-41000100001-icon').props.accessibilityLabel).toBe('play');

@@ -67,6 +67,12 @@ export interface AudioRecord {
 
 export type Reactions = Record<string, unknown>;
 
+/**
+ * Where a transcript's words came from: the publisher's transcript (exact), the transcription service, or its
+ * offline recogniser (a rough guess).
+ */
+export type TranscriptSource = 'publisher' | 'recognition' | 'rough';
+
 export interface NoteRecord {
   id: string;
   description: string;
@@ -75,6 +81,7 @@ export interface NoteRecord {
   reactions: Reactions;
   type?: string;
   transcription?: string;
+  transcriptionSource?: TranscriptSource;
   shareLink?: string;
   mediaUrl?: string;
   owner?: OwnerRef;
@@ -88,6 +95,7 @@ export interface SnippetRecord {
   reactions: Reactions;
   type?: string;
   transcription?: string;
+  transcriptionSource?: TranscriptSource;
   shareLink?: string;
   mediaUrl?: string;
   owner?: OwnerRef;
@@ -116,6 +124,8 @@ export interface HighlightRecord {
   time: TimeRange;
   formatTime: FormattedRange;
   highlightText: string;
+  /** Where `highlightText` came from, when known. */
+  transcriptSource?: TranscriptSource;
 }
 
 export type CliqueMemberStatus = 'owner' | 'member';

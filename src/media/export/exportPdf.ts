@@ -1,6 +1,7 @@
 import { pdfRenderer } from '@/platform/pdf';
 import type { NoteRecord, SnippetRecord } from '@/state/records';
 
+import type { ExportChapter } from './chapterGroups';
 import { exportFileName, exportHtml } from './exportText';
 
 const ACME = require('../../../assets/fonts/Acme-Regular.ttf') as number;
@@ -8,11 +9,12 @@ const ACME = require('../../../assets/fonts/Acme-Regular.ttf') as number;
 /** Renders the PDF export of an audio's notes and snippets into the renderer's "Documents" folder. */
 export function renderExportPdf(
   title: string | undefined,
-  notes: Pick<NoteRecord, 'timestamp' | 'description'>[],
-  snippets: Pick<SnippetRecord, 'formatTime' | 'description'>[],
+  notes: Pick<NoteRecord, 'timestamp' | 'description' | 'time'>[],
+  snippets: Pick<SnippetRecord, 'formatTime' | 'description' | 'time'>[],
+  chapters: readonly ExportChapter[] = [],
 ): Promise<{ filePath?: string }> {
   return pdfRenderer.render({
-    html: exportHtml(title, notes, snippets),
+    html: exportHtml(title, notes, snippets, chapters),
     fileName: exportFileName(title),
     directory: 'Documents',
     fonts: [ACME],

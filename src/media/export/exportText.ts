@@ -1,5 +1,7 @@
 import type { NoteRecord, SnippetRecord } from '@/state/records';
 
+import { groupByChapter, type ExportChapter } from './chapterGroups';
+
 const SPACES = ' '.repeat(20);
 const POWERED_BY = ' Powered by Sablune';
 
@@ -26,6 +28,8 @@ export function exportFileName(title: string | undefined): string {
 
 type ExportNote = Pick<NoteRecord, 'timestamp' | 'description'>;
 type ExportSnippet = Pick<SnippetRecord, 'formatTime' | 'description'>;
+type TimedNote = ExportNote & Pick<NoteRecord, 'time'>;
+type TimedSnippet = ExportSnippet & Pick<SnippetRecord, 'time'>;
 
 /** The plain-text export: name, notes block, snippets block and the closing line, each section set off by spaces. */
 export function exportText(
@@ -63,23 +67,44 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => HTML_ESCAPES[char]);
 }
 
-/** The HTML the PDF is rendered from: heading, the two lists, the closing paragraph; every inserted text escaped. */
+/**
+ * The HTML the PDF is rendered from: heading, the two lists (under each chapter's title when the episode has
+ * chapters), the closing paragraph; every inserted text escaped.
+ */
 export function exportHtml(
   title: string | undefined,
-  notes: ExportNote[],
-  snippets: ExportSnippet[],
+  notes: TimedNote[] | ExportNote[],
+  snippets: TimedSnippet[] | ExportSnippet[],
+  chapters: readonly ExportChapter[] = [],
 ): string {
   const e = escapeHtml;
-  const noteItems = notes.map((note) => `<li>${e(note.description)} ${e(note.timestamp)}</li>`).join('');
-  const snippetItems = snippets
-    .map(
-      (snippet) =>
-        `<li>${e(snippet.description)} ${e(snippet.formatTime.start)}-${e(snippet.formatTime.end)}</li>`,
-    )
-    .join('');
+  const lists = (groupNotes: readonly ExportNote[], groupSnippets: readonly ExportSnippet[]) => {
+    const noteItems = groupNotes
+      .map((note) => `<li>${e(note.description)} ${e(note.timestamp)}</li>`)
+      .join('');
+    const snippetItems = groupSnippets
+      .map(
+        (snippet) =>
+          `<li>${e(snippet.description)} ${e(snippet.formatTime.start)}-${e(snippet.formatTime.end)}</li>`,
+      )
+      .join('');
+    return `<ul>${noteItems}</ul><ul>${snippetItems}</ul>`;
+  };
+  const timed = (list: readonly object[]): boolean => list.every((entry) => 'time' in entry);
+  let body: string;
+  if (chapters.length > 0 && timed(notes) && timed(snippets)) {
+    body = groupByChapter(chapters, notes as TimedNote[], snippets as TimedSnippet[])
+      .map((group) => {
+        const heading = group.chapter
+          ? e(group.chapter.title) || 'Untitled chapter'
+          : 'Before the first chapter';
+        return `<h4>${heading}</h4>${lists(group.notes, group.snippets)}`;
+      })
+      .join('');
+  } else body = lists(notes, snippets);
   return (
     `<html><h3>${e(exportName(title))}</h3>` +
-    `<div><ul>${noteItems}</ul><ul>${snippetItems}</ul></div>` +
+    `<div>${body}</div>` +
     `<div><p>Powered by Sablune</p></div></html>`
   );
 }

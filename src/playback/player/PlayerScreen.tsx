@@ -22,6 +22,7 @@ import { IconButton } from '@/ui/components/IconButton';
 import { Image } from '@/ui/components/Image';
 import { MarqueeText } from '@/ui/components/MarqueeText';
 import { InviteModal } from '@/sharing/InviteModal';
+import { PlayerPublisherBar } from '@/transcripts/PlayerPublisherBar';
 import { InviteOpener } from '@/sharing/InviteOpener';
 import { copyMomentLink } from '@/sharing/copyMomentLink';
 import { showSheet } from '@/ui/sheets/registerSheets';
@@ -216,6 +217,10 @@ function PlayerScreenBody({ navigation }: Props) {
             {currentMedia.author}
           </Text>
         </View>
+        <PlayerPublisherBar
+          media={currentMedia}
+          onMakeSnippet={(run) => capture.toggleSnippetModal(run, { description: run.text, exact: true })}
+        />
         <View style={styles.actions}>
           <CaptureOnNextSwitch />
           <InviteOpener onOpen={() => setInviteShown(true)} />

@@ -6,9 +6,14 @@ import {
   type SnippetRecord,
 } from '@/state/records';
 
-const linkFields = (entry: { shareLink?: string; mediaUrl?: string }) => ({
+const linkFields = (entry: {
+  shareLink?: string;
+  mediaUrl?: string;
+  transcriptionSource?: HighlightRecord['transcriptSource'];
+}) => ({
   ...(entry.shareLink ? { shareLink: entry.shareLink } : {}),
   ...(entry.mediaUrl ? { mediaUrl: entry.mediaUrl } : {}),
+  ...(entry.transcriptionSource ? { transcriptSource: entry.transcriptionSource } : {}),
 });
 
 /** The highlight a tapped note becomes: one moment, so its range starts and ends there. */

@@ -15,3 +15,4 @@ export const PROGRESS_BAR_2 = '#D8A14B';
 export const TIME_INPUT_TEXT = '#30311D';
 export const TIME_INPUT_LABEL = '#C3C6A8';
 export const TEXT_BLACK = '#000000';
+export const TEXT_WARNING = '#D8A14B';
