@@ -17,4 +17,6 @@ if [ ${#missing[@]} -gt 0 ]; then
   exit 77
 fi
 
-npx jest -c jest.integration.config.js --ci src/podcasts/__integration__ src/platform/downloader/__integration__ services/directory/__integration__
+npx jest -c jest.integration.config.js --ci src/podcasts/__integration__ src/platform/downloader/__integration__ services/directory/__integration__ || exit $?
+# A Podcast Index client from the npm registry against the sample (its HTTP client runs in plain Node only).
+node --test services/directory/__integration__/podcastIndexClient.test.mjs

@@ -53,9 +53,9 @@ function required(params, name) {
   return value;
 }
 
-function countOf(params) {
+function countOf(params, fallback = DEFAULT_MAX) {
   const raw = params.get('max');
-  if (raw === null || raw === '') return DEFAULT_MAX;
+  if (raw === null || raw === '') return fallback;
   if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new Refusal(400, 'Invalid max parameter');
   return Math.min(Number(raw), MAX_CAP);
 }
@@ -199,12 +199,83 @@ export function createDirectoryApp({ config, feeds, media, publicBase, now = Dat
     },
     '/podcasts/byfeedid': (params) => {
       const id = required(params, 'id');
-      const feed = records.feedById(id);
+      return podcastAnswer({ id }, records.feedById(id));
+    },
+    '/podcasts/byfeedurl': (params) => {
+      const url = required(params, 'url');
+      const feed = records.feedByUrl(url);
+      return podcastAnswer({ url }, feed);
+    },
+    '/podcasts/byguid': (params) => {
+      const guid = required(params, 'guid');
+      return podcastAnswer({ guid }, records.feedByGuid(guid));
+    },
+    // The sample's feeds are on no other directory: no iTunes ids, so never found by one.
+    '/podcasts/byitunesid': (params) => podcastAnswer({ id: required(params, 'id') }, null),
+    '/episodes/byitunesid': (params) => listAnswer('items', [], required(params, 'id')),
+    '/podcasts/bytag': () => ({ feeds: [], count: 0, description: 'Found matching feeds' }),
+    '/podcasts/dead': () => ({ feeds: [], count: 0, description: 'Found matching feeds' }),
+    '/podcasts/trending': (params) => {
+      const max = countOf(params);
+      const feeds = records.newestFeeds(sinceOf(params)).slice(0, max).map(records.trendingRecord);
       return {
-        query: { id },
-        feed: feed ? records.feedRecord(feed) : [],
-        description: feed ? 'Found matching feed' : 'No feeds match this id.',
+        feeds,
+        count: feeds.length,
+        max: String(max),
+        since: params.get('since') ?? null,
+        description: 'Found matching feeds',
       };
+    },
+    '/recent/feeds': (params) => {
+      const max = countOf(params);
+      const feeds = records.newestFeeds(sinceOf(params)).slice(0, max).map(records.recentFeedRecord);
+      return {
+        feeds,
+        count: feeds.length,
+        max: String(max),
+        since: params.get('since') ?? null,
+        description: 'Found matching feeds',
+      };
+    },
+    // Nothing was added to the sample after it was made.
+    '/recent/newfeeds': (params) => ({
+      feeds: [],
+      count: 0,
+      max: String(countOf(params)),
+      description: 'Found matching feeds',
+    }),
+    '/recent/soundbites': (params) => ({
+      items: [],
+      count: 0,
+      max: String(countOf(params)),
+      description: 'Found matching items',
+    }),
+    '/episodes/random': (params) => {
+      const max = Math.min(countOf(params, 1), 1000);
+      const episodes = records.randomEpisodes(max);
+      return { episodes, count: episodes.length, max: String(max), description: 'Found matching items' };
+    },
+    '/categories/list': () => {
+      const feeds = records.categories();
+      return { feeds, count: feeds.length, description: 'Categories' };
+    },
+    '/value/byfeedid': (params) => {
+      required(params, 'id');
+      throw new Refusal(404, 'This feed has no value block.');
+    },
+    '/value/byfeedurl': (params) => {
+      required(params, 'url');
+      throw new Refusal(404, 'This feed has no value block.');
+    },
+    '/add/byfeedurl': () => {
+      throw new Refusal(403, 'This sample directory does not take new feeds.');
+    },
+    '/add/byitunesid': () => {
+      throw new Refusal(403, 'This sample directory does not take new feeds.');
+    },
+    '/hub/pubnotify': (params) => {
+      if (!params.get('id') && !params.get('url')) throw new Refusal(400, 'Missing id or url parameter');
+      return { description: 'Feed marked for immediate update.' };
     },
     '/recent/episodes': (params) => {
       const max = countOf(params);
@@ -216,6 +287,11 @@ export function createDirectoryApp({ config, feeds, media, publicBase, now = Dat
     },
   };
   // Episode lists never change while the service runs: their answers are made once per query (a few kept).
+  const podcastAnswer = (query, feed) => ({
+    query,
+    feed: feed ? records.feedRecord(feed) : [],
+    description: feed ? 'Found matching feed' : 'No feeds match this query.',
+  });
   const madeAnswers = new Map();
   const KEPT_ANSWERS = 32;
   const cachedRoutes = new Set(['/episodes/byfeedid', '/episodes/byfeedurl']);

@@ -173,6 +173,53 @@ export function createRecords(feeds, manifest, publicBase) {
       return null;
     },
     feedRecord,
+    feedByGuid: (guid) => feeds.find((feed) => feedRecord(feed).podcastGuid === guid),
+    /** Feeds by their newest episode, newest first; those with one at `since` or later. */
+    newestFeeds(since = 0) {
+      return feeds
+        .filter((feed) => (feed.episodes[0]?.datePublished ?? 0) >= since)
+        .sort((a, b) => (b.episodes[0]?.datePublished ?? 0) - (a.episodes[0]?.datePublished ?? 0));
+    },
+    trendingRecord: (feed) => ({
+      id: feed.id,
+      url: feed.url,
+      title: feed.title,
+      description: feed.description,
+      author: feed.author,
+      image: coverOf(feed),
+      artwork: coverOf(feed),
+      newestItemPublishTime: feed.episodes[0]?.datePublished ?? 0,
+      itunesId: null,
+      trendScore: feed.episodes.length,
+      language: feed.language,
+      categories: feed.categories,
+    }),
+    recentFeedRecord: (feed) => ({
+      id: feed.id,
+      url: feed.url,
+      title: feed.title,
+      newestItemPublishTime: feed.episodes[0]?.datePublished ?? 0,
+      oldestItemPublishTime: feed.episodes.at(-1)?.datePublished ?? 0,
+      description: feed.description,
+      image: coverOf(feed),
+      itunesId: null,
+      language: feed.language,
+      categories: feed.categories,
+    }),
+    randomEpisodes(max) {
+      const all = feeds.flatMap((feed) => this.episodesOf(feed, Infinity));
+      const picked = [];
+      for (let n = 0; n < max && all.length > 0; n += 1) {
+        picked.push(all.splice(Math.floor(Math.random() * all.length), 1)[0]);
+      }
+      return picked;
+    },
+    categories() {
+      const names = new Map();
+      for (const feed of feeds)
+        for (const [id, name] of Object.entries(feed.categories)) names.set(Number(id), name);
+      return [...names].sort((a, b) => a[0] - b[0]).map(([id, name]) => ({ id, name }));
+    },
     /** The script episode `id` and its measured cues, for its transcript and chapter files. */
     scriptById(id) {
       for (const feed of feeds) {

@@ -49,7 +49,10 @@ export function clockSeconds(text: string): number {
   const match = CLOCK.exec(text.trim());
   if (!match) return Number.NaN;
   const [, h = '0', m = '0', s = '0', fraction = '0'] = match;
-  return Number(h) * 3600 + Number(m) * 60 + Number(s) + Number(fraction.padEnd(3, '0')) / 1000;
+  // Whole milliseconds first, so that "03.264" is 3.264 and not a float's neighbour of it.
+  return (
+    (Number(h) * 3_600_000 + Number(m) * 60_000 + Number(s) * 1000 + Number(fraction.padEnd(3, '0'))) / 1000
+  );
 }
 
 const ENTITIES: Record<string, string> = {
