@@ -15,6 +15,7 @@ import {
   screenshot,
   waitForApp,
   waitForAudio,
+  wholeInView,
 } from '../lib/browser.mjs';
 import { transcriptionService } from '../lib/transcriptionService.mjs';
 
@@ -229,7 +230,19 @@ describe(
         assert.equal(requests.filter((name) => name.includes('/v1/audio/transcriptions')).length, 0);
 
         // The Markdown export files the snippet under its chapter's heading.
+        // A tap above the raised panel lowers it to the mini player.
+        await page.waitForFunction(
+          () =>
+            Number(document.querySelector('[data-testid="media-panel"]')?.getAttribute('data-snap-index')) >
+            0,
+        );
         await page.mouse.click(206, 60);
+        await page.waitForFunction(() => {
+          const panel = document.querySelector('[data-testid="media-panel"]');
+          return (
+            panel?.getAttribute('data-snap-index') === '0' && panel.getBoundingClientRect().top >= 915 - 180
+          );
+        });
         await page.getByTestId('player-export').click();
         await page.getByTestId('export-clipboard').waitFor();
         await page.getByTestId('export-clipboard').click({ delay: 900 });
@@ -285,15 +298,20 @@ async function brokenTranscript() {
   await page.getByTestId('review-prompt').waitFor({ state: 'detached' });
   await page.evaluate(() => globalThis.__SABLUNE__.player.playlist.pause());
   await page.getByTestId('tab-Note').click();
-  await page
-    .getByTestId(/^note-/)
-    .first()
-    .click();
+  const [noteId] = Object.keys((await store(page)).notes.currentNotes.notes);
+  // The pager slides to the notes page; a tap on the note's time (its middle offers a description).
+  await wholeInView(page, `note-${noteId}`);
+  await page.getByTestId(`note-${noteId}`).click({ position: { x: 24, y: 12 } });
+  await page.waitForFunction((id) => {
+    const temp = globalThis.__SABLUNE__.store.getState().temp;
+    return temp.currentHighlight.id === id && temp.showHighlight;
+  }, noteId);
+  await screenshot(page, 'transcripts-09-note-highlight');
   await page.getByTestId('highlight-transcribe').click();
   await page.getByTestId('highlight-transcript').waitFor({ timeout: 60000 });
   assert.notEqual(await page.getByTestId('highlight-transcript').inputValue(), '');
   const source = await page.getByTestId('highlight-transcript-source').textContent();
   assert.match(source, /^Rough guess by the offline recogniser/);
-  await screenshot(page, 'transcripts-09-recognised');
+  await screenshot(page, 'transcripts-10-recognised');
   await context.close();
 }
