@@ -278,9 +278,7 @@ async function brokenTranscript() {
   await openPodcast(page);
   await downloadAndOpen(page, '41000800005', 'A transcript that went wrong');
   await page
-    .getByText(
-      /^The publisher's transcript is broken \(.*\)\. Notes and snippets are transcribed from the audio instead\.$/,
-    )
+    .getByText("The publisher's transcript is broken: speech recognition is used instead.")
     .first()
     .waitFor({ timeout: 10000 });
   await screenshot(page, 'transcripts-08-broken-message');

@@ -39,18 +39,19 @@ test('a transcript is fetched once, parsed and kept: known at once afterwards, a
 });
 
 test.each([
-  ['a missing file', { status: 404, body: 'Not found' }, "The publisher's transcript is missing (HTTP 404)."],
+  ['a missing file', { status: 404, body: 'Not found' }, "The publisher's transcript is missing", 'HTTP 404'],
   [
     'a broken file',
     { status: 200, body: '1\n00:00:0?,000 --> soon\nx' },
-    /^The publisher's transcript is broken \(/,
+    "The publisher's transcript is broken",
+    'a SubRip cue whose times cannot be read: "00:00:0?,000 --> soon"',
   ],
-  ['no answer', undefined, "The publisher's transcript could not be fetched."],
-])('%s is a clear failure, and is tried again next time', async (_, file, message) => {
+  ['no answer', undefined, "The publisher's transcript could not be fetched", ''],
+])('%s is a clear failure, and is tried again next time', async (_, file, message, detail) => {
   const { fetched, make } = setUp(file ? { [link.url]: file } : {});
   const files = make();
   await expect(files.transcript(link)).rejects.toThrow(PublisherFileError);
-  await expect(files.transcript(link)).rejects.toThrow(message);
+  await expect(files.transcript(link)).rejects.toMatchObject({ message, detail });
   expect(fetched).toHaveLength(2);
 });
 

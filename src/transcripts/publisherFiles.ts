@@ -6,7 +6,11 @@ import type { CachedFile, TranscriptCache } from './transcriptCache';
 
 /** Why a publisher file could not be used, in words for the user. */
 export class PublisherFileError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** What exactly is wrong with the file (for the log). */
+    readonly detail = '',
+  ) {
     super(message);
     this.name = 'PublisherFileError';
   }
@@ -30,10 +34,10 @@ export function createPublisherFiles(deps: PublisherFileDeps) {
     try {
       response = await deps.fetch(url);
     } catch {
-      throw new PublisherFileError(`The publisher's ${what} could not be fetched.`);
+      throw new PublisherFileError(`The publisher's ${what} could not be fetched`);
     }
     if (!response.ok) {
-      throw new PublisherFileError(`The publisher's ${what} is missing (HTTP ${response.status}).`);
+      throw new PublisherFileError(`The publisher's ${what} is missing`, `HTTP ${response.status}`);
     }
     return response.text();
   }
@@ -68,17 +72,20 @@ export function createPublisherFiles(deps: PublisherFileDeps) {
     async transcript(link: TranscriptLink): Promise<Transcript> {
       const format = formatOfType(link.type);
       if (!format)
-        throw new PublisherFileError(`The publisher's transcript is of a type this app cannot read.`);
+        throw new PublisherFileError(
+          `The publisher's transcript is of a type this app cannot read`,
+          link.type,
+        );
       const file = await read(link.url, async () => {
         const text = await fetchText(link.url, 'transcript');
         try {
           return { kind: 'transcript', transcript: parseTranscript(text, format) };
         } catch (error) {
           const detail = error instanceof Error ? error.message : String(error);
-          throw new PublisherFileError(`The publisher's transcript is broken (${detail}).`);
+          throw new PublisherFileError(`The publisher's transcript is broken`, detail);
         }
       });
-      if (file.kind !== 'transcript') throw new PublisherFileError(`The publisher's transcript is broken.`);
+      if (file.kind !== 'transcript') throw new PublisherFileError(`The publisher's transcript is broken`);
       return file.transcript;
     },
 
@@ -89,10 +96,10 @@ export function createPublisherFiles(deps: PublisherFileDeps) {
           return { kind: 'chapters', chapters: parseChapters(text) };
         } catch (error) {
           const detail = error instanceof Error ? error.message : String(error);
-          throw new PublisherFileError(`The publisher's chapters are broken (${detail}).`);
+          throw new PublisherFileError(`The publisher's chapters are broken`, detail);
         }
       });
-      if (file.kind !== 'chapters') throw new PublisherFileError(`The publisher's chapters are broken.`);
+      if (file.kind !== 'chapters') throw new PublisherFileError(`The publisher's chapters are broken`);
       return file.chapters;
     },
   };

@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import { messageOf } from '@/media/messageOf';
+import { crashReporter } from '@/platform/crashReporter';
 import type { AudioRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
 
 import type { Chapter } from './chapters';
 import type { Transcript } from './parseTranscript';
+import { PublisherFileError } from './publisherFiles';
 import { publisherFiles } from './publisherFilesClient';
 
 export type TranscriptState =
@@ -14,15 +16,17 @@ export type TranscriptState =
   | { status: 'ready'; transcript: Transcript }
   | { status: 'failed'; message: string };
 
-/** The message of a transcript that cannot be used. */
-export const RECOGNITION_FALLBACK = 'Notes and snippets are transcribed from the audio instead.';
+/** What is done instead when the transcript cannot be used. */
+export const RECOGNITION_FALLBACK = 'speech recognition is used instead.';
 
-/** Each unusable file is told once a run, however many screens read it. */
+/** Each unusable file is told once a run, however many screens read it; what exactly is wrong goes to the log. */
 const told = new Set<string>();
-function tellOnce(url: string, message: string) {
+function tellOnce(url: string, error: unknown, instead: string) {
   if (told.has(url)) return;
   told.add(url);
-  showToast({ type: 'error', text2: `${message} ${RECOGNITION_FALLBACK}` });
+  const detail = error instanceof PublisherFileError && error.detail ? ` (${error.detail})` : '';
+  crashReporter.log(`publisher file ${url}: ${messageOf(error)}${detail}`);
+  showToast({ type: 'error', text2: `${messageOf(error)}${instead ? `: ${instead}` : '.'}` });
 }
 
 /** The publisher's transcript of an audio item, read once and kept; the reason when it cannot be used. */
@@ -41,7 +45,7 @@ export function usePublisherTranscript(media: Pick<AudioRecord, 'transcripts'>):
         if (live) setState({ url: link.url, value: { status: 'ready', transcript } });
       },
       (error: unknown) => {
-        tellOnce(link.url, messageOf(error));
+        tellOnce(link.url, error, RECOGNITION_FALLBACK);
         if (live) setState({ url: link.url, value: { status: 'failed', message: messageOf(error) } });
       },
     );
@@ -69,10 +73,7 @@ export function usePublisherChapters(media: Pick<AudioRecord, 'chaptersUrl'>): C
         if (live) setState({ url, chapters });
       },
       (error: unknown) => {
-        if (!told.has(url)) {
-          told.add(url);
-          showToast({ type: 'error', text2: messageOf(error) });
-        }
+        tellOnce(url, error, '');
       },
     );
     return () => {

@@ -33,7 +33,7 @@ import { downloadAddress, uploadCut } from './uploadCut';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-const RECOGNITION_INSTEAD = 'The audio is transcribed instead.';
+const RECOGNITION_INSTEAD = 'speech recognition is used instead.';
 const NOT_SIGNED_IN_TO_SHARE = 'Sign in to share notes and snippets';
 const NOT_AUTHOR_TO_SHARE = 'Only its author can make a link for this item';
 
@@ -123,7 +123,7 @@ export function useHighlightActions({
       try {
         transcript = publisherFiles.knownTranscript(link) ?? (await publisherFiles.transcript(link));
       } catch (error) {
-        if (tell) showToast({ type: 'error', text2: `${messageOf(error)} ${RECOGNITION_INSTEAD}` });
+        if (tell) showToast({ type: 'error', text2: `${messageOf(error)}: ${RECOGNITION_INSTEAD}` });
         return false;
       }
       if (transcript.kind !== 'timed') return false;
