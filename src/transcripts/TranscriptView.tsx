@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/ui/components/Button';
-import { IconButton } from '@/ui/components/IconButton';
 import { TextInput } from '@/ui/components/TextInput';
 import { BG_PRIMARY, BG_TERTIARY, TEXT_PRIMARY, TEXT_SECONDARY, TEXT_TERTIARY } from '@/ui/theme/colors';
 import { FONT_ACME, FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
@@ -70,13 +69,7 @@ export function TranscriptView({ cues, position, onSeek, onMakeSnippet, onClose 
     <View style={styles.view} testID="transcript-view">
       <View style={styles.header}>
         <Text style={styles.heading}>{"Publisher's transcript"}</Text>
-        <IconButton
-          name="close"
-          onPress={onClose}
-          width={40}
-          testID="transcript-close"
-          accessibilityLabel="Close"
-        />
+        <Button label="Close" textOnly onPress={onClose} testID="transcript-close" />
       </View>
       <View style={styles.tools}>
         <TextInput
