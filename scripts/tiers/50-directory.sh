@@ -18,5 +18,5 @@ if [ ${#missing[@]} -gt 0 ]; then
 fi
 
 npx jest -c jest.integration.config.js --ci src/podcasts/__integration__ src/platform/downloader/__integration__ services/directory/__integration__ || exit $?
-# A Podcast Index client from the npm registry against the sample (its HTTP client runs in plain Node only).
+# A Podcast Index client from the npm registry against the sample, loaded as an app loads it (Node's test runner).
 node --test services/directory/__integration__/podcastIndexClient.test.mjs

@@ -1,7 +1,7 @@
 // The sample directory through a Podcast Index client that nobody here wrote (podcast-index-api from the npm
 // registry): it sends X-Auth-Date as a decimal number of seconds and signs that text. Only its base address is
-// changed, to the running sample (the library has it fixed); its requests and signing are its own. Run with
-// Node's test runner (the library's HTTP client does not run inside Jest's module registry).
+// changed, to the running sample (the library has it fixed); its requests and signing are its own. It runs with
+// Node's test runner, loading the library from node_modules as an app would (the directory tier runs it).
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
