@@ -70,11 +70,8 @@ describe('Markdown export', () => {
       [note({ id: 'n1', time: 30, description: 'late' }), note({ id: 'n2', time: 1, description: 'early' })],
       [
         {
-          id: 's1',
           description: 'glass',
           time: { start: 12, end: 20 },
-          formatTime: { start: '', end: '' },
-          reactions: {},
         },
       ],
       'http://app.test',
