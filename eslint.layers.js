@@ -4,7 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const SERVICES = ['cloud', 'media'];
-const FEATURES = ['playback', 'curation', 'sharing', 'podcasts', 'home', 'onboarding'];
+const FEATURES = ['playback', 'curation', 'sharing', 'podcasts', 'home', 'onboarding', 'transcripts'];
 
 /** Each layer and the src/ folders it may import; `null`: everything but src/app. */
 const LAYERS = {

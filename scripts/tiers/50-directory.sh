@@ -21,6 +21,8 @@ fi
 
 npx jest -c jest.integration.config.js --ci src/platform/downloader/__integration__ services/directory/__integration__ ||
   exit 1
+# A Podcast Index client from the npm registry against the sample, loaded as an app loads it (Node's test runner).
+node --test services/directory/__integration__/podcastIndexClient.test.mjs || exit 1
 scripts/emulators/with-emulators.sh npx jest -c jest.integration.config.js --ci --runInBand \
   src/podcasts/__integration__ services/directory-signer/__integration__
 code=$?

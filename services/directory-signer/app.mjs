@@ -16,6 +16,9 @@ export const SIGNED_ROUTES = new Set([
   '/search/music/byterm',
   '/episodes/byfeedid',
   '/episodes/byfeedurl',
+  '/episodes/byid',
+  '/recent/episodes',
+  '/podcasts/byfeedid',
 ]);
 /** How the directory knows the app. */
 export const USER_AGENT = 'RevedOdedevaReraze/1.8';

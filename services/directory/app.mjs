@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { createRecords } from './records.mjs';
 import { checkSignature } from './signature.mjs';
+import { chaptersFile, FILE_EXTENSIONS, transcriptFile } from './transcriptFiles.mjs';
 
 export const API_BASE = '/api/1.0';
 export const WORLD_CLOCK_PATH = '/api/timezone/America/New_York';
@@ -33,6 +34,46 @@ function sendPayload(res, status, payload) {
 }
 
 const refuse = (res, status, description) => sendJson(res, status, { status: 'false', description });
+
+/** A request the directory answers with a refusal in JSON: its HTTP status and the description. */
+class Refusal extends Error {
+  constructor(status, description) {
+    super(description);
+    this.status = status;
+  }
+}
+
+/** How many items a list answer holds, as the public service counts: 10 when not asked, never more than 1,000. */
+export const DEFAULT_MAX = 10;
+export const MAX_CAP = 1000;
+
+function required(params, name) {
+  const value = params.get(name);
+  if (value === null || value.trim() === '') throw new Refusal(400, `Missing ${name} parameter`);
+  return value;
+}
+
+function countOf(params, fallback = DEFAULT_MAX) {
+  const raw = params.get('max');
+  if (raw === null || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1) throw new Refusal(400, 'Invalid max parameter');
+  return Math.min(Number(raw), MAX_CAP);
+}
+
+/** `since`: only items published at this Unix time or later; 0 when not given. */
+function sinceOf(params) {
+  const raw = params.get('since');
+  if (raw === null || raw === '') return 0;
+  if (!/^\d{1,12}$/.test(raw)) throw new Refusal(400, 'Invalid since parameter');
+  return Number(raw);
+}
+
+const listAnswer = (kind, list, query) => ({
+  [kind]: list,
+  count: list.length,
+  query,
+  description: kind === 'feeds' ? 'Found matching feeds' : 'Found matching items',
+});
 
 /** The New York offset from UTC at `date`, in minutes (US daylight saving: second Sunday of March to first of November). */
 function newYorkOffset(date) {
@@ -127,33 +168,133 @@ export function createDirectoryApp({ config, feeds, media, publicBase, now = Dat
   const records = createRecords(feeds, media.manifest, publicBase);
 
   const api = {
-    '/search/byterm': (params) => ({ feeds: records.searchFeeds(params.get('q')) }),
-    '/search/bytitle': (params) => ({ feeds: records.searchFeeds(params.get('q'), 'title') }),
-    '/search/music/byterm': () => ({ feeds: [] }),
-    '/search/byperson': (params) => ({ items: records.searchByPerson(params.get('q')) }),
+    '/search/byterm': (params) =>
+      listAnswer('feeds', records.searchFeeds(required(params, 'q')), params.get('q')),
+    '/search/bytitle': (params) =>
+      listAnswer('feeds', records.searchFeeds(required(params, 'q'), 'title'), params.get('q')),
+    '/search/music/byterm': (params) => listAnswer('feeds', [], required(params, 'q')),
+    '/search/byperson': (params) =>
+      listAnswer('items', records.searchByPerson(required(params, 'q')), params.get('q')),
     '/episodes/byfeedid': (params) => {
-      const ids = (params.get('id') ?? '').split(',').filter(Boolean);
-      const max = Number(params.get('max') ?? 0);
-      const found = ids.map(records.feedById).filter(Boolean);
-      return { items: found.flatMap((feed) => records.episodesOf(feed, max)) };
+      const id = required(params, 'id');
+      const max = countOf(params);
+      const since = sinceOf(params);
+      const found = id.split(',').filter(Boolean).map(records.feedById).filter(Boolean);
+      const items = found.flatMap((feed) => records.episodesOf(feed, max, since)).slice(0, max);
+      return listAnswer('items', items, id);
     },
     '/episodes/byfeedurl': (params) => {
-      const feed = records.feedByUrl(params.get('url') ?? '');
-      return { items: feed ? records.episodesOf(feed, Number(params.get('max') ?? 0)) : [] };
+      const url = required(params, 'url');
+      const feed = records.feedByUrl(url);
+      return listAnswer('items', feed ? records.episodesOf(feed, countOf(params), sinceOf(params)) : [], url);
+    },
+    '/episodes/byid': (params) => {
+      const id = required(params, 'id');
+      const episode = records.episodeById(id);
+      return {
+        id,
+        episode: episode ?? [],
+        description: episode ? 'Found matching item.' : 'No episodes match this id.',
+      };
+    },
+    '/podcasts/byfeedid': (params) => {
+      const id = required(params, 'id');
+      return podcastAnswer({ id }, records.feedById(id));
+    },
+    '/podcasts/byfeedurl': (params) => {
+      const url = required(params, 'url');
+      const feed = records.feedByUrl(url);
+      return podcastAnswer({ url }, feed);
+    },
+    '/podcasts/byguid': (params) => {
+      const guid = required(params, 'guid');
+      return podcastAnswer({ guid }, records.feedByGuid(guid));
+    },
+    // The sample's feeds are on no other directory: no iTunes ids, so never found by one.
+    '/podcasts/byitunesid': (params) => podcastAnswer({ id: required(params, 'id') }, null),
+    '/episodes/byitunesid': (params) => listAnswer('items', [], required(params, 'id')),
+    '/podcasts/bytag': () => ({ feeds: [], count: 0, description: 'Found matching feeds' }),
+    '/podcasts/dead': () => ({ feeds: [], count: 0, description: 'Found matching feeds' }),
+    '/podcasts/trending': (params) => {
+      const max = countOf(params);
+      const feeds = records.newestFeeds(sinceOf(params)).slice(0, max).map(records.trendingRecord);
+      return {
+        feeds,
+        count: feeds.length,
+        max: String(max),
+        since: params.get('since') ?? null,
+        description: 'Found matching feeds',
+      };
+    },
+    '/recent/feeds': (params) => {
+      const max = countOf(params);
+      const feeds = records.newestFeeds(sinceOf(params)).slice(0, max).map(records.recentFeedRecord);
+      return {
+        feeds,
+        count: feeds.length,
+        max: String(max),
+        since: params.get('since') ?? null,
+        description: 'Found matching feeds',
+      };
+    },
+    // Nothing was added to the sample after it was made.
+    '/recent/newfeeds': (params) => ({
+      feeds: [],
+      count: 0,
+      max: String(countOf(params)),
+      description: 'Found matching feeds',
+    }),
+    '/recent/soundbites': (params) => ({
+      items: [],
+      count: 0,
+      max: String(countOf(params)),
+      description: 'Found matching items',
+    }),
+    '/episodes/random': (params) => {
+      const max = Math.min(countOf(params, 1), 1000);
+      const episodes = records.randomEpisodes(max);
+      return { episodes, count: episodes.length, max: String(max), description: 'Found matching items' };
+    },
+    '/categories/list': () => {
+      const feeds = records.categories();
+      return { feeds, count: feeds.length, description: 'Categories' };
+    },
+    '/value/byfeedid': (params) => {
+      required(params, 'id');
+      throw new Refusal(404, 'This feed has no value block.');
+    },
+    '/value/byfeedurl': (params) => {
+      required(params, 'url');
+      throw new Refusal(404, 'This feed has no value block.');
+    },
+    '/add/byfeedurl': () => {
+      throw new Refusal(403, 'This sample directory does not take new feeds.');
+    },
+    '/add/byitunesid': () => {
+      throw new Refusal(403, 'This sample directory does not take new feeds.');
+    },
+    '/hub/pubnotify': (params) => {
+      if (!params.get('id') && !params.get('url')) throw new Refusal(400, 'Missing id or url parameter');
+      return { description: 'Feed marked for immediate update.' };
+    },
+    '/recent/episodes': (params) => {
+      const max = countOf(params);
+      const items = records.recentEpisodes(max, {
+        before: params.get('before') ?? '',
+        exclude: params.get('excludeString') ?? '',
+      });
+      return { items, count: items.length, max: String(max), description: `Found ${items.length} items` };
     },
   };
   // Episode lists never change while the service runs: their answers are made once per query (a few kept).
+  const podcastAnswer = (query, feed) => ({
+    query,
+    feed: feed ? records.feedRecord(feed) : [],
+    description: feed ? 'Found matching feed' : 'No feeds match this query.',
+  });
   const madeAnswers = new Map();
   const KEPT_ANSWERS = 32;
   const cachedRoutes = new Set(['/episodes/byfeedid', '/episodes/byfeedurl']);
-  const needs = {
-    '/search/byterm': 'q',
-    '/search/bytitle': 'q',
-    '/search/music/byterm': 'q',
-    '/search/byperson': 'q',
-    '/episodes/byfeedid': 'id',
-    '/episodes/byfeedurl': 'url',
-  };
 
   async function handle(req, res) {
     const url = new URL(req.url ?? '/', 'http://directory.local');
@@ -175,7 +316,7 @@ export function createDirectoryApp({ config, feeds, media, publicBase, now = Dat
       return;
     }
     if (url.pathname.startsWith(`${API_BASE}/`)) {
-      const reason = checkSignature(req.headers, config, Math.floor(now() / 1000));
+      const reason = checkSignature(req.headers, config, now() / 1000);
       if (reason) {
         refuse(res, 401, reason);
         return;
@@ -186,23 +327,18 @@ export function createDirectoryApp({ config, feeds, media, publicBase, now = Dat
         refuse(res, 404, `No such endpoint: ${route}`);
         return;
       }
-      const value = url.searchParams.get(needs[route]);
-      if (value === null || value.trim() === '') {
-        refuse(res, 400, `Missing ${needs[route]} parameter`);
-        return;
-      }
       const key = `${route}${url.search}`;
       let payload = madeAnswers.get(key);
       if (payload === undefined) {
-        const body = answer(url.searchParams);
-        const list = body.feeds ?? body.items;
-        payload = JSON.stringify({
-          status: 'true',
-          ...body,
-          count: list.length,
-          query: value,
-          description: body.feeds ? 'Found matching feeds' : 'Found matching items',
-        });
+        let body;
+        try {
+          body = answer(url.searchParams);
+        } catch (error) {
+          if (!(error instanceof Refusal)) throw error;
+          refuse(res, error.status, error.message);
+          return;
+        }
+        payload = JSON.stringify({ status: 'true', ...body });
         if (cachedRoutes.has(route)) {
           if (madeAnswers.size >= KEPT_ANSWERS) madeAnswers.delete(madeAnswers.keys().next().value);
           madeAnswers.set(key, payload);
@@ -225,8 +361,37 @@ export function createDirectoryApp({ config, feeds, media, publicBase, now = Dat
       res.end(req.method === 'HEAD' ? undefined : NOT_AUDIO);
       return;
     }
+    if ((kind === 'transcripts' || kind === 'chapters') && publisherFile(req, res, kind, name)) return;
     res.writeHead(404, { ...CORS, 'Content-Type': 'text/plain' });
     res.end('Not found');
+  }
+
+  /** A scripted episode's transcript (`ID.EXT`) or chapters (`ID.json`); false when there is no such file. */
+  function publisherFile(req, res, kind, name) {
+    const match = /^(\d+)\.(srt|vtt|json|html)$/.exec(name);
+    const found = match && records.scriptById(match[1]);
+    if (!found) return false;
+    const { script, cues, speaker } = found;
+    let file;
+    if (kind === 'chapters') {
+      if (match[2] !== 'json' || script.chapters.length === 0) return false;
+      file = {
+        contentType: 'application/json+chapters; charset=utf-8',
+        body: chaptersFile(script.chapters, cues),
+      };
+    } else {
+      const format = match[2] === 'html' ? 'html' : script.format;
+      if (format !== 'html' && FILE_EXTENSIONS[format] !== match[2]) return false;
+      file = transcriptFile(format, cues, speaker);
+    }
+    res.writeHead(200, {
+      ...CORS,
+      'Content-Type': file.contentType,
+      'Content-Length': Buffer.byteLength(file.body),
+      'Cache-Control': 'public, max-age=3600',
+    });
+    res.end(req.method === 'HEAD' ? undefined : file.body);
+    return true;
   }
 
   return { handle };

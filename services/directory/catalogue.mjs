@@ -22,6 +22,99 @@ export const SPEECHES = [
     'Tell us what you think, and thanks for listening.',
 ];
 
+/**
+ * Episodes read sentence by sentence, so that the directory knows when each sentence is said: their transcripts
+ * (in the format each names) and chapters are made from these texts and the measured times. `chapters` gives the
+ * index of the sentence each chapter starts at. The broken one's transcript file is not a transcript.
+ */
+export const SCRIPTS = [
+  {
+    format: 'srt',
+    title: 'Gardens in winter',
+    chapters: [
+      [0, 'Welcome'],
+      [3, 'Tomatoes under glass'],
+      [6, 'What to plant next'],
+    ],
+    sentences: [
+      'Welcome to the garden show.',
+      'Today we talk about planting tomatoes in the cold months.',
+      'Most gardeners wait for spring, but you do not have to.',
+      'A small greenhouse keeps the soil warm at night.',
+      'Water the young plants in the morning, never in the evening.',
+      'Pinch out the side shoots so the plant grows tall and strong.',
+      'Next week we plant garlic and onions.',
+      'Bring a notebook and a pair of gloves.',
+      'Thanks for listening, and happy digging.',
+    ],
+  },
+  {
+    format: 'vtt',
+    title: 'A short history of maps',
+    chapters: [
+      [0, 'Clay and paper'],
+      [4, 'Sailors and stars'],
+    ],
+    sentences: [
+      'The oldest maps we know were drawn on clay tablets.',
+      'They showed rivers, fields and the walls of a city.',
+      'Later, maps were painted on paper and kept by kings.',
+      'A good map was worth more than gold.',
+      'Sailors learned to find their way by the stars.',
+      'They measured the height of the sun at noon.',
+      'Every voyage made the maps a little better.',
+      'Today a satellite draws the whole world every day.',
+    ],
+  },
+  {
+    format: 'json',
+    title: 'How bread rises',
+    chapters: [
+      [0, 'Flour and water'],
+      [3, 'Yeast at work'],
+      [6, 'Into the oven'],
+    ],
+    sentences: [
+      'Bread begins with flour, water and a pinch of salt.',
+      'Mix them slowly until the dough feels soft.',
+      'Knead it for ten minutes on a clean table.',
+      'Yeast eats the sugar in the flour.',
+      'It breathes out small bubbles of gas.',
+      'The bubbles are caught in the dough, and it rises.',
+      'Bake the loaf in a hot oven for half an hour.',
+      'Let it cool before you cut the first slice.',
+    ],
+  },
+  {
+    format: 'html',
+    title: 'The lighthouse keeper',
+    chapters: [
+      [0, 'The tower'],
+      [4, 'The storm'],
+    ],
+    sentences: [
+      'The lighthouse stands on a rock far from the shore.',
+      'Its keeper climbs two hundred steps every evening.',
+      'He cleans the glass and lights the great lamp.',
+      'Ships see the light from twenty miles away.',
+      'One night a storm broke the window of the tower.',
+      'The keeper held a lantern by hand until the morning.',
+      'Every ship came home safe.',
+    ],
+  },
+  {
+    format: 'broken',
+    title: 'A transcript that went wrong',
+    chapters: [],
+    sentences: [
+      'This episode has a transcript file, but the file is broken.',
+      'A good app tells you so and listens for itself.',
+      'The words you hear now are not written anywhere.',
+      'Thank you for testing with us.',
+    ],
+  },
+];
+
 /** The text of the 60-minute episode is a speech read again and again for this many seconds. */
 export const LONG_EPISODE_SECONDS = 3600;
 
@@ -175,6 +268,17 @@ export function buildCatalogue({ longEpisode = true } = {}) {
           description: `<p>Talk number <b>${10 - n}</b>.</p>`,
         }),
       ),
+    }),
+    podcast({
+      index: 8,
+      title: 'Said & Written',
+      author: 'Ada Lindqvist',
+      description: '<p>Short talks, each with its <b>transcript</b> and chapters.</p>',
+      episodes: SCRIPTS.map((script, n) => ({
+        title: script.title,
+        description: `<p>${script.sentences[0]}</p>`,
+        audio: { kind: 'script', script: n },
+      })),
     }),
     podcast({
       index: 6,

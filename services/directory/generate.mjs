@@ -9,10 +9,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
-import { LONG_EPISODE_SECONDS, SPEECHES } from './catalogue.mjs';
+import { LONG_EPISODE_SECONDS, SCRIPTS, SPEECHES } from './catalogue.mjs';
 
 const run = promisify(execFile);
-const GENERATOR_VERSION = 4;
+const GENERATOR_VERSION = 5;
+/** The silence between two sentences of a script, in seconds. */
+const SENTENCE_GAP = 0.6;
 /** Each speech episode is its text read again and again for this long, so its moments spread over minutes. */
 const SPEECH_EPISODE_SECONDS = 150;
 const FONT = fileURLToPath(new URL('../../assets/fonts/Acme-Regular.ttf', import.meta.url));
@@ -22,7 +24,9 @@ const ACCENTS = ['0xC3CE80', '0xD8A14B', '0xC9C8AA', '0xB2B4AA', '0xE0E0DC', '0x
 /** What the generated files depend on; a change makes a new folder. */
 function versionOf(feeds, longEpisode) {
   const hash = createHash('sha1');
-  hash.update(JSON.stringify({ GENERATOR_VERSION, SPEECHES, LONG_EPISODE_SECONDS, longEpisode }));
+  hash.update(
+    JSON.stringify({ GENERATOR_VERSION, SPEECHES, SCRIPTS, SENTENCE_GAP, LONG_EPISODE_SECONDS, longEpisode }),
+  );
   for (const feed of feeds) {
     hash.update(JSON.stringify([feed.id, feed.title, feed.author]));
     for (const episode of feed.episodes) if (episode.audio.kind === 'speech') hash.update(episode.title);
@@ -89,9 +93,81 @@ async function speak(tools, text, wav) {
   await run(tools.espeak, ['-v', 'en-us', '-s', '160', '-w', wav, text]);
 }
 
+/** The samples of a PCM WAV file as espeak-ng writes it: { rate, channels, bits, data }. */
+export function readWav(buffer) {
+  if (buffer.toString('ascii', 0, 4) !== 'RIFF' || buffer.toString('ascii', 8, 12) !== 'WAVE') {
+    throw new Error('not a WAV file');
+  }
+  let format = null;
+  for (let at = 12; at + 8 <= buffer.length;) {
+    const id = buffer.toString('ascii', at, at + 4);
+    // espeak-ng writes its stream's length as the chunk size when it cannot seek back: the data is the rest.
+    const size = Math.min(buffer.readUInt32LE(at + 4), buffer.length - at - 8);
+    if (id === 'fmt ') {
+      format = {
+        channels: buffer.readUInt16LE(at + 10),
+        rate: buffer.readUInt32LE(at + 12),
+        bits: buffer.readUInt16LE(at + 22),
+      };
+    } else if (id === 'data') {
+      if (!format) throw new Error('a WAV data chunk before its format');
+      return { ...format, data: buffer.subarray(at + 8, at + 8 + size) };
+    }
+    at += 8 + size + (size % 2);
+  }
+  throw new Error('a WAV file without data');
+}
+
+export function wavOf({ rate, channels, bits, data }) {
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(channels, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE((rate * channels * bits) / 8, 28);
+  header.writeUInt16LE((channels * bits) / 8, 32);
+  header.writeUInt16LE(bits, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+/**
+ * Reads a script's sentences one by one and joins them with a short silence into one WAV file; returns each
+ * sentence's cue ({ start, end, text }, seconds, to the millisecond) as it lies in the joined audio.
+ */
+async function speakScript(tools, script, wav) {
+  const parts = [];
+  const cues = [];
+  let format = null;
+  let samples = 0;
+  for (const [n, text] of script.sentences.entries()) {
+    const file = `${wav}.${n}.wav`;
+    await speak(tools, text, file);
+    const part = readWav(await readFile(file));
+    format ??= part;
+    const frame = (part.channels * part.bits) / 8;
+    const gap = n === 0 ? 0 : Math.round(SENTENCE_GAP * part.rate);
+    parts.push(Buffer.alloc(gap * frame), part.data);
+    const start = (samples + gap) / part.rate;
+    samples += gap + part.data.length / frame;
+    cues.push({
+      start: Math.round(start * 1000) / 1000,
+      end: Math.round((samples / part.rate) * 1000) / 1000,
+      text,
+    });
+    await rm(file, { force: true });
+  }
+  await writeFile(wav, wavOf({ ...format, data: Buffer.concat(parts) }));
+  return cues;
+}
+
 async function encode(tools, { wav, cover, out, tags, loopSeconds }) {
   // The length limit is an output option: placed before the cover's -i it would limit the picture instead.
-  const input = loopSeconds ? ['-stream_loop', '-1', '-i', wav] : ['-i', wav];
+  const input = loopSeconds > 0 ? ['-stream_loop', '-1', '-i', wav] : ['-i', wav];
   const length = loopSeconds ? ['-t', String(loopSeconds)] : [];
   const picture = cover
     ? ['-i', cover, '-map', '0:a', '-map', '1:v', '-c:v', 'png', '-disposition:v', 'attached_pic']
@@ -140,6 +216,8 @@ export function audioFileOf(feed, episode) {
       return feed.sharedAudio ? `speech-${episode.audio.speech}.mp3` : `episode-${episode.id}.mp3`;
     case 'long':
       return `long-${episode.id}.mp3`;
+    case 'script':
+      return `script-${episode.id}.mp3`;
     default:
       return null;
   }
@@ -174,6 +252,7 @@ export async function ensureMedia(feeds, config, log = console.log) {
     4,
   );
 
+  const scripts = {};
   const jobs = new Map();
   for (const feed of feeds) {
     const cover = path.join(scratch, `cover-${feed.id}.png`);
@@ -181,12 +260,21 @@ export async function ensureMedia(feeds, config, log = console.log) {
       const name = audioFileOf(feed, episode);
       if (!name || jobs.has(name)) continue;
       const shared = name.startsWith('speech-');
-      jobs.set(name, () =>
-        encode(tools, {
-          wav: path.join(work, `speech-${episode.audio.speech}.wav`),
+      const script = episode.audio.kind === 'script' ? SCRIPTS[episode.audio.script] : null;
+      jobs.set(name, async () => {
+        const wav = script
+          ? path.join(work, `script-${episode.id}.wav`)
+          : path.join(work, `speech-${episode.audio.speech}.wav`);
+        if (script) scripts[episode.id] = await speakScript(tools, script, wav);
+        await encode(tools, {
+          wav,
           cover,
           out: path.join(scratch, name),
-          loopSeconds: episode.audio.kind === 'long' ? LONG_EPISODE_SECONDS : SPEECH_EPISODE_SECONDS,
+          loopSeconds: script
+            ? 0
+            : episode.audio.kind === 'long'
+              ? LONG_EPISODE_SECONDS
+              : SPEECH_EPISODE_SECONDS,
           tags: {
             title: shared ? feed.title : episode.title,
             artist: feed.author,
@@ -194,8 +282,8 @@ export async function ensureMedia(feeds, config, log = console.log) {
             date: new Date(episode.datePublished * 1000).getUTCFullYear(),
             genre: 'Podcast',
           },
-        }),
-      );
+        });
+      });
     }
   }
   await limit([...jobs.values()], 4);
@@ -207,7 +295,7 @@ export async function ensureMedia(feeds, config, log = console.log) {
     files[name] = { duration: await lengthOf(tools, file), size };
   }
   await rm(work, { recursive: true, force: true });
-  await writeFile(path.join(scratch, 'manifest.json'), JSON.stringify({ files }, null, 1));
+  await writeFile(path.join(scratch, 'manifest.json'), JSON.stringify({ files, scripts }, null, 1));
   // Another service started at the same time may have finished first: its folder is as good as this one, and it
   // may be serving from it already, so it is kept.
   if (existsSync(manifestFile)) {
@@ -223,5 +311,5 @@ export async function ensureMedia(feeds, config, log = console.log) {
     await rm(scratch, { recursive: true, force: true });
   }
   log(`sample directory: catalogue generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return { folder, manifest: { files } };
+  return { folder, manifest: { files, scripts } };
 }

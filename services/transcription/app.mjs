@@ -26,6 +26,9 @@ export function originAllowed(config, origin) {
   return config.allowedOrigins.length === 0 && LOOPBACK_ORIGIN.test(origin);
 }
 
+/** Names the engine that made a transcript: "offline" for the local recogniser, whose text is a rough guess. */
+export const ENGINE_HEADER = 'X-Transcription-Engine';
+
 function corsHeaders(config, origin) {
   const any = config.allowedOrigins.includes('*');
   if (!origin || !originAllowed(config, origin)) return {};
@@ -34,6 +37,7 @@ function corsHeaders(config, origin) {
     'Access-Control-Allow-Methods': 'POST, OPTIONS',
     'Access-Control-Allow-Headers': 'Authorization, Content-Type',
     'Access-Control-Max-Age': '600',
+    'Access-Control-Expose-Headers': ENGINE_HEADER,
     ...(any ? {} : { Vary: 'Origin' }),
   };
 }
@@ -125,13 +129,14 @@ export function createTranscriptionApp(config, log = (line) => console.log(line)
         if (forward) {
           const answer = await queue(() => forward(bodyFile, contentType));
           status = answer.status;
-          send(res, answer.status, cors, answer.body, answer.contentType);
+          send(res, answer.status, { ...cors, [ENGINE_HEADER]: 'forward' }, answer.body, answer.contentType);
           return;
         }
         const result = await queue(() => transcribeOffline(offline, bodyFile, contentType, folder));
         status = 200;
-        if (result.plain) send(res, 200, cors, result.text, 'text/plain; charset=utf-8');
-        else send(res, 200, cors, { text: result.text });
+        const marked = { ...cors, [ENGINE_HEADER]: 'offline' };
+        if (result.plain) send(res, 200, marked, result.text, 'text/plain; charset=utf-8');
+        else send(res, 200, marked, { text: result.text });
       } finally {
         hold.release();
         await rm(folder, { recursive: true, force: true });

@@ -28,7 +28,7 @@ export function AddProvider({ children }: { children: ReactNode }) {
   const handle = useMemo<AddModalHandle>(
     () => ({
       toggleNoteModal: (position) => dialog.current?.toggleNoteModal(position),
-      toggleSnippetModal: (range) => dialog.current?.toggleSnippetModal(range),
+      toggleSnippetModal: (range, options) => dialog.current?.toggleSnippetModal(range, options),
       captureNote: (position) => dialog.current?.captureNote(position),
     }),
     [],

@@ -16,6 +16,7 @@ import { showToast } from '@/ui/toast/showToast';
 
 import { nonEmpty } from './AddNote';
 import { makeSnippet, snippetRangeProblem } from './entries';
+import { withExactRange } from './exactRange';
 import { formStyles } from './formStyles';
 import { TimeInput } from './TimeInput';
 import { ZERO_PARTS } from './timeParts';
@@ -27,6 +28,10 @@ export interface AddSnippetModalProps {
   /** Hours, minutes and seconds texts of the start and of the end. */
   startTime: readonly string[];
   endTime: readonly string[];
+  /** The description the form opens with (editable). */
+  description?: string;
+  /** Bounds kept to the millisecond while the form's times stay theirs. */
+  exactRange?: { start: number; end: number };
   media: AudioRecord;
   user: UserRecord | null;
   onComplete: (snippet: SnippetRecord) => void;
@@ -47,6 +52,8 @@ export function AddSnippetModal({
   toggleModal,
   startTime,
   endTime,
+  description = '',
+  exactRange,
   media,
   user,
   onComplete,
@@ -59,7 +66,7 @@ export function AddSnippetModal({
   const { control, handleSubmit, setValue, setError, reset, formState } = useForm<SnippetFields>({
     mode: 'all',
     criteriaMode: 'all',
-    defaultValues: { ...DEFAULTS, startTime: handedStart, endTime: handedEnd },
+    defaultValues: { ...DEFAULTS, description, startTime: handedStart, endTime: handedEnd },
   });
   const { isValid, isSubmitting } = formState;
   useLoadLaterTimes(handedStart, (parts) => setValue('startTime', parts, { shouldValidate: true }));
@@ -77,7 +84,9 @@ export function AddSnippetModal({
 
   const save = handleSubmit((fields) => {
     if (snippetRangeProblem(fields.startTime, fields.endTime, media)) return;
-    const { item: snippet, clamped } = makeSnippet({ id: newId(), ...fields }, media);
+    const made = makeSnippet({ id: newId(), ...fields }, media);
+    const { clamped } = made;
+    const snippet = withExactRange(made.item, fields, exactRange);
     dispatch(addCurrentSnippets({ snippets: snippet }));
     toggleModal();
     if (clamped) showToast({ type: 'info', text2: 'Snippet kept within the end of the audio' });

@@ -26,13 +26,21 @@ import { partsOfPosition } from './timeParts';
 export interface AddModalHandle {
   /** Opens the note form at a position in seconds; closes it when it is shown. */
   toggleNoteModal(position: number): void;
-  /** Opens the snippet form with a start and an end in seconds; closes it when it is shown. */
-  toggleSnippetModal(range: { start: number; end: number }): void;
+  /**
+   * Opens the snippet form with a start and an end in seconds; closes it when it is shown. With `exact` the
+   * snippet keeps those bounds to the millisecond unless a time is changed; `description` fills its field.
+   */
+  toggleSnippetModal(range: { start: number; end: number }, options?: SnippetFormOptions): void;
   /**
    * Makes a note without the form, 5 s before a position in seconds and with an empty description, saved like
    * one from the form; nothing without a capture audio. Gives the note made.
    */
   captureNote(position: number): NoteRecord | undefined;
+}
+
+export interface SnippetFormOptions {
+  description?: string;
+  exact?: boolean;
 }
 
 const ZERO: readonly string[] = ['00', '00', '00'];
@@ -59,6 +67,10 @@ export function ShowAddModal({
   const [endParts, setEndParts] = useState<readonly string[]>(ZERO);
   const [noteShown, setNoteShown] = useState(false);
   const [snippetShown, setSnippetShown] = useState(false);
+  const [snippetPrefill, setSnippetPrefill] = useState<{
+    description?: string;
+    exact?: { start: number; end: number };
+  }>({});
   const review = useRef<ReviewPromptHandle>(null);
 
   const toggleNote = useCallback(() => setNoteShown((shown) => !shown), []);
@@ -105,9 +117,13 @@ export function ShowAddModal({
         setStartParts(partsOfPosition(position));
         toggleNote();
       },
-      toggleSnippetModal: ({ start, end }) => {
+      toggleSnippetModal: ({ start, end }, options) => {
         setStartParts(partsOfPosition(start));
         setEndParts(partsOfPosition(end));
+        setSnippetPrefill({
+          description: options?.description,
+          exact: options?.exact ? { start, end } : undefined,
+        });
         toggleSnippet();
       },
       captureNote,
@@ -133,6 +149,8 @@ export function ShowAddModal({
           toggleModal={toggleSnippet}
           startTime={startParts}
           endTime={endParts}
+          description={snippetPrefill.description}
+          exactRange={snippetPrefill.exact}
           media={media}
           user={user}
           onComplete={onSnippetComplete}

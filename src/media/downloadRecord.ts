@@ -59,6 +59,8 @@ export async function downloadedRecord(
     isOwner: userId !== undefined && userId !== '' && userId === media.owner?.id,
     imageUrl: media.imageUrl,
     currentListeners: [],
+    ...(media.transcripts?.length ? { transcripts: media.transcripts } : {}),
+    ...(media.chaptersUrl ? { chaptersUrl: media.chaptersUrl } : {}),
   };
 }
 

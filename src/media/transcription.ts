@@ -12,7 +12,12 @@ export interface TranscriptionLayers {
   /** The signed-in user's ID token, or nothing when nobody is signed in. */
   idToken(): Promise<string | undefined>;
   readonly showToast: ShowToast;
+  /** Told whether the service's text came from its offline recogniser (a rough guess) before the text is given. */
+  onEngine?(engine: { rough: boolean }): void;
 }
+
+/** The response header in which the service names its engine ("offline" or "forward"). */
+export const ENGINE_HEADER = 'X-Transcription-Engine';
 
 /** The message of a failed response: its status and, when the body is an API error, the service's own words. */
 async function statusFailure(response: Response): Promise<Error> {
@@ -55,6 +60,7 @@ async function getTranscription(layers: TranscriptionLayers, path: string): Prom
       body: form,
     });
     if (!response.ok) throw await statusFailure(response);
+    layers.onEngine?.({ rough: response.headers.get(ENGINE_HEADER) === 'offline' });
     const body = (await response.json().catch(() => null)) as { text?: unknown } | null;
     return typeof body?.text === 'string' ? body.text : undefined;
   } catch (error) {

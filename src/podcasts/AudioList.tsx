@@ -34,6 +34,8 @@ export interface AudioListProps {
   disableDuration?: boolean;
   disableImage?: boolean;
   testID?: string;
+  /** Called as the list nears its end (for loading more). */
+  onEndReached?: () => void;
 }
 
 /** Cards after this many appear at once; the first ones fade in one after another. */
@@ -56,6 +58,7 @@ export function AudioList({
   disableDuration = false,
   disableImage = false,
   testID = 'audio-list',
+  onEndReached,
 }: AudioListProps) {
   const { addNewTrack, handlePlaySnippet } = usePlayer();
   const capture = useNoteCapture();
@@ -217,6 +220,8 @@ export function AudioList({
       scrollEventThrottle={16}
       style={styles.list}
       contentContainerStyle={[styles.content, contentContainerStyle]}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1.5}
     />
   );
 }

@@ -11,6 +11,7 @@ import { createAppStore } from '@/state/store';
 import { showToast } from '@/ui/toast/showToast';
 
 import { PodcastScreen } from './PodcastScreen';
+import { EPISODE_PAGE } from './episodePages';
 
 jest.mock('./directoryClient', () => {
   const byFeedID = jest.fn();
@@ -108,7 +109,7 @@ describe('PodcastScreen', () => {
   test('lists the episodes, records the visit and logs the search; a stored episode offers play, others download', async () => {
     byFeedID.mockResolvedValue({ items: episodes });
     const { store } = await showScreen({ stored: true });
-    expect(byFeedID).toHaveBeenCalledWith(920001);
+    expect(byFeedID).toHaveBeenCalledWith(920001, { max: EPISODE_PAGE });
     expect(screen.getByText('Coffee & the Penny Universities')).toBeTruthy();
     expect(screen.getByText('Why We Dream')).toBeTruthy();
     expect(screen.getByTestId('audio-card-41000100001-icon').props.accessibilityLabel).toBe('play');
@@ -175,5 +176,44 @@ describe('PodcastScreen', () => {
     expect(toast).not.toHaveBeenCalled();
     expect(crashReporter.recorded()).toHaveLength(crashes);
     expect(analytics.recorded().map((e) => e.name)).toEqual(['search_podcast']);
+  });
+
+  test('a long feed comes a page at a time: the list nearing its end asks for the next, with the publisher files', async () => {
+    const feed = Array.from({ length: 45 }, (_, n) => ({
+      id: 41000500001 + n,
+      title: `Archive #${45 - n}`,
+      enclosureUrl: `http://127.0.0.1:18200/media/${n}.mp3`,
+      datePublished: 1794787200 - n * 86400,
+      transcripts: [{ url: 'http://127.0.0.1:18200/transcripts/1.srt', type: 'application/x-subrip' }],
+      chaptersUrl: 'http://127.0.0.1:18200/chapters/1.json',
+    }));
+    byFeedID.mockImplementation(async (_id: number, page: { max: number }) => ({
+      items: feed.slice(0, page.max),
+    }));
+    await showScreen();
+    expect(byFeedID).toHaveBeenLastCalledWith(920001, { max: EPISODE_PAGE });
+    const list = screen.getByTestId('episode-list');
+    const listed = () =>
+      (screen.getByTestId('episode-list').props.data as { id: string }[]).map((item) => item.id);
+    expect(listed()).toEqual(feed.slice(0, EPISODE_PAGE).map((episode) => String(episode.id)));
+    await act(async () => {
+      fireEvent(list, 'onEndReached');
+    });
+    expect(byFeedID).toHaveBeenLastCalledWith(920001, { max: 2 * EPISODE_PAGE });
+    await act(async () => {
+      fireEvent(list, 'onEndReached');
+    });
+    expect(byFeedID).toHaveBeenLastCalledWith(920001, { max: 3 * EPISODE_PAGE });
+    // The last answer held fewer than asked: there is no more to ask for.
+    await act(async () => {
+      fireEvent(list, 'onEndReached');
+    });
+    expect(byFeedID).toHaveBeenCalledTimes(3);
+    expect(listed()).toEqual(feed.map((episode) => String(episode.id)));
+    // Each episode keeps its publisher files for the player.
+    expect((screen.getByTestId('episode-list').props.data as object[])[44]).toMatchObject({
+      transcripts: feed[0]?.transcripts,
+      chaptersUrl: 'http://127.0.0.1:18200/chapters/1.json',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { showToast } from '@/ui/toast/showToast';
 import { AudioList } from './AudioList';
 import { podcastService } from './directoryClient';
 import { episodeItems, type DirectoryEpisode } from './episodeItems';
+import { useEpisodePages } from './episodePages';
 
 const TRANSPARENT_PRIMARY = `${BG_PRIMARY}00`;
 
@@ -35,28 +36,27 @@ export function PodcastScreen({ route }: { route: { params: PodcastScreenParams 
   const { isAuthenticated } = useAppSelector(getAuth);
   const { addNewTrack } = usePlayer();
   const { downloadModalRef } = useDownload();
-  const [episodes, setEpisodes] = useState<DirectoryEpisode[]>([]);
 
   const author = meta.author[0] ?? '';
   useEffect(() => {
-    let live = true;
     dispatch(
       addToPrevPodcastSearch({ author, id: String(meta.feedID), image: meta.imageURL, title: meta.title }),
     );
-    podcastService
-      .episodes()
-      .byFeedID(meta.feedID)
-      .then((answer) => {
-        if (live) setEpisodes(Array.isArray(answer.items) ? (answer.items as DirectoryEpisode[]) : []);
-      })
-      .catch((error: unknown) => crashReporter.recordError(error, 'podcast episodes'))
-      .finally(() => {
-        analytics.logEvent('search_podcast', { title: meta.title }).catch(() => undefined);
-      });
-    return () => {
-      live = false;
-    };
+    analytics.logEvent('search_podcast', { title: meta.title }).catch(() => undefined);
   }, [dispatch, author, meta.feedID, meta.imageURL, meta.title]);
+
+  const loadPage = useCallback(
+    async (max: number) => {
+      const answer = await podcastService.episodes().byFeedID(meta.feedID, { max });
+      return Array.isArray(answer.items) ? (answer.items as DirectoryEpisode[]) : [];
+    },
+    [meta.feedID],
+  );
+  const onPageError = useCallback(
+    (error: unknown) => crashReporter.recordError(error, 'podcast episodes'),
+    [],
+  );
+  const { episodes, loadMore } = useEpisodePages(meta.feedID, loadPage, onPageError);
 
   const items = useMemo(() => episodeItems(episodes, meta, localTitles), [episodes, meta, localTitles]);
 
@@ -129,6 +129,7 @@ export function PodcastScreen({ route }: { route: { params: PodcastScreenParams 
         handleAudioDisplayPress={onPressEpisode}
         handlePlay={onPlayTime}
         contentContainerStyle={styles.list}
+        onEndReached={loadMore}
       />
     </SafeAreaView>
   );

@@ -30,9 +30,33 @@ interface SearchOperations {
   byMusicPodcast(term: string): Promise<DirectoryAnswer>;
 }
 
+/** How many episodes a list asks for, and from when: the directory gives 10 when `max` is not sent, 1,000 at most. */
+export interface EpisodePage {
+  max?: number;
+  /** Only episodes published at this Unix time or later. */
+  since?: number;
+}
+
 interface EpisodeOperations {
+  byFeedID(feedId: number | string, page?: EpisodePage): Promise<DirectoryAnswer>;
+  byFeedUrl(feedUrl: string, page?: EpisodePage): Promise<DirectoryAnswer>;
+  /** One episode: the answer's `episode` (an empty list when there is none). */
+  byId(episodeId: number | string): Promise<DirectoryAnswer>;
+  /** The newest episodes of every podcast. */
+  recent(max?: number): Promise<DirectoryAnswer>;
+}
+
+interface PodcastOperations {
+  /** One podcast: the answer's `feed` (an empty list when there is none). */
   byFeedID(feedId: number | string): Promise<DirectoryAnswer>;
-  byFeedUrl(feedUrl: string): Promise<DirectoryAnswer>;
+}
+
+/** The query text of a page: "&max=20&since=…" with what it holds. */
+function pageQuery(page: EpisodePage = {}): string {
+  let query = '';
+  if (page.max !== undefined) query += `&max=${Math.max(1, Math.floor(page.max))}`;
+  if (page.since !== undefined) query += `&since=${Math.max(0, Math.floor(page.since))}`;
+  return query;
 }
 
 /**
@@ -58,20 +82,34 @@ export class PodcastService {
 
   episodes(): EpisodeOperations {
     const headers = { 'User-Agent': DIRECTORY_USER_AGENT };
-    const get = (path: string, value: string) => this.get(path, value, headers);
+    const get = (path: string, value: string, rest = '') => this.get(path, value, headers, rest);
     return {
-      byFeedID: (feedId) => get('/episodes/byfeedid?id=', String(feedId)),
-      byFeedUrl: (feedUrl) => get('/episodes/byfeedurl?url=', feedUrl),
+      byFeedID: (feedId, page) => get('/episodes/byfeedid?id=', String(feedId), pageQuery(page)),
+      byFeedUrl: (feedUrl, page) => get('/episodes/byfeedurl?url=', feedUrl, pageQuery(page)),
+      byId: (episodeId) => get('/episodes/byid?id=', String(episodeId)),
+      recent: (max) => get('/recent/episodes?max=', String(Math.max(1, Math.floor(max ?? 10)))),
+    };
+  }
+
+  podcasts(): PodcastOperations {
+    const headers = { 'User-Agent': DIRECTORY_USER_AGENT };
+    return {
+      byFeedID: (feedId) => this.get('/podcasts/byfeedid?id=', String(feedId), headers),
     };
   }
 
   /**
-   * One GET whose query value is sent percent-encoded as one value, with the user's ID token read as it is sent
-   * (Firebase renews it when it is close to expiring); the status is not looked at. Sent without a user, it is
-   * refused in JSON, and the caller sees an answer without `feeds` or `items`.
+   * One GET whose query value is sent percent-encoded as one value (and `rest`, made of numbers, after it), with
+   * the user's ID token read as it is sent (Firebase renews it when it is close to expiring); the status is not
+   * looked at. Sent without a user, it is refused in JSON, and the caller sees an answer without `feeds` or `items`.
    */
-  private async get(path: string, value: string, headers: Record<string, string>): Promise<DirectoryAnswer> {
-    const url = `${this.config.baseUrl}${path}${encodeURIComponent(value)}`;
+  private async get(
+    path: string,
+    value: string,
+    headers: Record<string, string>,
+    rest = '',
+  ): Promise<DirectoryAnswer> {
+    const url = `${this.config.baseUrl}${path}${encodeURIComponent(value)}${rest}`;
     const token = await this.deps.idToken();
     const response = await this.deps.fetch(url, {
       method: 'GET',

@@ -34,6 +34,12 @@ export interface OwnerRef {
 /** A date-time value as the directory gives it, or an ISO-8601 text. */
 export type CreatedAt = string | number | Date;
 
+/** A transcript its publisher gives for an episode: its address and media type, as the directory lists it. */
+export interface TranscriptLink {
+  url: string;
+  type: string;
+}
+
 export interface AudioRecord {
   id: string;
   url: string;
@@ -55,9 +61,19 @@ export interface AudioRecord {
   formattedDuration?: string;
   updatedAt?: unknown;
   uploadedAt?: unknown;
+  /** The publisher's transcripts of a directory episode. */
+  transcripts?: TranscriptLink[];
+  /** The publisher's JSON chapters of a directory episode. */
+  chaptersUrl?: string;
 }
 
 export type Reactions = Record<string, unknown>;
+
+/**
+ * Where a transcript's words came from: the publisher's transcript (exact), the transcription service, or its
+ * offline recogniser (a rough guess).
+ */
+export type TranscriptSource = 'publisher' | 'recognition' | 'rough';
 
 export interface NoteRecord {
   id: string;
@@ -67,6 +83,7 @@ export interface NoteRecord {
   reactions: Reactions;
   type?: string;
   transcription?: string;
+  transcriptionSource?: TranscriptSource;
   shareLink?: string;
   mediaUrl?: string;
   owner?: OwnerRef;
@@ -80,6 +97,7 @@ export interface SnippetRecord {
   reactions: Reactions;
   type?: string;
   transcription?: string;
+  transcriptionSource?: TranscriptSource;
   shareLink?: string;
   mediaUrl?: string;
   owner?: OwnerRef;
@@ -108,6 +126,8 @@ export interface HighlightRecord {
   time: TimeRange;
   formatTime: FormattedRange;
   highlightText: string;
+  /** Where `highlightText` came from, when known. */
+  transcriptSource?: TranscriptSource;
 }
 
 export type CliqueMemberStatus = 'owner' | 'member';

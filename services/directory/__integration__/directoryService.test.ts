@@ -94,7 +94,9 @@ describe('episode lists, whose answers the service makes once per query', () => 
     expect(await ids('id=920001&max=2')).toEqual(all.slice(0, 2));
     const other = await ids('id=920002');
     expect(other).not.toEqual(all);
-    expect(await ids('id=920001,920002')).toEqual([...all, ...other]);
+    expect(await ids('id=920001,920002&max=100')).toEqual([...all, ...other]);
+    // Without `max` a list holds 10 at most, however many feeds it joins.
+    expect(await ids('id=920001,920002')).toEqual([...all, ...other].slice(0, 10));
   });
 
   test('an answer already made is still refused to a wrong signature', async () => {

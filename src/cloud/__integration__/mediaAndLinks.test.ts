@@ -48,6 +48,23 @@ describe('media documents', () => {
     expect(await alice.ops.getMedia(uniqueId('missing'))).toBeUndefined();
   });
 
+  it("a directory episode's document keeps its publisher transcripts and chapters", async () => {
+    const id = uniqueId('episode');
+    const transcripts = [
+      { url: 'http://127.0.0.1:18200/transcripts/41000800001.html', type: 'text/html' },
+      { url: 'http://127.0.0.1:18200/transcripts/41000800001.srt', type: 'application/x-subrip' },
+    ];
+    const chaptersUrl = 'http://127.0.0.1:18200/chapters/41000800001.json';
+    await alice.ops.saveFileToCollection({ ...item(id, '920008'), transcripts, chaptersUrl });
+    expect(await alice.ops.getMedia(id)).toMatchObject({ id, transcripts, chaptersUrl });
+    // Without them the document has neither field.
+    const plain = uniqueId('episode');
+    await alice.ops.saveFileToCollection(item(plain, '920008'));
+    const stored = await alice.ops.getMedia(plain);
+    expect(stored).toMatchObject({ id: plain });
+    expect('transcripts' in stored! || 'chaptersUrl' in stored!).toBe(false);
+  });
+
   it('completes normally when the write is refused, writing nothing', async () => {
     const id = uniqueMediaId();
     await alice.ops.saveFileToCollection(item(id, alice.user.uid));

@@ -5,6 +5,7 @@ import type {
   NoteRecord,
   OwnerRef,
   SnippetRecord,
+  TranscriptLink,
   UserRecord,
 } from '@/state/records';
 
@@ -27,6 +28,9 @@ export interface MediaDoc {
   url: string;
   imageUrl: string;
   owner: Required<AudioOwner>;
+  /** A directory episode's publisher transcripts and chapters. */
+  transcripts?: TranscriptLink[];
+  chaptersUrl?: string;
   uploadedAt?: unknown;
   /** Read when present; takes precedence over `url` when not empty. */
   downloadUrl?: string;

@@ -10,7 +10,7 @@ import { withoutAbsent } from './plainValues';
 export type SavedAudio = Pick<
   AudioRecord,
   'id' | 'author' | 'title' | 'createdAt' | 'description' | 'tags' | 'owner' | 'url'
-> & { imageUrl?: string };
+> & { imageUrl?: string } & Pick<AudioRecord, 'transcripts' | 'chaptersUrl'>;
 
 /** The media document written for an audio item by user `user`. */
 function toMediaDoc(
@@ -26,6 +26,8 @@ function toMediaDoc(
     tags: audio.tags,
     url: audio.url,
     imageUrl: audio.imageUrl,
+    transcripts: audio.transcripts?.length ? audio.transcripts : undefined,
+    chaptersUrl: audio.chaptersUrl || undefined,
     owner: { id: audio.owner.id, name: audio.owner.name, photoURL: user?.photoURL || '' },
   }) as Omit<MediaDoc, 'uploadedAt'>;
 }

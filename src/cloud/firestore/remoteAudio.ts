@@ -12,6 +12,8 @@ import {
 import type { AudioOwner, AudioRecord, UserRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
 
+import { chaptersUrlOf, transcriptLinksOf } from '@/state/transcriptLinks';
+
 import { devLog } from './devLog';
 import { CLIQUES } from './paths';
 import { isRecord, listOr, textOr } from './plainValues';
@@ -32,6 +34,17 @@ function toRemoteAudio(fields: Record<string, unknown>, uid: string, docId: stri
     currentListeners: listOr(fields.currentListeners, []),
     description: textOr(fields.description, ''),
     tags: listOr<string>(fields.tags, []),
+    ...publisherFiles(fields),
+  };
+}
+
+/** The publisher's transcripts and chapters a directory episode's document keeps. */
+function publisherFiles(fields: Record<string, unknown>): Pick<AudioRecord, 'transcripts' | 'chaptersUrl'> {
+  const transcripts = transcriptLinksOf(fields.transcripts);
+  const chaptersUrl = chaptersUrlOf(fields.chaptersUrl);
+  return {
+    ...(transcripts.length > 0 ? { transcripts } : {}),
+    ...(chaptersUrl ? { chaptersUrl } : {}),
   };
 }
 

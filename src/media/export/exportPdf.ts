@@ -1,6 +1,7 @@
 import { pdfRenderer } from '@/platform/pdf';
 import type { NoteRecord, SnippetRecord } from '@/state/records';
 
+import type { ExportChapter } from './chapterGroups';
 import { exportFileName, exportHtml } from './exportText';
 
 const ACME = require('../../../assets/fonts/Acme-Regular.ttf') as number;
@@ -10,9 +11,10 @@ export function renderExportPdf(
   title: string | undefined,
   notes: readonly NoteRecord[],
   snippets: readonly SnippetRecord[],
+  chapters: readonly ExportChapter[] = [],
 ): Promise<{ filePath?: string }> {
   return pdfRenderer.render({
-    html: exportHtml(title, notes, snippets),
+    html: exportHtml(title, notes, snippets, chapters),
     fileName: exportFileName(title),
     directory: 'Documents',
     fonts: [ACME],

@@ -63,6 +63,28 @@ describe('exportHtml', () => {
         '<ul><li>&lt;i&gt; 00:02-00:03</li></ul></div><div><p>Powered by Sablune</p></div></html>',
     );
   });
+
+  it("files entries under their chapter's title when the episode has chapters", () => {
+    const html = exportHtml(
+      'Gardens',
+      [
+        { ...note('00:30', 'late'), time: 30 },
+        { ...note('00:01', 'early'), time: 1 },
+      ],
+      [{ ...snippet('00:12', '00:20', 'glass'), time: { start: 12, end: 20 } }],
+      [
+        { startTime: 2, title: 'Welcome & <hello>' },
+        { startTime: 11.2, title: 'Tomatoes' },
+      ],
+    );
+    expect(html).toBe(
+      '<html><h3>Gardens</h3><div>' +
+        '<h4>Before the first chapter</h4><ul><li>early 00:01</li></ul><ul></ul>' +
+        '<h4>Tomatoes</h4><ul><li>late 00:30</li></ul><ul><li>glass 00:12-00:20</li></ul>' +
+        '</div><div><p>Powered by Sablune</p></div></html>',
+    );
+    expect(exportHtml('Gardens', [note('00:01', 'x')], [], [])).not.toContain('<h4>');
+  });
 });
 
 describe("badly typed entries (another author's damaged document)", () => {

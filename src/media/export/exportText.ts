@@ -1,6 +1,8 @@
 import { wellFormedNotes, wellFormedSnippets } from '@/state/entryShapes';
 import type { NoteRecord, SnippetRecord } from '@/state/records';
 
+import { groupByChapter, type ExportChapter } from './chapterGroups';
+
 const SPACES = ' '.repeat(20);
 const POWERED_BY = ' Powered by Sablune';
 
@@ -71,27 +73,44 @@ export function escapeHtml(text: string): string {
 }
 
 /**
- * The HTML the PDF is rendered from: heading, the two lists, the closing paragraph; every inserted text escaped,
- * badly typed entries left out.
+ * The HTML the PDF is rendered from: heading, the two lists (under each chapter's title when the episode has
+ * chapters), the closing paragraph; every inserted text escaped, badly typed entries left out.
  */
 export function exportHtml(
   title: string | undefined,
   allNotes: ExportNotes,
   allSnippets: ExportSnippets,
+  chapters: readonly ExportChapter[] = [],
 ): string {
   const notes = wellFormedNotes(allNotes);
   const snippets = wellFormedSnippets(allSnippets);
   const e = escapeHtml;
-  const noteItems = notes.map((note) => `<li>${e(note.description)} ${e(note.timestamp)}</li>`).join('');
-  const snippetItems = snippets
-    .map(
-      (snippet) =>
-        `<li>${e(snippet.description)} ${e(snippet.formatTime.start)}-${e(snippet.formatTime.end)}</li>`,
-    )
-    .join('');
+  const lists = (groupNotes: readonly NoteRecord[], groupSnippets: readonly SnippetRecord[]) => {
+    const noteItems = groupNotes
+      .map((note) => `<li>${e(note.description)} ${e(note.timestamp)}</li>`)
+      .join('');
+    const snippetItems = groupSnippets
+      .map(
+        (snippet) =>
+          `<li>${e(snippet.description)} ${e(snippet.formatTime.start)}-${e(snippet.formatTime.end)}</li>`,
+      )
+      .join('');
+    return `<ul>${noteItems}</ul><ul>${snippetItems}</ul>`;
+  };
+  let body: string;
+  if (chapters.length > 0) {
+    body = groupByChapter(chapters, notes, snippets)
+      .map((group) => {
+        const heading = group.chapter
+          ? e(group.chapter.title) || 'Untitled chapter'
+          : 'Before the first chapter';
+        return `<h4>${heading}</h4>${lists(group.notes, group.snippets)}`;
+      })
+      .join('');
+  } else body = lists(notes, snippets);
   return (
     `<html><h3>${e(exportName(title))}</h3>` +
-    `<div><ul>${noteItems}</ul><ul>${snippetItems}</ul></div>` +
+    `<div>${body}</div>` +
     `<div><p>Powered by Sablune</p></div></html>`
   );
 }

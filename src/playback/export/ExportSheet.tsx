@@ -17,6 +17,7 @@ import { showToast } from '@/ui/toast/showToast';
 import { createLocalURI } from '@/media/createLocalURI';
 import { messageOf } from '@/media/messageOf';
 import { renderExportPdf } from '@/media/export/exportPdf';
+import { usePublisherChapters } from '@/transcripts/usePublisherFiles';
 import { exportMarkdown } from './exportMarkdown';
 import { exportFileName, exportName, exportText } from '@/media/export/exportText';
 
@@ -38,6 +39,7 @@ const failure = (error: unknown) => {
 /** Takes the current audio's notes and snippets out of the app: clipboard, text file, PDF. */
 export function ExportSheet({ sheetId, payload }: SheetProps<typeof Sheet.EXPORT_SHEET>) {
   const { mappedNotes, mappedSnippets } = useRemoteData();
+  const chapters = usePublisherChapters(payload?.selectedAudio ?? defaultAudio);
   const title = payload?.selectedAudio.title ?? '';
   const name = exportName(title);
   const fileName = exportFileName(title);
@@ -60,7 +62,13 @@ export function ExportSheet({ sheetId, payload }: SheetProps<typeof Sheet.EXPORT
   };
 
   const markdown = () =>
-    exportMarkdown(payload?.selectedAudio ?? defaultAudio, mappedNotes, mappedSnippets, appOrigin());
+    exportMarkdown(
+      payload?.selectedAudio ?? defaultAudio,
+      mappedNotes,
+      mappedSnippets,
+      appOrigin(),
+      chapters,
+    );
 
   // A long press on the clipboard item copies the Markdown form instead of the plain text.
   const markdownToClipboard = async () => {
@@ -103,7 +111,7 @@ export function ExportSheet({ sheetId, payload }: SheetProps<typeof Sheet.EXPORT
   const toPdf = async () => {
     let filePath: string | undefined;
     try {
-      ({ filePath } = await renderExportPdf(title, mappedNotes, mappedSnippets));
+      ({ filePath } = await renderExportPdf(title, mappedNotes, mappedSnippets, chapters));
     } catch (error) {
       failure(error);
       close();

@@ -65,6 +65,37 @@ describe('Markdown export', () => {
     expect(exportMarkdown(audio, notes, snippets, 'http://localhost:8081')).toBe(expected);
   });
 
+  test('with chapters, each chapter is a heading with its notes and snippets under it', () => {
+    const text = exportMarkdown(
+      { id: 'a1', title: 'Gardens', url: '' },
+      [note({ id: 'n1', time: 30, description: 'late' }), note({ id: 'n2', time: 1, description: 'early' })],
+      [
+        {
+          id: 's1',
+          description: 'glass',
+          time: { start: 12, end: 20 },
+          formatTime: { start: '00:00:12', end: '00:00:20' },
+          reactions: {},
+        },
+      ],
+      'http://app.test',
+      [
+        { startTime: 2, title: 'Welcome #1' },
+        { startTime: 11.2, title: 'Tomatoes' },
+        { startTime: 50, title: 'Unused' },
+      ],
+    );
+    expect(text.split('\n').filter((line) => line.startsWith('#'))).toEqual([
+      '# Gardens',
+      '## Before the first chapter',
+      '### Notes',
+      '## Tomatoes (00:00:11)',
+      '### Notes',
+      '### Snippets',
+    ]);
+    expect(text).toContain('- [00:00:12-00:00:20](<http://app.test/audio/a1?t=12,20>) glass');
+  });
+
   test('an item without cover, web source, notes or snippets gives its title and the closing line', () => {
     expect(exportMarkdown({ id: 'x', title: 'Talk.mp3', url: 'file:///data/talk.mp3' }, [], [], 'o')).toBe(
       '# Talk\n\nExported from Sablune\n',

@@ -4,6 +4,7 @@ import { isWebLink } from '@/lib/webLink';
 import { isWellFormedNote, isWellFormedSnippet } from '@/state/entryShapes';
 import type { AudioRecord, NoteRecord, SnippetRecord } from '@/state/records';
 
+import { groupByChapter, type ExportChapter } from '@/media/export/chapterGroups';
 import { exportName } from '@/media/export/exportText';
 
 type MarkdownAudio = Pick<AudioRecord, 'id' | 'title' | 'url' | 'imageUrl'> &
@@ -62,14 +63,16 @@ const linkOf = (shareLink: string | undefined, moment: () => string) =>
 /**
  * The Markdown export of an audio item: its title, cover and source link; each note as a list item linking to its
  * moment (to its share link once shared) with its description and, quoted under it, its transcript; then each
- * snippet with the link to its range. `origin` is the address the app's links start with. Entries come from other
- * authors too: one whose fields are not of their types is left out, and only http(s) addresses become links.
+ * snippet with the link to its range. With the episode's chapters, the notes and snippets are filed under the
+ * heading of the chapter each starts in. `origin` is the address the app's links start with. Entries come from
+ * other authors too: one whose fields are not of their types is left out, and only http(s) addresses become links.
  */
 export function exportMarkdown(
   audio: MarkdownAudio,
   allNotes: readonly NoteRecord[],
   allSnippets: readonly SnippetRecord[],
   origin: string,
+  chapters: readonly ExportChapter[] = [],
 ): string {
   const notes = allNotes.filter(isWellFormedNote);
   const snippets = allSnippets.filter(isWellFormedSnippet);
@@ -77,23 +80,41 @@ export function exportMarkdown(
   if (isWebLink(audio.imageUrl)) lines.push(`![Cover](${destination(audio.imageUrl)})`, '');
   lines.push(...sourceLine(audio));
 
-  if (notes.length > 0) {
-    lines.push('## Notes', '');
-    for (const note of notes) {
-      const link = linkOf(note.shareLink, () => momentLink(origin, { audioId: audio.id, start: note.time }));
-      lines.push(...item(clockOf(note.time), link, note.description, note.transcription));
+  const section = (
+    heading: string,
+    groupNotes: readonly NoteRecord[],
+    groupSnippets: readonly SnippetRecord[],
+  ) => {
+    if (groupNotes.length > 0) {
+      lines.push(`${heading} Notes`, '');
+      for (const note of groupNotes) {
+        const link = linkOf(note.shareLink, () =>
+          momentLink(origin, { audioId: audio.id, start: note.time }),
+        );
+        lines.push(...item(clockOf(note.time), link, note.description, note.transcription));
+      }
+      lines.push('');
     }
-    lines.push('');
-  }
-  if (snippets.length > 0) {
-    lines.push('## Snippets', '');
-    for (const snippet of snippets) {
-      const { start, end } = snippet.time;
-      const link = linkOf(snippet.shareLink, () => momentLink(origin, { audioId: audio.id, start, end }));
-      const label = `${clockOf(start)}-${clockOf(end)}`;
-      lines.push(...item(label, link, snippet.description, snippet.transcription));
+    if (groupSnippets.length > 0) {
+      lines.push(`${heading} Snippets`, '');
+      for (const snippet of groupSnippets) {
+        const { start, end } = snippet.time;
+        const link = linkOf(snippet.shareLink, () => momentLink(origin, { audioId: audio.id, start, end }));
+        const label = `${clockOf(start)}-${clockOf(end)}`;
+        lines.push(...item(label, link, snippet.description, snippet.transcription));
+      }
+      lines.push('');
     }
-    lines.push('');
+  };
+  if (chapters.length === 0) section('##', notes, snippets);
+  else {
+    for (const group of groupByChapter(chapters, notes, snippets)) {
+      const title = group.chapter
+        ? `${escapeMarkdown(group.chapter.title) || 'Untitled chapter'} (${clockOf(group.chapter.startTime)})`
+        : 'Before the first chapter';
+      lines.push(`## ${title}`, '');
+      section('###', group.notes, group.snippets);
+    }
   }
   lines.push('Exported from Sablune', '');
   return lines.join('\n');

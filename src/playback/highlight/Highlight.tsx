@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { HighlightRecord } from '@/state/records';
 import { IconButton } from '@/ui/components/IconButton';
 import { Spinner } from '@/ui/components/Spinner';
-import { BG_SECONDARY, TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
+import { BG_SECONDARY, TEXT_PRIMARY, TEXT_SECONDARY, TEXT_WARNING } from '@/ui/theme/colors';
 import { FONT_ACME, FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
 import { showToast } from '@/ui/toast/showToast';
 
@@ -13,7 +13,7 @@ export type HighlightAnchor = 'share-icon' | 'play-icon' | 'copy-icon';
 
 export interface HighlightProps extends Pick<
   HighlightRecord,
-  'description' | 'highlightText' | 'formatTime' | 'owner'
+  'description' | 'highlightText' | 'formatTime' | 'owner' | 'transcriptSource'
 > {
   onPress: () => void;
   onShare: () => void;
@@ -25,10 +25,30 @@ export interface HighlightProps extends Pick<
   popoverRef?: (anchor: HighlightAnchor) => Ref<View> | undefined;
 }
 
+/** Tells where a transcript's words came from: the publisher's exact text, or the offline recogniser's guess. */
+function TranscriptSourceMark({ source }: { source: HighlightRecord['transcriptSource'] }) {
+  if (source === 'publisher') {
+    return (
+      <Text style={styles.source} testID="highlight-transcript-source">
+        {"From the publisher's transcript"}
+      </Text>
+    );
+  }
+  if (source === 'rough') {
+    return (
+      <Text style={[styles.source, styles.rough]} testID="highlight-transcript-source">
+        Rough guess by the offline recogniser: many words may be wrong
+      </Text>
+    );
+  }
+  return null;
+}
+
 /** The current highlight: who made it, what it is, its transcript (or the control that makes one) and its actions. */
 export function Highlight({
   description,
   highlightText,
+  transcriptSource,
   formatTime,
   owner,
   onPress,
@@ -72,14 +92,17 @@ export function Highlight({
             </Text>
           </View>
           {highlightText ? (
-            <TextInput
-              testID="highlight-transcript"
-              value={highlightText}
-              editable={false}
-              multiline
-              scrollEnabled={false}
-              style={styles.transcript}
-            />
+            <>
+              <TextInput
+                testID="highlight-transcript"
+                value={highlightText}
+                editable={false}
+                multiline
+                scrollEnabled={false}
+                style={styles.transcript}
+              />
+              <TranscriptSourceMark source={transcriptSource} />
+            </>
           ) : generatingTranscript ? (
             <View style={styles.spinner}>
               <Spinner size={40} testID="highlight-transcribing" />
@@ -134,6 +157,8 @@ const styles = StyleSheet.create({
   transcript: { fontStyle: 'italic', fontSize: 14, color: TEXT_PRIMARY, marginTop: 6, padding: 0 },
   spinner: { alignItems: 'flex-start', marginTop: 6 },
   transcribe: { alignSelf: 'flex-start', marginTop: 6 },
+  source: { fontSize: 11, color: TEXT_SECONDARY, marginTop: 2 },
+  rough: { color: TEXT_WARNING },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   gap: { marginLeft: 12 },
 });

@@ -36,6 +36,7 @@ import { ShareImage, type ShareImageHandle } from '../highlight/ShareImage';
 import { useHighlightActions } from '../share/useHighlightActions';
 import { ActionContainer } from './ActionContainer';
 import { Indicator } from './Indicator';
+import { usePublisherHighlightText } from './usePublisherHighlightText';
 import { useKeepSheetInPlace } from './keepSheetInPlace';
 import { copyText, SNAP_MINI, SNAP_POINTS, snapFor } from './panelRules';
 
@@ -70,11 +71,12 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
   // The walkthrough's anchors: the card's share, play and copy icons carry its handle while their tip shows.
   const { setPopoverRef } = useTutorial();
   const shareImage = useRef<ShareImageHandle>(null);
-  const { generateTranscript, handleCreateShareLink } = useHighlightActions({
+  const { generateTranscript, handleCreateShareLink, publisherTranscript } = useHighlightActions({
     setSharing,
     setGeneratingTranscript,
     shareImage,
   });
+  usePublisherHighlightText(currentMedia, highlight, publisherTranscript);
 
   // A new item, highlight flag or playing snippet moves the sheet, and may end the share overlay.
   const moveKey = `${currentMedia.id}\n${showHighlight}\n${playingSnippet.id}`;
@@ -203,6 +205,7 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
                     <Highlight
                       description={entry.description}
                       highlightText={entry.highlightText}
+                      transcriptSource={entry.transcriptSource}
                       formatTime={entry.formatTime}
                       owner={entry.owner}
                       onPress={play}

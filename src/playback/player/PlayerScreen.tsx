@@ -25,6 +25,7 @@ import { Image } from '@/ui/components/Image';
 import { IconImage } from '@/ui/icons/IconImage';
 import { MarqueeText } from '@/ui/components/MarqueeText';
 import { InviteModal } from '@/sharing/InviteModal';
+import { PlayerPublisherBar } from '@/transcripts/PlayerPublisherBar';
 import { InviteOpener } from '@/sharing/InviteOpener';
 import { copyMomentLink } from '@/sharing/copyMomentLink';
 import { showSheet } from '@/ui/sheets/registerSheets';
@@ -232,6 +233,10 @@ function PlayerScreenBody({ navigation }: Props) {
             </View>
           ) : null}
         </View>
+        <PlayerPublisherBar
+          media={currentMedia}
+          onMakeSnippet={(run) => capture.toggleSnippetModal(run, { description: run.text, exact: true })}
+        />
         <View style={styles.actions}>
           <CaptureOnNextSwitch />
           <InviteOpener onOpen={() => setInviteShown(true)} />

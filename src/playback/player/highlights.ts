@@ -8,9 +8,14 @@ import {
 } from '@/state/records';
 
 /** An entry's share link and cut audio, when they are web addresses (another author's entry may hold anything). */
-const linkFields = (entry: { shareLink?: string; mediaUrl?: string }) => ({
+const linkFields = (entry: {
+  shareLink?: string;
+  mediaUrl?: string;
+  transcriptionSource?: HighlightRecord['transcriptSource'];
+}) => ({
   ...(isWebLink(entry.shareLink) ? { shareLink: entry.shareLink } : {}),
   ...(isWebLink(entry.mediaUrl) ? { mediaUrl: entry.mediaUrl } : {}),
+  ...(entry.transcriptionSource ? { transcriptSource: entry.transcriptionSource } : {}),
 });
 
 /** The highlight a tapped note becomes: one moment, so its range starts and ends there. */

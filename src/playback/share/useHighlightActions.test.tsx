@@ -162,7 +162,7 @@ async function setUp(
     s.dispatch(setCurrentHighlight(highlight));
     return <Harness />;
   });
-  const run = (name: keyof Actions) =>
+  const run = (name: 'generateTranscript' | 'handleCreateShareLink') =>
     act(async () => {
       await held.actions?.[name]();
     });

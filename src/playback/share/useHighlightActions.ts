@@ -16,7 +16,10 @@ import { fileSystem } from '@/platform/fileSystem';
 import { usePlayer, type CurrentMedia } from '@/playback/PlayerProvider';
 import { isAuthorOf } from '@/playback/player/highlights';
 import { useAppDispatch } from '@/state/hooks';
-import type { HighlightRecord, UserRecord } from '@/state/records';
+import type { HighlightRecord, TranscriptSource, UserRecord } from '@/state/records';
+import { textInside } from '@/transcripts/cueWindow';
+import { publisherFiles } from '@/transcripts/publisherFilesClient';
+import { messageOf } from '@/media/messageOf';
 import type { AppStore } from '@/state/store';
 import { addCurrentNotes, getCurrentNotes } from '@/state/slices/notesSlice';
 import { addCurrentSnippets, getCurrentSnippets } from '@/state/slices/snippetsSlice';
@@ -32,6 +35,7 @@ import { downloadAddress, uploadCut } from './uploadCut';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
+const RECOGNITION_INSTEAD = 'speech recognition is used instead.';
 const NOT_SIGNED_IN_TO_SHARE = 'Sign in to share notes and snippets';
 const NOT_AUTHOR_TO_SHARE = 'Only its author can make a link for this item';
 
@@ -77,17 +81,25 @@ export function useHighlightActions({
    * unreadable, and another author's item is theirs.
    */
   const keepTranscript = useCallback(
-    (highlight: HighlightRecord, text: string) => {
+    (highlight: HighlightRecord, text: string, source: TranscriptSource) => {
       const state = store.getState();
       const mediaId = currentMedia.id;
       if (highlight.mediaType === 'note') {
         const current = getCurrentNotes(state);
         const note = current.mediaId === mediaId ? current.notes[highlight.id] : undefined;
-        if (note) dispatch(addCurrentNotes({ note: { ...note, transcription: text } }));
+        if (note) {
+          dispatch(addCurrentNotes({ note: { ...note, transcription: text, transcriptionSource: source } }));
+        }
       } else {
         const current = getCurrentSnippets(state);
         const snippet = current.mediaId === mediaId ? current.snippets[highlight.id] : undefined;
-        if (snippet) dispatch(addCurrentSnippets({ snippets: { ...snippet, transcription: text } }));
+        if (snippet) {
+          dispatch(
+            addCurrentSnippets({
+              snippets: { ...snippet, transcription: text, transcriptionSource: source },
+            }),
+          );
+        }
       }
       const user = state.auth.currentUser;
       const kind = highlight.mediaType === 'note' ? 'notes' : 'snippets';
@@ -109,25 +121,66 @@ export function useHighlightActions({
     [cloudHolds, currentMedia.id, dispatch, store],
   );
 
+  /**
+   * Gives the highlight the words of the publisher's timed transcript inside its window, when the audio has one;
+   * false when it has none (or an untimed one). A transcript that cannot be read is told (once per transcript, by
+   * the reader's hook) and gives false: the caller transcribes the audio instead.
+   */
+  const publisherTranscript = useCallback(
+    async (highlight: HighlightRecord, { tell = false } = {}): Promise<boolean> => {
+      const link = publisherFiles.linkOf(currentMedia.transcripts);
+      if (!link) return false;
+      let transcript;
+      try {
+        transcript = publisherFiles.knownTranscript(link) ?? (await publisherFiles.transcript(link));
+      } catch (error) {
+        if (tell) showToast({ type: 'error', text2: `${messageOf(error)}: ${RECOGNITION_INSTEAD}` });
+        return false;
+      }
+      if (transcript.kind !== 'timed') return false;
+      const { startTime, duration } = audioWindow(highlight);
+      const text = textInside(transcript.cues, startTime, startTime + duration);
+      if (text === '') return false;
+      const current = getCurrentHighlight(store.getState());
+      if (current.id === highlight.id) {
+        dispatch(setCurrentHighlight({ ...current, highlightText: text, transcriptSource: 'publisher' }));
+      }
+      keepTranscript(highlight, text, 'publisher');
+      return true;
+    },
+    [currentMedia.transcripts, dispatch, keepTranscript, store],
+  );
+
   const generateTranscript = useCallback(async () => {
-    setGeneratingTranscript(true);
     const highlight = getCurrentHighlight(store.getState());
+    if (await publisherTranscript(highlight, { tell: true })) return;
+    setGeneratingTranscript(true);
     try {
       const path = await cutWindow(highlight, currentMedia);
+      let rough = false;
       const text = await readFileForTranscription(
-        { fileSystem, baseUrl: settings.transcriptionBaseUrl, idToken: lazyIdToken, showToast },
+        {
+          fileSystem,
+          baseUrl: settings.transcriptionBaseUrl,
+          idToken: lazyIdToken,
+          showToast,
+          onEngine: (engine) => {
+            rough = engine.rough;
+          },
+        },
         path,
       );
       // An answer without a text (not JSON, or JSON of another shape) is a failure, not an empty transcript.
       if (text === undefined) throw new Error('the transcription service answered without a text');
-      dispatch(setCurrentHighlight({ ...highlight, highlightText: text }));
-      if (text !== '') keepTranscript(highlight, text);
+      const source: TranscriptSource = rough ? 'rough' : 'recognition';
+      dispatch(setCurrentHighlight({ ...highlight, highlightText: text, transcriptSource: source }));
+      if (text !== '') keepTranscript(highlight, text, source);
     } catch (error) {
       showToast({ type: 'error', text2: errorText(error) });
     } finally {
       setGeneratingTranscript(false);
     }
-  }, [currentMedia, dispatch, keepTranscript, setGeneratingTranscript, store]);
+  }, [currentMedia, dispatch, keepTranscript, publisherTranscript, setGeneratingTranscript, store]);
 
   /** The audio's cloud document, when it has none yet; the cover uploaded first when it is a local file. */
   const ensureAudioDocument = useCallback(
@@ -270,5 +323,5 @@ export function useHighlightActions({
     }
   }, [currentMedia, dispatch, ensureAudioDocument, recordLink, setSharing, shareImage, store]);
 
-  return { generateTranscript, handleCreateShareLink };
+  return { generateTranscript, handleCreateShareLink, publisherTranscript };
 }

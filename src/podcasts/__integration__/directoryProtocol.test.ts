@@ -135,6 +135,71 @@ describe('operations', () => {
     expect(items[0].description).toContain('<b>coffee</b>');
   });
 
+  test('every call of the client answers with the public shapes', async () => {
+    const service = await signed();
+    const episode = expect.objectContaining({
+      id: expect.any(Number),
+      title: expect.any(String),
+      datePublished: expect.any(Number),
+      enclosureUrl: expect.stringMatching(/^http:\/\//),
+      duration: expect.any(Number),
+      feedId: expect.any(Number),
+    });
+    // Episode lists: 10 without `max`, as many as asked up to 1,000, only the newer ones with `since`.
+    const first = await service.episodes().byFeedID(920005);
+    expect(first).toMatchObject({ status: 'true', count: 10, query: '920005' });
+    expect(first.items?.[0]).toEqual(episode);
+    expect((await service.episodes().byFeedID(920005, { max: 20 })).items).toHaveLength(20);
+    expect((await service.episodes().byFeedID(920005, { max: 1500 })).items).toHaveLength(1000);
+    const since = (first.items?.[2] as { datePublished: number }).datePublished;
+    expect((await service.episodes().byFeedID(920005, { max: 50, since })).items).toHaveLength(3);
+    expect(
+      (await service.episodes().byFeedUrl('https://feeds.sablune.example/920005.xml', { max: 2 })).count,
+    ).toBe(2);
+    // One episode, with its publisher files; one podcast; the newest episodes of all.
+    const one = await service.episodes().byId(41000800001);
+    expect(one).toMatchObject({
+      status: 'true',
+      episode: {
+        chaptersUrl: `${directory.origin}/chapters/41000800001.json`,
+        transcripts: [
+          { url: `${directory.origin}/transcripts/41000800001.html`, type: 'text/html' },
+          { url: `${directory.origin}/transcripts/41000800001.srt`, type: 'application/x-subrip' },
+        ],
+      },
+    });
+    expect(one.episode).toEqual(episode);
+    const podcast = await service.podcasts().byFeedID(920008);
+    expect(podcast).toMatchObject({
+      status: 'true',
+      query: { id: '920008' },
+      feed: { id: 920008, title: 'Said & Written', episodeCount: 5 },
+    });
+    const recent = await service.episodes().recent(4);
+    expect(recent).toMatchObject({ status: 'true', count: 4, max: '4' });
+    expect(recent.items?.[0]).toEqual(episode);
+  });
+
+  test('a wrong secret is refused with status "false" on every call', async () => {
+    const wrong = await startSigner(`${directory.origin}/api/1.0`, {
+      DIRECTORY_API_SECRET: 'not-the-secret',
+    });
+    try {
+      const service = client(wrong.baseUrl);
+      const refusal = { status: 'false', description: 'Authorization header value is invalid' };
+      for (const answer of await Promise.all([
+        service.episodes().byFeedID(920005, { max: 20 }),
+        service.episodes().byId(41000800001),
+        service.episodes().recent(),
+        service.podcasts().byFeedID(920008),
+      ])) {
+        expect(answer).toEqual(refusal);
+      }
+    } finally {
+      await wrong.stop();
+    }
+  });
+
   test('a feed URL with "?" and "&" arrives whole', async () => {
     const url = 'https://feeds.example.com/show.xml?format=rss&lang=en#top';
     const answer = await (await signed()).episodes().byFeedUrl(url);

@@ -17,3 +17,4 @@ export const TIME_INPUT_LABEL = '#C3C6A8';
 export const TEXT_BLACK = '#000000';
 /** The badge that flashes on the record button while a snippet's end is awaited. */
 export const RECORDING_BADGE = '#D32F2F';
+export const TEXT_WARNING = '#D8A14B';
