@@ -157,13 +157,13 @@ describe('AudioList', () => {
     expect(handlePlay).toHaveBeenCalledWith('a', first.time.start);
   });
 
-  test('descriptions are shown as text without their markup; cards pass presses on', async () => {
+  test('descriptions are shown as plain text (no markup, entities as characters); cards pass presses on', async () => {
     const onPress = jest.fn();
     await showList(
       [audio('a', { description: '<p>Hello <b>world</b> &amp; <script>alert(1)</script>you</p>' })],
       { handleAudioDisplayPress: onPress },
     );
-    expect(screen.getByTestId('audio-card-a-description')).toHaveTextContent('Hello world &amp; alert(1)you');
+    expect(screen.getByTestId('audio-card-a-description')).toHaveTextContent('Hello world & alert(1)you');
     await fireEvent.press(screen.getByTestId('audio-card-a-icon'));
     expect(onPress).toHaveBeenCalledWith('a');
   });

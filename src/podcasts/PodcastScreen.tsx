@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { PodcastScreenParams } from '@/navigation/routes';
 import { useDownload } from '@/media/DownloadProvider';
-import { removeHtmlTags } from '@/media/textHelpers';
+import { descriptionText } from '@/media/textHelpers';
 import { analytics } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporter';
 import { usePlayer } from '@/playback/PlayerProvider';
@@ -113,7 +113,7 @@ export function PodcastScreen({ route }: { route: { params: PodcastScreenParams 
             {meta.title}
           </Text>
           <Text style={styles.description} numberOfLines={4} testID="podcast-description">
-            {removeHtmlTags(meta.description)}
+            {descriptionText(meta.description)}
           </Text>
         </View>
       </View>
