@@ -14,6 +14,7 @@ import { addToPrevPodcastSearch } from '@/state/slices/appSlice';
 import { getAuth } from '@/state/slices/authSlice';
 import { getAllLocalMediaName, getPlaylist } from '@/state/slices/mediaSlice';
 import { Gradient } from '@/ui/components/Gradient';
+import { IconButton } from '@/ui/components/IconButton';
 import { Image } from '@/ui/components/Image';
 import { Spinner } from '@/ui/components/Spinner';
 import { BG_PRIMARY, TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
@@ -36,6 +37,12 @@ export function PodcastScreen({ route }: { route: { params: PodcastScreenParams 
   const { isAuthenticated } = useAppSelector(getAuth);
   const { addNewTrack } = usePlayer();
   const { downloadModalRef } = useDownload();
+  // Back to the screen below; opened straight from its address (nothing below), back to Home.
+  const goBack = () => {
+    if (!navigationRef.isReady()) return;
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+    else navigationRef.navigate('HomeScreen');
+  };
   const [episodes, setEpisodes] = useState<DirectoryEpisode[]>([]);
   useSignatureRenewal();
 
@@ -107,6 +114,14 @@ export function PodcastScreen({ route }: { route: { params: PodcastScreenParams 
     <SafeAreaView testID="screen-PodcastScreen" style={styles.screen}>
       <View style={[styles.header, { height: height * 0.27 }]}>
         <Image source={meta.imageURL} blurRadius={5} style={styles.picture} testID="podcast-picture" />
+        <IconButton
+          name="arrow-back"
+          onPress={goBack}
+          width={40}
+          style={styles.back}
+          testID="podcast-back"
+          accessibilityLabel="Back"
+        />
         <View style={styles.texts}>
           <Gradient colors={[TRANSPARENT_PRIMARY, BG_PRIMARY]} style={styles.fill} />
           <Text style={styles.title} testID="podcast-title">
@@ -140,6 +155,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BG_PRIMARY },
   header: { width: '100%', borderRadius: 4, overflow: 'hidden', justifyContent: 'flex-end' },
   picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.75 },
+  back: { position: 'absolute', top: 8, left: 8, zIndex: 1 },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   texts: { paddingTop: 48, paddingBottom: 8, paddingHorizontal: 16 },
   title: { fontWeight: '600', fontSize: 16, color: TEXT_PRIMARY, textAlign: 'justify' },

@@ -4,6 +4,8 @@ import type { HighlightRecord } from '@/state/records';
 /** The panel's heights by index: 0 the mini player, 1 with the highlight, 2 most of the screen. */
 export const SNAP_POINTS = [150, 250, '60%'] as const;
 export const SNAP_MINI = 0;
+/** The height of the lowest panel (the mini player), which lies over the bottom of every screen but the splash. */
+export const PANEL_MINI_HEIGHT = SNAP_POINTS[SNAP_MINI];
 const SNAP_HIGHLIGHT = 1;
 
 /**
