@@ -366,7 +366,13 @@ describe('no dead ends', () => {
     const loading = page.getByRole('button', { name: 'Loading' });
     for (let at = 10; at <= 30 && !(await loading.isVisible()); at += 10) {
       await forward.click();
-      await waitForAudio(page, (a, t) => a.time >= t - 1, at, { what: `at ${at} s` });
+      // There (the next step goes on from its position), or waiting for the audio there.
+      await page.waitForFunction(
+        (t) =>
+          document.querySelector('audio[data-player="sablune"]').currentTime >= t - 1 ||
+          !!document.querySelector('[aria-label="Loading"]'),
+        at,
+      );
     }
     await loading.waitFor({ timeout: 5000 });
     assert.ok(held.length > 0, 'the player asked for the rest of the file');
