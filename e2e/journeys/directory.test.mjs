@@ -63,7 +63,7 @@ async function signIn(page, name) {
   await page.getByTestId('user-badge').waitFor({ timeout: 15000 });
 }
 
-/** Back to the home screen (the phone's back button; the web build keeps no browser history). */
+/** Back to the home screen (the phone's back button). */
 async function back(page) {
   await page.evaluate(() => globalThis.__SABLUNE__.goBack());
   await page.waitForFunction(() => globalThis.__SABLUNE__.currentRoute() === 'HomeScreen');
@@ -192,9 +192,9 @@ describe(
         );
         assert.equal(events.filter((name) => name === 'timestamp_load_more').length, 1);
 
-        // Play the stretch shown: the episode loads and plays from that moment; the button shows pause.
+        // Play the stretch shown: the episode loads and plays from that moment; the button then stops it.
         await page.getByTestId('mini-player-play').click();
-        await page.getByLabel('Playing').waitFor({ timeout: 10000 });
+        await page.getByLabel('Stop this stretch').waitFor({ timeout: 10000 });
         const playing = (await store(page)).temp.currentPlayingSnippet;
         await waitForAudio(page, (a, start) => !a.paused && a.time >= start, playing.time.start, {
           timeout: 10000,

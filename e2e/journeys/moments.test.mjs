@@ -242,7 +242,8 @@ describe('moments', { skip: withEmulators ? false : 'needs the Firebase emulator
     const heard = await audioState(fresh.page);
     assert.ok(Math.abs(heard.time - t) < 1, `currentTime ${heard.time} for t=${t}`);
     console.log(`moment link: t=${t}, currentTime ${heard.time.toFixed(2)} s, playing`);
-    assert.equal(new URL(fresh.page.url()).pathname, '/', 'the link is forgotten once opened');
+    // The link is forgotten once opened: the address is the player's own, with Home under it.
+    await fresh.page.waitForFunction((id) => window.location.pathname === `/player/${id}`, MAIN_ID);
     await screenshot(fresh.page, 'moments-link-opened');
   });
 

@@ -6,11 +6,12 @@ import { launchLink } from '@/platform/launchLink';
 /** The link the app was opened with (or one that arrives later), and the operation that forgets it. */
 export function useLaunchLink(): { link: string | null; forgetLink: () => void } {
   const [link, setLink] = useState<string | null>(null);
+  // Asked for while the root is first drawn, before the screen stack (drawn inside it) writes its own address.
+  const [initial] = useState(() => launchLink.getInitialLink());
 
   useEffect(() => {
     let active = true;
-    launchLink
-      .getInitialLink()
+    initial
       .then((url) => {
         if (active && typeof url === 'string' && url !== '') setLink(url);
       })
@@ -22,7 +23,7 @@ export function useLaunchLink(): { link: string | null; forgetLink: () => void }
       active = false;
       detach();
     };
-  }, []);
+  }, [initial]);
 
   const forgetLink = useCallback(() => {
     setLink(null);

@@ -109,6 +109,25 @@ describe('AddNote', () => {
     expect(box(name).props.value).toBe(typed);
   });
 
+  test('a refused hour keeps the box and Save, says why, and the note saves', async () => {
+    const { store } = await openNote();
+    await fireEvent.changeText(screen.getByTestId('add-note-description'), 'Where the bridge stood');
+    await runTimers();
+    // Typed key by key over the selected "01": "2" is taken, "24" refused.
+    for (const text of ['2', '24']) {
+      await fireEvent.changeText(box('hour'), text);
+      await runTimers();
+    }
+    expect(box('hour').props.value).toBe('2');
+    expect(screen.getByText('Hours go up to 23, minutes and seconds up to 59')).toBeTruthy();
+    expect(screen.getByTestId('add-note-save')).not.toBeDisabled();
+    await fireEvent.changeText(box('hour'), '0');
+    await runTimers();
+    expect(screen.queryByText('Hours go up to 23, minutes and seconds up to 59')).toBeNull();
+    await save();
+    expect(notesOf(store)['note-1']).toMatchObject({ timestamp: '00:02:05' });
+  });
+
   test('a change of the handed time is loaded into the boxes', async () => {
     const { store, view } = await openNote();
     await view.rerender(

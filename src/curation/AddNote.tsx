@@ -1,6 +1,6 @@
 import * as Crypto from 'expo-crypto';
 import { useRef } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { Controller, useForm, useWatch } from 'react-hook-form';
 import { Text, View, type TextInput as SystemTextInput } from 'react-native';
 
 import { analytics } from '@/platform/analytics';
@@ -54,12 +54,13 @@ export function AddNote({
   const dispatch = useAppDispatch();
   const field = useRef<SystemTextInput>(null);
   const handed = useHandedTime(time);
-  const { control, handleSubmit, setValue, setError, reset, formState } = useForm<NoteFields>({
+  const { control, handleSubmit, setValue, setError, clearErrors, reset, formState } = useForm<NoteFields>({
     mode: 'all',
     criteriaMode: 'all',
     defaultValues: { ...DEFAULTS, time: handed },
   });
-  const { isValid, isSubmitting } = formState;
+  const { isSubmitting } = formState;
+  const description = useWatch({ control, name: 'description' });
   useLoadLaterTimes(handed, (parts) => setValue('time', parts, { shouldValidate: true }));
 
   useDelayedFocus(
@@ -84,7 +85,9 @@ export function AddNote({
     onComplete(note);
   });
 
-  const canSave = isValid && !isSubmitting;
+  // The description is the one rule. A refused digit is recorded on the time field, but it leaves the time as it
+  // was (a valid one), so it does not take "Save" away.
+  const canSave = nonEmpty(description) && !isSubmitting;
   return (
     <Modal isVisible={isVisible} handleClose={toggleModal} testID="add-note">
       <View style={styles.headingRow}>
@@ -100,7 +103,11 @@ export function AddNote({
           <TimeInput
             label=""
             value={value}
-            onChange={onChange}
+            // A refused digit is recorded on the field until the next accepted change.
+            onChange={(parts) => {
+              clearErrors('time');
+              onChange(parts);
+            }}
             onError={(message) => setError('time', { type: 'maxLength', message })}
             testID="add-note-time"
           />

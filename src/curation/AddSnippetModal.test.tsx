@@ -90,9 +90,21 @@ describe('AddSnippetModal', () => {
     expect(snippetsOf(store)['snippet-1'].time).toEqual({ start: 10, end: 12 });
   });
 
-  test('a refused digit keeps the box as it was', async () => {
-    await openSnippet();
+  test('a refused digit keeps the box as it was and Save as it was, with the hint until an accepted one', async () => {
+    const { store } = await openSnippet();
+    await type('add-snippet-description', 'The bridge');
     await type('add-snippet-start-minute', '61');
     expect(screen.getByTestId('add-snippet-start-minute').props.value).toBe('00');
+    expect(screen.getByTestId('add-snippet-start-hint')).toHaveTextContent(
+      'Hours go up to 23, minutes and seconds up to 59',
+    );
+    expect(screen.queryByTestId('add-snippet-end-hint')).toBeNull();
+    expect(saveButton()).not.toBeDisabled();
+    await type('add-snippet-start-minute', '0');
+    expect(screen.queryByTestId('add-snippet-start-hint')).toBeNull();
+    await act(async () => {
+      await fireEvent.press(saveButton());
+    });
+    expect(snippetsOf(store)['snippet-1'].time).toEqual({ start: 10, end: 14 });
   });
 });

@@ -63,12 +63,14 @@ export function AddSnippetModal({
   const field = useRef<SystemTextInput>(null);
   const handedStart = useHandedTime(startTime);
   const handedEnd = useHandedTime(endTime);
-  const { control, handleSubmit, setValue, setError, reset, formState } = useForm<SnippetFields>({
-    mode: 'all',
-    criteriaMode: 'all',
-    defaultValues: { ...DEFAULTS, description, startTime: handedStart, endTime: handedEnd },
-  });
-  const { isValid, isSubmitting } = formState;
+  const { control, handleSubmit, setValue, setError, clearErrors, reset, formState } = useForm<SnippetFields>(
+    {
+      mode: 'all',
+      criteriaMode: 'all',
+      defaultValues: { ...DEFAULTS, description, startTime: handedStart, endTime: handedEnd },
+    },
+  );
+  const { isSubmitting } = formState;
   useLoadLaterTimes(handedStart, (parts) => setValue('startTime', parts, { shouldValidate: true }));
   useLoadLaterTimes(handedEnd, (parts) => setValue('endTime', parts, { shouldValidate: true }));
 
@@ -78,7 +80,7 @@ export function AddSnippetModal({
     () => reset(DEFAULTS),
   );
 
-  const [start, end] = useWatch({ control, name: ['startTime', 'endTime'] });
+  const [start, end, typed] = useWatch({ control, name: ['startTime', 'endTime', 'description'] });
   // A snippet must run forwards: its end after its start, both within the audio.
   const rangeProblem = snippetRangeProblem(start, end, media);
 
@@ -101,13 +103,15 @@ export function AddSnippetModal({
     onComplete(snippet);
   });
 
-  const canSave = isValid && !isSubmitting && !rangeProblem;
+  // A refused digit is recorded on its time field but leaves the time as it was, so it does not take "Save" away.
+  const canSave = nonEmpty(typed) && !isSubmitting && !rangeProblem;
   return (
     <Modal isVisible={isVisible} handleClose={toggleModal} testID="add-snippet">
       <View style={formStyles.headingRow}>
         <Text style={formStyles.heading}>Add Snippet</Text>
       </View>
       <View style={styles.times}>
+        {/* A refused digit is recorded on its field until the next accepted change of that field. */}
         <Controller
           control={control}
           name="startTime"
@@ -115,7 +119,10 @@ export function AddSnippetModal({
             <TimeInput
               label="Start Time"
               value={value}
-              onChange={onChange}
+              onChange={(parts) => {
+                clearErrors('startTime');
+                onChange(parts);
+              }}
               onError={(message) =>
                 setError('startTime', { type: 'maxLength', message: `invalid input for start: ${message}` })
               }
@@ -130,7 +137,10 @@ export function AddSnippetModal({
             <TimeInput
               label="End Time"
               value={value}
-              onChange={onChange}
+              onChange={(parts) => {
+                clearErrors('endTime');
+                onChange(parts);
+              }}
               onError={(message) =>
                 setError('endTime', { type: 'maxLength', message: `invalid input for end: ${message}` })
               }

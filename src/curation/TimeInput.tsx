@@ -1,4 +1,4 @@
-import { Fragment, useRef } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -14,7 +14,7 @@ import type { TimeParts } from '@/state/records';
 import { TIME_INPUT_LABEL, TIME_INPUT_TEXT, TEXT_PRIMARY } from '@/ui/theme/colors';
 import { FONT_ROBOTO_MONO, FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
 
-import { acceptsTypedPart, INVALID_INPUT, PART_KEYS, withPart } from './timeParts';
+import { acceptsTypedPart, INVALID_INPUT, PART_KEYS, TIME_LIMITS_HINT, withPart } from './timeParts';
 
 interface TimeInputProps {
   label: string;
@@ -33,6 +33,8 @@ export function TimeInput({ label, value, onChange, onError, style, testID = 'ti
   const boxes = useRef<(SystemTextInput | null)[]>([null, null, null]);
   // The box that the input itself last moved the focus to.
   const remembered = useRef(0);
+  // A refused digit changes nothing in the box; the hint says why until the next accepted one.
+  const [refused, setRefused] = useState(false);
 
   const moveTo = (index: number) => {
     remembered.current = index;
@@ -41,9 +43,11 @@ export function TimeInput({ label, value, onChange, onError, style, testID = 'ti
 
   const onType = (index: number, text: string) => {
     if (!acceptsTypedPart(index, text)) {
+      setRefused(true);
       onError(INVALID_INPUT);
       return;
     }
+    setRefused(false);
     onChange(withPart(value, index, text));
     const next = index + 1;
     if (text.length >= TYPED_LENGTH && remembered.current !== next && next < BOX_NAMES.length) moveTo(next);
@@ -85,6 +89,11 @@ export function TimeInput({ label, value, onChange, onError, style, testID = 'ti
           );
         })}
       </View>
+      {refused ? (
+        <Text style={styles.hint} testID={`${testID}-hint`} accessibilityLiveRegion="polite">
+          {TIME_LIMITS_HINT}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -105,5 +114,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
+  hint: { color: TIME_INPUT_LABEL, fontSize: 12, marginTop: 4 },
   colon: { color: TEXT_PRIMARY, fontFamily: FONT_ROBOTO_MONO, fontSize: 16, marginHorizontal: 4 },
 });

@@ -2,6 +2,8 @@ import { TimeFormatter } from '@/state/TimeFormatter';
 import type { TimeParts } from '@/state/records';
 
 export const INVALID_INPUT = 'invalid input';
+/** Shown under the boxes after a refused digit. */
+export const TIME_LIMITS_HINT = 'Hours go up to 23, minutes and seconds up to 59';
 
 /** The largest number each box takes when typed: hours, minutes, seconds. */
 const PART_LIMITS = [23, 59, 59] as const;

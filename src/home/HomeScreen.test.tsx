@@ -192,7 +192,7 @@ describe('HomeScreen', () => {
     await showHome({ device: [item('both', { tags: ['news'] }), item('local')], appTags: ['tech'] });
     expect(cardIds().sort()).toEqual(['both', 'cloudonly', 'local']);
     // Chips: the app's tags, then the items' own, each once.
-    const chips = screen.getAllByTestId(/^tag-(?!chips$)/).map((chip) => chip.props.testID);
+    const chips = screen.getAllByTestId(/^tag-(?!chips$)(?!.*-frame$)/).map((chip) => chip.props.testID);
     expect(chips).toEqual(['tag-tech', 'tag-news', 'tag-cloud tag']);
     // A cloud-only item offers its download; device items have their more button (the action sheet) instead.
     expect(screen.getByTestId('audio-card-cloudonly-icon').props.accessibilityLabel).toBe('download');

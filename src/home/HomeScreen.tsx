@@ -15,6 +15,7 @@ import { useGetStartedWalkthrough } from '@/onboarding/walkthrough/useGetStarted
 import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
 import { analytics } from '@/platform/analytics';
 import { fileSystem } from '@/platform/fileSystem';
+import { PANEL_MINI_HEIGHT } from '@/playback/panel/panelRules';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { AudioList } from '@/podcasts/AudioList';
 import { useStableCallback } from '@/lib/useStableCallback';
@@ -22,7 +23,7 @@ import { Header } from '@/podcasts/Header';
 import { feedToAudio, podcastScreenParams } from '@/podcasts/searchResults';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { defaultAudio, type AudioRecord } from '@/state/records';
-import { addToPlaylist, editMedia } from '@/state/slices/mediaSlice';
+import { addToPlaylist, editMedia, getCurrentMedia } from '@/state/slices/mediaSlice';
 import { setIsSearchingState } from '@/state/slices/tempSlice';
 import { EmptyComponent } from '@/ui/components/EmptyComponent';
 import { IconButton } from '@/ui/components/IconButton';
@@ -32,6 +33,7 @@ import { Sheet } from '@/ui/sheets/sheetIds';
 import { BG_PRIMARY, BG_SECONDARY, TEXT_BLACK } from '@/ui/theme/colors';
 
 import { AudioDetailsForm, type AudioDetailsHandle } from './AudioDetailsForm';
+import { IMPORT_BUTTON_GAP, IMPORT_BUTTON_SIZE } from './importButtonLayout';
 import type { DetailsRecord } from './detailsForm';
 import { saveNewAudio } from './saveNewAudio';
 import { useAddAudioFile } from './useAddAudioFile';
@@ -57,6 +59,8 @@ export function HomeScreen({ navigation }: Props) {
   const searchResult = useAppSelector((state) => state.temp.SearchResult);
   const firestore = useFirestore();
   const { addNewTrack } = usePlayer();
+  // With an item loaded the mini player lies over the bottom of the screen: the import button stands above it.
+  const panelRoom = useAppSelector(getCurrentMedia).id !== '' ? PANEL_MINI_HEIGHT : 0;
   const tutorial = useTutorial();
   const { merged, shown, chips, setChips } = useHomeList();
   const { downloadModalRef } = useDownload();
@@ -246,7 +250,7 @@ export function HomeScreen({ navigation }: Props) {
         handlePlay={playItem}
         handleMoreIconPress={openActions}
         scrollY={scrollY}
-        contentContainerStyle={[styles.list, { paddingTop: headerHeight }]}
+        contentContainerStyle={[styles.list, { paddingTop: headerHeight, paddingBottom: 120 + panelRoom }]}
         testID="home-list"
       />
     );
@@ -274,12 +278,16 @@ export function HomeScreen({ navigation }: Props) {
         </Animated.View>
       </View>
       {CAN_ADD_FILES ? (
-        <View style={[styles.importRow, { bottom: insets.bottom + 24 }]} pointerEvents="box-none">
+        <View
+          style={[styles.importRow, { bottom: insets.bottom + IMPORT_BUTTON_GAP + panelRoom }]}
+          pointerEvents="box-none"
+          testID="home-import-row"
+        >
           <IconButton
             ref={tutorial.setPopoverRef(ANCHORS.audioUpload)}
             name="import"
             size={28}
-            width={56}
+            width={IMPORT_BUTTON_SIZE}
             iconColor={TEXT_BLACK}
             accessibilityLabel="Add audio from this device"
             onPress={() => void addFile()}
@@ -302,5 +310,10 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingBottom: 120 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   importRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  importButton: { width: 56, height: 56, borderRadius: 12, backgroundColor: BG_SECONDARY },
+  importButton: {
+    width: IMPORT_BUTTON_SIZE,
+    height: IMPORT_BUTTON_SIZE,
+    borderRadius: 12,
+    backgroundColor: BG_SECONDARY,
+  },
 });

@@ -12,7 +12,7 @@ import type { DownloadDialogProps } from './downloadDialogSlot';
 export function DownloadDialog({ open, title, progress, onYes, onCancel }: DownloadDialogProps) {
   const busy = progress !== null;
   return (
-    <Modal isVisible={open} enableBackdropPress={false} testID="download-dialog">
+    <Modal isVisible={open} enableBackdropPress={false} handleClose={onCancel} testID="download-dialog">
       {open ? (
         <View style={styles.body}>
           <Text style={styles.question}>

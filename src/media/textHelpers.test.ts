@@ -1,4 +1,4 @@
-import { removeHours, removeHtmlTags } from './textHelpers';
+import { decodeHtmlEntities, descriptionText, removeHours, removeHtmlTags } from './textHelpers';
 
 describe('removeHours', () => {
   it.each([
@@ -32,5 +32,33 @@ describe('removeHtmlTags', () => {
     ['', ''],
   ])('%j gives %j', (text, expected) => {
     expect(removeHtmlTags(text)).toBe(expected);
+  });
+});
+
+describe('decodeHtmlEntities', () => {
+  it.each([
+    ['science &amp; the people', 'science & the people'],
+    ['&lt;b&gt; &quot;q&quot; &#39;s&#39; &apos;', "<b> \"q\" 's' '"],
+    ['caf&eacute; &#233; &#xE9; &#XE9;', 'café é é é'],
+    ['&AMP; &Amp;', '& &'],
+    ['&unknown; &#0; &#xD800; &#1114112; & alone', '&unknown; &#0; &#xD800; &#1114112; & alone'],
+    ['&#128029; &hellip;', '🐝 …'],
+  ])('%j gives %j', (text, expected) => {
+    expect(decodeHtmlEntities(text)).toBe(expected);
+  });
+});
+
+describe('descriptionText', () => {
+  it.each([
+    ['<ul><li>Bees</li><li>Maps</li></ul>', 'Bees Maps'],
+    ['<p>One</p><p>Two<br/>Three</p>', 'One Two Three'],
+    ['science &amp; the <b>people</b>', 'science & the people'],
+    ['a &lt;b&gt;bold&lt;/b&gt; claim', 'a <b>bold</b> claim'],
+    ['  spread\n\n over   lines ', 'spread over lines'],
+    ['<LI class="x">Up</LI><Li>Down', 'Up Down'],
+    ['<span>in</span>line', 'inline'],
+    ['', ''],
+  ])('%j gives %j', (html, expected) => {
+    expect(descriptionText(html)).toBe(expected);
   });
 });

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { removeHtmlTags } from '@/media/textHelpers';
+import { descriptionText } from '@/media/textHelpers';
 import type { AudioRecord } from '@/state/records';
 import { IconButton } from '@/ui/components/IconButton';
 import { Image } from '@/ui/components/Image';
@@ -52,13 +52,14 @@ export const AudioCard = memo(function AudioCard({
   const imageUrl = audio.imageUrl ?? '';
   const position = audio.position ?? 0;
   const duration = audio.duration ?? 0;
-  const description = showExtraDetails ? removeHtmlTags(audio.description ?? '') : '';
+  const description = showExtraDetails ? descriptionText(audio.description ?? '') : '';
   return (
     <View testID={testID}>
+      {/* The whole card takes taps; for keyboards and screen readers its button is the author block, so that
+          the card's other buttons (more, the icon) sit beside it and not inside it. */}
       <Pressable
         testID={`${testID}-press`}
-        accessibilityRole="button"
-        accessibilityState={{ selected: active }}
+        focusable={false}
         onPress={onPress}
         onLongPress={onPressMoreIcon}
         style={[styles.card, active && styles.activeCard]}
@@ -67,14 +68,22 @@ export const AudioCard = memo(function AudioCard({
           {!disableImage && imageUrl !== '' ? (
             <Image testID={`${testID}-image`} source={imageUrl} style={styles.picture} />
           ) : null}
-          <View style={styles.column}>
+          <Pressable
+            testID={`${testID}-open`}
+            accessibilityRole="button"
+            accessibilityLabel={shortTitle(audio.title) || audio.author}
+            accessibilityState={{ selected: active }}
+            onPress={onPress}
+            onLongPress={onPressMoreIcon}
+            style={styles.column}
+          >
             {!disableAuthor ? (
               <Text numberOfLines={1} style={styles.author}>
                 {audio.author}
               </Text>
             ) : null}
             {!disableDuration ? <Text style={styles.age}>{ageText(audio.createdAt)}</Text> : null}
-          </View>
+          </Pressable>
           {showMoreIcon && onPressMoreIcon ? (
             <IconButton
               testID={`${testID}-more`}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { analytics } from '@/platform/analytics';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
@@ -41,10 +42,15 @@ const events = () => analytics.recorded().map((event) => event.name);
 
 async function showList(entries: AudioRecord[], props: Partial<AudioListProps> = {}) {
   const handlePlay = jest.fn();
-  const rendered = await renderPlayer({
-    watcher: false,
-    children: <AudioList displayPlaylist={entries} viewType="podcast" handlePlay={handlePlay} {...props} />,
-  });
+  // The entries can change while the list is up, as the store's do (a length learnt while playing).
+  let setEntries: (next: AudioRecord[]) => void = () => undefined;
+  function ListHolder() {
+    const [shown, setShown] = useState(entries);
+    setEntries = setShown;
+    return <AudioList displayPlaylist={shown} viewType="podcast" handlePlay={handlePlay} {...props} />;
+  }
+  const rendered = await renderPlayer({ watcher: false, children: <ListHolder /> });
+  const redraw = (next: AudioRecord[]) => act(async () => setEntries(next));
   const list = screen.getByTestId('audio-list');
   const showVisible = async (ids: string[]) => {
     await act(async () =>
@@ -54,7 +60,7 @@ async function showList(entries: AudioRecord[], props: Partial<AudioListProps> =
       }),
     );
   };
-  return { ...rendered, handlePlay, showVisible };
+  return { ...rendered, handlePlay, showVisible, redraw };
 }
 
 interface Page {
@@ -106,7 +112,7 @@ describe('AudioList', () => {
     expect(screen.queryByTestId('mini-player')).toBeNull();
   });
 
-  test('play loads the entry paused, then plays the shown stretch; its button then shows pause', async () => {
+  test('play loads the entry paused, then plays the shown stretch; its button then stops it', async () => {
     const { showVisible, store } = await showList([audio('a', { duration: 1000 })]);
     await showVisible(['a']);
     await advance(ACTIVE_ENTRY_DELAY_MS);
@@ -125,9 +131,28 @@ describe('AudioList', () => {
       description: '',
       mediaRemoteUrl: 'http://127.0.0.1/a.mp3',
     });
-    expect(screen.getByTestId('mini-player-play')).toBeDisabled();
-    expect(screen.getByLabelText('Playing')).toBeTruthy();
     expect(events().filter((name) => name === 'timestamp_play')).toHaveLength(2);
+    // While it plays, the same button stops it: the player pauses and no stretch is playing any more.
+    const pauses = fake.callsOf('pause').length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Stop this stretch' }));
+    await flush();
+    expect(fake.callsOf('pause').length).toBe(pauses + 1);
+    expect(store.getState().temp.currentPlayingSnippet.id).toBe('');
+    expect(screen.getByRole('button', { name: 'Play this stretch' })).toBeTruthy();
+    expect(events().filter((name) => name === 'timestamp_play')).toHaveLength(2);
+  });
+
+  test('moments made before the length was known are made again within it once it is', async () => {
+    const { showVisible, redraw } = await showList([audio('a')]);
+    await showVisible(['a']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    const before = await layOutPages();
+    // Five moments over the 900 s used for an unknown length: some lie past a 34 s file's end.
+    expect(before.some((page) => page.time.start >= 34)).toBe(true);
+    await redraw([audio('a', { duration: 34 })]);
+    const after = await layOutPages();
+    expect(after).toHaveLength(5);
+    expect(after.every((page) => page.time.start < 34)).toBe(true);
   });
 
   test('the note button opens the note form at the shown moment, for this entry', async () => {
@@ -157,13 +182,13 @@ describe('AudioList', () => {
     expect(handlePlay).toHaveBeenCalledWith('a', first.time.start);
   });
 
-  test('descriptions are shown as text without their markup; cards pass presses on', async () => {
+  test('descriptions are shown as plain text (no markup, entities as characters); cards pass presses on', async () => {
     const onPress = jest.fn();
     await showList(
       [audio('a', { description: '<p>Hello <b>world</b> &amp; <script>alert(1)</script>you</p>' })],
       { handleAudioDisplayPress: onPress },
     );
-    expect(screen.getByTestId('audio-card-a-description')).toHaveTextContent('Hello world &amp; alert(1)you');
+    expect(screen.getByTestId('audio-card-a-description')).toHaveTextContent('Hello world & alert(1)you');
     await fireEvent.press(screen.getByTestId('audio-card-a-icon'));
     expect(onPress).toHaveBeenCalledWith('a');
   });

@@ -5,9 +5,9 @@ import Animated, { FadeInUp, useAnimatedScrollHandler, type SharedValue } from '
 import type { GeneratedTimestamp } from '@/media/timestamps';
 import { analytics } from '@/platform/analytics';
 import { usePlayer } from '@/playback/PlayerProvider';
-import { useAppSelector } from '@/state/hooks';
-import type { AudioRecord } from '@/state/records';
-import { getCurrentPlayingSnippet } from '@/state/slices/tempSlice';
+import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { defaultSnippet, type AudioRecord } from '@/state/records';
+import { getCurrentPlayingSnippet, setCurrentPlayingSnippet } from '@/state/slices/tempSlice';
 
 import { AudioCard } from './AudioCard';
 import {
@@ -60,7 +60,8 @@ export function AudioList({
   testID = 'audio-list',
   onEndReached,
 }: AudioListProps) {
-  const { addNewTrack, handlePlaySnippet } = usePlayer();
+  const { addNewTrack, handlePlaySnippet, playlist } = usePlayer();
+  const dispatch = useAppDispatch();
   const capture = useNoteCapture();
   const playing = useAppSelector(getCurrentPlayingSnippet);
 
@@ -116,6 +117,14 @@ export function AudioList({
     return () => clearTimeout(timer);
   }, [visibleKey, checkTimestamps]);
 
+  // Moments made before the entry's length was known (it is learnt as the item plays) may lie past its end:
+  // once it is known, five are made again within it.
+  const activeDuration = active?.duration ?? 0;
+  if (active?.url && activeDuration > 0 && timestamps.some((item) => item.time.start >= activeDuration)) {
+    setTimestamps(makeTimestamps(activeDuration));
+    setShownId('');
+  }
+
   const onViewChange = useCallback(
     (id: string) => {
       setShownId(id);
@@ -144,6 +153,11 @@ export function AudioList({
     await handlePlaySnippet({ description: '', id: page.id, time: page.time, mediaRemoteUrl: entry.url });
   }, [addNewTrack, handlePlaySnippet]);
 
+  const onStop = useCallback(async () => {
+    await playlist?.pause();
+    dispatch(setCurrentPlayingSnippet(defaultSnippet));
+  }, [playlist, dispatch]);
+
   const onPressTime = useCallback((page: GeneratedTimestamp) => {
     const entry = latest.current.active;
     if (entry) latest.current.handlePlay(entry.id, page.time.start);
@@ -158,10 +172,11 @@ export function AudioList({
         onViewChange={onViewChange}
         onNote={onNote}
         onPlay={() => void onPlay()}
+        onStop={() => void onStop().catch(() => undefined)}
         onPressTime={onPressTime}
       />
     ),
-    [timestamps, shownId, playing.id, onViewChange, onNote, onPlay, onPressTime],
+    [timestamps, shownId, playing.id, onViewChange, onNote, onPlay, onStop, onPressTime],
   );
 
   const onScroll = useAnimatedScrollHandler({

@@ -18,6 +18,8 @@ interface MiniPlayerProps {
   onViewChange(id: string): void;
   onNote(): void;
   onPlay(): void;
+  /** Stops the stretch that is playing now. */
+  onStop(): void;
   onPressTime(timestamp: GeneratedTimestamp): void;
 }
 
@@ -29,6 +31,7 @@ export const MiniPlayer = memo(function MiniPlayer({
   onViewChange,
   onNote,
   onPlay,
+  onStop,
   onPressTime,
 }: MiniPlayerProps) {
   const scrollX = useSharedValue(0);
@@ -88,14 +91,15 @@ export const MiniPlayer = memo(function MiniPlayer({
           dotColor={BG_BLACK}
         />
       </View>
+      {/* While the stretch plays, the same button stops it: nothing else does (the panel's buttons are off
+          while a stretch plays). */}
       <IconButton
         testID="mini-player-play"
-        accessibilityLabel={playing ? 'Playing' : 'Play this stretch'}
+        accessibilityLabel={playing ? 'Stop this stretch' : 'Play this stretch'}
         name={playing ? 'pause' : 'play'}
         size={20}
         iconColor={TEXT_SECONDARY}
-        disabled={playing}
-        onPress={onPlay}
+        onPress={playing ? onStop : onPlay}
         style={[styles.tile, styles.right]}
       />
     </Animated.View>

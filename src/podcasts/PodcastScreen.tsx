@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigationRef } from '@/navigation/navigationRef';
 import type { PodcastScreenParams } from '@/navigation/routes';
 import { useDownload } from '@/media/DownloadProvider';
-import { removeHtmlTags } from '@/media/textHelpers';
+import { descriptionText } from '@/media/textHelpers';
 import { analytics } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporter';
 import { usePlayer } from '@/playback/PlayerProvider';
@@ -14,6 +14,7 @@ import { addToPrevPodcastSearch } from '@/state/slices/appSlice';
 import { getAuth } from '@/state/slices/authSlice';
 import { getAllLocalMediaName, getPlaylist } from '@/state/slices/mediaSlice';
 import { Gradient } from '@/ui/components/Gradient';
+import { IconButton } from '@/ui/components/IconButton';
 import { Image } from '@/ui/components/Image';
 import { Spinner } from '@/ui/components/Spinner';
 import { BG_PRIMARY, TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
@@ -36,6 +37,12 @@ export function PodcastScreen({ route }: { route: { params: PodcastScreenParams 
   const { isAuthenticated } = useAppSelector(getAuth);
   const { addNewTrack } = usePlayer();
   const { downloadModalRef } = useDownload();
+  // Back to the screen below; opened straight from its address (nothing below), back to Home.
+  const goBack = () => {
+    if (!navigationRef.isReady()) return;
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+    else navigationRef.navigate('HomeScreen');
+  };
 
   const author = meta.author[0] ?? '';
   useEffect(() => {
@@ -105,13 +112,21 @@ export function PodcastScreen({ route }: { route: { params: PodcastScreenParams 
     <SafeAreaView testID="screen-PodcastScreen" style={styles.screen}>
       <View style={[styles.header, { height: height * 0.27 }]}>
         <Image source={meta.imageURL} blurRadius={5} style={styles.picture} testID="podcast-picture" />
+        <IconButton
+          name="arrow-back"
+          onPress={goBack}
+          width={40}
+          style={styles.back}
+          testID="podcast-back"
+          accessibilityLabel="Back"
+        />
         <View style={styles.texts}>
           <Gradient colors={[TRANSPARENT_PRIMARY, BG_PRIMARY]} style={styles.fill} />
           <Text style={styles.title} testID="podcast-title">
             {meta.title}
           </Text>
           <Text style={styles.description} numberOfLines={4} testID="podcast-description">
-            {removeHtmlTags(meta.description)}
+            {descriptionText(meta.description)}
           </Text>
         </View>
       </View>
@@ -139,6 +154,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BG_PRIMARY },
   header: { width: '100%', borderRadius: 4, overflow: 'hidden', justifyContent: 'flex-end' },
   picture: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 0.75 },
+  back: { position: 'absolute', top: 8, left: 8, zIndex: 1 },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   texts: { paddingTop: 48, paddingBottom: 8, paddingHorizontal: 16 },
   title: { fontWeight: '600', fontSize: 16, color: TEXT_PRIMARY, textAlign: 'justify' },

@@ -189,14 +189,21 @@ function AuthArea({ hidden }: { hidden: boolean }) {
   return (
     <View ref={anchor} testID="auth-area">
       {hidden ? null : signedIn ? (
-        <Pressable
-          testID="user-badge"
-          accessibilityRole="button"
-          accessibilityLabel={`Signed in as ${currentUser.displayName ?? ''}`}
-          onPress={() => setShowSignout((shown) => !shown)}
-          style={styles.badge}
-        >
-          <Text style={styles.name}>{currentUser.displayName}</Text>
+        // The sign-out button lies beside the badge's own button, not inside it.
+        <View style={styles.badge}>
+          <Pressable
+            testID="user-badge"
+            accessibilityRole="button"
+            accessibilityLabel={`Signed in as ${currentUser.displayName ?? ''}`}
+            accessibilityState={{ expanded: showSignout }}
+            onPress={() => setShowSignout((shown) => !shown)}
+            style={styles.badgeButton}
+          >
+            <Text style={styles.name}>{currentUser.displayName}</Text>
+            {showSignout ? null : (
+              <Image testID="user-photo" source={currentUser.photoURL ?? ''} style={styles.photo} />
+            )}
+          </Pressable>
           {showSignout ? (
             <IconButton
               testID="sign-out"
@@ -205,10 +212,8 @@ function AuthArea({ hidden }: { hidden: boolean }) {
               size={24}
               onPress={() => void handleSignout(() => setShowSignout(false))}
             />
-          ) : (
-            <Image testID="user-photo" source={currentUser.photoURL ?? ''} style={styles.photo} />
-          )}
-        </Pressable>
+          ) : null}
+        </View>
       ) : (
         <PulsingSignIn onPress={() => void signIn()} />
       )}
@@ -247,6 +252,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: 8,
   },
+  badgeButton: { flexDirection: 'row', alignItems: 'center' },
   name: { color: TEXT_SECONDARY, fontSize: 12, marginRight: 4 },
   photo: { width: 24, height: 24, borderRadius: 4 },
 });

@@ -9,18 +9,31 @@ export function linkFromLocation(
   return atRoot ? null : location.href;
 }
 
+// The link last handed out, so that forgetting it leaves an address the app has moved on to alone.
+let handedOut: string | null = null;
+
 export const launchLink = {
-  getInitialLink: async () => linkFromLocation(window.location),
+  getInitialLink: async () => {
+    handedOut = linkFromLocation(window.location);
+    return handedOut;
+  },
   addListener(listener) {
     const onPop = () => {
       const link = linkFromLocation(window.location);
-      if (link) listener(link);
+      if (link) {
+        handedOut = link;
+        listener(link);
+      }
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   },
   forget() {
-    window.history.replaceState(window.history.state, '', '/');
+    // Only while the address is still the link: the screens may have moved it on (a moment link opens the player).
+    if (handedOut !== null && window.location.href === handedOut) {
+      window.history.replaceState(window.history.state, '', '/');
+    }
+    handedOut = null;
   },
 } satisfies LaunchLink;
 

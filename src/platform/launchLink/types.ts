@@ -3,6 +3,6 @@ export interface LaunchLink {
   getInitialLink(): Promise<string | null>;
   /** Links that arrive while the app runs; returns the detach operation. */
   addListener(listener: (url: string) => void): () => void;
-  /** Forgets the link, so that it is not handled again (on web: the address bar goes back to the app's root). */
+  /** Forgets the link, so that it is not handled again (on web: an address bar still showing it goes back to the app's root). */
   forget(): void;
 }

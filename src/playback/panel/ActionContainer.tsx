@@ -11,6 +11,7 @@ import { FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
 
 import { MediaActions } from './MediaActions';
 import { playPressAction, SKIP, transportDisabled } from './panelRules';
+import { useStallNotice } from './useStallNotice';
 
 /** The transport row: position, the five buttons, duration. */
 export function ActionContainer() {
@@ -18,7 +19,9 @@ export function ActionContainer() {
   const { position, duration } = useProgress();
   const state = usePlaybackState();
   const playing = useAppSelector(getPlayingState);
+  const { waiting, stalled } = useStallNotice(state, player.currentMedia.id !== '');
   const disabled = transportDisabled({
+    stalled,
     position,
     duration,
     state,
@@ -37,9 +40,10 @@ export function ActionContainer() {
   );
 
   const onPlayPause = useCallback(() => {
-    if (playPressAction(state) === 'load') void player.addNewTrack({ newMedia: player.currentMedia });
+    if (stalled) player.playlist?.pause().catch(() => undefined);
+    else if (playPressAction(state) === 'load') void player.addNewTrack({ newMedia: player.currentMedia });
     else player.togglePlaying().catch(() => undefined);
-  }, [player, state]);
+  }, [player, state, stalled]);
 
   return (
     <View style={styles.row} testID="panel-transport">
@@ -50,6 +54,8 @@ export function ActionContainer() {
         <MediaActions
           disabled={disabled}
           playing={playing}
+          // A spinner on the play button while the audio is awaited (a load, a seek past what has arrived).
+          loading={waiting && !stalled}
           onPrevious={() => void player.handlePlayPrevious()}
           onBack={() => skip(-SKIP)}
           onPlayPause={onPlayPause}

@@ -8,6 +8,8 @@ import type { TransportDisabled } from './panelRules';
 interface MediaActionsProps {
   disabled: TransportDisabled;
   playing: boolean;
+  /** The audio is awaited: the play button shows a spinner. */
+  loading?: boolean;
   onPrevious: () => void;
   onBack: () => void;
   onPlayPause: () => void;
@@ -19,6 +21,7 @@ interface MediaActionsProps {
 export function MediaActions({
   disabled,
   playing,
+  loading = false,
   onPrevious,
   onBack,
   onPlayPause,
@@ -33,6 +36,7 @@ export function MediaActions({
     width: number,
     off: boolean,
     onPress: () => void,
+    busy = false,
   ) => (
     <IconButton
       key={key}
@@ -43,6 +47,7 @@ export function MediaActions({
       width={width}
       iconColor={TEXT_SECONDARY}
       disabled={off}
+      loading={busy}
       onPress={onPress}
       style={styles.button}
     />
@@ -54,11 +59,12 @@ export function MediaActions({
       {button(
         'play',
         playing ? 'pause' : 'play',
-        playing ? 'Pause' : 'Play',
+        loading ? 'Loading' : playing ? 'Pause' : 'Play',
         32,
         64,
         disabled.playPause,
         onPlayPause,
+        loading,
       )}
       {button('forward', 'forward-10', 'Forward 10 seconds', 24, 48, disabled.forward, onForward)}
       {button('next', 'fast-forward', 'Next', 12, 28, disabled.next, onNext)}

@@ -1,3 +1,4 @@
+import type { createFakeBackButton } from '@/platform/backButton/fake';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode, type Ref } from 'react';
 import { Keyboard } from 'react-native';
@@ -108,6 +109,9 @@ jest.mock('@/playback/share/useHighlightActions', () => {
     },
   };
 });
+jest.mock('@/platform/backButton', () =>
+  jest.requireActual('@/platform/backButton/fake').createFakeBackButton(),
+);
 jest.mock('@/platform/analytics', () => ({ analytics: { logEvent: jest.fn(async () => undefined) } }));
 jest.mock('@/platform/clipboard', () => ({ clipboard: { setString: jest.fn(async () => undefined) } }));
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
@@ -248,6 +252,25 @@ describe('MediaPanel heights', () => {
       disappearsOnIndex: 0,
       pressBehavior: 'collapse',
     });
+  });
+
+  test("the system's back lowers a raised panel and is left to the screens at the mini player", async () => {
+    const back = jest.requireMock('@/platform/backButton') as ReturnType<typeof createFakeBackButton>;
+    const store = await renderPanel();
+    expect(back.press()).toBe(false);
+    await act(() => {
+      store.dispatch(setCurrentHighlight(snippetHighlight));
+      store.dispatch(setShowHighlight(true));
+    });
+    await act(() => sheet.drag(2));
+    let handled = false;
+    await act(() => {
+      handled = back.press();
+    });
+    expect(handled).toBe(true);
+    expect(sheet.snaps.at(-1)).toBe(0);
+    expect(store.getState().temp.showHighlight).toBe(false);
+    expect(back.press()).toBe(false);
   });
 
   test('the keyboard about to show closes the sheet; about to hide brings back the mini player', async () => {

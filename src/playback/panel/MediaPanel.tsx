@@ -12,6 +12,7 @@ import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { shortTitle } from '@/curation/shortTitle';
 import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
 import { analytics } from '@/platform/analytics';
+import { backButton } from '@/platform/backButton';
 import { clipboard } from '@/platform/clipboard';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -108,6 +109,17 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
       hide.remove();
     };
   }, []);
+
+  // The system's back lowers a raised panel to the mini player before it goes back a screen.
+  useEffect(
+    () =>
+      backButton.addListener(() => {
+        if (indexRef.current <= SNAP_MINI) return false;
+        sheet.current?.snapToIndex(SNAP_MINI);
+        return true;
+      }),
+    [],
+  );
 
   const onChange = useCallback(
     (next: number) => {

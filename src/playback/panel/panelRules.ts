@@ -4,6 +4,8 @@ import type { HighlightRecord } from '@/state/records';
 /** The panel's heights by index: 0 the mini player, 1 with the highlight, 2 most of the screen. */
 export const SNAP_POINTS = [150, 250, '60%'] as const;
 export const SNAP_MINI = 0;
+/** The height of the lowest panel (the mini player), which lies over the bottom of every screen but the splash. */
+export const PANEL_MINI_HEIGHT = SNAP_POINTS[SNAP_MINI];
 const SNAP_HIGHLIGHT = 1;
 
 /**
@@ -28,6 +30,8 @@ export interface TransportInput {
   hasMedia: boolean;
   canPlayNext: boolean;
   canPlayPrevious: boolean;
+  /** The service has waited too long for data; the play button then pauses, so that play can try again. */
+  stalled?: boolean;
 }
 
 export interface TransportDisabled {
@@ -44,7 +48,8 @@ export const SKIP = 10;
 /**
  * Which transport buttons are off. While a snippet plays all are. Back 10 needs more than 10 s behind it. Forward
  * 10 needs a loaded item and never jumps past the end: it is off when 10 s or less are left of a known duration.
- * Play/pause is off while the service is buffering or loading, and when there is no current item.
+ * Play/pause is off while the service is buffering or loading (unless it has stalled there: then it pauses), and
+ * when there is no current item.
  */
 export function transportDisabled(input: TransportInput): TransportDisabled {
   const { position, duration, state, playingSnippet } = input;
@@ -53,7 +58,8 @@ export function transportDisabled(input: TransportInput): TransportDisabled {
   return {
     previous: playingSnippet || !input.canPlayPrevious,
     back: playingSnippet || !(position - SKIP > 0),
-    playPause: playingSnippet || !input.hasMedia || state === 'buffering' || state === 'loading',
+    playPause:
+      playingSnippet || !input.hasMedia || ((state === 'buffering' || state === 'loading') && !input.stalled),
     forward: playingSnippet || stopped || nearEnd,
     next: playingSnippet || !input.canPlayNext,
   };

@@ -29,6 +29,7 @@ export function ToggleButton({
             testID={`tab-${tab}`}
             accessibilityRole="tab"
             accessibilityState={{ selected, disabled: selected }}
+            aria-selected={selected}
             disabled={selected}
             onPress={() => onSelect(tab)}
             style={[styles.button, selected && styles.selected]}

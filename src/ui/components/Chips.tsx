@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle, type ImageStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+  type ImageStyle,
+} from 'react-native';
 
 import { BG_BLACK, BG_SECONDARY, CHIP_TEXT, TEXT_BLACK } from '@/ui/theme/colors';
 import { FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
@@ -21,7 +29,10 @@ interface ChipsProps {
   testID?: string;
 }
 
-/** A one-line chip; it takes presses only when it is enabled and has `onClick`. */
+/**
+ * A one-line chip; it takes presses only when it is enabled and has `onClick`. The cancel button sits beside the
+ * chip's own button, never inside it, so that it takes taps even on a chip that takes none.
+ */
 export function Chips({
   label,
   active,
@@ -33,19 +44,36 @@ export function Chips({
   avatarImg = '',
   testID,
 }: ChipsProps) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled || !onClick, selected: !!active }}
-      disabled={disabled || !onClick}
-      onPress={onClick}
-      style={[styles.chip, active && styles.active, disabled && styles.disabled, style]}
-    >
+  const pressable = !disabled && !!onClick;
+  const content = (
+    <>
       {avatarImg !== '' ? <Image source={avatarImg} style={[styles.avatar, avatarStyle]} /> : null}
       <Text numberOfLines={1} style={[styles.label, active && styles.activeLabel]}>
         {label}
       </Text>
+    </>
+  );
+  return (
+    <View
+      testID={testID ? `${testID}-frame` : undefined}
+      style={[styles.chip, active && styles.active, disabled && styles.disabled, style]}
+    >
+      {pressable || !onCancel ? (
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !pressable, selected: !!active }}
+          disabled={!pressable}
+          onPress={onClick}
+          style={styles.body}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        <View testID={testID} style={styles.body}>
+          {content}
+        </View>
+      )}
       {onCancel ? (
         <IconButton
           testID={testID ? `${testID}-cancel` : undefined}
@@ -58,7 +86,7 @@ export function Chips({
           style={styles.cancel}
         />
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -72,6 +100,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
     overflow: 'hidden',
   },
+  body: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   active: { backgroundColor: BG_SECONDARY, borderWidth: 0 },
   disabled: { opacity: 0.75 },
   avatar: { width: 40, height: 40 },

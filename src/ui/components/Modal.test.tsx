@@ -82,6 +82,16 @@ describe('Modal', () => {
     expect(screen.getByText('inside')).toBeTruthy();
   });
 
+  test.each([true, false])(
+    "the system's back asks to close once, with enableBackdropPress %s",
+    async (enableBackdropPress) => {
+      const { handleClose } = await renderModal({ enableBackdropPress });
+      // The event walks up from the content to the system modal that holds it.
+      await fireEvent(screen.getByText('inside'), 'requestClose');
+      expect(handleClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
   test('never shown: nothing drawn and onClose never called', async () => {
     const { onClose } = await renderModal({ isVisible: false });
     await advance(MODAL_VISIBILITY_DELAY + MODAL_BACKDROP_MS);

@@ -87,7 +87,8 @@ export function Modal({
       visible={mounted}
       transparent
       animationType="none"
-      onRequestClose={onBackdrop}
+      // The system's back closes the top dialog, also one that a backdrop tap leaves open.
+      onRequestClose={() => handleClose?.()}
       statusBarTranslucent
     >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, backdropStyle]}>

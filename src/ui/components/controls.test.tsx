@@ -21,7 +21,7 @@ describe('Chips', () => {
     );
     await fireEvent.press(screen.getByTestId('chip'));
     expect(onClick).toHaveBeenCalledTimes(withClick ? presses : 0);
-    expect(opacityOf('chip')).toBe(opacity);
+    expect(opacityOf('chip-frame')).toBe(opacity);
   });
 
   test('the cancel button calls onCancel, not onClick', async () => {
@@ -33,9 +33,31 @@ describe('Chips', () => {
     expect(onClick).not.toHaveBeenCalled();
   });
 
+  test.each([
+    ['enabled', false],
+    ['disabled', true],
+  ])(
+    '%s with a cancel button: the cancel button is beside the chip button, and takes the press',
+    async (_n, disabled) => {
+      const onClick = jest.fn();
+      const onCancel = jest.fn();
+      await render(
+        <Chips testID="chip" label="history" disabled={disabled} onClick={onClick} onCancel={onCancel} />,
+      );
+      const cancel = screen.getByRole('button', { name: 'Remove history' });
+      // No button holds another: the chip's own button (when there is one) does not hold the cancel button.
+      for (const button of screen.queryAllByRole('button')) {
+        if (button !== cancel) expect(button).not.toContainElement(cancel);
+      }
+      await fireEvent.press(cancel);
+      expect(onCancel).toHaveBeenCalledTimes(1);
+      expect(onClick).not.toHaveBeenCalled();
+    },
+  );
+
   test('active: light background, no border, dark label', async () => {
     await render(<Chips testID="chip" label="history" active />);
-    const chip = StyleSheet.flatten(screen.getByTestId('chip').props.style);
+    const chip = StyleSheet.flatten(screen.getByTestId('chip-frame').props.style);
     expect(chip).toMatchObject({ backgroundColor: '#C9C8AA', borderWidth: 0 });
     expect(StyleSheet.flatten(screen.getByText('history').props.style)).toMatchObject({
       color: '#000000',

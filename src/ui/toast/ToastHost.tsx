@@ -13,8 +13,11 @@ export function whenToastHostReady(action: () => void): void {
   else waiting.push(action);
 }
 
-/** The host of transient messages, placed once above every screen. */
-export function ToastHost() {
+/**
+ * The host of transient messages, placed once above every screen. `bottomOffset` is how high above the screen's
+ * bottom edge the messages show (the root keeps them clear of what lies at the bottom).
+ */
+export function ToastHost({ bottomOffset }: { bottomOffset?: number }) {
   useEffect(() => {
     hostShown = true;
     waiting.splice(0).forEach((action) => action());
@@ -22,5 +25,5 @@ export function ToastHost() {
       hostShown = false;
     };
   }, []);
-  return <Toast />;
+  return <Toast bottomOffset={bottomOffset} />;
 }
