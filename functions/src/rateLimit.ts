@@ -16,6 +16,10 @@ export const LIMITS = {
   lookup: { calls: 30, windowMs: 60_000 },
   invitation: { calls: 20, windowMs: 60_000 },
   mention: { calls: 20, windowMs: 60_000 },
+  /** Push messages (invitations and mentions) one sender may cause in a day, to anyone. */
+  invitationsADay: { calls: 50, windowMs: 86_400_000 },
+  /** Push messages one sender may cause in a day to one recipient. */
+  invitationsToOneADay: { calls: 3, windowMs: 86_400_000 },
 } satisfies Record<string, Limit>;
 
 /**

@@ -53,6 +53,13 @@ export interface AudioRecord {
   formattedDuration?: string;
   updatedAt?: unknown;
   uploadedAt?: unknown;
+  /** A cloud item the user was invited to and has not accepted yet: who invited them (the clique's maker). */
+  invitation?: PendingInvitation;
+}
+
+export interface PendingInvitation {
+  inviterId: string;
+  inviterName: string;
 }
 
 export type Reactions = Record<string, unknown>;

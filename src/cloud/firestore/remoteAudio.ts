@@ -9,7 +9,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 
-import type { AudioOwner, AudioRecord, UserRecord } from '@/state/records';
+import type { AudioOwner, AudioRecord, PendingInvitation, UserRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
 
 import { devLog } from './devLog';
@@ -35,8 +35,44 @@ function toRemoteAudio(fields: Record<string, unknown>, uid: string, docId: stri
   };
 }
 
+/**
+ * The invitations of a report that the user has not accepted: per audio id, the maker and name of the first
+ * clique that lists the user's e-mail without the user having accepted it, for the items where the user has
+ * accepted none (an item of the user's own clique, or of one the user accepted, is the user's already).
+ */
+export function pendingInvitations(
+  cliques: readonly { id: string; mediaId: string; fields: Record<string, unknown> }[],
+  uid: string,
+  email: string,
+): Map<string, PendingInvitation> {
+  const accepted = new Set<string>();
+  const pending = new Map<string, PendingInvitation>();
+  for (const { id, mediaId, fields } of cliques) {
+    if (id === uid || listOr<string>(fields.acceptedEmails, []).includes(email)) {
+      accepted.add(mediaId);
+      continue;
+    }
+    if (pending.has(mediaId)) continue;
+    const maker = listOr<unknown>(fields.members, []).find(
+      (m): m is Record<string, unknown> => isRecord(m) && m.uid === id,
+    );
+    pending.set(mediaId, { inviterId: id, inviterName: textOr(maker?.displayName, '') });
+  }
+  for (const mediaId of accepted) pending.delete(mediaId);
+  return pending;
+}
+
 /** The audio items of the cliques a report lists, in its order; failed reads and missing documents are left out. */
-async function audioOfCliques(snapshot: QuerySnapshot, uid: string): Promise<AudioRecord[]> {
+async function audioOfCliques(snapshot: QuerySnapshot, uid: string, email: string): Promise<AudioRecord[]> {
+  const pending = pendingInvitations(
+    snapshot.docs.map((clique) => ({
+      id: clique.id,
+      mediaId: clique.ref.parent.parent?.id ?? '',
+      fields: clique.data(),
+    })),
+    uid,
+    email,
+  );
   const reads = await Promise.allSettled(
     snapshot.docs.map((clique) => {
       const media = clique.ref.parent.parent;
@@ -47,7 +83,11 @@ async function audioOfCliques(snapshot: QuerySnapshot, uid: string): Promise<Aud
     .filter((r): r is PromiseFulfilledResult<DocumentSnapshot> => r.status === 'fulfilled')
     .map((r) => r.value)
     .filter((media) => media.exists() && isRecord(media.data()))
-    .map((media) => toRemoteAudio(media.data() as Record<string, unknown>, uid, media.id));
+    .map((media) => {
+      const audio = toRemoteAudio(media.data() as Record<string, unknown>, uid, media.id);
+      const invitation = audio.isOwner ? undefined : pending.get(media.id);
+      return invitation ? { ...audio, invitation } : audio;
+    });
 }
 
 export function createRemoteAudioListing(db: Firestore, user: UserRecord | null) {
@@ -71,7 +111,7 @@ export function createRemoteAudioListing(db: Firestore, user: UserRecord | null)
         cliques,
         (snapshot) => {
           const report = ++issued;
-          audioOfCliques(snapshot, uid).then(
+          audioOfCliques(snapshot, uid, email).then(
             (list) => {
               if (report < delivered) return;
               delivered = report;
