@@ -17,6 +17,7 @@ import { analytics } from '@/platform/analytics';
 import { fileSystem } from '@/platform/fileSystem';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { AudioList } from '@/podcasts/AudioList';
+import { PendingInvitations } from '@/sharing/PendingInvitations';
 import { Header } from '@/podcasts/Header';
 import { feedToAudio, podcastScreenParams } from '@/podcasts/searchResults';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -231,17 +232,25 @@ export function HomeScreen({ navigation }: Props) {
       </View>
     );
   } else if (displayed.length > 0) {
+    const invited = displayed.some((item) => item.invitation);
     body = (
-      <AudioList
-        displayPlaylist={displayed}
-        viewType="home"
-        handleAudioDisplayPress={(id) => void handleAudioDisplayPress(id)}
-        handlePlay={(id, start) => void handleAudioDisplayPress(id, start)}
-        handleMoreIconPress={openActions}
-        scrollY={scrollY}
-        contentContainerStyle={[styles.list, { paddingTop: headerHeight }]}
-        testID="home-list"
-      />
+      <>
+        {invited ? (
+          <View style={{ paddingTop: headerHeight }}>
+            <PendingInvitations items={displayed} />
+          </View>
+        ) : null}
+        <AudioList
+          displayPlaylist={displayed}
+          viewType="home"
+          handleAudioDisplayPress={(id) => void handleAudioDisplayPress(id)}
+          handlePlay={(id, start) => void handleAudioDisplayPress(id, start)}
+          handleMoreIconPress={openActions}
+          scrollY={scrollY}
+          contentContainerStyle={[styles.list, { paddingTop: invited ? 0 : headerHeight }]}
+          testID="home-list"
+        />
+      </>
     );
   } else {
     body = (
