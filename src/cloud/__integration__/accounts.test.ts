@@ -187,7 +187,10 @@ describe('sign-up with Google', () => {
       crashReporter: { recordError: () => undefined, setUserId: () => undefined, log: () => undefined },
     });
     expect(await ops.handleSignup()).toBeUndefined();
-    expect(d.toasts).toEqual([{ type: 'error', text2: 'error occurred while login, offline' }]);
+    expect(d.toasts).toEqual([
+      { type: 'success', text2: 'successfully logged in L' },
+      { type: 'error', text2: 'error occurred while login, offline' },
+    ]);
   });
 });
 

@@ -39,7 +39,8 @@ jest.mock('@/cloud/firestore', () => {
     saveFileToCollection: jest.fn(async () => undefined),
     createShareLink: jest.fn(async () => undefined),
   };
-  return { ops, useFirestore: () => ops };
+  const { shareIdOf } = jest.requireActual('@/cloud/firestore/shareIds');
+  return { ops, shareIdOf, useFirestore: () => ops };
 });
 jest.mock('@/playback/RemoteDataProvider', () => {
   const remote = { remoteNote: [] as unknown[], remoteSnippet: [] as unknown[] };
@@ -80,7 +81,8 @@ const { analytics } = jest.requireMock('@/platform/analytics') as {
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
 
 const ME = verifiedUser.uid;
-const LINK = (id: string) => `/media/${id}`;
+/** The link of an entry: its id names the author first. */
+const LINK = (id: string, author = ME) => `/media/${author}_${id}`;
 
 const snippet: SnippetRecord = {
   id: 'sn1',
