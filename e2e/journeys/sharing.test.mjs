@@ -514,7 +514,9 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await invitation.getByText(`${A.name} invited you to the clique of`).waitFor();
     await screenshot(b.page, 'sharing-b-home-clique-item');
     await b.page.getByTestId(`invitation-accept-${MEDIA_ID}`).click();
-    await b.page.getByText('Invitation accepted: your notes on this audio are shared with its clique').waitFor();
+    await b.page
+      .getByText('Invitation accepted: your notes on this audio are shared with its clique')
+      .waitFor();
     await invitation.waitFor({ state: 'detached' });
     await b.page.getByTestId(`audio-card-${MEDIA_ID}`).waitFor();
     await screenshot(b.page, 'sharing-b-invitation-accepted');
