@@ -36,29 +36,24 @@ function toRemoteAudio(fields: Record<string, unknown>, uid: string, docId: stri
 }
 
 /**
- * The invitations of a report that the user has not accepted: per audio id, the maker and name of the first
- * clique that lists the user's e-mail without the user having accepted it, for the items where the user has
- * accepted none (an item of the user's own clique, or of one the user accepted, is the user's already).
+ * The invitations of a report that the user has not answered: per audio id, the maker and name of the first
+ * clique of another user that lists the user's e-mail without the user having accepted it. (The user's own clique
+ * of the item, made by a download or an upload, answers nobody's invitation.)
  */
 export function pendingInvitations(
   cliques: readonly { id: string; mediaId: string; fields: Record<string, unknown> }[],
   uid: string,
   email: string,
 ): Map<string, PendingInvitation> {
-  const accepted = new Set<string>();
   const pending = new Map<string, PendingInvitation>();
   for (const { id, mediaId, fields } of cliques) {
-    if (id === uid || listOr<string>(fields.acceptedEmails, []).includes(email)) {
-      accepted.add(mediaId);
-      continue;
-    }
-    if (pending.has(mediaId)) continue;
+    if (id === uid || pending.has(mediaId)) continue;
+    if (listOr<string>(fields.acceptedEmails, []).includes(email)) continue;
     const maker = listOr<unknown>(fields.members, []).find(
       (m): m is Record<string, unknown> => isRecord(m) && m.uid === id,
     );
     pending.set(mediaId, { inviterId: id, inviterName: textOr(maker?.displayName, '') });
   }
-  for (const mediaId of accepted) pending.delete(mediaId);
   return pending;
 }
 

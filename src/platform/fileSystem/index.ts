@@ -42,6 +42,18 @@ export const fileSystem: FileSystem = {
         encoding: FileSystemLegacy.EncodingType.Base64,
       }),
     ),
+  readStart: async (path, length) => {
+    const info = await FileSystemLegacy.getInfoAsync(uriOf(path));
+    const size = info.exists ? info.size : 0;
+    if (size === 0) return new Uint8Array(0);
+    return bytesFromBase64(
+      await FileSystemLegacy.readAsStringAsync(uriOf(path), {
+        encoding: FileSystemLegacy.EncodingType.Base64,
+        position: 0,
+        length: Math.min(length, size),
+      }),
+    );
+  },
   async writeAsString(path, text) {
     await ensureFolderOf(path);
     await FileSystemLegacy.writeAsStringAsync(uriOf(path), text);

@@ -124,6 +124,8 @@ export const fileSystem: FileSystem = {
   exists: async (path) => (await findFile(path)) !== null,
   readAsString: async (path) => (await readFile(path)).text(),
   readAsBytes: async (path) => new Uint8Array(await (await readFile(path)).arrayBuffer()),
+  readStart: async (path, length) =>
+    new Uint8Array(await (await readFile(path)).slice(0, length).arrayBuffer()),
   writeAsString: write,
   writeAsBytes: write,
   async delete(path) {

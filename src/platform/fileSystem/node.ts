@@ -50,6 +50,16 @@ export function createNodeFileSystem(
     },
     readAsString: (file) => readFile(toPlainPath(file), 'utf8'),
     readAsBytes: async (file) => new Uint8Array(await readFile(toPlainPath(file))),
+    async readStart(file, length) {
+      const handle = await open(toPlainPath(file), 'r');
+      try {
+        const buffer = new Uint8Array(length);
+        const { bytesRead } = await handle.read(buffer, 0, length, 0);
+        return buffer.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
     writeAsString: (file, text) => write(file, text),
     writeAsBytes: (file, bytes) => write(file, bytes),
     delete: (file) => unlink(toPlainPath(file)),

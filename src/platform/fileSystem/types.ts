@@ -30,6 +30,8 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   readAsString(path: string): Promise<string>;
   readAsBytes(path: string): Promise<Uint8Array>;
+  /** The first `length` bytes of the file (all of it when shorter), without reading the rest. */
+  readStart(path: string, length: number): Promise<Uint8Array>;
   /** Creates the file (and its folders) or replaces its content. */
   writeAsString(path: string, text: string): Promise<void>;
   writeAsBytes(path: string, bytes: Uint8Array): Promise<void>;
