@@ -80,8 +80,12 @@ async function audioOfCliques(snapshot: QuerySnapshot, uid: string, email: strin
     .filter((media) => media.exists() && isRecord(media.data()))
     .map((media) => {
       const audio = toRemoteAudio(media.data() as Record<string, unknown>, uid, media.id);
-      const invitation = audio.isOwner ? undefined : pending.get(media.id);
-      return invitation ? { ...audio, invitation } : audio;
+      const found = audio.isOwner ? undefined : pending.get(media.id);
+      if (!found) return audio;
+      // A clique made by an invitation alone does not list its maker: the owner's name stands in for theirs.
+      const inviterName =
+        found.inviterName || (audio.owner?.id === found.inviterId ? textOr(audio.owner?.name, '') : '');
+      return { ...audio, invitation: { ...found, inviterName } };
     });
 }
 
