@@ -282,7 +282,9 @@ describe('HomeScreen', () => {
     );
     // The id names the user, then the digest of the file's name (not of the address the picker gave), its size
     // and the digest of its first bytes.
-    const start = createHash('sha256').update(new Uint8Array([1, 2, 3, 4, 5])).digest('hex');
+    const start = createHash('sha256')
+      .update(new Uint8Array([1, 2, 3, 4, 5]))
+      .digest('hex');
     expect(saved.id).toBe(`u1_${createHash('sha256').update(`My Talk.mp3\n5\n${start}`).digest('hex')}`);
     expect(cardIds()).toEqual([saved.id]);
     expect(cloud.saveOwnMediaDocument).toHaveBeenCalledWith(
