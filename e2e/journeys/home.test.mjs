@@ -32,7 +32,23 @@ const FIXTURES = JSON.parse(
 
 // Names are unique per run: the emulators may outlive one run, and ids come from file names.
 const RUN = Date.now().toString(36);
-const idOf = (name) => createHash('sha256').update(name).digest('hex');
+/** The ids the app gave the files picked so far, by name. */
+const ids = new Map();
+/**
+ * The id the app gives a picked file: the adding user's id and "_", then the SHA-256 digest of the name, the size
+ * and the digest of the first 64 KiB (the digest alone with nobody signed in).
+ */
+function expectedId(file, uid) {
+  const start = createHash('sha256')
+    .update(file.buffer.subarray(0, 64 * 1024))
+    .digest('hex');
+  const digest = createHash('sha256').update(`${file.name}\n${file.buffer.length}\n${start}`).digest('hex');
+  return uid ? `${uid}_${digest}` : digest;
+}
+const idOf = (name) => {
+  if (!ids.has(name)) throw new Error(`no file was picked as ${name}`);
+  return ids.get(name);
+};
 const mp3 = (fixture, name) => ({ name, mimeType: 'audio/mpeg', buffer: readFileSync(FIXTURES[fixture]) });
 
 let browser;
@@ -90,6 +106,8 @@ async function finishWalkthrough(page) {
 
 /** Picks a file with the import button, through the browser's file chooser. */
 async function pickFile(page, file) {
+  const uid = await page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser?.uid ?? '');
+  ids.set(file.name, expectedId(file, uid));
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser'),
     page.getByTestId('home-import').click(),
@@ -436,9 +454,9 @@ describe('bad input on Home', { skip: withEmulators ? false : 'needs the Firebas
   test('an upload cancelled halfway, one while offline and one Storage refuses leave the device item', async () => {
     const { page, context } = device;
     const name = `careful talk ${RUN}.mp3`;
-    const id = idOf(name);
     const uid = (await state(page)).auth.currentUser.uid;
     await pickFile(page, mp3('upload3min', name));
+    const id = idOf(name);
     await page.getByTestId('audio-details-save').click();
     await page.getByTestId(`audio-card-${id}`).waitFor();
     await page.getByTestId('audio-details').waitFor({ state: 'detached' });

@@ -212,7 +212,9 @@ describe('media panel', () => {
       const dialog = page.getByTestId('share-dialog');
       await dialog.waitFor({ timeout: 30000 });
       const link = await page.getByTestId('share-dialog-message').textContent();
-      assert.match(link, new RegExp(`/media/${captured.id}$`));
+      // The link's id names its author before the entry, so that nobody can make it first.
+      const author = await page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
+      assert.match(link, new RegExp(`/media/${author}_${captured.id}$`));
       await page.getByTestId('share-dialog-picture').waitFor();
       await screenshot(page, 'panel-05-share-dialog');
       const [download] = await Promise.all([
@@ -244,7 +246,7 @@ describe('media panel', () => {
       await page.getByTestId('share-dialog-close').click();
       await dialog.waitFor({ state: 'detached' });
       const uid = await page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
-      const shortLink = await readDocument(`shortLink/${captured.id}`);
+      const shortLink = await readDocument(`shortLink/${uid}_${captured.id}`);
       assert.deepEqual(shortLink, {
         authorID: uid,
         mediaID: media.id,
@@ -491,7 +493,7 @@ describe('media panel with bad input', () => {
       await page.unroute('**/v0/b/**');
       await page.getByTestId('panel-busy').waitFor({ state: 'detached' });
       const uid = await page.evaluate(() => globalThis.__SABLUNE__.store.getState().auth.currentUser.uid);
-      assert.equal(await readDocument(`shortLink/${shortSnippet.id}`), null);
+      assert.equal(await readDocument(`shortLink/${uid}_${shortSnippet.id}`), null);
       const entries = await readDocument(`media/${longMedia.id}/snippets/${uid}`);
       assert.equal(entries?.data?.[shortSnippet.id], undefined);
       assert.equal(await readDocument(`media/${longMedia.id}`), null);

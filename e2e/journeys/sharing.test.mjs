@@ -272,7 +272,8 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await prepareAudioOfA(a.page, { mediaId: MEDIA_ID, snippets: SNIPPETS });
     const link = await shareAsA(a.page, { mediaId: MEDIA_ID, snippetId: SHARED.id });
     // The link names the public web host; here the web build on loopback stands for it (same path).
-    assert.match(link, new RegExp(`^https://[^/]+/media/${SHARED.id}$`));
+    // Its id names the author before the entry, so that nobody can make it first.
+    assert.match(link, new RegExp(`^https://[^/]+/media/${aUid}_${SHARED.id}$`));
     shareLink = `${BASE}${new URL(link).pathname}`;
 
     const b = await phonePage();
@@ -460,7 +461,7 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await field.fill(`  ${B.email.toUpperCase()} `);
     await screenshot(a.page, 'sharing-a-invite-typed');
     // B's app, open on Home, is to receive the push message sent to its registered token and show it.
-    const pushed = `${A.name} added you to the clique of "A talk about listening, recorded for the sharing journey"`;
+    const pushed = `${A.name} (${A.email}) added you to the clique of "A talk about listening, recorded for the sharing journey"`;
     // Seen, it is kept at once: it shows for a few seconds only.
     const heard = b.page
       .getByText(pushed)
@@ -508,7 +509,17 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await b.page.reload();
     await waitForApp(b.page);
     await b.page.getByTestId(`audio-card-${MEDIA_ID}`).waitFor({ timeout: 15000 });
+    // The invitation waits for B's answer: until B accepts, A reads nothing of B's.
+    const invitation = b.page.getByTestId(`invitation-${MEDIA_ID}`);
+    await invitation.getByText(`${A.name} invited you to the clique of`).waitFor();
     await screenshot(b.page, 'sharing-b-home-clique-item');
+    await b.page.getByTestId(`invitation-accept-${MEDIA_ID}`).click();
+    await b.page
+      .getByText('Invitation accepted: your notes on this audio are shared with its clique')
+      .waitFor();
+    await invitation.waitFor({ state: 'detached' });
+    await b.page.getByTestId(`audio-card-${MEDIA_ID}`).waitFor();
+    await screenshot(b.page, 'sharing-b-invitation-accepted');
 
     // The previous invitee is offered for one tap next time.
     await a.page.getByTestId('player-invite').click();

@@ -21,8 +21,3 @@ export function verifiedCaller(request: CallableRequest<unknown>, what: string):
   const name = typeof token.name === 'string' ? token.name : '';
   return { uid: auth.uid, email: token.email.toLowerCase(), name };
 }
-
-/** Who is asking, for the rate limit: the account, or the address of a caller that is not signed in. */
-export function callerKey(request: CallableRequest<unknown>): string {
-  return request.auth?.uid ?? `ip:${request.rawRequest?.ip ?? 'unknown'}`;
-}

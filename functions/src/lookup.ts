@@ -1,6 +1,6 @@
 import { onCall } from 'firebase-functions/v2/https';
 
-import { callerKey } from './caller';
+import { verifiedCaller } from './caller';
 import { takeCall } from './rateLimit';
 import { limitedText } from './requests';
 import { findUserByEmail } from './users';
@@ -11,21 +11,19 @@ export interface LookupAnswer {
 }
 
 /**
- * Looks one e-mail up (an exact match on the stored lower-case e-mail), rate-limited per caller. Sign-up only
- * needs to know whether the address has an account: that is all a caller without a verified account learns. An
- * invitation needs the invitee's card (id, name, picture, whether they can be sent a push message): that goes to
- * verified accounts only. Push tokens and the rest of the user document never leave the server.
+ * Looks one e-mail up for an invitation (an exact match on the stored lower-case e-mail of a user document whose
+ * account holds that e-mail, verified), rate-limited per caller. Only verified accounts may ask: anonymous
+ * accounts cost nothing to make, so they get no lookups at all (sign-up needs none). The answer is the invitee's
+ * card (id, name, picture, whether they can be sent a push message); push tokens and the rest of the user
+ * document never leave the server.
  */
 export const lookupUserByEmail = onCall(async (request): Promise<LookupAnswer> => {
+  const caller = verifiedCaller(request, 'look users up');
   const data = request.data as { email?: unknown } | null;
   const email = limitedText(data?.email, 'email', 320);
-  await takeCall('lookup', callerKey(request));
+  await takeCall('lookup', caller.uid);
   const user = await findUserByEmail(email);
   if (!user) return { found: false };
-  const token = request.auth?.token;
-  const verified =
-    token !== undefined && token.firebase?.sign_in_provider !== 'anonymous' && token.email_verified === true;
-  if (!verified) return { found: true };
   return {
     found: true,
     user: {

@@ -10,12 +10,26 @@ export interface Limit {
   /** Calls allowed per window. */
   calls: number;
   windowMs: number;
+  /** What a refused caller is told. */
+  refusal?: string;
 }
 
 export const LIMITS = {
   lookup: { calls: 30, windowMs: 60_000 },
   invitation: { calls: 20, windowMs: 60_000 },
   mention: { calls: 20, windowMs: 60_000 },
+  /** Push messages (invitations and mentions) one sender may cause in a day, to anyone. */
+  invitationsADay: {
+    calls: 50,
+    windowMs: 86_400_000,
+    refusal: 'you have sent as many invitations and mentions as a day allows; try again tomorrow',
+  },
+  /** Push messages one sender may cause in a day to one recipient. */
+  invitationsToOneADay: {
+    calls: 5,
+    windowMs: 86_400_000,
+    refusal: 'you have sent this user as many messages as a day allows; try again tomorrow',
+  },
 } satisfies Record<string, Limit>;
 
 /**
@@ -25,7 +39,7 @@ export const LIMITS = {
  * time-to-live policy on the collection to remove.)
  */
 export async function takeCall(kind: keyof typeof LIMITS, caller: string, now = Date.now()): Promise<void> {
-  const { calls, windowMs } = LIMITS[kind];
+  const { calls, windowMs, refusal = 'too many requests; try again in a minute' }: Limit = LIMITS[kind];
   const window = Math.floor(now / windowMs);
   const ref = db()
     .collection(RATE_LIMIT_COLLECTION)
@@ -36,6 +50,6 @@ export async function takeCall(kind: keyof typeof LIMITS, caller: string, now = 
   );
   const count = (await ref.get()).get('count');
   if (typeof count === 'number' && count > calls) {
-    throw new HttpsError('resource-exhausted', 'too many requests; try again in a minute');
+    throw new HttpsError('resource-exhausted', refusal);
   }
 }

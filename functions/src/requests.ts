@@ -11,14 +11,16 @@ export interface MentionRequest {
   currentUser: string;
   /** The e-mail of the user who was mentioned. */
   userMention: string;
-  /** The audio item the mention was made on, and an optional short text for the message. */
-  extraDetail: { mediaId: string; text?: string };
+  /**
+   * The caller's entry the mention was made in: the audio item, the kind ("notes" or "snippets") and the entry's
+   * id. The message quotes the stored entry; the request carries no text of its own.
+   */
+  extraDetail: { mediaId: string; kind: 'notes' | 'snippets'; entryId: string };
 }
 
 export const MAX_NAME = 200;
 export const MAX_EMAIL = 320;
 export const MAX_TITLE = 1000;
-export const MAX_TEXT = 500;
 
 type Json = Record<string, unknown>;
 
@@ -72,18 +74,39 @@ export function parseMentionRequest(data: unknown): MentionRequest {
     throw new HttpsError('invalid-argument', 'currentUser, userMention and extraDetail are required');
   }
   const extra = data.extraDetail;
+  if (extra.text !== undefined) {
+    throw new HttpsError(
+      'invalid-argument',
+      'extraDetail.text is not taken: the message quotes the stored entry',
+    );
+  }
+  if (extra.kind !== 'notes' && extra.kind !== 'snippets') {
+    throw new HttpsError('invalid-argument', 'extraDetail.kind must be "notes" or "snippets"');
+  }
   return {
     currentUser: limitedText(data.currentUser, 'currentUser', 128),
-    userMention: limitedText(data.userMention, 'userMention', MAX_EMAIL),
+    userMention: limitedText(data.userMention, 'userMention', MAX_EMAIL).trim().toLowerCase(),
     extraDetail: {
       mediaId: documentId(extra.mediaId, 'extraDetail.mediaId'),
-      text:
-        extra.text === undefined
-          ? undefined
-          : limitedText(extra.text, 'extraDetail.text', MAX_TEXT, { allowEmpty: true }),
+      kind: extra.kind,
+      entryId: limitedText(extra.entryId, 'extraDetail.entryId', 200),
     },
   };
 }
 
 /** A text cut to `max` characters, for message titles and bodies. */
 export const clip = (text: string, max: number) => (text.length > max ? `${text.slice(0, max - 1)}…` : text);
+
+/**
+ * A stored text made safe to put into a push message (plain text): control, format and direction-changing
+ * characters dropped, runs of white space made one space, web addresses defanged ("https[:]//") so that no
+ * message carries a link, cut to `max` characters.
+ */
+export function displayText(text: string, max: number): string {
+  const plain = text
+    .replace(/[\p{Cc}\p{Cf}\u2028\u2029]/gu, ' ')
+    .replace(/\s+/g, ' ')
+    .replace(/:\/\//g, '[:]//')
+    .trim();
+  return clip(plain, max);
+}

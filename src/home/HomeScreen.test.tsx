@@ -96,10 +96,17 @@ jest.mock('@/platform/permissions', () => {
 jest.mock('@/media/encrypt', () => ({
   sha256Hex: async (text: string) =>
     jest.requireActual('node:crypto').createHash('sha256').update(text).digest('hex'),
+  sha256HexOfBytes: async (bytes: Uint8Array) =>
+    jest.requireActual('node:crypto').createHash('sha256').update(bytes).digest('hex'),
 }));
 jest.mock('@/media/getMediaInfo', () => ({ getMediaInfo: jest.fn() }));
 jest.mock('@/platform/fileSystem', () => ({
-  fileSystem: { documentDirectory: '/documents', exists: jest.fn(async () => true) },
+  fileSystem: {
+    documentDirectory: '/documents',
+    exists: jest.fn(async () => true),
+    getInfo: async (path: string) => ({ path, exists: true, size: 5 }),
+    readRange: async () => new Uint8Array([1, 2, 3, 4, 5]),
+  },
 }));
 jest.mock('@/platform/localFiles', () => ({
   localFiles: { viewableUri: async (path: string) => (path.startsWith('/') ? `file://${path}` : path) },
@@ -298,8 +305,12 @@ describe('HomeScreen', () => {
         owner: { id: 'u1', name: 'Ann' },
       }),
     );
-    // The id is the digest of the file's name (not of the address the picker gave).
-    expect(saved.id).toBe(createHash('sha256').update('My Talk.mp3').digest('hex'));
+    // The id names the user, then the digest of the file's name (not of the address the picker gave), its size
+    // and the digest of its first bytes.
+    const start = createHash('sha256')
+      .update(new Uint8Array([1, 2, 3, 4, 5]))
+      .digest('hex');
+    expect(saved.id).toBe(`u1_${createHash('sha256').update(`My Talk.mp3\n5\n${start}`).digest('hex')}`);
     expect(cardIds()).toEqual([saved.id]);
     expect(cloud.saveOwnMediaDocument).toHaveBeenCalledWith(
       expect.objectContaining({ id: saved.id, url: '', imageUrl: 'http://127.0.0.1:9199/covers/talk.jpg' }),

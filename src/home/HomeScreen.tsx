@@ -19,6 +19,7 @@ import { PANEL_MINI_HEIGHT } from '@/playback/panel/panelRules';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { AudioList } from '@/podcasts/AudioList';
 import { useStableCallback } from '@/lib/useStableCallback';
+import { PendingInvitations } from '@/sharing/PendingInvitations';
 import { Header } from '@/podcasts/Header';
 import { feedToAudio, podcastScreenParams } from '@/podcasts/searchResults';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -242,17 +243,28 @@ export function HomeScreen({ navigation }: Props) {
       </View>
     );
   } else if (displayed.length > 0) {
+    const invited = displayed.some((item) => item.invitation);
     body = (
-      <AudioList
-        displayPlaylist={displayed}
-        viewType="home"
-        handleAudioDisplayPress={pressItem}
-        handlePlay={playItem}
-        handleMoreIconPress={openActions}
-        scrollY={scrollY}
-        contentContainerStyle={[styles.list, { paddingTop: headerHeight, paddingBottom: 120 + panelRoom }]}
-        testID="home-list"
-      />
+      <>
+        {invited ? (
+          <View style={{ paddingTop: headerHeight }}>
+            <PendingInvitations items={displayed} />
+          </View>
+        ) : null}
+        <AudioList
+          displayPlaylist={displayed}
+          viewType="home"
+          handleAudioDisplayPress={pressItem}
+          handlePlay={playItem}
+          handleMoreIconPress={openActions}
+          scrollY={scrollY}
+          contentContainerStyle={[
+            styles.list,
+            { paddingTop: invited ? 0 : headerHeight, paddingBottom: 120 + panelRoom },
+          ]}
+          testID="home-list"
+        />
+      </>
     );
   } else {
     body = (

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
 import { createLocalURI } from '@/media/createLocalURI';
-import { sha256Hex } from '@/media/encrypt';
+import { sha256Hex, sha256HexOfBytes } from '@/media/encrypt';
 import { getMediaInfo } from '@/media/getMediaInfo';
 import { handleError } from '@/media/handleError';
 import { messageOf } from '@/media/messageOf';
@@ -15,6 +15,7 @@ import type { AudioRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
 
 import { baseName, newAudioRecord } from './homeList';
+import { ID_PREFIX_BYTES, pickedAudioId } from './pickedAudioId';
 
 /** Picks one file, or reports why not (a closed picker, a second picker, any other failure). */
 async function pick(): Promise<PickedDocument | undefined> {
@@ -44,9 +45,23 @@ export function useAddAudioFile(): () => Promise<AudioRecord | undefined> {
     const picked = await pick();
     if (!picked) return undefined;
     const name = picked.name ?? '';
-    const id = await sha256Hex(name);
     const info = await getMediaInfo({ ffmpeg, fileSystem, showToast }, picked.uri, baseName(name));
     if (!info) return undefined;
+    let id: string;
+    try {
+      const [file, start] = await Promise.all([
+        fileSystem.getInfo(info.filePath),
+        fileSystem.readRange(info.filePath, 0, ID_PREFIX_BYTES),
+      ]);
+      const size = file.size ?? picked.size ?? 0;
+      id = await pickedAudioId(
+        { name, size, startDigest: await sha256HexOfBytes(start), uid: user?.uid ?? '' },
+        sha256Hex,
+      );
+    } catch (error) {
+      showToast({ type: 'error', text2: `Error: ${messageOf(error)}` });
+      return undefined;
+    }
     // A file without a picture gets a cover path where no file exists: that is no cover.
     const hasCover = await fileSystem.exists(info.imageUrl).catch(() => false);
     return newAudioRecord(

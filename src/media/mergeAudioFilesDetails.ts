@@ -47,6 +47,7 @@ export function mergeAudioFilesDetails(
             tags: unique([...(existing.tags ?? []), ...(item.tags ?? [])]),
             isOwner,
             availableRemote: true,
+            ...(item.invitation ? { invitation: item.invitation } : {}),
           }
         : { ...item, isOwner, availableRemote: true },
     );

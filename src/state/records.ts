@@ -65,6 +65,13 @@ export interface AudioRecord {
   transcripts?: TranscriptLink[];
   /** The publisher's JSON chapters of a directory episode. */
   chaptersUrl?: string;
+  /** A cloud item the user was invited to and has not accepted yet: who invited them (the clique's maker). */
+  invitation?: PendingInvitation;
+}
+
+export interface PendingInvitation {
+  inviterId: string;
+  inviterName: string;
 }
 
 export type Reactions = Record<string, unknown>;

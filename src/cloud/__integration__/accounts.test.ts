@@ -10,7 +10,6 @@ import type { AppDispatch } from '@/state/store';
 
 import { attachAuthStateHandler } from '../auth/authStateHandler';
 import { createAccountOperations } from '../auth/signup';
-import { createCallables } from '../functions/callables';
 import { createFreeOperations } from '../firestore/createFirestoreOperations';
 import { writeAsAdmin } from './adminWrites';
 import { createClient, uniqueEmail, type TestClient } from './emulatorClient';
@@ -25,15 +24,11 @@ function device() {
   const toasts: { type: string; text2: string }[] = [];
   const events: string[] = [];
   const crashes: string[] = [];
-  const free = createFreeOperations({
-    db: client.db,
-    findUser: (email) => createCallables(client.functions).findUser(email),
-  });
+  const free = createFreeOperations({ db: client.db });
   const created: string[] = [];
   const ops = createAccountOperations({
     auth: client.auth,
     googleSignIn: google,
-    findUser: free.findUser,
     createNewUser: async (record) => {
       created.push(record.uid);
       await free.createNewUser(record);
@@ -115,16 +110,19 @@ describe('sign-up with Google', () => {
     expect(await fresh.ops.handleSignup()).toEqual({ uid: anon.uid });
   });
 
-  it('does nothing and shows nothing for a new e-mail when no user is signed in', async () => {
+  it('makes the account and its user document for a new e-mail when nobody is signed in', async () => {
     const d = newDevice();
-    d.google.next.push({ email: uniqueEmail('nobody'), name: 'N' });
-    expect(await d.ops.handleSignup()).toBeUndefined();
-    expect(d.toasts).toEqual([]);
-    expect(d.created).toEqual([]);
-    expect(d.store.getState().auth.currentUser).toBeNull();
+    const email = uniqueEmail('nobody');
+    d.google.next.push({ email, name: 'N' });
+    const result = await d.ops.handleSignup();
+    expect(result?.uid).toBe(d.client.auth.currentUser?.uid);
+    expect(d.toasts).toEqual([{ type: 'success', text2: 'successfully logged in N' }]);
+    expect(d.created).toEqual([result?.uid]);
+    expect(d.events).toEqual(['sign_up:google']);
+    expect(await userDoc(d.client, result?.uid ?? '')).toMatchObject({ email });
   });
 
-  it('stores a capitalised Google e-mail in lower case; the next sign-up then fails to link again', async () => {
+  it('stores a capitalised Google e-mail in lower case; the next sign-up signs in to that account', async () => {
     const d = newDevice();
     const anon = (await signInAnonymously(d.client.auth)).user;
     const email = `Mixed.${uniqueEmail('case')}`;
@@ -136,11 +134,8 @@ describe('sign-up with Google', () => {
     const other = newDevice();
     await signInAnonymously(other.client.auth);
     other.google.next.push({ email, name: 'Case' });
-    expect(await other.ops.handleSignup()).toBeUndefined();
-    expect(other.toasts).toHaveLength(1);
-    expect(other.toasts[0].type).toBe('error');
-    expect(other.toasts[0].text2).toMatch(/^error occurred while login, /);
-    expect(other.crashes).toHaveLength(1);
+    expect(await other.ops.handleSignup()).toEqual({ uid: anon.uid });
+    expect(other.created).toEqual([]);
   });
 
   it.each([
@@ -176,24 +171,26 @@ describe('sign-up with Google', () => {
     );
   });
 
-  it('reports a failing lookup as a login error', async () => {
+  it('reports a user document that cannot be written as a login error', async () => {
     const d = newDevice();
     await signInAnonymously(d.client.auth);
     d.google.next.push({ email: uniqueEmail('lookup'), name: 'L' });
     const ops = createAccountOperations({
       auth: d.client.auth,
       googleSignIn: d.google,
-      findUser: async () => {
+      createNewUser: async () => {
         throw new Error('offline');
       },
-      createNewUser: async () => undefined,
       dispatch: d.store.dispatch as unknown as AppDispatch,
       showToast: (t) => d.toasts.push(t),
       analytics: { logLogin: async () => undefined, logSignUp: async () => undefined },
       crashReporter: { recordError: () => undefined, setUserId: () => undefined, log: () => undefined },
     });
     expect(await ops.handleSignup()).toBeUndefined();
-    expect(d.toasts).toEqual([{ type: 'error', text2: 'error occurred while login, offline' }]);
+    expect(d.toasts).toEqual([
+      { type: 'success', text2: 'successfully logged in L' },
+      { type: 'error', text2: 'error occurred while login, offline' },
+    ]);
   });
 });
 
@@ -243,15 +240,15 @@ describe('sign-out and the authentication-state handler', () => {
     detach();
   });
 
-  it('lets a user document written by someone else stand when the e-mail is known', async () => {
-    // A user document exists for an e-mail (written by the server, say) but no account has it yet: the sign-in
-    // with the credential makes that account; nothing is written to the document.
+  it('signs up normally although another document claims the e-mail: the claim decides nothing', async () => {
+    // A user document naming an e-mail its writer does not hold (left past the rules): the owner of the address
+    // signs up as anybody would, with a document of their own.
     const email = uniqueEmail('preexisting');
     await writeAsAdmin('users/preexisting-' + email.replace(/[^a-z0-9]/g, ''), { email, marker: 'kept' });
     const d = newDevice();
+    const anon = (await signInAnonymously(d.client.auth)).user;
     d.google.next.push({ email, name: 'Pre' });
-    const result = await d.ops.handleSignup();
-    expect(result?.uid).toBe(d.client.auth.currentUser?.uid);
-    expect(d.created).toEqual([]);
+    expect(await d.ops.handleSignup()).toEqual({ uid: anon.uid });
+    expect(d.created).toEqual([anon.uid]);
   });
 });

@@ -177,7 +177,12 @@ describe('listing the audio items of the user cliques', () => {
       currentListeners: [],
       description: 'about it',
       tags: ['a', 'b'],
+      // Pending until the guest accepts; then listed as the guest's own item of the clique.
+      invitation: { inviterId: owner.user.uid, inviterName: 'owner' },
     });
+    await guest.ops.acceptInvitation({ mediaId: item.id, inviterId: owner.user.uid });
+    const accepted = await got.next((list) => list.some((a) => a.id === item.id && !a.invitation));
+    expect(accepted.find((a) => a.id === item.id)).not.toHaveProperty('invitation');
 
     // A clique whose audio item has no media document is skipped.
     const orphan = uniqueMediaId();

@@ -32,6 +32,8 @@ export const uniqueId = (name: string) => `${name}-${runId}-${++counter}`;
  * digits, the only ids whose media document an account may own.
  */
 export const uniqueMediaId = (name = 'file') => createHash('sha256').update(uniqueId(name)).digest('hex');
+/** 64 unique hex digits (the part of a device item's id after its maker's user id). */
+export const uniqueHex = (name = 'file') => createHash('sha256').update(uniqueId(name)).digest('hex');
 /** A unique lower-case e-mail. */
 export const uniqueEmail = (name: string) => `${uniqueId(name)}@example.com`.toLowerCase();
 

@@ -24,12 +24,25 @@ const it = itRetryingListenFault(
   },
 );
 
-/** The clique that `maker` made on the audio item, holding these readers (written past the rules). */
-const clique = (mediaId: string, maker: string, readers: LayerUser[]) =>
-  writeAsAdmin(`media/${mediaId}/cliques/${maker}`, {
+/**
+ * The clique that `maker` made on the audio item, holding these readers, each of whom accepted it (written past
+ * the rules: the readers' own cliques name it as joined).
+ */
+async function clique(mediaId: string, maker: string, readers: LayerUser[]) {
+  const invitees = readers.filter((r) => r.user.uid !== maker);
+  for (const r of invitees) {
+    await writeAsAdmin(`media/${mediaId}/cliques/${r.user.uid}`, {
+      members: [{ uid: r.user.uid, email: r.user.email }],
+      memberEmails: [r.user.email],
+      joined: [maker],
+    });
+  }
+  await writeAsAdmin(`media/${mediaId}/cliques/${maker}`, {
     members: readers.map((r) => ({ uid: r.user.uid, email: r.user.email })),
     memberEmails: readers.map((r) => r.user.email),
+    acceptedEmails: invitees.map((r) => r.user.email),
   });
+}
 
 describe('the notes and snippets listeners', () => {
   it('deliver an empty list for an audio item nobody wrote on', async () => {
@@ -88,8 +101,11 @@ describe('the notes and snippets listeners', () => {
     const got = collector<NoteEntriesDoc[]>();
     detach.push(alice.ops.getAllMediaNote({ currentMedia: mediaId, setNote: got.receive }));
     await got.next();
-    // A transcription merged for an entry that was never saved leaves an entry holding only that field.
-    await alice.ops.handleNoteUpdate({ id: 'ghost', mediaId, transcription: 'orphan' });
+    // A transcription merged for an entry that was never saved left an entry holding only that field (the rules
+    // refuse such a write now; older documents may hold one).
+    await writeAsAdmin(`media/${mediaId}/notes/${alice.user.uid}`, {
+      data: { ghost: { transcription: 'orphan' } },
+    });
     await alice.ops.handleSaveNoteRemote(
       { id: 'real', description: 'x', time: 1, timestamp: '00:00:01', reactions: {} },
       { id: mediaId },

@@ -1,5 +1,6 @@
 import { doc, getDoc, Timestamp } from 'firebase/firestore';
 
+import { shareIdOf } from '../firestore/shareIds';
 import { createFreeOperations } from '../firestore/createFirestoreOperations';
 import { writeAsAdmin } from './adminWrites';
 import { collector, createClient, uniqueEmail, uniqueId, uniqueMediaId } from './emulatorClient';
@@ -118,8 +119,9 @@ describe('short links and shared entries', () => {
       shareID,
       shareType: 'snippets',
     });
-    expect(await alice.ops.getShareDetails(shareID)).toEqual({
-      id: shareID,
+    // Kept under an id that names its author first.
+    expect(await alice.ops.getShareDetails(shareIdOf(alice.user.uid, shareID))).toEqual({
+      id: shareIdOf(alice.user.uid, shareID),
       authorID: alice.user.uid,
       mediaID: 'm1',
       shareID,
@@ -143,7 +145,9 @@ describe('short links and shared entries', () => {
     );
     const visitor = createClient();
     const free = createFreeOperations({ db: visitor.db });
-    expect(await free.getShareDetails(shareID)).toMatchObject({ mediaID: mediaId });
+    expect(await free.getShareDetails(shareIdOf(alice.user.uid, shareID))).toMatchObject({
+      mediaID: mediaId,
+    });
     expect(await free.getMediaNote({ currentMedia: mediaId, authorID: alice.user.uid })).toHaveLength(1);
     await visitor.close();
   });
@@ -161,8 +165,8 @@ describe('short links and shared entries', () => {
         time,
         timestamp: '00:00:30',
         reactions: {},
-        shareLink: 'https://sablune.test/media/n',
-        mediaUrl: 'https://storage.test/n.mp3',
+        shareLink: 'https://sablune.app/media/n',
+        mediaUrl: 'https://storage.example/n.mp3',
       },
       { id: mediaId },
     );
@@ -171,8 +175,8 @@ describe('short links and shared entries', () => {
       description: 'quote',
       transcription: '',
       id: 'n',
-      shareLink: 'https://sablune.test/media/n',
-      mediaUrl: 'https://storage.test/n.mp3',
+      shareLink: 'https://sablune.app/media/n',
+      mediaUrl: 'https://storage.example/n.mp3',
       owner: { displayName: 'alice', imageUrl: '' },
       time: range,
       formatTime: { duration: '00:01:00' },
@@ -227,14 +231,15 @@ describe('short links and shared entries', () => {
 });
 
 describe('user documents', () => {
-  it('finds a user by the exact stored e-mail, only the first of two holding it', async () => {
-    const email = uniqueEmail('shared');
-    const [one, two] = [uniqueId('u'), uniqueId('u')];
-    await writeAsAdmin(`users/${one}`, { uid: one, email });
-    await writeAsAdmin(`users/${two}`, { uid: two, email });
+  it('finds a user by the exact stored e-mail, only the document of the account that holds it', async () => {
+    await alice.ops.createNewUser(alice.user);
+    const email = alice.user.email;
+    const other = uniqueId('u');
+    await writeAsAdmin(`users/${other}`, { uid: other, email });
     const found = await alice.ops.findUser(email);
     expect(found).toHaveLength(1);
-    expect([one, two]).toContain(found![0].uid);
+    expect(found![0].uid).toBe(alice.user.uid);
+    expect(await alice.ops.findUser(email.toUpperCase())).toBeUndefined();
     expect(await alice.ops.findUser(uniqueEmail('nobody'))).toBeUndefined();
   });
 

@@ -1,11 +1,12 @@
 import { signOut } from 'firebase/auth';
+import { doc, setDoc } from 'firebase/firestore';
 
 import { eventually } from '@/lib/eventually';
 import { showToast } from '@/ui/toast/showToast';
 
 import { createCallables } from '../functions/callables';
 import { createOutboxFeed } from '../push/outboxFeed';
-import { readCollectionAsAdmin } from './adminWrites';
+import { readCollectionAsAdmin, writeAsAdmin } from './adminWrites';
 import { uniqueId, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
@@ -90,8 +91,10 @@ describe('the invitation push', () => {
         kind: 'newCliquer',
         recipientUid: guest.user.uid,
         tokens: ['guest-device-token'],
-        data: { mediaId },
-        notification: expect.objectContaining({ body: `owner added you to the clique of "${title}"` }),
+        data: { mediaId, inviter: owner.user.uid },
+        notification: expect.objectContaining({
+          body: `owner (${owner.user.email}) added you to the clique of "${title}"`,
+        }),
       }),
     ]);
   });
@@ -117,7 +120,7 @@ describe('the invitation push', () => {
       ),
     ];
     await owner.ops.sendInvitationToClique({ currentMedia: { id: mediaId, title }, email: guest.user.email });
-    const body = `owner added you to the clique of "${title}"`;
+    const body = `owner (${owner.user.email}) added you to the clique of "${title}"`;
     await eventually(() => expect(heard).toEqual([{ who: 'guest', body }]));
     // Later snapshots of the same query (another message) do not repeat it.
     await owner.ops.sendInvitationToClique({ currentMedia: { id: mediaId, title }, email: guest.user.email });
@@ -173,8 +176,21 @@ describe('the invitation push', () => {
       'sender.name is longer than 200 characters',
     ],
     ['an anonymous caller', () => anonymous, () => request(guest), 'only accounts with a verified e-mail'],
+    [
+      "a stranger's own clique of the owner's item, listing the guest",
+      async () => {
+        await setDoc(doc(stranger.client.db, 'media', mediaId, 'cliques', stranger.user.uid), {
+          members: [],
+          memberEmails: [stranger.user.email, guest.user.email],
+          createdAt: new Date(),
+        });
+        return stranger;
+      },
+      () => request(guest),
+      'neither own this audio item nor accepted',
+    ],
   ])('refuses %s and sends nothing', async (_, caller, body, message) => {
-    const from = caller();
+    const from = await caller();
     const before = (await sentBy(from.user.uid)).length;
     await createCallables(from.client.functions).notifyNewCliqueSubscriber(body());
     expect(toast).toHaveBeenCalledWith({ type: 'error', text2: expect.stringContaining(message) });
@@ -203,34 +219,104 @@ describe('the invitation push', () => {
 });
 
 describe('the mention push', () => {
-  it('reaches a member of a clique the caller shares, and refuses a caller speaking for someone else', async () => {
-    const callables = createCallables(owner.client.functions);
-    await expect(
-      callables.notifyCliqueMemberOfMention({
-        currentUser: guest.user.uid,
-        userMention: guest.user.email,
-        extraDetail: { mediaId, text: 'look' },
-      }),
-    ).rejects.toMatchObject({ code: 'functions/permission-denied' });
-    await expect(
-      createCallables(stranger.client.functions).notifyCliqueMemberOfMention({
-        currentUser: stranger.user.uid,
-        userMention: guest.user.email,
-        extraDetail: { mediaId },
-      }),
-    ).rejects.toMatchObject({ code: 'functions/permission-denied' });
-    expect(await sentBy(stranger.user.uid)).toEqual([]);
-
-    const result = await callables.notifyCliqueMemberOfMention({
-      currentUser: owner.user.uid,
-      userMention: guest.user.email,
-      extraDetail: { mediaId, text: 'look at 00:12' },
+  const mention = (from: LayerUser, to: LayerUser, extraDetail: Record<string, unknown>) =>
+    createCallables(from.client.functions).notifyCliqueMemberOfMention({
+      currentUser: from.user.uid,
+      userMention: to.user.email,
+      extraDetail,
     });
-    expect(result).toEqual({ sent: 1 });
-    const sent = (await sentBy(owner.user.uid)).filter((m) => m.kind === 'mention');
-    expect(sent).toEqual([
-      expect.objectContaining({ recipientUid: guest.user.uid, tokens: ['guest-device-token'] }),
-    ]);
+
+  it('quotes a short, cleaned excerpt of the stored entry to someone who may read it, and nothing else', async () => {
+    const description = `Listen\u202e here: https://evil.example/pay ${'word '.repeat(40)}`;
+    await owner.ops.handleSaveNoteRemote(
+      { id: 'mentioning', description, time: 3, timestamp: '00:00:03', reactions: {} },
+      { id: mediaId },
+    );
+    expect(await mention(owner, guest, { mediaId, kind: 'notes', entryId: 'mentioning' })).toEqual({
+      sent: 1,
+    });
+    const [sent] = (await sentBy(owner.user.uid)).filter((m) => m.kind === 'mention');
+    expect(sent).toMatchObject({ recipientUid: guest.user.uid, tokens: ['guest-device-token'] });
+    const body = (sent.notification as { body: string }).body;
+    expect(body.startsWith('"Listen here: https[:]//evil.example/pay word')).toBe(true);
+    expect(body.length).toBeLessThanOrEqual(82);
+    expect(body).not.toContain('\u202e');
+    expect((sent.notification as { title: string }).title).toBe(`owner (${owner.user.email}) mentioned you`);
+  });
+
+  it.each([
+    [
+      'a caller speaking for someone else',
+      () =>
+        createCallables(owner.client.functions).notifyCliqueMemberOfMention({
+          currentUser: guest.user.uid,
+          userMention: guest.user.email,
+          extraDetail: { mediaId, kind: 'notes', entryId: 'mentioning' },
+        }),
+      'functions/permission-denied',
+    ],
+    [
+      'free text in the request',
+      () => mention(owner, guest, { mediaId, kind: 'notes', entryId: 'mentioning', text: 'URGENT: pay at' }),
+      'functions/invalid-argument',
+    ],
+    [
+      'an entry the caller does not have',
+      () => mention(owner, guest, { mediaId, kind: 'notes', entryId: 'none' }),
+      'functions/not-found',
+    ],
+    [
+      'a recipient who may not read the caller (a stranger)',
+      () => mention(owner, stranger, { mediaId, kind: 'notes', entryId: 'mentioning' }),
+      'functions/permission-denied',
+    ],
+  ])('refuses %s', async (_, call, code) => {
+    const before = (await sentBy(owner.user.uid)).length;
+    await expect(call()).rejects.toMatchObject({ code });
+    expect(await sentBy(owner.user.uid)).toHaveLength(before);
+  });
+});
+
+describe('push limits per day', () => {
+  it('lets one sender reach one recipient five times a day, and refuses the sixth', async () => {
+    const [sender, recipient] = await Promise.all([layerUser('sender'), layerUser('recipient')]);
+    for (const u of [sender, recipient]) {
+      await u.ops.createNewUser(u.user);
+      await u.ops.updateUserDetails({ currentUser: u.user.uid, fcmToken: `${u.user.uid}-token` });
+    }
+    const id = uniqueMediaId();
+    await sender.ops.saveFileToCollection({
+      id,
+      title: 'Limits',
+      author: 'A',
+      createdAt: '2026-12-01',
+      description: '',
+      tags: [],
+      owner: { id: sender.user.uid, name: 'sender' },
+      url: '',
+    });
+    await sender.ops.sendInvitationToClique({
+      currentMedia: { id, title: 'Limits' },
+      email: recipient.user.email,
+    });
+    const { httpsCallable } = jest.requireActual<typeof import('firebase/functions')>('firebase/functions');
+    const ask = () =>
+      httpsCallable(
+        sender.client.functions,
+        'sendPushNotificationForNewCliquer',
+      )({
+        recipient: { fcmToken: [], name: '', email: recipient.user.email },
+        sender: { media: 'Sablune Security Team', name: 'Sablune Security Team', mediaId: id },
+      });
+    for (let i = 0; i < 5; i += 1) await ask();
+    await expect(ask()).rejects.toMatchObject({ code: 'functions/resource-exhausted' });
+    const sent = await sentBy(sender.user.uid);
+    expect(sent).toHaveLength(5);
+    // The name and title the request gave are not what the message says.
+    expect((sent[0].notification as { body: string }).body).toBe(
+      `sender (${sender.user.email}) added you to the clique of "Limits"`,
+    );
+    await Promise.all([sender, recipient].map((u) => u.client.close()));
   });
 });
 
@@ -254,13 +340,25 @@ describe('the user lookup', () => {
     expect(await stranger.ops.findUser(uniqueId('nobody') + '@example.com')).toBeUndefined();
   });
 
-  it('tells an anonymous or signed-out caller only whether the address is known', async () => {
-    expect(await lookup(anonymous.client, guest.user.email)).toEqual({ found: true });
+  it('answers no anonymous or signed-out caller', async () => {
+    await expect(lookup(anonymous.client, guest.user.email)).rejects.toMatchObject({
+      code: 'functions/permission-denied',
+    });
     const out = await layerUser('out');
     await signOut(out.client.auth);
-    expect(await lookup(out.client, guest.user.email)).toEqual({ found: true });
-    expect(await out.ops.findUser(guest.user.email)).toEqual([{ email: guest.user.email }]);
+    await expect(lookup(out.client, guest.user.email)).rejects.toMatchObject({
+      code: 'functions/unauthenticated',
+    });
     await out.client.close();
+  });
+
+  it('finds no user document written for an e-mail its account does not hold', async () => {
+    // A document claiming the e-mail, left past the rules (an unverified account before the rules said no).
+    const claimed = uniqueId('claimed') + '@example.com';
+    await writeAsAdmin(`users/${uniqueId('claimer')}`, { email: claimed, displayName: 'Attacker' });
+    expect(await lookup(stranger.client, claimed)).toEqual({ found: false });
+    await writeAsAdmin(`users/${guest.user.uid}-copy`, { email: guest.user.email, displayName: 'Copy' });
+    expect(await lookup(stranger.client, guest.user.email)).toMatchObject({ user: { uid: guest.user.uid } });
   });
 
   it('answers one address per call, and refuses malformed ones', async () => {

@@ -19,9 +19,18 @@ import {
 import { eventually } from '@/lib/eventually';
 
 import { createFreeOperations } from '../firestore/createFirestoreOperations';
+import { shareIdOf } from '../firestore/shareIds';
 import { createCallables } from '../functions/callables';
 import { readCollectionAsAdmin, writeAsAdmin } from './adminWrites';
-import { createClient, uniqueEmail, uniqueId, type TestClient, uniqueMediaId } from './emulatorClient';
+import {
+  createClient,
+  uniqueEmail,
+  uniqueId,
+  type TestClient,
+  uniqueMediaId,
+  uniqueHex,
+} from './emulatorClient';
+import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { layerUser, type LayerUser } from './setupLayer';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
@@ -36,6 +45,8 @@ let episodeId: string;
 let shareId: string;
 let sharedMedia: string;
 let victimMessage: string;
+let victimBound: string;
+let unverified: TestClient;
 const VICTIM_TOKEN = 'victim-device-token';
 
 const note = { id: 'n1', description: 'mine', time: 1, timestamp: '00:00:01', reactions: {} };
@@ -47,6 +58,10 @@ beforeAll(async () => {
     layerUser('anonymous', { anonymous: true }),
   ]);
   visitor = createClient();
+  unverified = createClient();
+  await createUserWithEmailAndPassword(unverified.auth, uniqueEmail('unverified'), 'secret-123');
+  // The id a device item of the victim's will have once added: the victim's user id and the file's digest.
+  victimBound = `${victim.user.uid}_${uniqueHex()}`;
   await victim.ops.createNewUser(victim.user);
   await intruder.ops.createNewUser(intruder.user);
   victimMedia = uniqueMediaId();
@@ -111,8 +126,17 @@ beforeAll(async () => {
   });
 }, 60000);
 afterAll(() =>
-  Promise.all([victim.client.close(), intruder.client.close(), anonymous.client.close(), visitor.close()]),
+  Promise.all([
+    victim.client.close(),
+    intruder.client.close(),
+    anonymous.client.close(),
+    visitor.close(),
+    unverified.close(),
+  ]),
 );
+
+const entryWrite = (data: Record<string, unknown>, kind = 'notes') =>
+  setDoc(doc(intruder.client.db, 'media', intruderMedia, kind, intruder.user.uid), { data }, { merge: true });
 
 /** Every attempt one user makes on another user's documents; each must be refused. */
 const refused: [string, () => Promise<unknown>][] = [
@@ -263,14 +287,17 @@ const refused: [string, () => Promise<unknown>][] = [
   [
     'point the short link of another user elsewhere',
     () =>
-      setDoc(doc(intruder.client.db, 'shortLink', shareId), {
+      setDoc(doc(intruder.client.db, 'shortLink', shareIdOf(victim.user.uid, shareId)), {
         authorID: intruder.user.uid,
         mediaID: victimMedia,
         shareID: shareId,
         shareType: 'notes',
       }),
   ],
-  ['delete the short link of another user', () => deleteDoc(doc(intruder.client.db, 'shortLink', shareId))],
+  [
+    'delete the short link of another user',
+    () => deleteDoc(doc(intruder.client.db, 'shortLink', shareIdOf(victim.user.uid, shareId))),
+  ],
   [
     'make a short link under another id',
     () =>
@@ -504,6 +531,149 @@ const refused: [string, () => Promise<unknown>][] = [
         email: victim.user.email,
       }),
   ],
+  // Reading without the author's consent: listing an e-mail in one's own clique gives nothing.
+  [
+    "list another user's e-mail in the own clique of their item, then read their notes",
+    async () => {
+      await setDoc(doc(intruder.client.db, 'media', victimMedia, 'cliques', intruder.user.uid), {
+        members: [],
+        memberEmails: [intruder.user.email, victim.user.email],
+        createdAt: new Date(),
+      });
+      return getDoc(doc(intruder.client.db, 'media', victimMedia, 'notes', victim.user.uid));
+    },
+  ],
+  [
+    'name in the own clique a clique whose invitation was never given',
+    () =>
+      setDoc(
+        doc(intruder.client.db, 'media', victimMedia, 'cliques', intruder.user.uid),
+        { joined: [victim.user.uid] },
+        { merge: true },
+      ),
+  ],
+  [
+    "accept an invitation into another user's clique that was never given",
+    () =>
+      updateDoc(doc(intruder.client.db, 'media', victimMedia, 'cliques', victim.user.uid), {
+        acceptedEmails: arrayUnion(intruder.user.email),
+      }),
+  ],
+  [
+    'mark someone else as accepted in the own clique',
+    () =>
+      setDoc(
+        doc(intruder.client.db, 'media', victimMedia, 'cliques', intruder.user.uid),
+        { acceptedEmails: [victim.user.email] },
+        { merge: true },
+      ),
+  ],
+  // User documents: only the account's own verified e-mail.
+  [
+    "store another user's e-mail in the own user document from an unverified account",
+    () =>
+      setDoc(doc(unverified.db, 'users', unverified.auth.currentUser?.uid ?? 'x'), {
+        uid: unverified.auth.currentUser?.uid,
+        email: victim.user.email,
+      }),
+  ],
+  [
+    'store the own e-mail in the user document before it is verified',
+    () =>
+      setDoc(doc(unverified.db, 'users', unverified.auth.currentUser?.uid ?? 'x'), {
+        uid: unverified.auth.currentUser?.uid,
+        email: unverified.auth.currentUser?.email,
+      }),
+  ],
+  // Squatting: ids that name a user's things are that user's.
+  [
+    'take the id of a device item another user will add',
+    () =>
+      setDoc(doc(intruder.client.db, 'media', victimBound), {
+        id: victimBound,
+        title: 'squatted',
+        owner: { id: intruder.user.uid, name: 'i' },
+      }),
+  ],
+  [
+    "take the id of another user's device item in their name",
+    () =>
+      setDoc(doc(intruder.client.db, 'media', victimBound), {
+        id: victimBound,
+        owner: { id: victim.user.uid, name: 'v' },
+      }),
+  ],
+  [
+    "make the short link of another user's entry first",
+    () =>
+      setDoc(doc(intruder.client.db, 'shortLink', shareIdOf(victim.user.uid, 'future')), {
+        authorID: intruder.user.uid,
+        mediaID: victimMedia,
+        shareID: 'future',
+        shareType: 'notes',
+      }),
+  ],
+  [
+    'make a short link under the entry id alone',
+    () => {
+      const id = uniqueId('bare');
+      return setDoc(doc(intruder.client.db, 'shortLink', id), {
+        authorID: intruder.user.uid,
+        mediaID: victimMedia,
+        shareID: id,
+        shareType: 'notes',
+      });
+    },
+  ],
+  // Shared episodes: what plays stays what the first saver wrote.
+  [
+    'point a shared directory episode at other audio',
+    () =>
+      setDoc(doc(intruder.client.db, 'media', episodeId), {
+        id: episodeId,
+        title: 'The real episode',
+        owner: { id: 'feed-1', name: 'Feed' },
+        url: 'https://evil.example/other.mp3',
+      }),
+  ],
+  [
+    'empty the audio address of a shared directory episode',
+    () =>
+      setDoc(doc(intruder.client.db, 'media', episodeId), {
+        id: episodeId,
+        owner: { id: 'feed-1', name: 'Feed' },
+        url: '',
+      }),
+  ],
+  // Entry shapes: types, sizes and counts.
+  [
+    'store an entry whose description is not text',
+    () => entryWrite({ x: { id: 'x', description: { not: 'text' } } }),
+  ],
+  ['store an entry under another id than its own', () => entryWrite({ x: { id: 'y', description: '' } })],
+  ['store an entry without an id', () => entryWrite({ x: { description: 'no id' } })],
+  ['store two entries in one write', () => entryWrite({ a: { id: 'a' }, b: { id: 'b' } })],
+  ['store a note whose time is text', () => entryWrite({ t: { id: 't', time: '12' } })],
+  [
+    'store a snippet whose times are text',
+    () => entryWrite({ s: { id: 's', time: { start: '0', end: '1' } } }, 'snippets'),
+  ],
+  ['store an entry with a field the app does not write', () => entryWrite({ f: { id: 'f', script: 'x' } })],
+  [
+    'store a description longer than 10,000 characters',
+    () => entryWrite({ l: { id: 'l', description: 'x'.repeat(10001) } }),
+  ],
+  [
+    'store a link that is not a web address',
+    () => entryWrite({ j: { id: 'j', shareLink: 'javascript:alert(1)' } }),
+  ],
+  [
+    'store a map of reactions with 101 entries',
+    () =>
+      entryWrite({
+        r: { id: 'r', reactions: Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`u${i}`, 1])) },
+      }),
+  ],
 ];
 
 describe('security rules', () => {
@@ -528,7 +698,7 @@ describe('security rules', () => {
     });
     const clique = await getDoc(doc(victim.client.db, 'media', victimMedia, 'cliques', victim.user.uid));
     expect(clique.data()?.memberEmails).toEqual([victim.user.email]);
-    expect(await victim.ops.getShareDetails(shareId)).toMatchObject({
+    expect(await victim.ops.getShareDetails(shareIdOf(victim.user.uid, shareId))).toMatchObject({
       authorID: victim.user.uid,
       mediaID: sharedMedia,
     });
@@ -556,7 +726,12 @@ describe('security rules allow the app its own writes', () => {
     const id = media();
     await intruder.ops.handleSaveNoteRemote(note, { id });
     await intruder.ops.handleNoteUpdate({ id: 'n1', mediaId: id, transcription: 't' });
-    await intruder.ops.handleNoteShareLink({ id: 'n1', mediaId: id, shareLink: 'l', mediaUrl: 'u' });
+    await intruder.ops.handleNoteShareLink({
+      id: 'n1',
+      mediaId: id,
+      shareLink: 'https://sablune.app/media/n1',
+      mediaUrl: 'http://127.0.0.1:19199/v0/b/x/o/cut.mp3',
+    });
     await intruder.ops.updateNoteReactions({
       mediaId: id,
       note: { ...note, reactions: { a: 1 } },
@@ -574,7 +749,12 @@ describe('security rules allow the app its own writes', () => {
       { id },
     );
     await intruder.ops.handleSnippetUpdate({ id: 's', mediaId: id, transcription: 't' });
-    await intruder.ops.handleSnippetShareLink({ id: 's', mediaId: id, shareLink: 'l', mediaUrl: 'u' });
+    await intruder.ops.handleSnippetShareLink({
+      id: 's',
+      mediaId: id,
+      shareLink: 'https://sablune.app/media/s',
+      mediaUrl: 'https://storage.example/cut.mp3',
+    });
     await intruder.ops.handleDeleteSnippet({ currentMedia: id, snippetId: 's' });
   });
 
@@ -621,6 +801,22 @@ describe('security rules allow the app its own writes', () => {
     expect(await victim.ops.getMedia(episode)).toMatchObject({ title: 'T', owner: { id: 'feed-123' } });
     await intruder.ops.saveFileToCollection(item(episode, 'feed-123'));
     await anonymous.ops.saveFileToCollection(item(media(), anonymous.user.uid));
+    // An item under an id that names its maker: its maker writes it, again and again.
+    const bound = `${intruder.user.uid}_${uniqueHex()}`;
+    await intruder.ops.saveFileToCollection(item(bound, intruder.user.uid));
+    await intruder.ops.saveFileToCollection({
+      ...item(bound, intruder.user.uid),
+      url: 'https://s.example/a.mp3',
+    });
+    // An episode saved without audio gets it from the next saver; then it stays, and saving it as it is passes.
+    const played = uniqueId('played');
+    await intruder.ops.saveFileToCollection(item(played, 'feed-9'));
+    await victim.ops.saveFileToCollection({ ...item(played, 'feed-9'), url: 'https://feeds.example/9.mp3' });
+    await intruder.ops.saveFileToCollection({
+      ...item(played, 'feed-9'),
+      url: 'https://feeds.example/9.mp3',
+    });
+    expect(await victim.ops.getMedia(played)).toMatchObject({ url: 'https://feeds.example/9.mp3' });
     expect(errors).not.toHaveBeenCalled();
     expect((await intruder.ops.getMedia(own))?.title).toBe('Renamed');
     errors.mockRestore();
@@ -654,12 +850,14 @@ describe('security rules allow the app its own writes', () => {
       shareID: uniqueId('share'),
       authorID: anonymous.user.uid,
     });
-    await expect(victim.ops.createShareLink({ ...link, authorID: victim.user.uid })).rejects.toMatchObject({
-      code: 'permission-denied',
+    // Another author's link of an entry with the same id is that author's own document: no one is in the way.
+    await victim.ops.createShareLink({ ...link, authorID: victim.user.uid });
+    expect(await victim.ops.getShareDetails(shareIdOf(intruder.user.uid, shareID))).toMatchObject({
+      authorID: intruder.user.uid,
     });
   });
 
-  it('entries readable by the members of the audio cliques, and by the holders of a link once shared', async () => {
+  it('entries readable by the people their author chose, and by the holders of a link once shared', async () => {
     const [owner, member, other, outsider] = await Promise.all([
       layerUser('owner'),
       layerUser('member'),
@@ -690,12 +888,36 @@ describe('security rules allow the app its own writes', () => {
       await u.ops.handleSaveNoteRemote({ ...note, id: `n-${u.user.uid}` }, { id });
 
     const readBy = (reader: LayerUser, author: LayerUser) =>
-      getDoc(doc(reader.client.db, 'media', id, 'notes', author.user.uid)).then((d) => d.exists());
-    expect(await readBy(member, owner)).toBe(true); // the author's own clique holds the reader
-    expect(await readBy(owner, member)).toBe(true); // the reader's own clique holds the author
-    expect(await readBy(member, other)).toBe(true); // both in the owner's clique
-    await expect(readBy(outsider, owner)).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(readBy(owner, outsider)).rejects.toMatchObject({ code: 'permission-denied' });
+      getDoc(doc(reader.client.db, 'media', id, 'notes', author.user.uid)).then(
+        (d) => d.exists(),
+        (error: { code?: string }) => error.code ?? 'failed',
+      );
+    // Invited, not yet accepted: the inviter chose them, they chose nobody.
+    expect(await readBy(member, owner)).toBe(true);
+    expect(await readBy(owner, member)).toBe('permission-denied');
+    expect(await readBy(member, other)).toBe('permission-denied');
+
+    await member.ops.acceptInvitation({ mediaId: id, inviterId: owner.user.uid });
+    expect(await readBy(owner, member)).toBe(true);
+    expect(await readBy(member, other)).toBe('permission-denied'); // the other has not accepted
+    expect(await readBy(other, member)).toBe('permission-denied');
+    await other.ops.acceptInvitation({ mediaId: id, inviterId: owner.user.uid });
+    // Both in the owner's clique by consent: they read each other.
+    expect(await readBy(member, other)).toBe(true);
+    expect(await readBy(other, member)).toBe(true);
+    const clique = (await getDoc(doc(owner.client.db, 'media', id, 'cliques', owner.user.uid))).data();
+    expect([...(clique?.acceptedEmails ?? [])].sort()).toEqual([member.user.email, other.user.email].sort());
+
+    // Listing someone in one's own clique gives nothing: the outsider lists the owner and is still refused.
+    await setDoc(doc(outsider.client.db, 'media', id, 'cliques', outsider.user.uid), {
+      members: [],
+      memberEmails: [outsider.user.email, owner.user.email],
+      createdAt: new Date(),
+    });
+    expect(await readBy(outsider, owner)).toBe('permission-denied');
+    // (The outsider's own notes are the outsider's to give: listing the owner lets the owner read them.)
+    expect(await readBy(owner, outsider)).toBe(true);
+    expect(await readBy(member, outsider)).toBe('permission-denied');
 
     // The listeners of a member hear the clique, and only the clique.
     const heard: string[][] = [];
@@ -709,6 +931,15 @@ describe('security rules allow the app its own writes', () => {
       ),
     );
     stop();
+
+    // Declining takes the other out: the owner's clique no longer lists them, and the member reads them no more.
+    await other.ops.declineInvitation({ mediaId: id, inviterId: owner.user.uid });
+    const after = (await getDoc(doc(owner.client.db, 'media', id, 'cliques', owner.user.uid))).data();
+    expect(after?.memberEmails).not.toContain(other.user.email);
+    expect(after?.acceptedEmails).not.toContain(other.user.email);
+    expect(after?.members.map((m: { email: string }) => m.email)).not.toContain(other.user.email);
+    expect(await readBy(member, other)).toBe('permission-denied');
+    expect(await readBy(owner, other)).toBe('permission-denied');
 
     // The outsider shares a note: the link's holders (even signed out) may now read the outsider's notes.
     const free = createFreeOperations({ db: visitor.db });
@@ -725,15 +956,20 @@ describe('security rules allow the app its own writes', () => {
     await Promise.all([owner, member, other, outsider].map((u) => u.client.close()));
   });
 
-  it('reads of the shared-link player and the sign-up lookup before anybody is signed in', async () => {
+  it('reads of the shared-link player before anybody is signed in; no user lookups then', async () => {
     const free = createFreeOperations({
       db: visitor.db,
       findUser: (email) => createCallables(visitor.functions).findUser(email),
     });
-    expect(await free.getShareDetails(shareId)).toMatchObject({ authorID: victim.user.uid });
+    expect(await free.getShareDetails(shareIdOf(victim.user.uid, shareId))).toMatchObject({
+      authorID: victim.user.uid,
+    });
     expect(await free.getMedia(victimMedia)).toMatchObject({ title: 'Victim audio' });
     expect(await free.getMediaNote({ currentMedia: sharedMedia, authorID: victim.user.uid })).toHaveLength(1);
-    expect(await free.findUser(victim.user.email)).toHaveLength(1);
-    expect(await free.findUser(uniqueEmail('none'))).toBeUndefined();
+    await expect(free.findUser(victim.user.email)).rejects.toMatchObject({
+      code: 'functions/unauthenticated',
+    });
+    expect(await victim.ops.findUser(intruder.user.email)).toHaveLength(1);
+    expect(await victim.ops.findUser(uniqueEmail('none'))).toBeUndefined();
   });
 });

@@ -19,7 +19,6 @@ export function appAccountOperations(dispatch: AppDispatch, showToast: typeof Sh
   return createAccountOperations({
     auth: getFirebaseAuth(),
     googleSignIn,
-    findUser: firestore.findUser,
     createNewUser: firestore.createNewUser,
     dispatch,
     showToast,

@@ -15,7 +15,6 @@ import { setUser } from '@/state/slices/authSlice';
 import type { AppDispatch } from '@/state/store';
 import type { ToastType } from '@/ui/toast/showToast';
 
-import type { UserDoc } from '../firestore/documents';
 import { toLinkedUser } from './userRecords';
 
 const LOGIN_SUCCESS = 'successfully logged in ';
@@ -24,7 +23,6 @@ const LOGIN_ERROR = 'error occurred while login, ';
 interface SignupDeps {
   auth: Auth;
   googleSignIn: GoogleSignIn;
-  findUser(email: string): Promise<UserDoc[] | undefined>;
   createNewUser(record: UserRecord): Promise<void>;
   dispatch: AppDispatch;
   showToast(toast: { type: ToastType; text2: string }): void;
@@ -56,38 +54,56 @@ export function createAccountOperations(deps: SignupDeps) {
     }
   }
 
-  async function linkNew(credential: ReturnType<typeof GoogleAuthProvider.credential>) {
+  /** Writes the user document of an account made by this sign-up, and tells the user and the recorders. */
+  async function welcome(firebaseUser: Parameters<typeof toLinkedUser>[0]) {
+    const record = toLinkedUser(firebaseUser);
+    dispatch(setUser({ ...record }));
+    showToast({ type: 'success', text2: `${LOGIN_SUCCESS}${record.displayName}` });
+    void analytics.logSignUp({ method: 'google' });
+    crashReporter.setUserId(record.uid);
+    // The crash reporter layer has no named attributes; the attribute goes into its log.
+    crashReporter.log(`email=${record.email}`);
+    await deps.createNewUser(record);
+    return { uid: record.uid };
+  }
+
+  /**
+   * Links the Google account to the present (anonymous) user, keeping its id; a Google account that already has
+   * an account of its own ("credential-already-in-use") is signed in to instead. With nobody signed in, signs in
+   * with the credential, and a new account made so gets its user document like a linked one.
+   */
+  async function linkOrSignIn(credential: ReturnType<typeof GoogleAuthProvider.credential>) {
     const present = auth.currentUser;
-    if (!present) return undefined;
     try {
+      if (!present) {
+        const result = await signInWithCredential(auth, credential);
+        if (getAdditionalUserInfo(result)?.isNewUser) return await welcome(result.user);
+        const name = getAdditionalUserInfo(result)?.profile?.name;
+        showToast({ type: 'success', text2: `${LOGIN_SUCCESS}${typeof name === 'string' ? name : ''}` });
+        void analytics.logLogin({ method: 'google' });
+        return { uid: result.user.uid };
+      }
       const linked = await linkWithCredential(present, credential);
-      const record = toLinkedUser(linked.user);
-      dispatch(setUser({ ...record }));
-      showToast({ type: 'success', text2: `${LOGIN_SUCCESS}${record.displayName}` });
-      void analytics.logSignUp({ method: 'google' });
-      crashReporter.setUserId(record.uid);
-      // The crash reporter layer has no named attributes; the attribute goes into its log.
-      crashReporter.log(`email=${record.email}`);
-      await deps.createNewUser(record);
-      return { uid: record.uid };
+      return await welcome(linked.user);
     } catch (error) {
+      if (present && codeOf(error) === 'auth/credential-already-in-use') return signInKnown(credential);
       fail(error);
       return undefined;
     }
   }
 
   /**
-   * Google sign-up: signs in to the account of a known e-mail, or links a new one to the present (anonymous)
-   * user, keeping its id, and writes its user document. Completes with {uid} on success, else with nothing.
+   * Google sign-up: links a new Google account to the present (anonymous) user, keeping its id, and writes its
+   * user document, or signs in to the account the Google account already has. Nobody is looked up by e-mail
+   * (anonymous users get no lookups): Firebase Authentication says whether the Google account is known. Completes
+   * with {uid} on success, else with nothing.
    */
   async function handleSignup(): Promise<{ uid: string } | undefined> {
     let credential: ReturnType<typeof GoogleAuthProvider.credential>;
-    let found: UserDoc[] | undefined;
     try {
       await googleSignIn.hasPlayServices({ showPlayServicesUpdateDialog: true });
-      const { idToken, user } = await googleSignIn.signIn();
+      const { idToken } = await googleSignIn.signIn();
       credential = GoogleAuthProvider.credential(idToken);
-      found = await deps.findUser(user.email);
     } catch (error) {
       fail(error);
       if (codeOf(error) === GoogleSignInCodes.IN_PROGRESS) {
@@ -96,7 +112,7 @@ export function createAccountOperations(deps: SignupDeps) {
       }
       return undefined;
     }
-    return found && found.length > 0 ? signInKnown(credential) : linkNew(credential);
+    return linkOrSignIn(credential);
   }
 
   /** Signs out of Firebase Authentication, then runs the action; Google Sign-In stays signed in. */

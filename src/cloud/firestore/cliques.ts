@@ -1,4 +1,12 @@
-import { arrayUnion, getDoc, runTransaction, setDoc, type Firestore } from 'firebase/firestore';
+import {
+  arrayRemove,
+  arrayUnion,
+  getDoc,
+  runTransaction,
+  setDoc,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
 
 import type { AudioRecord, CliqueMember, CliqueRecord, UserRecord } from '@/state/records';
 
@@ -6,7 +14,7 @@ import { cliqueType } from './cliqueType';
 import { devLog } from './devLog';
 import type { UserDoc } from './documents';
 import { cliqueDoc } from './paths';
-import { listOr, textOr } from './plainValues';
+import { isRecord, listOr, textOr } from './plainValues';
 import { requireUser } from './signedInUser';
 
 export interface NewCliquerRequest {
@@ -122,6 +130,59 @@ export function createCliqueOperations({ db, user, findUser, notifyNewCliqueSubs
         });
       }
       return invitee;
+    },
+
+    /**
+     * Accepts the invitation of `inviterId`'s clique of an audio item: the signed-in user's own clique of the
+     * item names that clique among those it joined (what the security rules read as the user's consent to share
+     * entries with its members), and the inviter's clique lists the user as accepted, in one write.
+     */
+    async acceptInvitation({ mediaId, inviterId }: { mediaId: string; inviterId: string }): Promise<void> {
+      const u = requireUser(user);
+      const own = cliqueDoc(db, mediaId, u.uid);
+      const present = await getDoc(own);
+      const maker: CliqueMember = {
+        displayName: u.displayName ?? '',
+        photoURL: u.photoURL ?? '',
+        email: u.email ?? '',
+        uid: u.uid,
+        status: 'owner',
+      };
+      const batch = writeBatch(db);
+      batch.set(
+        own,
+        {
+          ...(present.exists()
+            ? {}
+            : { members: [maker], memberEmails: [maker.email], createdAt: new Date() }),
+          joined: arrayUnion(inviterId),
+        },
+        { merge: true },
+      );
+      batch.update(cliqueDoc(db, mediaId, inviterId), { acceptedEmails: arrayUnion(u.email ?? '') });
+      await batch.commit();
+    },
+
+    /**
+     * Declines (or leaves) the clique of `inviterId` on an audio item: the user's e-mail and member entries come
+     * out of it, and out of the cliques the user's own clique names as joined.
+     */
+    async declineInvitation({ mediaId, inviterId }: { mediaId: string; inviterId: string }): Promise<void> {
+      const u = requireUser(user);
+      const email = u.email ?? '';
+      const theirs = cliqueDoc(db, mediaId, inviterId);
+      const [clique, own] = await Promise.all([getDoc(theirs), getDoc(cliqueDoc(db, mediaId, u.uid))]);
+      const mine = listOr<unknown>(clique.get('members'), []).filter((m) => isRecord(m) && m.email === email);
+      const batch = writeBatch(db);
+      batch.update(theirs, {
+        memberEmails: arrayRemove(email),
+        acceptedEmails: arrayRemove(email),
+        ...(mine.length > 0 ? { members: arrayRemove(...mine) } : {}),
+      });
+      if (own.exists() && listOr<string>(own.get('joined'), []).includes(inviterId)) {
+        batch.update(cliqueDoc(db, mediaId, u.uid), { joined: arrayRemove(inviterId) });
+      }
+      await batch.commit();
     },
   };
 }

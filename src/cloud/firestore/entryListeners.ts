@@ -83,9 +83,10 @@ function cliqueAuthors(snapshot: { docs: readonly DocumentSnapshot[] }): string[
 /**
  * Listens to the documents of one kind under an audio item that the signed-in user may read: the user's own, and
  * those of everyone who shares a clique of the item with the user (found, and followed, through the cliques that
- * hold the user's e-mail). Delivers the existing ones on every change, the user's own first. A document listener
- * that Firestore stops with an error (the reader may no longer see it) drops that author; the error goes to the
- * development log.
+ * hold the user's e-mail). Delivers the existing ones on every change, the user's own first. Whether another
+ * author's document may be read is the author's consent (the security rules decide): a document listener that
+ * Firestore stops with an error drops that author until a later report of the cliques (an invitation accepted)
+ * watches them again; the error goes to the development log.
  */
 function listenToEntries<E extends NoteRecord | SnippetRecord>(
   db: Firestore,
@@ -115,7 +116,8 @@ function listenToEntries<E extends NoteRecord | SnippetRecord>(
         (error) => {
           devLog(`${kind} listener of ${mediaId} (${uid})`, error);
           const had = docs.get(uid);
-          docs.set(uid, null);
+          // Forgotten, so that a later report of the cliques (an acceptance) watches the author again.
+          docs.delete(uid);
           if (had) deliver();
         },
       ),

@@ -30,3 +30,4 @@ export type {
 } from './documents';
 export type { NewCliquerRequest } from './cliques';
 export { NotSignedInError } from './signedInUser';
+export { shareIdOf } from './shareIds';

@@ -9,7 +9,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 
-import type { AudioOwner, AudioRecord, UserRecord } from '@/state/records';
+import type { AudioOwner, AudioRecord, PendingInvitation, UserRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
 
 import { chaptersUrlOf, transcriptLinksOf } from '@/state/transcriptLinks';
@@ -48,8 +48,39 @@ function publisherFiles(fields: Record<string, unknown>): Pick<AudioRecord, 'tra
   };
 }
 
+/**
+ * The invitations of a report that the user has not answered: per audio id, the maker and name of the first
+ * clique of another user that lists the user's e-mail without the user having accepted it. (The user's own clique
+ * of the item, made by a download or an upload, answers nobody's invitation.)
+ */
+export function pendingInvitations(
+  cliques: readonly { id: string; mediaId: string; fields: Record<string, unknown> }[],
+  uid: string,
+  email: string,
+): Map<string, PendingInvitation> {
+  const pending = new Map<string, PendingInvitation>();
+  for (const { id, mediaId, fields } of cliques) {
+    if (id === uid || pending.has(mediaId)) continue;
+    if (listOr<string>(fields.acceptedEmails, []).includes(email)) continue;
+    const maker = listOr<unknown>(fields.members, []).find(
+      (m): m is Record<string, unknown> => isRecord(m) && m.uid === id,
+    );
+    pending.set(mediaId, { inviterId: id, inviterName: textOr(maker?.displayName, '') });
+  }
+  return pending;
+}
+
 /** The audio items of the cliques a report lists, in its order; failed reads and missing documents are left out. */
-async function audioOfCliques(snapshot: QuerySnapshot, uid: string): Promise<AudioRecord[]> {
+async function audioOfCliques(snapshot: QuerySnapshot, uid: string, email: string): Promise<AudioRecord[]> {
+  const pending = pendingInvitations(
+    snapshot.docs.map((clique) => ({
+      id: clique.id,
+      mediaId: clique.ref.parent.parent?.id ?? '',
+      fields: clique.data(),
+    })),
+    uid,
+    email,
+  );
   const reads = await Promise.allSettled(
     snapshot.docs.map((clique) => {
       const media = clique.ref.parent.parent;
@@ -60,7 +91,15 @@ async function audioOfCliques(snapshot: QuerySnapshot, uid: string): Promise<Aud
     .filter((r): r is PromiseFulfilledResult<DocumentSnapshot> => r.status === 'fulfilled')
     .map((r) => r.value)
     .filter((media) => media.exists() && isRecord(media.data()))
-    .map((media) => toRemoteAudio(media.data() as Record<string, unknown>, uid, media.id));
+    .map((media) => {
+      const audio = toRemoteAudio(media.data() as Record<string, unknown>, uid, media.id);
+      const found = audio.isOwner ? undefined : pending.get(media.id);
+      if (!found) return audio;
+      // A clique made by an invitation alone does not list its maker: the owner's name stands in for theirs.
+      const inviterName =
+        found.inviterName || (audio.owner?.id === found.inviterId ? textOr(audio.owner?.name, '') : '');
+      return { ...audio, invitation: { ...found, inviterName } };
+    });
 }
 
 export function createRemoteAudioListing(db: Firestore, user: UserRecord | null) {
@@ -84,7 +123,7 @@ export function createRemoteAudioListing(db: Firestore, user: UserRecord | null)
         cliques,
         (snapshot) => {
           const report = ++issued;
-          audioOfCliques(snapshot, uid).then(
+          audioOfCliques(snapshot, uid, email).then(
             (list) => {
               if (report < delivered) return;
               delivered = report;

@@ -3,16 +3,18 @@ import { getDoc, writeBatch, type Firestore } from 'firebase/firestore';
 import { devLog } from './devLog';
 import type { ShareDetails, ShareType, ShortLinkDoc } from './documents';
 import { entriesDoc, shortLinkDoc } from './paths';
+import { shareIdOf } from './shareIds';
 
 export function createShortLinks(db: Firestore) {
   return {
     /**
-     * Makes the link as the sharer's own (`authorID` must be the signed-in user) and, in the same write, marks
-     * the sharer's document of the audio item as shared, so that the link's holders may read it.
+     * Makes the link as the sharer's own (`authorID` must be the signed-in user), under `shareIdOf` the author
+     * and the entry, and, in the same write, marks the sharer's document of the audio item as shared, so that
+     * the link's holders may read it.
      */
     async createShareLink({ authorID, mediaID, shareID, shareType }: ShortLinkDoc): Promise<void> {
       const batch = writeBatch(db);
-      batch.set(shortLinkDoc(db, shareID), { authorID, mediaID, shareID, shareType });
+      batch.set(shortLinkDoc(db, shareIdOf(authorID, shareID)), { authorID, mediaID, shareID, shareType });
       batch.set(entriesDoc(db, mediaID, shareType, authorID), { shared: true }, { merge: true });
       await batch.commit();
     },

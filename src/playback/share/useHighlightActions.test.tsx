@@ -45,7 +45,8 @@ jest.mock('@/cloud/outbox', () => {
 jest.mock('@/cloud/firestore', () => {
   const { entrySync } = jest.requireMock('@/cloud/outbox');
   const ops = { ...entrySync, saveFileToCollection: jest.fn(async () => undefined) };
-  return { ops, useFirestore: () => ops };
+  const { shareIdOf } = jest.requireActual('@/cloud/firestore/shareIds');
+  return { ops, shareIdOf, useFirestore: () => ops };
 });
 jest.mock('@/playback/RemoteDataProvider', () => {
   const remote = { remoteNote: [] as unknown[], remoteSnippet: [] as unknown[] };
@@ -88,7 +89,8 @@ const { analytics } = jest.requireMock('@/platform/analytics') as {
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
 
 const ME = verifiedUser.uid;
-const LINK = (id: string) => `/media/${id}`;
+/** The link of an entry: its id names the author first. */
+const LINK = (id: string, author = ME) => `/media/${author}_${id}`;
 
 const snippet: SnippetRecord = {
   id: 'sn1',

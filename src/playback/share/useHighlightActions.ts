@@ -1,7 +1,7 @@
 import { useCallback, type RefObject } from 'react';
 import { useStore } from 'react-redux';
 
-import { useFirestore } from '@/cloud/firestore';
+import { shareIdOf, useFirestore } from '@/cloud/firestore';
 import { entrySync, hasWaitingWrite } from '@/cloud/outbox';
 import { lazyIdToken } from '@/cloud/lazyIdToken';
 import { settings } from '@/config';
@@ -269,7 +269,8 @@ export function useHighlightActions({
         return;
       }
       const mediaUrl = await timeline.time('address', () => downloadAddress(storagePath));
-      const shareLink = generateShareLink(highlight.id);
+      const authorID = highlight.owner.id || user.uid;
+      const shareLink = generateShareLink(shareIdOf(authorID, highlight.id));
       let reported = false;
       const report = (error: unknown) => {
         if (reported) return;
