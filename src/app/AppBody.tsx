@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 // The sheet host alone, not the library's index (see registerSheets).
 import { SheetProvider } from 'react-native-actions-sheet/dist/src/provider';
@@ -12,6 +12,9 @@ import { parseMomentLink } from '@/sharing/momentLink';
 import { GalleryOverlay } from '@/ui/gallery/GalleryOverlay';
 import { parseGalleryLink } from '@/ui/gallery/galleryLink';
 import { ToastHost } from '@/ui/toast/ToastHost';
+import { showToast } from '@/ui/toast/showToast';
+import { entrySaveNotices } from '@/curation/entrySaveNotices';
+import { entries } from '@/state/appStore';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { useScreenTracking } from './navigation/screenTracking';
@@ -27,6 +30,8 @@ const webData = (data: Record<string, string>) => ({ dataSet: data }) as object;
 export function AppBody() {
   useStartup();
   usePreloadDeferredUi();
+  // A note or snippet that the device refused to keep is told at once (the message waits for its host).
+  useEffect(() => entries.subscribe(entrySaveNotices(showToast)), []);
   // The hosts of dialogs and messages come a frame after the first screen, which then draws sooner; nothing can
   // ask for them before (a message asked for earlier waits for its host).
   const painted = usePainted();

@@ -4,6 +4,8 @@ import { flushWhenHidden } from './persistence/flushOnHide';
 import { createAppStore } from './store';
 
 /** The app's one store, created when the app's code loads; restoring its saved state begins at once. */
-export const { store, persistor } = createAppStore();
+export const { store, persistor, entries } = createAppStore();
 
-flushWhenHidden(persistor, (error) => crashReporter.recordError(error, 'persist: flush on hide'));
+flushWhenHidden({ flush: () => Promise.all([persistor.flush(), entries.flush()]) }, (error) =>
+  crashReporter.recordError(error, 'persist: flush on hide'),
+);
