@@ -7,6 +7,7 @@ import { appRating } from '@/platform/appRating';
 import type { PlayerValue } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import type { AppStore } from '@/state/store';
+import { entries } from '@/state/appStore';
 import { setDebugHook } from '@/lib/debugHooks';
 import { shareDebugHooks, type ShareDebugHooks } from '@/playback/share/shareDebugHooks';
 import { showToast } from '@/ui/toast/showToast';
@@ -34,6 +35,8 @@ export interface DebugHooks {
   downloader: typeof downloader;
   /** The share's steps one by one and the spans of the latest share (for the share benchmark). */
   share: ShareDebugHooks;
+  /** The entry persistence: `flush()` settles the writes under way; `refusedCount()` entries kept in memory. */
+  entries: { flush(): Promise<void>; refusedCount(): number };
 }
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
@@ -54,6 +57,7 @@ export function installDebugHooks(store: AppStore): void {
     currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
     downloader,
     share: shareDebugHooks,
+    entries: { flush: () => entries.flush(), refusedCount: () => entries.refusedCount() },
   };
   Object.entries(hooks).forEach(([name, value]) => setDebugHook(name, value));
   // FFmpeg's loader and the media operations are no part of the first screen: loaded apart, after it.

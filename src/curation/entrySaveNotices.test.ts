@@ -4,16 +4,13 @@ describe('entrySaveNotices', () => {
   test.each([
     [
       { kinds: ['note'], full: true, error: new Error('quota') },
-      /^Error: Your note could not be saved on this device \(the device storage is full\)\./,
+      /^Error: Note not saved on this device: the device storage is full$/,
     ],
     [
       { kinds: ['snippet'], full: false, error: new Error('disk I/O error') },
-      /^Error: Your snippet could not be saved on this device \(disk I\/O error\)\./,
+      /^Error: Snippet not saved on this device: disk I\/O error$/,
     ],
-    [
-      { kinds: ['note', 'snippet'], full: true, error: 'x' },
-      /^Error: Your notes and snippets could not be saved/,
-    ],
+    [{ kinds: ['note', 'snippet'], full: true, error: 'x' }, /^Error: Entries not saved on this device/],
   ] as const)('a refused save is told plainly (%#)', (failure, text) => {
     expect(saveFailureText({ ...failure, kinds: [...failure.kinds] })).toMatch(text);
   });
@@ -24,7 +21,7 @@ describe('entrySaveNotices', () => {
     notices.onFailure({ kinds: ['note'], full: true, error: new Error('q') });
     notices.onRecovered();
     expect(shown).toEqual([
-      { type: 'error', text2: expect.stringContaining('kept while the app stays open') },
+      { type: 'error', text2: expect.stringContaining('storage is full') },
       { type: 'success', text2: SAVED_AGAIN_TEXT },
     ]);
   });
