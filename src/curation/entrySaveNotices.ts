@@ -1,15 +1,18 @@
 import type { EntryWriteFailure } from '@/state/persistence/entryPersistence';
 import type { ShowToast } from '@/ui/toast/showToast';
 
-const NAMES = { note: 'note', snippet: 'snippet' } as const;
+const NAMES = { note: 'Note', snippet: 'Snippet' } as const;
 
-/** What the user reads when the device refused to keep a saved note or snippet. */
+/**
+ * What the user reads when the device refused to keep a saved note or snippet: one line (all a message shows),
+ * what was not saved and why. The entry stays listed and is written again with the next change.
+ */
 export function saveFailureText({ kinds, full, error }: EntryWriteFailure): string {
-  const what = kinds.length === 1 ? `Your ${NAMES[kinds[0]]}` : 'Your notes and snippets';
+  const what = kinds.length === 1 ? NAMES[kinds[0]] : 'Entries';
   const why = full
     ? 'the device storage is full'
-    : String((error as { message?: unknown })?.message ?? error);
-  return `Error: ${what} could not be saved on this device (${why}). It is kept while the app stays open and saved with your next change once there is room.`;
+    : String((error as { message?: unknown })?.message || error);
+  return `Error: ${what} not saved on this device: ${why}`;
 }
 
 export const SAVED_AGAIN_TEXT = 'Your earlier notes and snippets are now saved on this device.';
