@@ -42,6 +42,8 @@ export const rootReducer = combineReducers({
 export type RootState = ReturnType<typeof rootReducer>;
 
 const PERSIST_KEY = 'root';
+/** The entry writes not yet confirmed when the page was last hidden or closed (see `saveJournal`). */
+export const ENTRY_JOURNAL_KEY = 'entries:journal';
 /** Notes and snippets are kept in the entry store, an entry at a time; "temp" is never saved. */
 const ENTRY_SLICES = ['notes', 'snippets'];
 const NOT_PERSISTED = ['temp', ...ENTRY_SLICES];
@@ -62,6 +64,38 @@ export function createAppStore(deps: StoreDeps = {}) {
   const entries = createEntryPersistence(deps.entryStore ?? defaultEntryStore, reporter, deps.entryListeners);
   /** The old saved copy of the entry slices, kept in "root" while they could not be moved to the entry store. */
   const carried = carryEntrySlices(storage, PERSIST_KEY, ENTRY_SLICES);
+  const readJournal = async (): Promise<unknown[]> => {
+    try {
+      const text = await storage.getItem(ENTRY_JOURNAL_KEY);
+      const journal: unknown = text ? JSON.parse(text) : [];
+      return Array.isArray(journal) ? journal : [];
+    } catch (error) {
+      reporter.recordError(error, 'restore: the entry journal');
+      return [];
+    }
+  };
+  /**
+   * Keeps the entry writes not yet confirmed in the key-value storage (synchronous on web), for a page that is
+   * being hidden or closed: the next start writes them into the entry store.
+   */
+  let journalKept = false;
+  const saveJournal = (): Promise<void> => {
+    const writes = entries.unconfirmed();
+    if (writes.length === 0) {
+      if (!journalKept) return Promise.resolve();
+      journalKept = false;
+      return storage.removeItem(ENTRY_JOURNAL_KEY);
+    }
+    journalKept = true;
+    return storage.setItem(ENTRY_JOURNAL_KEY, JSON.stringify(writes));
+  };
+  // A journal kept while the page was hidden follows the writes confirmed since, so it never holds a stale copy.
+  entries.subscribe({
+    onConfirmed: () => {
+      if (journalKept)
+        saveJournal().catch((error: unknown) => reporter.recordError(error, 'entries: journal'));
+    },
+  });
   type Reconciler = NonNullable<PersistConfig<RootState>['stateReconciler']>;
   const reconcile: Reconciler = (inbound, original, reduced, config) =>
     autoMergeLevel2(
@@ -87,11 +121,17 @@ export function createAppStore(deps: StoreDeps = {}) {
     throttle: deps.throttle ?? PERSIST_THROTTLE_MS,
     getStoredState: async (config) => {
       const saved = await readStoredState(storage, config.key, reporter);
-      const { byMedia, selected, waiting } = await entries.restore({
-        notes: saved?.notes,
-        snippets: saved?.snippets,
-      });
+      const journal = await readJournal();
+      const { byMedia, selected, waiting, journalWritten } = await entries.restore(
+        { notes: saved?.notes, snippets: saved?.snippets },
+        journal,
+      );
       if (waiting) carried.keep();
+      if (journal.length > 0 && journalWritten) {
+        await storage
+          .removeItem(ENTRY_JOURNAL_KEY)
+          .catch((error: unknown) => reporter.recordError(error, 'restore'));
+      }
       const anyStored =
         Object.keys(byMedia.note).length > 0 ||
         Object.keys(byMedia.snippet).length > 0 ||
@@ -118,7 +158,7 @@ export function createAppStore(deps: StoreDeps = {}) {
       }).concat(entries.middleware),
   });
   const persistor = persistStore(store);
-  return { store, persistor, entries };
+  return { store, persistor, entries, saveJournal };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

@@ -173,6 +173,39 @@ describe('entries in the entry store', () => {
   });
 });
 
+describe('the journal of writes not yet confirmed', () => {
+  test('a page that goes while a write is under way keeps it; the next start writes it and drops the journal', async () => {
+    const entries = createFakeEntryStore();
+    const kv = createFakeKeyValueStorage();
+    const app = await startOn(entries, kv);
+    app.store.dispatch(loadNotes({ id: 'a' }));
+    await eventually(() => expect(entries.meta.get('selected:note')).toBe('a'));
+    // The device takes the write only after the page is gone.
+    const hang = new Promise<void>(() => undefined);
+    entries.store.write = () => hang;
+    app.store.dispatch(addCurrentNotes({ note: note('n1', 'said at the door') }));
+    await app.saveJournal();
+    expect(kv.data.get('entries:journal')).toContain('said at the door');
+
+    const fresh = createFakeEntryStore([...entries.rows.values()], Object.fromEntries(entries.meta));
+    const again = await startOn(fresh, kv);
+    expect(again.store.getState().notes.currentNotes.notes.n1.description).toBe('said at the door');
+    expect(storedIds(fresh)).toEqual(['n1']);
+    expect(kv.data.has('entries:journal')).toBe(false);
+  });
+
+  test('a journal kept at a hide follows the writes confirmed after it', async () => {
+    const entries = createFakeEntryStore();
+    const kv = createFakeKeyValueStorage();
+    const app = await startOn(entries, kv);
+    app.store.dispatch(loadNotes({ id: 'a' }));
+    app.store.dispatch(addCurrentNotes({ note: note('n1', 'first') }));
+    await app.saveJournal();
+    await eventually(() => expect(kv.data.has('entries:journal')).toBe(false));
+    expect(storedIds(entries)).toEqual(['n1']);
+  });
+});
+
 describe('entries saved the old way', () => {
   const legacy = saved({
     media: { tags: ['kept'] },

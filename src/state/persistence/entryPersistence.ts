@@ -20,6 +20,8 @@ export interface EntryListeners {
   onFailure?: (failure: EntryWriteFailure) => void;
   /** Entries refused earlier are now stored. */
   onRecovered?: () => void;
+  /** A write was confirmed by the device. */
+  onConfirmed?: () => void;
 }
 
 const MIGRATED = 'migrated';
@@ -41,6 +43,37 @@ function keyOfWrite(w: EntryWrite): string {
 const kindOfWrite = (w: EntryWrite): EntryKind | undefined =>
   w.op === 'put' ? w.row.kind : w.op === 'meta' ? undefined : w.kind;
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+const isKind = (value: unknown): value is EntryKind => value === 'note' || value === 'snippet';
+
+/** A write read back from the journal: its form checked (a put's row is checked again with the rows). */
+function isEntryWrite(value: unknown): value is EntryWrite {
+  if (!isObject(value)) return false;
+  if (value.op === 'put') return isObject(value.row) && isKind(value.row.kind);
+  if (value.op === 'delete')
+    return isKind(value.kind) && typeof value.mediaId === 'string' && typeof value.id === 'string';
+  if (value.op === 'clear') return isKind(value.kind);
+  return value.op === 'meta' && typeof value.name === 'string' && typeof value.value === 'string';
+}
+
+/** The stored rows with writes laid over them, as the store would hold them after the writes. */
+function applyWrites(rows: readonly unknown[], writes: readonly EntryWrite[]): unknown[] {
+  const byKey = new Map<string, unknown>();
+  rows.forEach((row, index) => {
+    const r = isObject(row) ? row : {};
+    byKey.set(isKind(r.kind) ? rowKey(r.kind, String(r.mediaId), String(r.id)) : `#${index}`, row);
+  });
+  for (const w of writes) {
+    if (w.op === 'put') byKey.set(rowKey(w.row.kind, w.row.mediaId, w.row.id), w.row);
+    else if (w.op === 'delete') byKey.delete(rowKey(w.kind, w.mediaId, w.id));
+    else if (w.op === 'clear') {
+      for (const key of [...byKey.keys()]) if (key.startsWith(`${w.kind}\u0000`)) byKey.delete(key);
+    }
+  }
+  return [...byKey.values()];
+}
+
 /** The notes and snippets slices as they were saved, for a device that has not moved them into the entry store. */
 export interface LegacyEntries {
   notes?: unknown;
@@ -61,6 +94,8 @@ export function createEntryPersistence(
   const pending = new Map<string, EntryWrite>();
   /** Writes the device refused, kept until one is written or replaced by a newer write of the same key. */
   const refused = new Map<string, EntryWrite>();
+  /** Writes handed to the store and not yet confirmed. */
+  const inFlight = new Map<string, EntryWrite>();
   let seqs = new Map<string, number>();
   let nextSeq = 0;
   let restored = false;
@@ -81,11 +116,18 @@ export function createEntryPersistence(
   }
 
   async function attempt(batch: [string, EntryWrite][], fresh: boolean): Promise<boolean> {
+    for (const [key, w] of batch) inFlight.set(key, w);
+    const settle = () => {
+      for (const [key, w] of batch) if (inFlight.get(key) === w) inFlight.delete(key);
+    };
     try {
       await store.write(batch.map(([, w]) => w));
+      settle();
       for (const [key, w] of batch) if (refused.get(key) === w) refused.delete(key);
+      listenerSet.forEach((l) => l.onConfirmed?.());
       return true;
     } catch (error) {
+      settle();
       for (const [key, w] of batch) if (!pending.has(key)) refused.set(key, w);
       reporter.recordError(error, fresh ? 'entries: write' : 'entries: write again');
       const kinds = [...new Set(batch.map(([, w]) => kindOfWrite(w)).filter((k): k is EntryKind => !!k))];
@@ -178,7 +220,7 @@ export function createEntryPersistence(
    * the slices' entries by audio item, their selected items, and whether old entries still wait to be moved (when
    * the move was refused: the old saved copy must then be kept).
    */
-  async function restore(legacy: LegacyEntries) {
+  async function restore(legacy: LegacyEntries, journal: readonly unknown[] = []) {
     const report = (message: string) => reporter.recordError(new Error(message), 'restore');
     let rows: unknown[] = [];
     let migrated = false;
@@ -223,18 +265,56 @@ export function createEntryPersistence(
       );
       rows = [...old.filter((row) => !seen.has(JSON.stringify([row.kind, row.mediaId, row.id]))), ...rows];
     }
+    // What the journal holds was said to be saved before the page went: it goes over the stored rows.
+    const replay = journal.filter(isEntryWrite);
+    if (replay.length < journal.length) report('a journal entry has the wrong form');
+    let journalWritten = true;
+    if (replay.length > 0) {
+      rows = applyWrites(rows, replay);
+      for (const w of replay)
+        if (w.op === 'meta' && w.name.startsWith('selected:')) {
+          selected[w.name.slice('selected:'.length) as EntryKind] = w.value;
+        }
+      try {
+        await store.write(replay);
+      } catch (error) {
+        journalWritten = false;
+        reporter.recordError(error, 'restore: writing the journal');
+        replay.forEach(enqueue);
+      }
+    }
     const result = restoreRows(rows, report);
     seqs = result.seqs;
     nextSeq = Math.max(result.nextSeq, 0);
     restored = true;
     if (pending.size > 0) void flush();
-    return { byMedia: result.byMedia as Record<EntryKind, EntriesByMedia>, selected, waiting };
+    return {
+      byMedia: result.byMedia as Record<EntryKind, EntriesByMedia>,
+      selected,
+      waiting,
+      journalWritten,
+    };
+  }
+
+  /**
+   * Every write the device has not confirmed yet (under way, waiting or refused), in order, for the journal the
+   * page keeps synchronously when it is hidden or closed: a store write under way when the page goes may be lost
+   * with it, the journal is not.
+   */
+  function unconfirmed(): EntryWrite[] {
+    const all = new Map<string, EntryWrite>([...refused, ...inFlight]);
+    for (const [key, w] of pending) {
+      all.delete(key);
+      all.set(key, w);
+    }
+    return [...all.values()];
   }
 
   return {
     middleware,
     restore,
     flush,
+    unconfirmed,
     /** Entries the device refused and that are kept in memory until it takes them. */
     refusedCount: () => refused.size,
     subscribe(more: EntryListeners) {

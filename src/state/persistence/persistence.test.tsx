@@ -207,7 +207,10 @@ describe('saved state', () => {
     const fake = createFakeKeyValueStorage();
     const slowStorage = {
       ...fake.storage,
-      getItem: () => new Promise<string | null>((resolve) => (release = resolve)),
+      getItem: (key: string) =>
+        key === KEY
+          ? new Promise<string | null>((resolve) => (release = resolve))
+          : fake.storage.getItem(key),
     };
     const { store, persistor } = createAppStore({
       storage: slowStorage,
