@@ -1,7 +1,7 @@
 /**
  * Shape checks for saved slices, field by field and entry by entry. A field of the wrong form is dropped (the
- * slice keeps its initial value for it), and so is one broken entry of a list or a map, each reported; every
- * other field and entry is kept. Only fields the slice declares are checked; unknown (older or newer) fields are
+ * slice keeps its initial value for it), and so is one broken entry of a list, each reported; a playlist item with
+ * one bad field is repaired instead; every other field and entry is kept. Only fields the slice declares are checked; unknown (older or newer) fields are
  * carried along untouched. The checks accept every form the records allow.
  */
 
