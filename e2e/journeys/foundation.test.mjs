@@ -75,7 +75,9 @@ describe('app frame in the browser', () => {
       store.dispatch({ type: 'temp/setPlayState', payload: true });
       store.dispatch({ type: 'temp/setIsSearchingState', payload: true });
     });
-    const raw = await waitForSaved(page, ['history', 'n1']);
+    const raw = await waitForSaved(page, ['history']);
+    // Notes are kept in the entry store, an entry at a time.
+    await page.evaluate(() => globalThis.__SABLUNE__.entries.flush());
     assert.equal(JSON.parse(raw).temp, undefined, 'temp is never saved');
 
     // Offline after the reload: the listener's report says "not reachable", and until then it reads false.

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { View } from 'react-native';
 // The sheet host alone, not the library's index (see registerSheets).
 import { SheetProvider } from 'react-native-actions-sheet/dist/src/provider';
@@ -16,6 +16,9 @@ import { parseMomentLink } from '@/sharing/momentLink';
 import { GalleryOverlay } from '@/ui/gallery/GalleryOverlay';
 import { parseGalleryLink } from '@/ui/gallery/galleryLink';
 import { ToastHost } from '@/ui/toast/ToastHost';
+import { showToast } from '@/ui/toast/showToast';
+import { entrySaveNotices } from '@/curation/entrySaveNotices';
+import { entries } from '@/state/appStore';
 
 import { AppNavigator } from './navigation/AppNavigator';
 import { isScreenPath } from './navigation/routePaths';
@@ -42,6 +45,8 @@ function pathOfLink(link: string): string {
 export function AppBody() {
   useStartup();
   usePreloadDeferredUi();
+  // A note or snippet that the device refused to keep is told at once (the message waits for its host).
+  useEffect(() => entries.subscribe(entrySaveNotices(showToast)), []);
   // The hosts of dialogs and messages come a frame after the first screen, which then draws sooner; nothing can
   // ask for them before (a message asked for earlier waits for its host).
   const painted = usePainted();

@@ -8,6 +8,7 @@ import { appRating } from '@/platform/appRating';
 import type { PlayerValue } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import type { AppStore } from '@/state/store';
+import { entries } from '@/state/appStore';
 import { setDebugHook } from '@/lib/debugHooks';
 import { shareDebugHooks, type ShareDebugHooks } from '@/playback/share/shareDebugHooks';
 import { showToast } from '@/ui/toast/showToast';
@@ -37,6 +38,8 @@ export interface DebugHooks {
   share: ShareDebugHooks;
   /** The cloud outbox: what waits, and a way to record a write (to prepare a case). */
   outbox: typeof appOutbox;
+  /** The entry persistence: `flush()` settles the writes under way; `refusedCount()` entries kept in memory. */
+  entries: { flush(): Promise<void>; refusedCount(): number };
 }
 
 /** Lets browser tests and developers read the recorders and the store (window.__SABLUNE__). */
@@ -58,6 +61,7 @@ export function installDebugHooks(store: AppStore): void {
     downloader,
     share: shareDebugHooks,
     outbox: appOutbox,
+    entries: { flush: () => entries.flush(), refusedCount: () => entries.refusedCount() },
   };
   Object.entries(hooks).forEach(([name, value]) => setDebugHook(name, value));
   // FFmpeg's loader and the media operations are no part of the first screen: loaded apart, after it.

@@ -5,7 +5,7 @@ import type { NoteEntriesDoc, SnippetEntriesDoc } from '@/cloud/firestore';
 import { removeHours } from '@/media/textHelpers';
 import { usePlayer } from './PlayerProvider';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import { defaultHighlight, type NoteRecord, type SnippetRecord } from '@/state/records';
+import { defaultHighlight, type NoteRecord, type OwnerRef, type SnippetRecord } from '@/state/records';
 import { getCurrentNotes, loadNotes } from '@/state/slices/notesSlice';
 import { getCurrentSnippets, loadSnippets } from '@/state/slices/snippetsSlice';
 import { setCurrentHighlight } from '@/state/slices/tempSlice';
@@ -16,6 +16,7 @@ import {
   ownerOf,
   sortNotes,
   sortSnippets,
+  type DisplayCache,
   type DisplayTime,
 } from '@/cloud/remoteData/mergeEntries';
 import { useRemoteEntriesSource } from '@/cloud/remoteData/remoteEntriesSource';
@@ -40,6 +41,9 @@ interface Report<D> {
   docs: D[];
 }
 const NO_DOCS: never[] = [];
+
+/** A new cache of display copies for each owner they were made for. */
+const displayCache = <E,>(_owner: OwnerRef): DisplayCache<E> => new WeakMap();
 const NO_ENTRIES = {};
 
 /**
@@ -102,18 +106,21 @@ export function RemoteDataProvider({ children }: { children: ReactNode }) {
   const ownNotes = deviceNotes.mediaId === mediaId ? deviceNotes.notes : NO_ENTRIES;
   const ownSnippets = deviceSnippets.mediaId === mediaId ? deviceSnippets.snippets : NO_ENTRIES;
   const owner = useMemo(() => ownerOf(user), [user]);
+  // Display copies of the device entries, made once per entry while the owner stays (they carry the owner).
+  const noteCache = useMemo(() => displayCache<NoteRecord>(owner), [owner]);
+  const snippetCache = useMemo(() => displayCache<SnippetRecord>(owner), [owner]);
 
   const notes = useMemo(() => {
-    const merged = mergeNotes(ownNotes, remoteNote, owner, displayTime);
+    const merged = mergeNotes(ownNotes, remoteNote, owner, displayTime, noteCache);
     return { currentNotes: { mediaId, notes: merged.byId }, mappedNotes: sortNotes(merged) };
-  }, [ownNotes, remoteNote, owner, mediaId]);
+  }, [ownNotes, remoteNote, owner, mediaId, noteCache]);
   const snippets = useMemo(() => {
-    const merged = mergeSnippets(ownSnippets, remoteSnippet, owner, displayTime);
+    const merged = mergeSnippets(ownSnippets, remoteSnippet, owner, displayTime, snippetCache);
     return {
       currentSnippets: { mediaId, snippets: merged.byId },
       mappedSnippets: sortSnippets(merged),
     };
-  }, [ownSnippets, remoteSnippet, owner, mediaId]);
+  }, [ownSnippets, remoteSnippet, owner, mediaId, snippetCache]);
 
   const value = useMemo<RemoteDataValue>(
     () => ({ ...notes, ...snippets, remoteNote, remoteSnippet }),

@@ -68,16 +68,39 @@ function mergeEntries<E>(
   return { byId, order };
 }
 
+/**
+ * The display copies of device entries, made once per entry: a caller that keeps one cache for as long as the
+ * owner stays the same has each entry's copy (and its time text) made when it first shows, not on every change
+ * of another entry, and an unchanged entry keeps the same copy, so its row is not drawn again.
+ */
+export type DisplayCache<E> = WeakMap<E & object, E>;
+
+function cached<E extends object>(
+  make: (entry: E) => E,
+  cache: DisplayCache<E> | undefined,
+): (entry: E) => E {
+  if (!cache) return make;
+  return (entry) => {
+    let shown = cache.get(entry);
+    if (shown === undefined) {
+      shown = make(entry);
+      cache.set(entry, shown);
+    }
+    return shown;
+  };
+}
+
 export function mergeNotes(
   device: Record<string, NoteRecord>,
   remote: readonly AuthorEntries<NoteRecord>[],
   owner: OwnerRef,
   removeHours: DisplayTime,
+  cache?: DisplayCache<NoteRecord>,
 ): MergedEntries<NoteRecord> {
   return mergeEntries(
     device,
     remote,
-    (note) => ({ ...note, owner, timestamp: removeHours(note.timestamp) as string }),
+    cached((note) => ({ ...note, owner, timestamp: removeHours(note.timestamp) as string }), cache),
     owner.id,
     isWellFormedNote,
   );
@@ -88,18 +111,22 @@ export function mergeSnippets(
   remote: readonly AuthorEntries<SnippetRecord>[],
   owner: OwnerRef,
   removeHours: DisplayTime,
+  cache?: DisplayCache<SnippetRecord>,
 ): MergedEntries<SnippetRecord> {
   return mergeEntries(
     device,
     remote,
-    (snippet) => ({
-      ...snippet,
-      owner,
-      formatTime: {
-        start: removeHours(snippet.formatTime?.start) as string,
-        end: removeHours(snippet.formatTime?.end) as string,
-      },
-    }),
+    cached(
+      (snippet) => ({
+        ...snippet,
+        owner,
+        formatTime: {
+          start: removeHours(snippet.formatTime?.start) as string,
+          end: removeHours(snippet.formatTime?.end) as string,
+        },
+      }),
+      cache,
+    ),
     owner.id,
     isWellFormedSnippet,
   );

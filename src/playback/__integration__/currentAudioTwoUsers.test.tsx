@@ -103,11 +103,13 @@ describe('current audio with two users on the emulators', () => {
       await alice.ops.getMediaClique(first, (list) => (found = list.length));
       if (found !== 1) throw new Error('clique not made yet');
     });
-    // Bob is in alice's clique of the item: that is what lets each read the other's entries.
+    // Bob is in alice's clique of the item and accepted: that is what lets each read the other's entries.
     await bob.ops.createNewUser(bob.user);
     await alice.ops.sendInvitationToClique({ currentMedia: first, email: bob.user.email });
+    await bob.ops.acceptInvitation({ mediaId: first.id, inviterId: alice.user.uid });
     // On the second item (which has no cloud document) too.
     await alice.ops.sendInvitationToClique({ currentMedia: second, email: bob.user.email });
+    await bob.ops.acceptInvitation({ mediaId: second.id, inviterId: alice.user.uid });
     // Alice saved n-dev on this device and in the cloud, where it was transcribed since; bob has two notes.
     await alice.ops.handleSaveNoteRemote(note('n-dev', 30), first);
     await alice.ops.handleNoteUpdate({ id: 'n-dev', mediaId: first.id, transcription: 'said at thirty' });

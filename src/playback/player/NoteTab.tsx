@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
 import type { NoteRecord } from '@/state/records';
@@ -25,6 +25,42 @@ interface NoteTabProps {
   waitingIds?: ReadonlySet<string>;
 }
 
+interface NoteRowProps {
+  item: NoteRecord;
+  isAuthor: boolean;
+  onPress: (note: NoteRecord) => void;
+  onDelete: (note: NoteRecord) => void;
+  onCopyLink?: (note: NoteRecord) => void;
+  onDescribe?: (note: NoteRecord) => void;
+  waitingToSync: boolean;
+}
+
+/** One row, drawn again only when its note (or a handler) changes, not when another note is added. */
+const NoteRow = memo(function NoteRow({
+  item,
+  isAuthor,
+  onPress,
+  onDelete,
+  onCopyLink,
+  onDescribe,
+  waitingToSync,
+}: NoteRowProps) {
+  return (
+    <Notes
+      testID={`note-${item.id}`}
+      timestamp={item.timestamp}
+      description={item.description}
+      isAuthor={isAuthor}
+      photoURL={item.owner?.photoURL}
+      handlePress={() => onPress(item)}
+      handleDelete={isAuthor ? () => onDelete(item) : undefined}
+      handleCopyLink={onCopyLink ? () => onCopyLink(item) : undefined}
+      handleDescribe={isAuthor && onDescribe ? () => onDescribe(item) : undefined}
+      waitingToSync={waitingToSync}
+    />
+  );
+});
+
 /** The notes of the current item, by time; only the user's own notes can be deleted. */
 export function NoteTab({
   notes,
@@ -37,23 +73,17 @@ export function NoteTab({
   waitingIds = NONE,
 }: NoteTabProps) {
   const renderItem = useCallback<ListRenderItem<NoteRecord>>(
-    ({ item }) => {
-      const isAuthor = isAuthorOf(item.owner, userId);
-      return (
-        <Notes
-          testID={`note-${item.id}`}
-          timestamp={item.timestamp}
-          description={item.description}
-          isAuthor={isAuthor}
-          photoURL={item.owner?.photoURL}
-          handlePress={() => onPress(item)}
-          handleDelete={isAuthor ? () => onDelete(item) : undefined}
-          handleCopyLink={onCopyLink ? () => onCopyLink(item) : undefined}
-          handleDescribe={isAuthor && onDescribe ? () => onDescribe(item) : undefined}
-          waitingToSync={waitingIds.has(item.id)}
-        />
-      );
-    },
+    ({ item }) => (
+      <NoteRow
+        item={item}
+        isAuthor={isAuthorOf(item.owner, userId)}
+        onPress={onPress}
+        onDelete={onDelete}
+        onCopyLink={onCopyLink}
+        onDescribe={onDescribe}
+        waitingToSync={waitingIds.has(item.id)}
+      />
+    ),
     [userId, onPress, onDelete, onCopyLink, onDescribe, waitingIds],
   );
 

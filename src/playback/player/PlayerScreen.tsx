@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -105,22 +105,21 @@ function PlayerScreenBody({ navigation }: Props) {
     [handlePlaySnippet],
   );
 
-  const askToDeleteNote = useCallback(
-    (note: NoteRecord) => {
-      const found = currentNotes.notes[note.id] ?? note;
-      setTarget({ id: found.id, name: found.description, type: 'note' });
-      setDeleteShown(true);
-    },
-    [currentNotes],
-  );
-  const askToDeleteSnippet = useCallback(
-    (snippet: SnippetRecord) => {
-      const found = currentSnippets.snippets[snippet.id] ?? snippet;
-      setTarget({ id: found.id, name: found.description, type: 'snippet' });
-      setDeleteShown(true);
-    },
-    [currentSnippets],
-  );
+  // Read at the press, so that the handlers (and with them every row) stay the same when an entry is added.
+  const entries = useRef({ currentNotes, currentSnippets });
+  useEffect(() => {
+    entries.current = { currentNotes, currentSnippets };
+  }, [currentNotes, currentSnippets]);
+  const askToDeleteNote = useCallback((note: NoteRecord) => {
+    const found = entries.current.currentNotes.notes[note.id] ?? note;
+    setTarget({ id: found.id, name: found.description, type: 'note' });
+    setDeleteShown(true);
+  }, []);
+  const askToDeleteSnippet = useCallback((snippet: SnippetRecord) => {
+    const found = entries.current.currentSnippets.snippets[snippet.id] ?? snippet;
+    setTarget({ id: found.id, name: found.description, type: 'snippet' });
+    setDeleteShown(true);
+  }, []);
 
   // The device copy goes at once; the cloud copy (for a verified author, whose entries go to the cloud) follows
   // through the outbox, which tells of a refusal itself.

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { createFakeEntryStore } from '@/platform/entryStore/fake';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 
 import { appInitialState } from '../slices/appSlice';
@@ -27,13 +28,18 @@ afterEach(() => {
   started.splice(0).forEach((persistor) => persistor.pause());
 });
 
-function startWith(root?: string) {
+function startWith(root?: string, entries = createFakeEntryStore()) {
   const fake = createFakeKeyValueStorage(root === undefined ? {} : { [KEY]: root });
   const errors: { error: unknown; context?: string }[] = [];
   const crashReporter = {
     recordError: (error: unknown, context?: string) => errors.push({ error, context }),
   };
-  const { store, persistor } = createAppStore({ storage: fake.storage, crashReporter, throttle: 0 });
+  const { store, persistor } = createAppStore({
+    storage: fake.storage,
+    entryStore: entries.store,
+    crashReporter,
+    throttle: 0,
+  });
   started.push(persistor);
   const ready = new Promise<void>((resolve) => {
     if (persistor.getState().bootstrapped) resolve();
@@ -44,7 +50,7 @@ function startWith(root?: string) {
       }
     });
   });
-  return { store, persistor, fake, errors, ready };
+  return { store, persistor, fake, entries, errors, ready };
 }
 
 const lastSaved = (fake: ReturnType<typeof createFakeKeyValueStorage>) => {
@@ -102,6 +108,7 @@ describe('saved state', () => {
       const state = store.getState() as unknown as Record<string, unknown>;
       const initial = createAppStore({
         storage: createFakeKeyValueStorage().storage,
+        entryStore: createFakeEntryStore().store,
         throttle: 0,
       }).store.getState();
       expect(state[key]).toEqual((initial as unknown as Record<string, unknown>)[key]);
@@ -161,6 +168,19 @@ describe('saved state', () => {
     ]);
   });
 
+  test.each([
+    ['tags that are a text', { tags: 'x' }, { tags: [] }],
+    ['tags holding a number', { tags: ['a', 3] }, { tags: ['a'] }],
+    ['a title that is a number', { title: 5 }, { title: '' }],
+    ['a duration that is a text', { duration: 'long' }, {}],
+  ])('an audio item with %s keeps the item; only that field is repaired', async (_case, bad, repaired) => {
+    const item = { id: 'a1', title: 'Talk', url: '/a.mp3', tags: ['t'] };
+    const { store, ready, errors } = startWith(saved({ media: { playlist: [{ ...item, ...bad }] } }));
+    await ready;
+    expect(store.getState().media.playlist).toEqual([{ ...item, ...repaired }]);
+    expect(errors).toHaveLength(1);
+  });
+
   test('one slice whose text is not JSON is dropped alone', async () => {
     const root = JSON.stringify({ app: '{oops', media: JSON.stringify({ tags: ['kept'] }) });
     const { store, ready, errors } = startWith(root);
@@ -187,9 +207,16 @@ describe('saved state', () => {
     const fake = createFakeKeyValueStorage();
     const slowStorage = {
       ...fake.storage,
-      getItem: () => new Promise<string | null>((resolve) => (release = resolve)),
+      getItem: (key: string) =>
+        key === KEY
+          ? new Promise<string | null>((resolve) => (release = resolve))
+          : fake.storage.getItem(key),
     };
-    const { store, persistor } = createAppStore({ storage: slowStorage, throttle: 0 });
+    const { store, persistor } = createAppStore({
+      storage: slowStorage,
+      entryStore: createFakeEntryStore().store,
+      throttle: 0,
+    });
     await render(
       <Provider store={store}>
         <PersistGate loading={null} persistor={persistor}>

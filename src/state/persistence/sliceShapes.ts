@@ -1,7 +1,7 @@
 /**
  * Shape checks for saved slices, field by field and entry by entry. A field of the wrong form is dropped (the
- * slice keeps its initial value for it), and so is one broken entry of a list or a map, each reported; every
- * other field and entry is kept. Only fields the slice declares are checked; unknown (older or newer) fields are
+ * slice keeps its initial value for it), and so is one broken entry of a list, each reported; a playlist item with
+ * one bad field is repaired instead; every other field and entry is kept. Only fields the slice declares are checked; unknown (older or newer) fields are
  * carried along untouched. The checks accept every form the records allow.
  */
 
@@ -29,6 +29,8 @@ const record =
   (value) =>
     isObject(value) && Object.entries(fields).every(([name, check]) => check(value[name]));
 
+const DROPPED = Symbol('dropped');
+
 const isId: Check = (value) => isString(value) || isNumber(value);
 
 const audio = record({
@@ -41,8 +43,36 @@ const audio = record({
   duration: optional(isNumber),
   position: optional(isNumber),
 });
-const note = record({ id: isString, time: optional(isNumber) });
-const snippet = record({ id: isString, time: optional(isObject) });
+
+/**
+ * An audio item with a bad field keeps everything else: the field takes its empty value (a list of tags keeps
+ * its texts), or is left out where the record allows that. Only an item that is not a record or has no id is lost.
+ */
+function repairAudio(input: unknown, where: string, report: (message: string) => void): unknown {
+  if (!audio(input)) {
+    if (!isObject(input) || !isId(input.id)) return DROPPED;
+  } else return input;
+  const item: Record<string, unknown> = { ...input };
+  const repairs: Record<string, [Check, () => unknown]> = {
+    title: [optional(isString), () => ''],
+    url: [optional(isString), () => ''],
+    tags: [
+      optional(listOf(isString)),
+      () => (Array.isArray(input.tags) ? input.tags.filter((tag) => isString(tag)) : []),
+    ],
+    duration: [optional(isNumber), () => undefined],
+    position: [optional(isNumber), () => undefined],
+  };
+  for (const [name, [check, repaired]] of Object.entries(repairs)) {
+    if (check(item[name])) continue;
+    report(`${where}.${name} has the wrong form; it is repaired`);
+    const value = repaired();
+    if (value === undefined) delete item[name];
+    else item[name] = value;
+  }
+  return item;
+}
+
 // A podcast found in the directory keeps the directory's numeric feed id.
 const recent = record({ id: isId, noOfSearch: isNumber });
 
@@ -51,18 +81,13 @@ type Field =
   | { kind: 'value'; check: Check }
   /** A list whose broken entries are dropped one by one. */
   | { kind: 'list'; entry: Check }
-  /** A map (by id) whose broken entries are dropped one by one. */
-  | { kind: 'map'; entry: Check }
-  /** A map of maps (audio id, then entry id): broken inner entries are dropped one by one. */
-  | { kind: 'maps'; entry: Check }
-  /** A record whose `value` fields must hold (or it is dropped whole) and whose other fields are pruned. */
-  | { kind: 'record'; fields: Record<string, Field> };
+  /** A list whose entries are repaired field by field; an entry beyond repair is dropped. */
+  | { kind: 'repaired list'; repair: Repair };
+
+type Repair = (input: unknown, where: string, report: (message: string) => void) => unknown;
 
 const value = (check: Check): Field => ({ kind: 'value', check });
 const list = (entry: Check): Field => ({ kind: 'list', entry });
-const map = (entry: Check): Field => ({ kind: 'map', entry });
-const maps = (entry: Check): Field => ({ kind: 'maps', entry });
-const nested = (fields: Record<string, Field>): Field => ({ kind: 'record', fields });
 
 /** For each saved slice, its declared fields (present fields only; missing ones keep their defaults). */
 const sliceShapes: Record<string, Record<string, Field>> = {
@@ -72,7 +97,7 @@ const sliceShapes: Record<string, Record<string, Field>> = {
   },
   media: {
     tags: list(isString),
-    playlist: list(audio),
+    playlist: { kind: 'repaired list', repair: repairAudio },
     currentMedia: value(audio),
   },
   upload: {
@@ -90,17 +115,8 @@ const sliceShapes: Record<string, Record<string, Field>> = {
     snippetTutorial: value(isBoolean),
     captureOnNextv1: value(isBoolean),
   },
-  notes: {
-    notes: maps(note),
-    currentNotes: nested({ mediaId: value(isString), notes: map(note) }),
-  },
-  snippets: {
-    snippets: maps(snippet),
-    currentSnippets: nested({ mediaId: value(isString), snippets: map(snippet) }),
-  },
+  // Notes and snippets are kept in the entry store and checked there, entry by entry (entryRows.ts).
 };
-
-const DROPPED = Symbol('dropped');
 
 /** The field with its broken entries left out, or DROPPED when the field itself has the wrong form. */
 function prune(field: Field, input: unknown, where: string, report: (message: string) => void): unknown {
@@ -120,43 +136,17 @@ function prune(field: Field, input: unknown, where: string, report: (message: st
         return ok;
       });
     }
-    case 'map': {
-      if (!isObject(input)) {
-        report(`${where} is not a map`);
+    case 'repaired list': {
+      if (!Array.isArray(input)) {
+        report(`${where} is not a list`);
         return DROPPED;
       }
-      const kept: Record<string, unknown> = {};
-      for (const [key, entry] of Object.entries(input)) {
-        if (field.entry(entry)) kept[key] = entry;
-        else report(`${where}.${key} has the wrong form`);
-      }
-      return kept;
-    }
-    case 'maps': {
-      if (!isObject(input)) {
-        report(`${where} is not a map`);
-        return DROPPED;
-      }
-      const kept: Record<string, unknown> = {};
-      for (const [key, inner] of Object.entries(input)) {
-        const pruned = prune(map(field.entry), inner, `${where}.${key}`, report);
-        if (pruned !== DROPPED) kept[key] = pruned;
-      }
-      return kept;
-    }
-    case 'record': {
-      if (!isObject(input)) {
-        report(`${where} is not a record`);
-        return DROPPED;
-      }
-      const kept: Record<string, unknown> = { ...input };
-      for (const [name, inner] of Object.entries(field.fields)) {
-        const pruned = prune(inner, input[name], `${where}.${name}`, report);
-        if (pruned === DROPPED) {
-          if (inner.kind === 'value') return DROPPED;
-          delete kept[name];
-        } else kept[name] = pruned;
-      }
+      const kept: unknown[] = [];
+      input.forEach((entry, index) => {
+        const repaired = field.repair(entry, `${where}[${index}]`, report);
+        if (repaired === DROPPED) report(`${where}[${index}] has the wrong form`);
+        else kept.push(repaired);
+      });
       return kept;
     }
   }

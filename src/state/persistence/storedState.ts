@@ -48,3 +48,37 @@ export async function readStoredState(
   }
   return state;
 }
+
+/**
+ * The storage the persistence layer writes through, able to keep the old saved copy of some slices (their JSON
+ * texts as they were read) in every later write of `key`: the slices that moved to another store stay saved here
+ * until that store has taken them. `keep()` turns it on.
+ */
+export function carryEntrySlices(storage: KeyValueStorage, key: string, slices: readonly string[]) {
+  const fullKey = STORAGE_KEY_PREFIX + key;
+  let carried: Promise<Record<string, string>> | undefined;
+  const readCarried = async () => {
+    const kept: Record<string, string> = {};
+    try {
+      const outer = JSON.parse((await storage.getItem(fullKey)) ?? '{}') as Record<string, unknown>;
+      for (const slice of slices) if (typeof outer[slice] === 'string') kept[slice] = outer[slice] as string;
+    } catch {
+      // Nothing readable to keep.
+    }
+    return kept;
+  };
+  return {
+    storage: {
+      ...storage,
+      setItem: async (name: string, value: string) => {
+        if (name !== fullKey || !carried) return storage.setItem(name, value);
+        const kept = await carried;
+        const outer = JSON.parse(value) as Record<string, unknown>;
+        return storage.setItem(name, JSON.stringify({ ...outer, ...kept }));
+      },
+    } satisfies KeyValueStorage,
+    keep() {
+      carried ??= readCarried();
+    },
+  };
+}

@@ -1,4 +1,4 @@
-import { createSlice, original, type Draft, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
 
 import type { NoteRecord } from '../records';
 import {
@@ -23,40 +23,61 @@ function toState(view: EntriesView<NoteRecord>): NotesState {
   return { notes: view.all, currentNotes: { mediaId: view.mediaId, notes: view.current } };
 }
 
-const base = (state: Draft<NotesState>): NotesState => original(state) as NotesState;
+/** The slice's steps as plain functions of the state: they build new maps themselves, without drafts. */
+const cases = {
+  loadNotes(s: NotesState, action: PayloadAction<{ id: string }>): NotesState {
+    return toState(selectMedia(s.notes, action.payload.id));
+  },
+  addCurrentNotes(s: NotesState, action: PayloadAction<{ note: NoteRecord }>): NotesState {
+    const note: NoteRecord = { ...action.payload.note, type: 'local' };
+    const current = putEntry(s.currentNotes.notes, note.id, note);
+    return toState(withCurrent(s.notes, s.currentNotes.mediaId, current));
+  },
+  deleteNotes(s: NotesState, action: PayloadAction<{ id: string }>): NotesState {
+    const current = removeEntry(s.currentNotes.notes, action.payload.id);
+    return toState(withCurrent(s.notes, s.currentNotes.mediaId, current));
+  },
+  addNoteReaction(
+    s: NotesState,
+    action: PayloadAction<{ noteId: string; userId: string; reaction: unknown }>,
+  ): NotesState {
+    const { noteId, userId, reaction } = action.payload;
+    const current = setReaction(s.currentNotes.notes, noteId, userId, reaction);
+    return current ? toState(withCurrent(s.notes, s.currentNotes.mediaId, current)) : s;
+  },
+  clearNotes(): NotesState {
+    return notesInitialState;
+  },
+};
 
 const notesSlice = createSlice({
   name: 'notes',
   initialState: notesInitialState,
   reducers: {
-    loadNotes(state, action: PayloadAction<{ id: string }>) {
-      return toState(selectMedia(base(state).notes, action.payload.id));
-    },
-    addCurrentNotes(state, action: PayloadAction<{ note: NoteRecord }>) {
-      const s = base(state);
-      const note: NoteRecord = { ...action.payload.note, type: 'local' };
-      const current = putEntry(s.currentNotes.notes, note.id, note);
-      return toState(withCurrent(s.notes, s.currentNotes.mediaId, current));
-    },
-    deleteNotes(state, action: PayloadAction<{ id: string }>) {
-      const s = base(state);
-      const current = removeEntry(s.currentNotes.notes, action.payload.id);
-      return toState(withCurrent(s.notes, s.currentNotes.mediaId, current));
-    },
-    addNoteReaction(state, action: PayloadAction<{ noteId: string; userId: string; reaction: unknown }>) {
-      const s = base(state);
-      const { noteId, userId, reaction } = action.payload;
-      const current = setReaction(s.currentNotes.notes, noteId, userId, reaction);
-      return current ? toState(withCurrent(s.notes, s.currentNotes.mediaId, current)) : s;
-    },
-    clearNotes() {
-      return notesInitialState;
-    },
+    loadNotes: (state, action: PayloadAction<{ id: string }>) => cases.loadNotes(state, action),
+    addCurrentNotes: (state, action: PayloadAction<{ note: NoteRecord }>) =>
+      cases.addCurrentNotes(state, action),
+    deleteNotes: (state, action: PayloadAction<{ id: string }>) => cases.deleteNotes(state, action),
+    addNoteReaction: (state, action: PayloadAction<{ noteId: string; userId: string; reaction: unknown }>) =>
+      cases.addNoteReaction(state, action),
+    clearNotes: () => cases.clearNotes(),
   },
 });
 
 export const { loadNotes, addCurrentNotes, deleteNotes, addNoteReaction, clearNotes } = notesSlice.actions;
-export const notesReducer = notesSlice.reducer;
+
+/**
+ * The slice's reducer without Immer: the maps hold every note of an item, and a draft would freeze each new map
+ * (a walk over all its entries) on every change; these steps never mutate, so there is nothing to guard.
+ */
+export function notesReducer(state: NotesState = notesInitialState, action: UnknownAction): NotesState {
+  if (loadNotes.match(action)) return cases.loadNotes(state, action);
+  if (addCurrentNotes.match(action)) return cases.addCurrentNotes(state, action);
+  if (deleteNotes.match(action)) return cases.deleteNotes(state, action);
+  if (addNoteReaction.match(action)) return cases.addNoteReaction(state, action);
+  if (clearNotes.match(action)) return cases.clearNotes();
+  return state;
+}
 
 export const getCurrentNotes = (state: { notes: NotesState }): NotesState['currentNotes'] =>
   state.notes.currentNotes;

@@ -1,0 +1,174 @@
+// Saving with 10,000 notes, today's entry store against the code path it replaced (the whole state in one
+// localStorage value, written 200 ms after each action), side by side in one run: the start with 10,000 notes,
+// and one note added with the Note page on screen (the dispatch, the time to the next frame, the long tasks of
+// the write), at normal CPU and at 4x CPU slowdown. The earlier path is built from git (BENCH_BEFORE_REV) into a
+// cache folder the first time.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { launchBrowser, newPhonePage, waitForApp } from '../e2e/lib/browser.mjs';
+import { startStaticServer } from '../scripts/lib/staticServer.mjs';
+
+import { AUDIO_DIR, median, prepareAudio, savedRoot } from './_playerSetup.mjs';
+
+const BEFORE_REV = process.env.BENCH_BEFORE_REV ?? '9fd9d31';
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ADDS = Number(process.env.BENCH_ADDS ?? 15);
+const NOTES = 10_000;
+
+/** The web build of the earlier revision (its sources from git, this tree's node_modules). */
+function buildBefore() {
+  const rev = execFileSync('git', ['rev-parse', '--short', BEFORE_REV], { encoding: 'utf8' }).trim();
+  const root = path.join(os.homedir(), '.cache', 'sablune', `bench-before-${rev}`);
+  const dist = path.join(root, 'dist');
+  if (existsSync(path.join(dist, 'index.html'))) return { rev, dist };
+  rmSync(root, { recursive: true, force: true });
+  mkdirSync(root, { recursive: true });
+  execFileSync('sh', ['-c', `git archive ${rev} | tar -x -C "${root}"`]);
+  symlinkSync(path.resolve('node_modules'), path.join(root, 'node_modules'));
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    CI: '1',
+    EXPO_PUBLIC_DEBUG_HOOKS: '1',
+  };
+  const made = spawnSync('npm', ['run', '-s', 'build:web'], { cwd: root, stdio: 'inherit', env });
+  if (made.status !== 0) throw new Error(`the build of ${rev} failed`);
+  return { rev, dist };
+}
+
+/** Milliseconds from navigation to the app body, for one reload of a page whose saved state is in place. */
+async function reloadTime(page) {
+  await page.addInitScript(() => {
+    new MutationObserver((_list, observer) => {
+      if (document.querySelector('[data-testid="app-body"]')) {
+        window.__bodyAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.__bodyAt !== undefined && !!globalThis.__SABLUNE__?.store);
+  return page.evaluate(() => window.__bodyAt);
+}
+
+/** One note added at a time with the Note page on screen: dispatch, time to the next frame, long tasks. */
+async function addNotes(page, rate, cdp) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const out = await page.evaluate(async (count) => {
+    const { store } = globalThis.__SABLUNE__;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const longTasks = [];
+    const observer = new PerformanceObserver((list) =>
+      longTasks.push(...list.getEntries().map((e) => e.duration)),
+    );
+    observer.observe({ entryTypes: ['longtask'] });
+    const samples = [];
+    for (let i = 0; i < count; i += 1) {
+      await frame();
+      const t0 = performance.now();
+      store.dispatch({
+        type: 'notes/addCurrentNotes',
+        payload: {
+          note: {
+            id: `bench-${Date.now()}-${i}`,
+            description: `added ${i}`,
+            time: i,
+            timestamp: '00:00:00',
+            reactions: {},
+          },
+        },
+      });
+      const t1 = performance.now();
+      await frame();
+      samples.push({ sync: t1 - t0, toFrame: performance.now() - t0 });
+      // Between two saves a user takes time: the earlier path's deferred write happens here.
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    }
+    observer.disconnect();
+    return { samples, longTasks };
+  }, ADDS);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return out;
+}
+
+async function measure(browser, url, label) {
+  const { page, context } = await newPhonePage(browser);
+  const { media, root } = savedRoot(url, NOTES);
+  // The saved state goes in once: later reloads start from what the app itself saved (the entry store moved in).
+  await page.addInitScript((saved) => {
+    if (!localStorage.getItem('__bench_seeded')) {
+      localStorage.setItem('persist:root', saved);
+      localStorage.setItem('__bench_seeded', '1');
+    }
+  }, root);
+  await page.goto(url);
+  await waitForApp(page);
+  await page.waitForFunction(() => globalThis.__SABLUNE__.player?.playlist !== undefined);
+  const starts = [];
+  for (let i = 0; i < RUNS; i += 1) starts.push(await reloadTime(page));
+  const count = await page.evaluate(
+    () => Object.keys(globalThis.__SABLUNE__.store.getState().notes.notes['bench-audio'] ?? {}).length,
+  );
+  await page.evaluate(async (item) => {
+    const hooks = globalThis.__SABLUNE__;
+    hooks.store.dispatch({ type: 'app/setStartTutorial', payload: true });
+    await hooks.player.addNewTrack({ newMedia: item, pause: true });
+    hooks.navigate('PlayerScreen', { media: item });
+  }, media);
+  await page.getByTestId('tab-Note').click();
+  await page.locator('[data-testid="notes-list"] [data-testid^="note-"]').first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  const normal = await addNotes(page, 1, cdp);
+  const slow = await addNotes(page, 4, cdp);
+  await context.close();
+  return { label, starts, count, normal, slow };
+}
+
+const fmt = (values) => `median ${median(values).toFixed(2)} ms, max ${Math.max(...values).toFixed(2)} ms`;
+
+export async function run() {
+  const before = buildBefore();
+  await prepareAudio();
+  // The two builds on two origins, so that neither reads the other's saved state.
+  const now = await startStaticServer({ roots: ['dist', AUDIO_DIR] });
+  const then = await startStaticServer({ roots: [before.dist, AUDIO_DIR] });
+  const browser = await launchBrowser();
+  try {
+    const results = [];
+    for (const [label, url] of [
+      [`before (${before.rev})`, then.url],
+      ['entry store', now.url],
+    ]) {
+      results.push(await measure(browser, url, label));
+    }
+    for (const r of results) {
+      console.log(`\n${r.label}: ${r.count} notes of the item restored`);
+      console.log(`  start to first screen with ${NOTES} notes: median ${median(r.starts).toFixed(0)} ms`);
+      for (const [speed, out] of [
+        ['normal CPU', r.normal],
+        ['4x CPU slowdown', r.slow],
+      ]) {
+        console.log(
+          `  add one note, ${speed}: dispatch ${fmt(out.samples.map((s) => s.sync))}; to the next frame ${fmt(out.samples.map((s) => s.toFrame))}; long tasks ${out.longTasks.length ? out.longTasks.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}`,
+        );
+      }
+    }
+    const [a, b] = results;
+    console.log(
+      `\nratios entry store / before: start ${(median(b.starts) / median(a.starts)).toFixed(2)}; ` +
+        `dispatch ${(median(b.normal.samples.map((s) => s.sync)) / median(a.normal.samples.map((s) => s.sync))).toFixed(2)}; ` +
+        `next frame at 4x ${(median(b.slow.samples.map((s) => s.toFrame)) / median(a.slow.samples.map((s) => s.toFrame))).toFixed(2)}`,
+    );
+    console.log(
+      'targets: dispatch < 2 ms; next frame < 16 ms at normal CPU, < 50 ms at 4x; start no slower than before',
+    );
+  } finally {
+    await browser.close();
+    await now.close();
+    await then.close();
+  }
+}
