@@ -19,6 +19,7 @@ import {
   waitForAudio,
 } from '../lib/browser.mjs';
 import { readDocument, storageObject } from '../lib/emulators.mjs';
+import { transcriptionServiceAnswers } from '../lib/stack.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
@@ -49,27 +50,17 @@ const note = {
 };
 
 let browser;
-let transcription;
 before(async () => {
   const made = await speechMp3({ name: FILE, cover: false, seconds: DURATION, bitrate: '64k' });
   const target = path.resolve('e2e/fixtures', FILE);
   mkdirSync(path.dirname(target), { recursive: true });
   if (!existsSync(target)) copyFileSync(made, target);
-  // The app calls the transcription service at its default address; one already running there is used as it is.
-  const running = await fetch('http://127.0.0.1:18300/health').then(
-    (response) => response.ok,
-    () => false,
-  );
-  if (!running) {
-    const { startTranscriptionService } = await import('../../services/transcription/server.mjs');
-    const { readConfig } = await import('../../services/transcription/config.mjs');
-    transcription = await startTranscriptionService({ ...readConfig({}), port: 18300 });
-  }
+  // The app calls the transcription service of the stack (e2e/run.mjs starts it as npm start does).
+  await transcriptionServiceAnswers();
   browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();
-  await transcription?.close();
 });
 
 const words = (text) => new Set(text.toLowerCase().match(/[a-z']+/g) ?? []);

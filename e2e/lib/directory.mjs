@@ -1,10 +1,10 @@
 // The sample podcast directory for the journeys. e2e/run.mjs starts it on the port the web build's settings name
 // (18200 unless EXPO_PUBLIC_PODCAST_INDEX_BASE_URL says otherwise) and offers journeys a small control address
 // (E2E_DIRECTORY_CONTROL) to stop and start it again, since they run in a process of their own.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import http from 'node:http';
 
-const SERVER = 'services/directory/server.mjs';
+import { startServices } from './stack.mjs';
 
 export function directoryPort(env = process.env) {
   const base = env.EXPO_PUBLIC_PODCAST_INDEX_BASE_URL || 'http://127.0.0.1:18200/api/1.0';
@@ -22,33 +22,17 @@ export function missingDirectoryTools() {
     .map(([tool]) => tool);
 }
 
-/** Starts the service as a child process; completes once it listens (the first start generates the catalogue). */
-export function startDirectoryProcess(port = directoryPort()) {
-  const child = spawn(process.execPath, [SERVER], {
+/**
+ * Starts the service through the launcher `npm start` uses (e2e/lib/stack.mjs); completes once it answers (the
+ * first start generates the catalogue).
+ */
+export async function startDirectoryProcess(port = directoryPort()) {
+  const origin = `http://127.0.0.1:${port}`;
+  const { stop } = await startServices(['directory'], {
+    ready: [`${origin}/`],
     env: { ...process.env, DIRECTORY_PORT: String(port) },
-    stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk) => {
-      output += chunk.toString();
-      const listening = /listening on (http:\/\/[^/\s]+)/.exec(output);
-      if (listening) {
-        resolve({
-          origin: listening[1],
-          stop: () =>
-            new Promise((done) => {
-              if (child.exitCode !== null) return done();
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`the sample directory exited (${code}):\n${output}`)));
-  });
+  return { origin, stop };
 }
 
 /** The control address journeys use: POST /stop and POST /start. */
