@@ -27,6 +27,8 @@ export const NOT_A_SHARE_LINK = 'This link does not lead to a shared note or sni
 export const SHARE_NOT_FOUND = 'This shared note or snippet no longer exists.';
 const SHARE_OFFLINE = 'You are offline: connect to the internet to open this link.';
 const SHARED_ITEM_DELETED = 'The shared item was deleted by its author';
+export const NOTHING_TO_DOWNLOAD =
+  "There is nothing to download: this link's audio was not found. Ask the sender for a new link.";
 
 const appReads: SharedLinkReads = { getShareDetails, getMedia, getMediaNote, getMediaSnippet };
 
@@ -202,12 +204,28 @@ export function SharePlayerModal({ shareUrl, removeUrl, reads = appReads }: Shar
     removeUrl();
   }, [removeUrl]);
 
-  // The download dialog takes over: this one closes so that it shows.
+  // The download dialog takes over: this one steps aside so that it shows, keeps the link, and comes back with
+  // its pages once the download dialog has closed (downloaded or not).
+  const [behindDownload, setBehindDownload] = useState(false);
   const viewMore = () => {
+    if (audio.id === '') {
+      showToast({ type: 'info', text2: NOTHING_TO_DOWNLOAD });
+      return;
+    }
     downloadModalRef.setDownloadMedia(audio);
     downloadModalRef.toggleOpen();
-    close();
+    setVisible(false);
+    setBehindDownload(true);
   };
+  useEffect(() => {
+    if (!behindDownload) return undefined;
+    const timer = setInterval(() => {
+      if (downloadModalRef.isOpen()) return;
+      setBehindDownload(false);
+      setVisible(true);
+    }, 200);
+    return () => clearInterval(timer);
+  }, [behindDownload, downloadModalRef]);
 
   const play = (item: SharedItem) => {
     setCurrentId(item.id);
@@ -292,13 +310,7 @@ export function SharePlayerModal({ shareUrl, removeUrl, reads = appReads }: Shar
         </View>
       )}
       <View style={styles.buttons}>
-        <Button
-          testID="share-player-view-more"
-          label="View more"
-          textOnly
-          disabled={audio.id === ''}
-          onPress={viewMore}
-        />
+        <Button testID="share-player-view-more" label="View more" textOnly onPress={viewMore} />
         <Button testID="share-player-cancel" label="Cancel" textOnly onPress={close} />
       </View>
     </Modal>

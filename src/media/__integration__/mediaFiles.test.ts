@@ -240,6 +240,36 @@ describe('getMediaInfo', () => {
     expect(toasts()).toEqual([]);
   });
 
+  describe("the track's artist fills the author where there is no album artist", () => {
+    // ffmpeg writes "artist" as each container keeps it: ID3v2.3's TPE1, MP4's ©ART, RIFF INFO's IART, a Vorbis
+    // comment (in the Opus stream's tags, upper case).
+    const made = (name: string, args: string[]) => {
+      const file = path.join(work, name);
+      execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'sine=d=1', ...args, file]);
+      return file;
+    };
+    it.each([
+      ['MP3 with ID3v2.3', 'artist.mp3', ['-metadata', 'artist=Ada Reader', '-id3v2_version', '3']],
+      ['M4A', 'artist.m4a', ['-c:a', 'aac', '-metadata', 'artist=Ada Reader']],
+      ['WAV', 'artist.wav', ['-metadata', 'artist=Ada Reader']],
+      ['Opus', 'artist.opus', ['-c:a', 'libopus', '-metadata', 'ARTIST=Ada Reader']],
+    ])('%s', async (_kind, name, args) => {
+      const info = await getMediaInfo(made(name, args), name);
+      expect(info?.artist).toBe('Ada Reader');
+      expect(toasts()).toEqual([]);
+    });
+
+    it('the album artist comes first when both are there', async () => {
+      const file = made('both.mp3', [
+        '-metadata',
+        'artist=Track Voice',
+        '-metadata',
+        'album_artist=Ada Reader',
+      ]);
+      expect((await getMediaInfo(file, 'both'))?.artist).toBe('Ada Reader');
+    });
+  });
+
   it('accepts a file:// address and gives the plain path', async () => {
     const info = await getMediaInfo(`file://${files.tagged}`, 'tagged-uri');
     expect(info?.filePath).toBe(files.tagged);

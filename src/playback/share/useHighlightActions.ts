@@ -8,6 +8,7 @@ import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { cutMedia } from '@/media/cutMedia';
 import { handleImageUpload } from '@/media/handleImageUpload';
 import { generateShareLink, isURL } from '@/media/links';
+import { appOrigin } from '@/sharing/appOrigin';
 import { readFileForTranscription } from '@/media/transcription';
 import { analytics } from '@/platform/analytics';
 import { fileSystem } from '@/platform/fileSystem';
@@ -203,7 +204,7 @@ export function useHighlightActions({
         return;
       }
       const mediaUrl = await timeline.time('address', () => downloadAddress(storagePath));
-      const shareLink = generateShareLink(highlight.id);
+      const shareLink = generateShareLink(highlight.id, appOrigin());
       const authorID = highlight.owner.id || user.uid;
       let reported = false;
       const report = (error: unknown) => {
