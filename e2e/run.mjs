@@ -50,7 +50,9 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   }
   // The gallery stays out of the journeys' build too, unless asked for (gallery.test.mjs makes its own).
   if (dist !== shipped)
-    build(dist, ['--dev', '--no-minify'], { EXPO_PUBLIC_SHOW_GALLERY: process.env.EXPO_PUBLIC_SHOW_GALLERY ?? '0' });
+    build(dist, ['--dev', '--no-minify'], {
+      EXPO_PUBLIC_SHOW_GALLERY: process.env.EXPO_PUBLIC_SHOW_GALLERY ?? '0',
+    });
 }
 
 const { url, close } = await startStaticServer({ roots: [dist, 'e2e/fixtures'], devSockets: true });
