@@ -286,7 +286,10 @@ describe(
       await controlDirectory('stop');
       try {
         await searchFor(page, 'deep work');
-        await toast(page, 'Failed to fetch Unable to search for podcast, please try again');
+        await toast(
+          page,
+          'Could not reach the podcast directory: check that you are online and try again. Unable to search for podcast, please try again',
+        );
         await screenshot(page, 'directory-11-directory-down');
         const crashes = await page.evaluate(() => globalThis.__SABLUNE__.crashReporter.recorded());
         assert.ok(crashes.some((entry) => entry.context === 'podcast search'));
@@ -305,7 +308,7 @@ describe(
         opened = await newPhonePage(browser);
         await opened.page.goto(BASE);
         await waitForApp(opened.page);
-        await toast(opened.page, 'Failed to fetch');
+        await toast(opened.page, 'Could not reach the world clock: check that you are online and try again.');
         await screenshot(opened.page, 'directory-12-clock-down');
       } finally {
         await controlDirectory('start');

@@ -451,7 +451,10 @@ describe('media panel with bad input', () => {
           route.fulfill({ status: 200, contentType: 'text/html', body: '<html>busy</html>' }),
         toast: 'Error: the transcription service answered without a text',
       },
-      { answer: (route) => route.abort('connectionrefused'), toast: 'Error: TypeError: Failed to fetch' },
+      {
+        answer: (route) => route.abort('connectionrefused'),
+        toast: 'Error: Could not reach the transcription service: check that you are online and try again.',
+      },
     ];
     for (const { answer, toast: text } of cases) {
       await page.route(service, answer);

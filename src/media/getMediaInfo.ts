@@ -65,6 +65,12 @@ function readReport(json: string): Omit<MediaInfo, 'filePath' | 'imageUrl'> {
   };
 }
 
+/** What FFmpeg says of a file that is no audio it can read: a text, a picture, an empty file. */
+const NOT_AUDIO =
+  /Invalid data found when processing input|the file holds no audio|End of file|Failed to read frame size/;
+export const NOT_AUDIO_MESSAGE =
+  'This file is not audio the app can read; pick an audio file (MP3, M4A, WAV or Opus) instead';
+
 interface MediaInfoLayers {
   readonly ffmpeg: FFmpeg;
   readonly fileSystem: FileSystem;
@@ -101,7 +107,10 @@ export async function getMediaInfo(
   try {
     fields = readReport(await ffmpeg.probe(filePath));
   } catch (error) {
-    return fail(error, 'while reading assets from media');
+    return fail(
+      NOT_AUDIO.test(messageOf(error)) ? new Error(NOT_AUDIO_MESSAGE) : error,
+      'while reading assets from media',
+    );
   }
 
   const imageUrl = coverPathFor(fileSystem, coverName);

@@ -1,3 +1,4 @@
+import { noAnswerFrom } from '@/lib/networkFailure';
 import type { FileSystem } from '@/platform/fileSystem/types';
 import type { ShowToast } from '@/ui/toast/showToast';
 
@@ -53,6 +54,8 @@ async function getTranscription(layers: TranscriptionLayers, path: string): Prom
       method: 'POST',
       headers,
       body: form,
+    }).catch((error: unknown) => {
+      throw noAnswerFrom('the transcription service', error);
     });
     if (!response.ok) throw await statusFailure(response);
     const body = (await response.json().catch(() => null)) as { text?: unknown } | null;

@@ -1,4 +1,5 @@
 import { settings } from '@/config';
+import { noAnswerFrom } from '@/lib/networkFailure';
 import { encrypt } from '@/media/encrypt';
 import { messageOf } from '@/media/messageOf';
 import { crashReporter } from '@/platform/crashReporter';
@@ -18,7 +19,14 @@ function reportRenewalError(error: unknown): void {
 
 /** The app's one directory client; the root starts its first renewal when the app's code loads. */
 export const podcastService = new PodcastService(settings.podcastIndex, {
-  fetch: (url, init) => fetch(url, init),
+  // A request that got no answer says which service did not answer and what to do.
+  fetch: (url, init) =>
+    fetch(url, init).catch((error: unknown) => {
+      throw noAnswerFrom(
+        url.startsWith(settings.podcastIndex.worldClockUrl) ? 'the world clock' : 'the podcast directory',
+        error,
+      );
+    }),
   sha1: (text) => encrypt(text),
   onRenewalError: reportRenewalError,
 });

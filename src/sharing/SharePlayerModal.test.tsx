@@ -9,7 +9,13 @@ import { rootReducer } from '@/state/store';
 import { showToast } from '@/ui/toast/showToast';
 
 import type { SharedLinkReads } from './loadSharedLink';
-import { NOT_A_SHARE_LINK, NOTHING_TO_DOWNLOAD, SHARE_NOT_FOUND, SharePlayerModal } from './SharePlayerModal';
+import {
+  BAD_MOMENT_LINK,
+  NOT_A_SHARE_LINK,
+  NOTHING_TO_DOWNLOAD,
+  SHARE_NOT_FOUND,
+  SharePlayerModal,
+} from './SharePlayerModal';
 
 const mockPlayer = { addNewTrack: jest.fn(), handlePlaySnippet: jest.fn() };
 jest.mock('@/playback/PlayerProvider', () => ({ usePlayer: () => mockPlayer }));
@@ -86,6 +92,18 @@ describe('SharePlayerModal', () => {
     const spy = jest.spyOn(reads, 'getShareDetails');
     await show(reads, 'http://127.0.0.1:8081/media');
     expect(screen.getByTestId('share-player-message')).toHaveTextContent(NOT_A_SHARE_LINK);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    'http://127.0.0.1:8081/audio/not%20an%20id?t=12',
+    'http://127.0.0.1:8081/audio/abc/def?t=12',
+    'http://127.0.0.1:8081/audio/',
+  ])('a damaged moment link %s says so and looks nothing up', async (link) => {
+    const { reads } = heldReads();
+    const spy = jest.spyOn(reads, 'getShareDetails');
+    await show(reads, link);
+    expect(screen.getByTestId('share-player-message')).toHaveTextContent(BAD_MOMENT_LINK);
     expect(spy).not.toHaveBeenCalled();
   });
 

@@ -21,10 +21,13 @@ import { showToast } from '@/ui/toast/showToast';
 
 import { loadSharedLink, type SharedLinkReads } from './loadSharedLink';
 import { ShareMedia } from './ShareMedia';
+import { isMomentPath } from './momentLink';
 import { shareIdOf } from './shareLink';
 
 export const NOT_A_SHARE_LINK = 'This link does not lead to a shared note or snippet.';
 export const SHARE_NOT_FOUND = 'This shared note or snippet no longer exists.';
+export const BAD_MOMENT_LINK =
+  'This link to a moment is incomplete or damaged: copy the link again from the note or snippet and open the new one.';
 const SHARE_OFFLINE = 'You are offline: connect to the internet to open this link.';
 const SHARED_ITEM_DELETED = 'The shared item was deleted by its author';
 export const NOTHING_TO_DOWNLOAD =
@@ -32,7 +35,7 @@ export const NOTHING_TO_DOWNLOAD =
 
 const appReads: SharedLinkReads = { getShareDetails, getMedia, getMediaNote, getMediaSnippet };
 
-type Status = 'loading' | 'ready' | 'invalid' | 'missing';
+type Status = 'loading' | 'ready' | 'invalid' | 'badMoment' | 'missing';
 
 interface SharePlayerModalProps {
   /** The link the app was opened with; empty or absent when there is none. */
@@ -129,7 +132,7 @@ export function SharePlayerModal({ shareUrl, removeUrl, reads = appReads }: Shar
       setItems([]);
       setCurrentId('');
       setVisible(true);
-      setStatus(shareIdOf(shareUrl) === '' ? 'invalid' : 'loading');
+      setStatus(isMomentPath(shareUrl) ? 'badMoment' : shareIdOf(shareUrl) === '' ? 'invalid' : 'loading');
     }
   }
 
@@ -141,7 +144,8 @@ export function SharePlayerModal({ shareUrl, removeUrl, reads = appReads }: Shar
     if (online && status === 'missing') setAttempt((n) => n + 1);
   }
 
-  const shareId = shareUrl ? shareIdOf(shareUrl) : '';
+  // A moment link that could not be read is no share link: nothing is looked up for it.
+  const shareId = shareUrl && !isMomentPath(shareUrl) ? shareIdOf(shareUrl) : '';
   useEffect(() => {
     if (!shareUrl || shareId === '') return;
     generation.current += 1;
@@ -240,11 +244,13 @@ export function SharePlayerModal({ shareUrl, removeUrl, reads = appReads }: Shar
   const message =
     status === 'invalid'
       ? NOT_A_SHARE_LINK
-      : status === 'missing'
-        ? online
-          ? SHARE_NOT_FOUND
-          : SHARE_OFFLINE
-        : '';
+      : status === 'badMoment'
+        ? BAD_MOMENT_LINK
+        : status === 'missing'
+          ? online
+            ? SHARE_NOT_FOUND
+            : SHARE_OFFLINE
+          : '';
   const hasItems = items.length > 0;
 
   return (

@@ -15,7 +15,7 @@ import { PROBE_ARGS } from '@/platform/ffmpeg/types';
 import { createNodeFileSystem } from '@/platform/fileSystem/node';
 
 import { cutMediaWith } from '../cutMediaWith';
-import { getMediaInfo as getMediaInfoWith } from '../getMediaInfo';
+import { getMediaInfo as getMediaInfoWith, NOT_AUDIO_MESSAGE } from '../getMediaInfo';
 import { makeFixtures, type Fixtures } from './fixtures';
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'sablune-media-'));
@@ -314,7 +314,16 @@ describe('getMediaInfo', () => {
         writeFileSync(file, 'hello');
         return file;
       },
-      message: expect.stringMatching(/: while reading assets from media$/),
+      message: `${NOT_AUDIO_MESSAGE}: while reading assets from media`,
+    },
+    {
+      name: 'an empty file',
+      file: () => {
+        const file = path.join(work, 'empty.mp3');
+        writeFileSync(file, '');
+        return file;
+      },
+      message: `${NOT_AUDIO_MESSAGE}: while reading assets from media`,
     },
     {
       name: 'a picture named as audio',
@@ -338,7 +347,7 @@ describe('getMediaInfo', () => {
         ]);
         return file;
       },
-      message: 'the file holds no audio: while reading assets from media',
+      message: `${NOT_AUDIO_MESSAGE}: while reading assets from media`,
     },
     {
       name: 'a missing file',
