@@ -72,6 +72,12 @@ const services = await startServices(['transcription'], {
   ready: [`http://127.0.0.1:${transcriptionPort || 80}/`],
 });
 console.log('e2e: the transcription service answers (started by scripts/start.sh)');
+// Stopped early (Ctrl-C, a timeout's TERM), the services stop too: they run in sessions of their own.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    Promise.allSettled([services.stop(), directory?.close()]).then(() => process.exit(130));
+  });
+}
 
 const only = process.argv.slice(2);
 const files = readdirSync('e2e/journeys')

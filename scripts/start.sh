@@ -34,7 +34,8 @@ cleanup() {
   for pid in "${pids[@]}"; do kill -TERM "$pid" 2>/dev/null; done
   wait 2>/dev/null
 }
-trap cleanup EXIT INT TERM
+trap cleanup EXIT
+trap 'cleanup; exit 0' INT TERM
 
 for service in "${services[@]}"; do
   case "$service" in
@@ -56,6 +57,9 @@ done
 if [ "$web" = 1 ]; then
   npm run -s start:web -- --localhost
 else
-  # Until a signal: wait returns early on a trapped one, and the trap then stops the services.
-  while :; do wait; sleep 1; done
+  # Until a signal: its trap stops the services and exits.
+  while :; do
+    wait
+    sleep 1
+  done
 fi

@@ -38,10 +38,21 @@ export async function startServices(names, { ready, env = process.env, timeoutMs
     exited = code ?? 1;
   });
 
+  // The launcher stops its services on a TERM; one that has not exited 10 s later is killed with its group.
   const stop = () =>
     new Promise((done) => {
       if (exited !== null || child.exitCode !== null) return done();
-      child.once('exit', () => done());
+      const timer = setTimeout(() => {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // gone already
+        }
+      }, 10_000);
+      child.once('exit', () => {
+        clearTimeout(timer);
+        done();
+      });
       child.kill('SIGTERM');
     });
 
