@@ -108,16 +108,20 @@ async function pickFile(page, file) {
   await chooser.setFiles(file);
 }
 
-/** The first-use tour starts a second after Home shows: go through its tips. */
+/** The first-use tour starts a second after Home shows: go through its tips as a user would. */
 async function finishWalkthrough(page) {
+  const done = () => page.evaluate(() => globalThis.__SABLUNE__.store.getState().app.startTutorialv1);
   await page.getByTestId('walkthrough-popover').waitFor({ timeout: 5000 });
-  while (await page.getByTestId('walkthrough-forward').count()) {
+  while (!(await done())) {
     const tip = await page.getByTestId('walkthrough-tip').textContent();
     await page.getByTestId('walkthrough-forward').click();
     await page.waitForFunction(
-      (before) => document.querySelector('[data-testid="walkthrough-tip"]')?.textContent !== before,
+      (before) =>
+        globalThis.__SABLUNE__.store.getState().app.startTutorialv1 ||
+        document.querySelector('[data-testid="walkthrough-tip"]')?.textContent !== before,
       tip,
     );
+    await page.getByTestId('walkthrough-forward').or(page.getByTestId('screen-HomeScreen')).first().waitFor();
   }
 }
 
@@ -223,7 +227,9 @@ describe(
       const id = idOf(path.basename(files.mp3));
       await page.getByTestId(`audio-card-${id}-press`).click();
       await page.getByTestId('screen-PlayerScreen').waitFor();
-      await page.getByText('Snippets', { exact: true }).first().click();
+      // The snippet page, when another is shown (the shown tab's button takes no press).
+      const snippetTab = page.getByTestId('tab-Snippet');
+      if (await snippetTab.isEnabled()) await snippetTab.click();
       await waitForAudio(page, (a) => a.time > 1 && !a.paused, null, { timeout: 30000, what: 'playing' });
       await page.getByTestId('record-button').click();
       await waitForAudio(page, (a) => a.time > 4, null, { timeout: 30000, what: 'past 4 s' });

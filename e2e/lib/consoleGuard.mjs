@@ -17,10 +17,29 @@ export const KNOWN_FINE = [/^Failed to load resource: net::ERR_BLOCKED_BY_CLIENT
 
 const watched = new Map(); // page -> { seen: [], expected: [] }
 
-function describeMessage(message) {
+/**
+ * The message as the console shows it: React logs a format ("<%s> cannot contain a nested %s.") and its values,
+ * which are filled in here (the values are read from the page; a closed page leaves the format as it is).
+ */
+async function describeMessage(message) {
   const where = message.location?.();
   const at = where?.url ? ` (${where.url.split('/').pop()}:${where.lineNumber})` : '';
-  return `console.error: ${message.text()}${at}`;
+  let text = message.text();
+  try {
+    const values = await Promise.all(message.args().map((arg) => arg.jsonValue()));
+    if (values.length > 1 && typeof values[0] === 'string' && values[0].includes('%')) {
+      let next = 1;
+      text = values[0].replace(/%[sdifoOc]/g, (spec) =>
+        next < values.length ? (spec === '%c' ? (next++, '') : String(values[next++])) : spec,
+      );
+      // React adds the component stack as a last value: the first lines of it say where.
+      if (next < values.length)
+        text += ` ${String(values.slice(next).join(' ')).split('\n').slice(0, 4).join(' | ')}`;
+    }
+  } catch {
+    // the page is gone: the format stays
+  }
+  return `console.error: ${text}${at}`;
 }
 
 /** Starts watching a page (browser.mjs does it for every page it makes). */
@@ -35,7 +54,8 @@ export function watchConsole(page) {
     record.seen.push({ text, line: describeMessage(message) });
   });
   page.on('pageerror', (error) => {
-    record.seen.push({ text: String(error?.message ?? error), line: `uncaught: ${error?.stack ?? error}` });
+    const line = Promise.resolve(`uncaught: ${error?.stack ?? error}`);
+    record.seen.push({ text: String(error?.message ?? error), line });
   });
 }
 
@@ -49,7 +69,7 @@ export function expectConsoleError(page, pattern) {
 }
 
 /** The errors the watched pages logged since the last check that nobody expected; forgets them all. */
-export function takeUnexpectedConsoleErrors() {
+export async function takeUnexpectedConsoleErrors() {
   const unexpected = [];
   for (const record of watched.values()) {
     for (const entry of record.seen) {
@@ -58,11 +78,11 @@ export function takeUnexpectedConsoleErrors() {
     record.seen = [];
     record.expected = [];
   }
-  return unexpected;
+  return Promise.all(unexpected);
 }
 
-afterEach(() => {
-  const unexpected = takeUnexpectedConsoleErrors();
+afterEach(async () => {
+  const unexpected = await takeUnexpectedConsoleErrors();
   // Pages of finished tests are closed by then; keep the map small.
   for (const page of [...watched.keys()]) if (page.isClosed()) watched.delete(page);
   if (unexpected.length > 0) {
