@@ -81,8 +81,19 @@ after(async () => {
   await browser?.close();
 });
 
-const toast = (page, text, timeout = 20000) =>
-  page.getByText(text, { exact: true }).first().waitFor({ timeout });
+/** Waits until a toast with the text has slid into view (it rises from below the screen). */
+async function toast(page, text, timeout = 20000) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout });
+  await page.waitForFunction(
+    (wanted) =>
+      [...document.querySelectorAll('[data-testid="toastText2"]')].some((el) => {
+        const box = el.textContent === wanted ? el.getBoundingClientRect() : null;
+        return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+      }),
+    text,
+    { timeout },
+  );
+}
 
 /** Waits until nothing lies over the middle of the element (a toast sliding away), as a user waits to tap it. */
 const uncovered = (page, testId) =>
