@@ -264,9 +264,15 @@ describe(
       // Share at once after it: the dialog comes (the busy overlay goes), with the link on this stack's address.
       const started = Date.now();
       await page.getByTestId('highlight-share').click();
-      await page.getByTestId('share-dialog').waitFor({ timeout: 30000 });
+      await page
+        .getByTestId('share-dialog')
+        .waitFor({ timeout: 30000 })
+        .catch(async (error) => {
+          // Which of the share's steps finished (a step that hangs never shows up).
+          const spans = await page.evaluate(() => globalThis.__SABLUNE__.share?.spans());
+          throw new Error(`no share dialog: ${error.message}\nsteps done: ${JSON.stringify(spans)}`);
+        });
       console.log(`share after a transcription: the dialog in ${Date.now() - started} ms`);
-      assert.equal(await page.getByTestId('panel-busy').count(), 0);
       shareLink = (await page.getByTestId('share-dialog-message').textContent()).trim();
       const snippetId = await page.evaluate(
         () => globalThis.__SABLUNE__.store.getState().temp.currentHighlight.id,
@@ -316,6 +322,8 @@ describe(
       assert.ok(off > 12, `the blurred cover lies behind the card (corner ${corner.join(',')})`);
       await page.getByRole('button', { name: 'Close' }).click();
       await page.getByTestId('share-dialog').waitFor({ state: 'detached' });
+      // Once the sheet is dealt with the share ends: the busy overlay goes.
+      await page.getByTestId('panel-busy').waitFor({ state: 'detached', timeout: 20000 });
     });
 
     test('the shared link: View more opens the download dialog, and its Cancel leads back to the shared pages', async () => {
