@@ -373,9 +373,14 @@ describe(
     });
 
     test('a service that does not answer is named, with what to do, in a message shown whole', async () => {
-      const { page } = device;
-      await page.getByTestId('player-back').click();
+      // A second listener's first start, on Home.
+      const second = await newPhonePage(browser);
+      const { page } = second;
+      await page.goto(BASE);
+      await waitForApp(page);
+      await page.getByRole('button', { name: 'Continue' }).click({ timeout: 40000 });
       await page.getByTestId('screen-HomeScreen').waitFor();
+      await finishWalkthrough(page);
 
       // The directory stops answering: the search names it and says what to do, whole.
       expectConsoleError(page, /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
@@ -393,6 +398,7 @@ describe(
         await screenshot(page, 'deadends-13-directory-down');
       } finally {
         await controlDirectory('start');
+        await second.context.close();
       }
     });
   },

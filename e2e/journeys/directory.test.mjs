@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   answerGoogleAccount,
   audioState,
+  expectConsoleError,
   launchBrowser,
   newPhonePage,
   screenshot,
@@ -233,6 +234,7 @@ describe(
         await screenshot(page, 'directory-08-downloaded');
 
         // With the directory stopped, the stored episode plays from the device.
+        expectConsoleError(page, /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
         await controlDirectory('stop');
         try {
           await page.getByTestId('audio-card-41000100001-press').click();
@@ -283,6 +285,7 @@ describe(
 
       // The directory stops answering: the search says so and the screen keeps what it showed.
       await back(page);
+      expectConsoleError(page, /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
       await controlDirectory('stop');
       try {
         await searchFor(page, 'deep work');
@@ -306,6 +309,7 @@ describe(
       let opened;
       try {
         opened = await newPhonePage(browser);
+        expectConsoleError(opened.page, /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
         await opened.page.goto(BASE);
         await waitForApp(opened.page);
         await toast(opened.page, 'Could not reach the world clock: check that you are online and try again.');

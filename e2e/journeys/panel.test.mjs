@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import { SPEECH_TEXT, speechMp3 } from '../../scripts/fixtures/generate.mjs';
 import {
   ARTIFACTS,
+  expectConsoleError,
   launchBrowser,
   newPhonePage,
   screenshot,
@@ -456,6 +457,9 @@ describe('media panel with bad input', () => {
         toast: 'Error: Could not reach the transcription service: check that you are online and try again.',
       },
     ];
+    // The browser reports the failed requests of these cases too.
+    expectConsoleError(page, /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
+    expectConsoleError(page, /^Failed to load resource: the server responded with a status of 500 /);
     for (const { answer, toast: text } of cases) {
       await page.route(service, answer);
       await page.getByTestId('highlight-transcribe').click();
