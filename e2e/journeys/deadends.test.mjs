@@ -261,7 +261,18 @@ describe(
       assert.notEqual((await transcript.inputValue()).trim(), '');
       await screenshot(page, 'deadends-04-transcribed');
 
-      // Share at once after it: the dialog comes (the busy overlay goes), with the link on this stack's address.
+      // The panel raised to its top height by its handle, to read the transcript.
+      const handle = await page.getByTestId('media-panel').boundingBox();
+      await page.mouse.move(206, handle.y - 10);
+      await page.mouse.down();
+      await page.mouse.move(206, handle.y - 400, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="media-panel"]')?.getAttribute('data-snap-index') === '2',
+      );
+
+      // Share at once after it: the dialog comes over everything (the busy overlay goes when it closes), with the
+      // link on this stack's address.
       const started = Date.now();
       await page.getByTestId('highlight-share').click();
       await page
@@ -273,6 +284,7 @@ describe(
           throw new Error(`no share dialog: ${error.message}\nsteps done: ${JSON.stringify(spans)}`);
         });
       console.log(`share after a transcription: the dialog in ${Date.now() - started} ms`);
+      await uncovered(page, 'share-dialog-close');
       shareLink = (await page.getByTestId('share-dialog-message').textContent()).trim();
       const snippetId = await page.evaluate(
         () => globalThis.__SABLUNE__.store.getState().temp.currentHighlight.id,
