@@ -319,7 +319,8 @@ describe(
       }
       const { page } = opened;
       await page.evaluate(() => globalThis.__SABLUNE__.navigate('HomeScreen'));
-      // Unsigned, the directory refuses in JSON: no results, no failure.
+      // Unsigned, the directory refuses in JSON: no results, no failure (the browser reports the 401).
+      expectConsoleError(page, /^Failed to load resource: the server responded with a status of 401 /);
       await page.getByTestId('search-header').waitFor();
       const refused = page.waitForResponse((response) => response.url().includes('/search/byterm'));
       await searchFor(page, 'deep work');

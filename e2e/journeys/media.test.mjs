@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import { expectConsoleError, launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
 import { transcriptionServiceAnswers } from '../lib/stack.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
@@ -413,11 +413,17 @@ describe('FFmpeg in the browser', () => {
       requests.some((url) => url === `${origin}/ffmpeg/ffmpeg-core.wasm`),
       'the core came from the app',
     );
-    // The directory client's signature renewal at start reaches the world clock of the sample directory.
+    // The directory client's signature renewal at start reaches the world clock of the sample directory, and
+    // the reachability probe asks whether the app's services (the Auth emulator) answer.
     const worldClock = 'http://127.0.0.1:18200/api/timezone/America/New_York';
+    const probe = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:19099'}/`;
     const elsewhere = requests.filter(
       (url) =>
-        !url.startsWith(origin) && !url.startsWith('blob:') && !url.startsWith('data:') && url !== worldClock,
+        !url.startsWith(origin) &&
+        !url.startsWith('blob:') &&
+        !url.startsWith('data:') &&
+        url !== worldClock &&
+        url !== probe,
     );
     assert.deepEqual(elsewhere, []);
     assert.deepEqual(errors.map(String), []);
@@ -468,6 +474,7 @@ describe(
     });
 
     test('a service error reaches the caller and the screen, and the file stays', async () => {
+      expectConsoleError(page, /^Failed to load resource: the server responded with a status of 400 /);
       const result = await page.evaluate(async () => {
         const { readFileForTranscription, fileSystem } = globalThis.__SABLUNE__.media;
         await fileSystem.writeAsString('/documents/not-audio.mp3', 'only words');
