@@ -472,7 +472,8 @@ describe('media panel with bad input', () => {
     await screenshot(page, 'panel-bad-01-after-failures');
 
     if (withEmulators) {
-      // Storage refusing the upload: its message, and nothing written for the item.
+      // Storage refusing the upload: its message, and nothing written for the item (the browser reports the 403).
+      expectConsoleError(page, /^Failed to load resource: the server responded with a status of 403 /);
       await page.route('**/v0/b/**', (route) =>
         route.request().method() === 'POST'
           ? route.fulfill({
@@ -500,6 +501,8 @@ describe('media panel with bad input', () => {
       await screenshot(page, 'panel-bad-02-storage-refused');
     }
 
+    // The service's refusal of it is reported by the browser too.
+    expectConsoleError(page, /^Failed to load resource: the server responded with a status of 400 /);
     // A 20-minute snippet: longer than the offline service takes; its own words say so. The panel comes down from
     // where the refused share left it to the mini player's height before the tap.
     await tapSnippet(page, longSnippet.id);
