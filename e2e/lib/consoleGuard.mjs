@@ -39,7 +39,10 @@ async function describeMessage(message) {
   } catch {
     // the page is gone: the format stays
   }
-  return `console.error: ${text}${at}`;
+  // React's markup warnings carry a long tree diff: its first lines say where.
+  const lines = text.split('\n');
+  const shown = lines.length > 12 ? [...lines.slice(0, 12), `  … (${lines.length - 12} more lines)`] : lines;
+  return `console.error: ${shown.join('\n')}${at}`;
 }
 
 /** Starts watching a page (browser.mjs does it for every page it makes). */
