@@ -12,6 +12,7 @@ module.exports = defineConfig([
     ignores: [
       'tsconfig*.json',
       'dist/*',
+      'dist-dev/*',
       'artifacts/*',
       'functions/lib/*',
       'node_modules/*',

@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   answerGoogleAccount,
   audioState,
+  expectConsoleError,
   launchBrowser,
   newPhonePage,
   screenshot,
@@ -240,6 +241,7 @@ describe(
         await screenshot(page, 'directory-08-downloaded');
 
         // With the directory stopped, the stored episode plays from the device.
+        expectConsoleError(page, /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
         await controlDirectory('stop');
         try {
           await page.getByTestId('audio-card-41000100001-press').click();
@@ -290,10 +292,14 @@ describe(
 
       // The directory stops answering: the search says so and the screen keeps what it showed.
       await back(page);
+      expectConsoleError(page, /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
       await controlDirectory('stop');
       try {
         await searchFor(page, 'deep work');
-        await toast(page, 'Failed to fetch Unable to search for podcast, please try again');
+        await toast(
+          page,
+          'Could not reach the podcast directory: check that you are online and try again. Unable to search for podcast, please try again',
+        );
         await screenshot(page, 'directory-11-directory-down');
         const crashes = await page.evaluate(() => globalThis.__SABLUNE__.crashReporter.recorded());
         assert.ok(crashes.some((entry) => entry.context === 'podcast search'));
@@ -338,7 +344,8 @@ describe(
       await waitForApp(opened.page);
       const { page } = opened;
       await page.evaluate(() => globalThis.__SABLUNE__.navigate('HomeScreen'));
-      // Without a bearer the signer refuses in JSON: no results, no failure.
+      // Without a bearer the signer refuses in JSON: no results, no failure (the browser reports the 401).
+      expectConsoleError(page, /^Failed to load resource: the server responded with a status of 401 /);
       await page.getByTestId('search-header').waitFor();
       const refused = page.waitForResponse((response) => response.url().includes('/search/byterm'));
       await searchFor(page, 'deep work');

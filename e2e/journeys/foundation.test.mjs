@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import { expectConsoleError, launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 let browser;
@@ -80,11 +80,11 @@ describe('app frame in the browser', () => {
     await page.evaluate(() => globalThis.__SABLUNE__.entries.flush());
     assert.equal(JSON.parse(raw).temp, undefined, 'temp is never saved');
 
-    // Offline after the reload: the listener's report says "not reachable", and until then it reads false.
-    await page.addInitScript(() => {
-      window.__offline = true;
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => !window.__offline });
-    });
+    // After the reload the app's services do not answer (the probe of the Auth emulator is refused): the
+    // listener's report says "not reachable", and until then it reads false.
+    const PROBE = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:19099'}/`;
+    expectConsoleError(page, /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
+    await page.route(PROBE, (route) => route.abort('connectionrefused'));
     await page.reload();
     await waitForApp(page);
     let s = await state(page);
@@ -96,10 +96,10 @@ describe('app frame in the browser', () => {
     assert.equal(s.temp.isSearching, false);
     assert.equal(s.temp.isInternetReachable, false);
 
-    await page.evaluate(() => {
-      window.__offline = false;
-      window.dispatchEvent(new Event('online'));
-    });
+    // They answer again (where the emulators run here); the browser's next online event has the app ask at once.
+    if (!process.env.FIREBASE_AUTH_EMULATOR_HOST) return context.close();
+    await page.unroute(PROBE);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page.waitForFunction(
       () => globalThis.__SABLUNE__.store.getState().temp.isInternetReachable === true,
     );

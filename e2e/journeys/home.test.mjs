@@ -391,6 +391,8 @@ describe('bad input on Home', { skip: withEmulators ? false : 'needs the Firebas
   after(() => device?.context.close());
 
   test('files that are not audio, or have no tags, or no bytes, give a message and no item', async () => {
+    const NOT_AUDIO =
+      'This file is not audio the app can read; pick an audio file (MP3, M4A, WAV or Opus) instead: while reading assets from media';
     const { page } = device;
     const picture = execFileSync('ffmpeg', [
       '-v',
@@ -410,7 +412,7 @@ describe('bad input on Home', { skip: withEmulators ? false : 'needs the Firebas
     const cases = [
       {
         file: { name: `picture ${RUN}.mp3`, mimeType: 'audio/mpeg', buffer: picture },
-        message: 'the file holds no audio: while reading assets from media',
+        message: NOT_AUDIO,
       },
       {
         file: mp3('untagged', `untagged ${RUN}.mp3`),
@@ -418,7 +420,7 @@ describe('bad input on Home', { skip: withEmulators ? false : 'needs the Firebas
       },
       {
         file: { name: `empty ${RUN}.mp3`, mimeType: 'audio/mpeg', buffer: Buffer.alloc(0) },
-        message: /: while reading assets from media$/,
+        message: NOT_AUDIO,
       },
     ];
     for (const { file, message } of cases) {

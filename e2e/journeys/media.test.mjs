@@ -2,13 +2,14 @@
 // cover of files held in the web file system (the Origin Private File System). Results are checked with the
 // machine's ffprobe.
 import assert from 'node:assert/strict';
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import { expectConsoleError, launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
+import { transcriptionServiceAnswers } from '../lib/stack.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const FIXTURES = JSON.parse(
@@ -412,45 +413,16 @@ describe('FFmpeg in the browser', () => {
       requests.some((url) => url === `${origin}/ffmpeg/ffmpeg-core.wasm`),
       'the core came from the app',
     );
+    // The reachability probe asks whether the app's services (the Auth emulator) answer.
+    const probe = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:19099'}/`;
     const elsewhere = requests.filter(
-      (url) => !url.startsWith(origin) && !url.startsWith('blob:') && !url.startsWith('data:'),
+      (url) =>
+        !url.startsWith(origin) && !url.startsWith('blob:') && !url.startsWith('data:') && url !== probe,
     );
     assert.deepEqual(elsewhere, []);
     assert.deepEqual(errors.map(String), []);
   });
 });
-
-/** The app's transcription service where the web build looks for it (127.0.0.1:18300), started here if needed. */
-async function transcriptionService() {
-  const health = await fetch('http://127.0.0.1:18300/health').then(
-    (response) => response.json(),
-    () => null,
-  );
-  if (health?.ok) return { stop: async () => undefined };
-  const child = spawn(process.execPath, ['services/transcription/server.mjs'], {
-    env: { ...process.env, OPENAI_API_KEY: '', TRANSCRIPTION_PORT: '18300' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise((resolve, reject) => {
-    const onData = (chunk) => {
-      output += chunk;
-      if (output.includes('listening on')) resolve();
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) =>
-      reject(new Error(`the transcription service exited with ${code}: ${output}`)),
-    );
-  });
-  return {
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', resolve);
-        child.kill('SIGTERM');
-      }),
-  };
-}
 
 // The service serves only signed-in users of the app (ID tokens of the Auth emulator here).
 const withEmulators = Boolean(process.env.FIREBASE_AUTH_EMULATOR_HOST);
@@ -459,15 +431,11 @@ describe(
   'transcription from the browser',
   { skip: withEmulators ? false : 'needs the Firebase emulators' },
   () => {
-    let service;
     before(async () => {
-      service = await transcriptionService();
+      await transcriptionServiceAnswers();
       // Past the splash screen a listener is signed in anonymously; the app sends that user's ID token.
       await page.waitForFunction(() => Boolean(globalThis.__SABLUNE__.cloud));
       await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
-    });
-    after(async () => {
-      await service?.stop();
     });
 
     test('cuts speech in the web file system, transcribes it through the local service and deletes the cut', async () => {
@@ -500,6 +468,7 @@ describe(
     });
 
     test('a service error reaches the caller and the screen, and the file stays', async () => {
+      expectConsoleError(page, /^Failed to load resource: the server responded with a status of 400 /);
       const result = await page.evaluate(async () => {
         const { readFileForTranscription, fileSystem } = globalThis.__SABLUNE__.media;
         await fileSystem.writeAsString('/documents/not-audio.mp3', 'only words');

@@ -12,6 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import { SPEECH_TEXT, speechMp3 } from '../../scripts/fixtures/generate.mjs';
 import {
   ARTIFACTS,
+  expectConsoleError,
   launchBrowser,
   newPhonePage,
   screenshot,
@@ -19,6 +20,7 @@ import {
   waitForAudio,
 } from '../lib/browser.mjs';
 import { readDocument, storageObject } from '../lib/emulators.mjs';
+import { transcriptionServiceAnswers } from '../lib/stack.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
@@ -49,27 +51,17 @@ const note = {
 };
 
 let browser;
-let transcription;
 before(async () => {
   const made = await speechMp3({ name: FILE, cover: false, seconds: DURATION, bitrate: '64k' });
   const target = path.resolve('e2e/fixtures', FILE);
   mkdirSync(path.dirname(target), { recursive: true });
   if (!existsSync(target)) copyFileSync(made, target);
-  // The app calls the transcription service at its default address; one already running there is used as it is.
-  const running = await fetch('http://127.0.0.1:18300/health').then(
-    (response) => response.ok,
-    () => false,
-  );
-  if (!running) {
-    const { startTranscriptionService } = await import('../../services/transcription/server.mjs');
-    const { readConfig } = await import('../../services/transcription/config.mjs');
-    transcription = await startTranscriptionService({ ...readConfig({}), port: 18300 });
-  }
+  // The app calls the transcription service of the stack (e2e/run.mjs starts it as npm start does).
+  await transcriptionServiceAnswers();
   browser = await launchBrowser();
 });
 after(async () => {
   await browser?.close();
-  await transcription?.close();
 });
 
 const words = (text) => new Set(text.toLowerCase().match(/[a-z']+/g) ?? []);
@@ -462,8 +454,14 @@ describe('media panel with bad input', () => {
           route.fulfill({ status: 200, contentType: 'text/html', body: '<html>busy</html>' }),
         toast: 'Error: the transcription service answered without a text',
       },
-      { answer: (route) => route.abort('connectionrefused'), toast: 'Error: TypeError: Failed to fetch' },
+      {
+        answer: (route) => route.abort('connectionrefused'),
+        toast: 'Error: Could not reach the transcription service: check that you are online and try again.',
+      },
     ];
+    // The browser reports the failed requests of these cases too.
+    expectConsoleError(page, /^Failed to load resource: net::ERR_CONNECTION_REFUSED$/);
+    expectConsoleError(page, /^Failed to load resource: the server responded with a status of 500 /);
     for (const { answer, toast: text } of cases) {
       await page.route(service, answer);
       await page.getByTestId('highlight-transcribe').click();
@@ -476,7 +474,8 @@ describe('media panel with bad input', () => {
     await screenshot(page, 'panel-bad-01-after-failures');
 
     if (withEmulators) {
-      // Storage refusing the upload: its message, and nothing written for the item.
+      // Storage refusing the upload: its message, and nothing written for the item (the browser reports the 403).
+      expectConsoleError(page, /^Failed to load resource: the server responded with a status of 403 /);
       await page.route('**/v0/b/**', (route) =>
         route.request().method() === 'POST'
           ? route.fulfill({
@@ -504,6 +503,8 @@ describe('media panel with bad input', () => {
       await screenshot(page, 'panel-bad-02-storage-refused');
     }
 
+    // The service's refusal of it is reported by the browser too.
+    expectConsoleError(page, /^Failed to load resource: the server responded with a status of 400 /);
     // A 20-minute snippet: longer than the offline service takes; its own words say so. The panel comes down from
     // where the refused share left it to the mini player's height before the tap.
     await tapSnippet(page, longSnippet.id);

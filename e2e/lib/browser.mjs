@@ -6,6 +6,10 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { watchConsole } from './consoleGuard.mjs';
+
+export { expectConsoleError } from './consoleGuard.mjs';
+
 export const VIEWPORT = { width: 412, height: 915 };
 export const ARTIFACTS = path.resolve('artifacts/e2e');
 
@@ -50,7 +54,10 @@ function onlyLoopback(context) {
 export async function newPhonePage(browser, options = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, ...options });
   await onlyLoopback(context);
+  // Every page of the context (a popup, a second tab) is held to the console rule, this one first.
+  context.on('page', watchConsole);
   const page = await context.newPage();
+  watchConsole(page);
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
   return { context, page, errors };
@@ -69,7 +76,9 @@ export async function newProfilePhonePage(userDataDir) {
     deviceScaleFactor: 1,
   });
   await onlyLoopback(context);
+  context.on('page', watchConsole);
   const page = context.pages()[0] ?? (await context.newPage());
+  watchConsole(page);
   return { context, page };
 }
 

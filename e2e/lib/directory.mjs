@@ -1,14 +1,16 @@
 // The sample podcast directory for the journeys, behind the directory signer that the app sends its directory
-// requests to. e2e/run.mjs starts the directory on 18200 (where its episode audio is addressed) and the signer on
-// the port the web build's settings name (18250 unless EXPO_PUBLIC_PODCAST_INDEX_BASE_URL says otherwise), and
-// offers journeys a small control address (E2E_DIRECTORY_CONTROL) to stop and start both again, since they run in
-// a process of their own.
-import { spawn, spawnSync } from 'node:child_process';
+// requests to. e2e/run.mjs starts both through the launcher `npm start` uses: the directory on 18200 (where its
+// episode audio is addressed) and the signer on the port the web build's settings name (18250 unless
+// EXPO_PUBLIC_PODCAST_INDEX_BASE_URL says otherwise), and offers journeys a small control address
+// (E2E_DIRECTORY_CONTROL) to stop and start both again, since they run in a process of their own.
+import { spawnSync } from 'node:child_process';
 import http from 'node:http';
 
-const SERVER = 'services/directory/server.mjs';
-const SIGNER = 'services/directory-signer/server.mjs';
-const DIRECTORY_PORT = 18200;
+import { startServices } from './stack.mjs';
+
+export function directoryPort(env = process.env) {
+  return Number(env.DIRECTORY_PORT || 18200);
+}
 
 export function signerPort(env = process.env) {
   const base = env.EXPO_PUBLIC_PODCAST_INDEX_BASE_URL || 'http://127.0.0.1:18250/api/1.0';
@@ -26,50 +28,23 @@ export function missingDirectoryTools() {
     .map(([tool]) => tool);
 }
 
-/** Starts a service as a child process; completes once it listens (the first start generates the catalogue). */
-function startProcess(server, env) {
-  const child = spawn(process.execPath, [server], {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+/**
+ * Starts the directory and its signer through the launcher `npm start` uses (e2e/lib/stack.mjs); completes once
+ * both answer (the first start generates the catalogue). They stop together.
+ */
+export async function startDirectoryProcess(port = directoryPort()) {
+  const origin = `http://127.0.0.1:${port}`;
+  const signerOrigin = `http://127.0.0.1:${signerPort()}`;
+  const { stop } = await startServices(['directory', 'signer'], {
+    ready: [`${origin}/`, `${signerOrigin}/health`],
+    env: {
+      ...process.env,
+      DIRECTORY_PORT: String(port),
+      DIRECTORY_SIGNER_PORT: String(signerPort()),
+      DIRECTORY_UPSTREAM_URL: `${origin}/api/1.0`,
+    },
   });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk) => {
-      output += chunk.toString();
-      const listening = /listening on (http:\/\/[^/\s]+)/.exec(output);
-      if (listening) {
-        resolve({
-          origin: listening[1],
-          stop: () =>
-            new Promise((done) => {
-              if (child.exitCode !== null) return done();
-              child.once('exit', () => done());
-              child.kill('SIGTERM');
-            }),
-        });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`${server} exited (${code}):\n${output}`)));
-  });
-}
-
-/** The sample directory and the signer in front of it, stopped together. */
-export async function startDirectoryProcess() {
-  const directory = await startProcess(SERVER, { DIRECTORY_PORT: String(DIRECTORY_PORT) });
-  const signer = await startProcess(SIGNER, {
-    DIRECTORY_SIGNER_PORT: String(signerPort()),
-    DIRECTORY_UPSTREAM_URL: `${directory.origin}/api/1.0`,
-  }).catch(async (error) => {
-    await directory.stop();
-    throw error;
-  });
-  return {
-    origin: directory.origin,
-    signerOrigin: signer.origin,
-    stop: () => Promise.all([signer.stop(), directory.stop()]),
-  };
+  return { origin, signerOrigin, stop };
 }
 
 /** The control address journeys use: POST /stop and POST /start. */

@@ -1,5 +1,6 @@
 // A static file server for the exported web build: HTTP Range requests (audio seeking needs them), the right
 // content types, and the app's index page for any path that is not a file (share links open the app).
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import http from 'node:http';
@@ -69,7 +70,40 @@ async function resolveFile(root, urlPath) {
 }
 
 /** Serves `roots` (first match wins) on host:port; `fallback` is the page for unknown paths. */
-export function startStaticServer({ roots, port = 0, host = '127.0.0.1', fallback = 'index.html' }) {
+/** The addresses at which a development build's runtime asks Metro for updates and messages. */
+const DEV_SOCKETS = new Set(['/hot', '/message']);
+
+/**
+ * Answers a development build's websocket requests to Metro (hot updates, dev messages) and then stays silent, as
+ * a dev server with no change to send: refused, the build's runtime reloads the page to find its server.
+ */
+function holdDevSocket(req, socket, held) {
+  const key = req.headers['sec-websocket-key'];
+  if (!DEV_SOCKETS.has((req.url ?? '').split('?')[0]) || typeof key !== 'string') {
+    socket.destroy();
+    return;
+  }
+  const accept = createHash('sha1').update(`${key}258EAFA5-E914-47DA-95CA-C5AB0DC85B11`).digest('base64');
+  socket.write(
+    'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+      `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
+  );
+  socket.on('error', () => undefined);
+  socket.on('close', () => held.delete(socket));
+  held.add(socket);
+}
+
+/**
+ * Serves the files of `roots` (the first holding a path wins). `devSockets`: answer a development build's
+ * websockets to Metro (holdDevSocket) so that it runs as it would beside its dev server.
+ */
+export function startStaticServer({
+  roots,
+  port = 0,
+  host = '127.0.0.1',
+  fallback = 'index.html',
+  devSockets = false,
+}) {
   const resolvedRoots = roots.map((root) => path.resolve(root));
   const server = http.createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -114,6 +148,8 @@ export function startStaticServer({ roots, port = 0, host = '127.0.0.1', fallbac
     if (req.method === 'HEAD') return res.end();
     createReadStream(full).pipe(res);
   });
+  const held = new Set();
+  server.on('upgrade', (req, socket) => (devSockets ? holdDevSocket(req, socket, held) : socket.destroy()));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -121,7 +157,11 @@ export function startStaticServer({ roots, port = 0, host = '127.0.0.1', fallbac
       resolve({
         server,
         url: `http://${host}:${address.port}`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: () =>
+          new Promise((done) => {
+            for (const socket of held) socket.destroy();
+            server.close(() => done());
+          }),
       });
     });
   });

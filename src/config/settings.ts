@@ -54,7 +54,10 @@ export interface Settings {
   /** Host name of the app's web site, the first part of every share link. */
   shareLinkHost: string;
   defaultArtworkUrl: string;
-  /** Address probed to tell whether the internet is reachable; empty: trust the browser's online flag. */
+  /**
+   * Address probed to tell whether the app's services are reachable (any answer counts), whatever the browser's
+   * online flag says; empty: trust that flag. The Auth emulator's address when the emulators are used.
+   */
   reachabilityUrl: string;
   /**
    * Exposes the analytics and crash recorders and the store to tests and developers on web: on in development,
@@ -104,7 +107,13 @@ export const settings: Frozen<Settings> = freeze({
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   shareLinkHost: text(process.env.EXPO_PUBLIC_SHARE_LINK_HOST, 'sablune.app'),
   defaultArtworkUrl: text(process.env.EXPO_PUBLIC_DEFAULT_ARTWORK_URL, ''),
-  reachabilityUrl: text(process.env.EXPO_PUBLIC_REACHABILITY_URL, ''),
+  // Against the local services, being online means that they answer: the Auth emulator is asked.
+  reachabilityUrl: text(
+    process.env.EXPO_PUBLIC_REACHABILITY_URL,
+    flag(process.env.EXPO_PUBLIC_USE_EMULATORS, true)
+      ? `http://${emulatorHost}:${int(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 19099)}/`
+      : '',
+  ),
   debugHooks: flag(process.env.EXPO_PUBLIC_DEBUG_HOOKS, process.env.NODE_ENV !== 'production'),
   showGallery: flag(process.env.EXPO_PUBLIC_SHOW_GALLERY, process.env.NODE_ENV !== 'production'),
 });

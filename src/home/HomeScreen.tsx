@@ -194,9 +194,9 @@ export function HomeScreen({ navigation }: Props) {
   const displayed = useMemo(
     () =>
       shown.map((item) =>
-        item.imageUrl && covers[item.imageUrl] !== undefined
-          ? { ...item, imageUrl: covers[item.imageUrl] }
-          : item,
+        // A cover path is never handed to the image view itself (it is no address it can load): no picture
+        // until its address is made.
+        item.imageUrl ? { ...item, imageUrl: covers[item.imageUrl] ?? '' } : item,
       ),
     [shown, covers],
   );

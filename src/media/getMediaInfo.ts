@@ -14,9 +14,33 @@ interface MediaInfo {
   duration: string | number | undefined;
 }
 
+type Tags = Record<string, unknown>;
+
 interface ProbeReport {
-  format?: { duration?: string | number; tags?: { album_artist?: string; comment?: string } };
-  streams?: { codec_type?: string }[];
+  format?: { duration?: string | number; tags?: Tags };
+  streams?: { codec_type?: string; tags?: Tags }[];
+}
+
+/** A tag's text, whatever the case the container writes its key in (Vorbis comments: "ARTIST"); else nothing. */
+function tag(tags: Tags | undefined, name: string): string | undefined {
+  if (!tags) return undefined;
+  const key = Object.keys(tags).find((k) => k.toLowerCase() === name);
+  const value = key === undefined ? undefined : tags[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/**
+ * The first of the tags, in the container's tags and then the audio stream's (Ogg and Opus keep theirs there).
+ * The album's artist comes first; most files carry only the track's artist ("artist": ID3's TPE1, MP4's ©ART,
+ * RIFF's IART), which is the speaker's name as often as not.
+ */
+function firstTag(report: ProbeReport, names: string[]): string | undefined {
+  const audio = report.streams?.find((stream) => stream?.codec_type === 'audio')?.tags;
+  for (const name of names) {
+    const found = tag(report.format?.tags, name) ?? tag(audio, name);
+    if (found !== undefined) return found;
+  }
+  return undefined;
 }
 
 /** Reads the fields the app keeps; a report without a `format.tags` section is a broken report. */
@@ -30,9 +54,22 @@ function readReport(json: string): Omit<MediaInfo, 'filePath' | 'imageUrl'> {
   const format = report?.format;
   if (typeof format !== 'object' || format === null) throw new Error('the report has no format section');
   const { tags, duration } = format;
-  if (typeof tags !== 'object' || tags === null) throw new Error('the report has no tags section');
-  return { artist: tags.album_artist, description: tags.comment, duration };
+  const streamTags = streams?.find((stream) => stream?.codec_type === 'audio')?.tags;
+  const isSection = (value: unknown) => typeof value === 'object' && value !== null;
+  // Ogg and Opus files keep their tags with the audio stream: those count as the file's tags section.
+  if (!isSection(tags) && !isSection(streamTags)) throw new Error('the report has no tags section');
+  return {
+    artist: firstTag(report ?? {}, ['album_artist', 'artist']),
+    description: firstTag(report ?? {}, ['comment', 'description']),
+    duration,
+  };
 }
+
+/** What FFmpeg says of a file that is no audio it can read: a text, a picture, an empty file. */
+const NOT_AUDIO =
+  /Invalid data found when processing input|the file holds no audio|End of file|Failed to read frame size/;
+export const NOT_AUDIO_MESSAGE =
+  'This file is not audio the app can read; pick an audio file (MP3, M4A, WAV or Opus) instead';
 
 interface MediaInfoLayers {
   readonly ffmpeg: FFmpeg;
@@ -70,7 +107,10 @@ export async function getMediaInfo(
   try {
     fields = readReport(await ffmpeg.probe(filePath));
   } catch (error) {
-    return fail(error, 'while reading assets from media');
+    return fail(
+      NOT_AUDIO.test(messageOf(error)) ? new Error(NOT_AUDIO_MESSAGE) : error,
+      'while reading assets from media',
+    );
   }
 
   const imageUrl = coverPathFor(fileSystem, coverName);

@@ -29,4 +29,11 @@ describe('generateShareLink', () => {
   it('joins the host and the share id', () => {
     expect(generateShareLink('abc123')).toBe('https://sablune.app/media/abc123');
   });
+
+  test.each([
+    ['http://localhost:8081', 'http://localhost:8081/media/abc123'],
+    ['http://127.0.0.1:40123/', 'http://127.0.0.1:40123/media/abc123'],
+  ])('on the web app served at %s the link is %s', (origin, link) => {
+    expect(generateShareLink('abc123', origin)).toBe(link);
+  });
 });

@@ -1,3 +1,4 @@
+import { noAnswerFrom } from '@/lib/networkFailure';
 import type { FileSystem } from '@/platform/fileSystem/types';
 import type { ShowToast } from '@/ui/toast/showToast';
 
@@ -58,6 +59,8 @@ async function getTranscription(layers: TranscriptionLayers, path: string): Prom
       method: 'POST',
       headers,
       body: form,
+    }).catch((error: unknown) => {
+      throw noAnswerFrom('the transcription service', error);
     });
     if (!response.ok) throw await statusFailure(response);
     layers.onEngine?.({ rough: response.headers.get(ENGINE_HEADER) === 'offline' });

@@ -6,8 +6,16 @@ import type { ShareDetails } from '@/cloud/firestore/documents';
 import type { SharedItem } from '@/state/records';
 import { rootReducer } from '@/state/store';
 
+import { showToast } from '@/ui/toast/showToast';
+
 import type { SharedLinkReads } from './loadSharedLink';
-import { NOT_A_SHARE_LINK, SHARE_NOT_FOUND, SharePlayerModal } from './SharePlayerModal';
+import {
+  BAD_MOMENT_LINK,
+  NOT_A_SHARE_LINK,
+  NOTHING_TO_DOWNLOAD,
+  SHARE_NOT_FOUND,
+  SharePlayerModal,
+} from './SharePlayerModal';
 
 const mockPlayer = { addNewTrack: jest.fn(), handlePlaySnippet: jest.fn() };
 jest.mock('@/playback/PlayerProvider', () => ({ usePlayer: () => mockPlayer }));
@@ -15,7 +23,7 @@ jest.mock('@/platform/audioPlayer', () => ({
   useProgress: () => ({ position: 0, duration: 0, buffered: 0 }),
 }));
 jest.mock('@/cloud/firestore/useFirestore', () => ({}));
-const mockDownload = { setDownloadMedia: jest.fn(), toggleOpen: jest.fn() };
+const mockDownload = { setDownloadMedia: jest.fn(), toggleOpen: jest.fn(), isOpen: jest.fn(() => false) };
 jest.mock('@/media/DownloadProvider', () => ({ useDownload: () => ({ downloadModalRef: mockDownload }) }));
 // The dialog's frame is tested on its own; here it shows its content while visible.
 jest.mock('@/ui/components/Modal', () => ({
@@ -87,12 +95,28 @@ describe('SharePlayerModal', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 
+  test.each([
+    'http://127.0.0.1:8081/audio/not%20an%20id?t=12',
+    'http://127.0.0.1:8081/audio/abc/def?t=12',
+    'http://127.0.0.1:8081/audio/',
+  ])('a damaged moment link %s says so and looks nothing up', async (link) => {
+    const { reads } = heldReads();
+    const spy = jest.spyOn(reads, 'getShareDetails');
+    await show(reads, link);
+    expect(screen.getByTestId('share-player-message')).toHaveTextContent(BAD_MOMENT_LINK);
+    expect(spy).not.toHaveBeenCalled();
+  });
+
   test('an unknown share id leaves the placeholders and says so; Cancel forgets the link', async () => {
     const { reads, release } = heldReads();
     const { removeUrl } = await show(reads, 'http://127.0.0.1:8081/media/nothing');
     await release('details:nothing', undefined);
     expect(screen.getByTestId('share-player-message')).toHaveTextContent(SHARE_NOT_FOUND);
-    expect(screen.getByTestId('share-player-view-more')).toBeDisabled();
+    // "View more" acts: it says why there is nothing to download, and opens no empty download dialog.
+    mockDownload.toggleOpen.mockClear();
+    await fireEvent.press(screen.getByTestId('share-player-view-more'));
+    expect(showToast).toHaveBeenCalledWith({ type: 'info', text2: NOTHING_TO_DOWNLOAD });
+    expect(mockDownload.toggleOpen).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('share-player-cancel'));
     expect(removeUrl).toHaveBeenCalledTimes(1);
   });
@@ -131,15 +155,24 @@ describe('SharePlayerModal', () => {
     });
   });
 
-  test('"View more" hands the loaded audio to the download dialog and closes', async () => {
+  test('"View more" hands the loaded audio to the download dialog, keeps the link and returns after it', async () => {
     const { reads, release } = heldReads();
     const { removeUrl } = await show(reads, 'http://127.0.0.1:8081/media/s1');
     await release('details:s1', details('s1', 'm1'));
     await release('media:m1', { id: 'm1', title: 'The talk', author: 'Ada', url: 'http://x/a.mp3' });
+    await release('items:m1', [item('s1', 20)]);
+    mockDownload.isOpen.mockReturnValue(true);
     await fireEvent.press(screen.getByTestId('share-player-view-more'));
     expect(mockDownload.setDownloadMedia).toHaveBeenCalledWith(expect.objectContaining({ id: 'm1' }));
     expect(mockDownload.toggleOpen).toHaveBeenCalledTimes(1);
-    expect(removeUrl).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('share-player-view-more')).toBeNull();
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByTestId('share-player-view-more')).toBeNull();
+    // The download dialog closed: the shared pages are back, the link still held.
+    mockDownload.isOpen.mockReturnValue(false);
+    await act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('the quoted words')).toBeTruthy();
+    expect(removeUrl).not.toHaveBeenCalled();
   });
 
   test('the later link wins: answers for the earlier one are dropped, whatever their order', async () => {

@@ -21,16 +21,21 @@ import { showToast } from '@/ui/toast/showToast';
 
 import { loadSharedLink, type SharedLinkReads } from './loadSharedLink';
 import { ShareMedia } from './ShareMedia';
+import { isMomentPath } from './momentLink';
 import { shareIdOf } from './shareLink';
 
 export const NOT_A_SHARE_LINK = 'This link does not lead to a shared note or snippet.';
 export const SHARE_NOT_FOUND = 'This shared note or snippet no longer exists.';
+export const BAD_MOMENT_LINK =
+  'This link to a moment is incomplete or damaged: copy the link again from the note or snippet and open the new one.';
 const SHARE_OFFLINE = 'You are offline: connect to the internet to open this link.';
 const SHARED_ITEM_DELETED = 'The shared item was deleted by its author';
+export const NOTHING_TO_DOWNLOAD =
+  "There is nothing to download: this link's audio was not found. Ask the sender for a new link.";
 
 const appReads: SharedLinkReads = { getShareDetails, getMedia, getMediaNote, getMediaSnippet };
 
-type Status = 'loading' | 'ready' | 'invalid' | 'missing';
+type Status = 'loading' | 'ready' | 'invalid' | 'badMoment' | 'missing';
 
 interface SharePlayerModalProps {
   /** The link the app was opened with; empty or absent when there is none. */
@@ -127,7 +132,7 @@ export function SharePlayerModal({ shareUrl, removeUrl, reads = appReads }: Shar
       setItems([]);
       setCurrentId('');
       setVisible(true);
-      setStatus(shareIdOf(shareUrl) === '' ? 'invalid' : 'loading');
+      setStatus(isMomentPath(shareUrl) ? 'badMoment' : shareIdOf(shareUrl) === '' ? 'invalid' : 'loading');
     }
   }
 
@@ -139,7 +144,8 @@ export function SharePlayerModal({ shareUrl, removeUrl, reads = appReads }: Shar
     if (online && status === 'missing') setAttempt((n) => n + 1);
   }
 
-  const shareId = shareUrl ? shareIdOf(shareUrl) : '';
+  // A moment link that could not be read is no share link: nothing is looked up for it.
+  const shareId = shareUrl && !isMomentPath(shareUrl) ? shareIdOf(shareUrl) : '';
   useEffect(() => {
     if (!shareUrl || shareId === '') return;
     generation.current += 1;
@@ -202,12 +208,28 @@ export function SharePlayerModal({ shareUrl, removeUrl, reads = appReads }: Shar
     removeUrl();
   }, [removeUrl]);
 
-  // The download dialog takes over: this one closes so that it shows.
+  // The download dialog takes over: this one steps aside so that it shows, keeps the link, and comes back with
+  // its pages once the download dialog has closed (downloaded or not).
+  const [behindDownload, setBehindDownload] = useState(false);
   const viewMore = () => {
+    if (audio.id === '') {
+      showToast({ type: 'info', text2: NOTHING_TO_DOWNLOAD });
+      return;
+    }
     downloadModalRef.setDownloadMedia(audio);
     downloadModalRef.toggleOpen();
-    close();
+    setVisible(false);
+    setBehindDownload(true);
   };
+  useEffect(() => {
+    if (!behindDownload) return undefined;
+    const timer = setInterval(() => {
+      if (downloadModalRef.isOpen()) return;
+      setBehindDownload(false);
+      setVisible(true);
+    }, 200);
+    return () => clearInterval(timer);
+  }, [behindDownload, downloadModalRef]);
 
   const play = (item: SharedItem) => {
     setCurrentId(item.id);
@@ -222,11 +244,13 @@ export function SharePlayerModal({ shareUrl, removeUrl, reads = appReads }: Shar
   const message =
     status === 'invalid'
       ? NOT_A_SHARE_LINK
-      : status === 'missing'
-        ? online
-          ? SHARE_NOT_FOUND
-          : SHARE_OFFLINE
-        : '';
+      : status === 'badMoment'
+        ? BAD_MOMENT_LINK
+        : status === 'missing'
+          ? online
+            ? SHARE_NOT_FOUND
+            : SHARE_OFFLINE
+          : '';
   const hasItems = items.length > 0;
 
   return (
@@ -292,13 +316,7 @@ export function SharePlayerModal({ shareUrl, removeUrl, reads = appReads }: Shar
         </View>
       )}
       <View style={styles.buttons}>
-        <Button
-          testID="share-player-view-more"
-          label="View more"
-          textOnly
-          disabled={audio.id === ''}
-          onPress={viewMore}
-        />
+        <Button testID="share-player-view-more" label="View more" textOnly onPress={viewMore} />
         <Button testID="share-player-cancel" label="Cancel" textOnly onPress={close} />
       </View>
     </Modal>

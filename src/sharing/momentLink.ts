@@ -59,3 +59,16 @@ export function parseMomentLink(link: string | null | undefined): Moment | undef
   const end = Number(endText.trim());
   return end > start ? { audioId, start, end } : { audioId, start };
 }
+
+/**
+ * True for a link to the app's moment path ("/audio", "/audio/...") whatever follows: one that `parseMomentLink`
+ * cannot read is a damaged moment link, not a share link.
+ */
+export function isMomentPath(link: string | null | undefined): boolean {
+  if (!link) return false;
+  try {
+    return /^\/audio(\/|$)/.test(new URL(link).pathname);
+  } catch {
+    return false;
+  }
+}

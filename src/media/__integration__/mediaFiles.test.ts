@@ -17,7 +17,7 @@ import { PROBE_ARGS } from '@/platform/ffmpeg/types';
 import { createNodeFileSystem } from '@/platform/fileSystem/node';
 
 import { cutMediaWith } from '../cutMediaWith';
-import { getMediaInfo as getMediaInfoWith } from '../getMediaInfo';
+import { getMediaInfo as getMediaInfoWith, NOT_AUDIO_MESSAGE } from '../getMediaInfo';
 import { makeFixtures, type Fixtures } from './fixtures';
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'sablune-media-'));
@@ -340,6 +340,36 @@ describe('getMediaInfo', () => {
     expect(toasts()).toEqual([]);
   });
 
+  describe("the track's artist fills the author where there is no album artist", () => {
+    // ffmpeg writes "artist" as each container keeps it: ID3v2.3's TPE1, MP4's ©ART, RIFF INFO's IART, a Vorbis
+    // comment (in the Opus stream's tags, upper case).
+    const made = (name: string, args: string[]) => {
+      const file = path.join(work, name);
+      execFileSync('ffmpeg', ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'sine=d=1', ...args, file]);
+      return file;
+    };
+    it.each([
+      ['MP3 with ID3v2.3', 'artist.mp3', ['-metadata', 'artist=Ada Reader', '-id3v2_version', '3']],
+      ['M4A', 'artist.m4a', ['-c:a', 'aac', '-metadata', 'artist=Ada Reader']],
+      ['WAV', 'artist.wav', ['-metadata', 'artist=Ada Reader']],
+      ['Opus', 'artist.opus', ['-c:a', 'libopus', '-metadata', 'ARTIST=Ada Reader']],
+    ])('%s', async (_kind, name, args) => {
+      const info = await getMediaInfo(made(name, args), name);
+      expect(info?.artist).toBe('Ada Reader');
+      expect(toasts()).toEqual([]);
+    });
+
+    it('the album artist comes first when both are there', async () => {
+      const file = made('both.mp3', [
+        '-metadata',
+        'artist=Track Voice',
+        '-metadata',
+        'album_artist=Ada Reader',
+      ]);
+      expect((await getMediaInfo(file, 'both'))?.artist).toBe('Ada Reader');
+    });
+  });
+
   it('accepts a file:// address and gives the plain path', async () => {
     const info = await getMediaInfo(`file://${files.tagged}`, 'tagged-uri');
     expect(info?.filePath).toBe(files.tagged);
@@ -384,7 +414,16 @@ describe('getMediaInfo', () => {
         writeFileSync(file, 'hello');
         return file;
       },
-      message: expect.stringMatching(/: while reading assets from media$/),
+      message: `${NOT_AUDIO_MESSAGE}: while reading assets from media`,
+    },
+    {
+      name: 'an empty file',
+      file: () => {
+        const file = path.join(work, 'empty.mp3');
+        writeFileSync(file, '');
+        return file;
+      },
+      message: `${NOT_AUDIO_MESSAGE}: while reading assets from media`,
     },
     {
       name: 'a picture named as audio',
@@ -408,7 +447,7 @@ describe('getMediaInfo', () => {
         ]);
         return file;
       },
-      message: 'the file holds no audio: while reading assets from media',
+      message: `${NOT_AUDIO_MESSAGE}: while reading assets from media`,
     },
     {
       name: 'a missing file',

@@ -93,13 +93,16 @@ export function createWebAudioPlayer(
     return audio;
   };
 
+  const LOADABLE = /^(https?:|blob:|data:)/;
   const showMetadata = (track: Track) => {
     const media = session();
     if (!media || typeof MediaMetadata === 'undefined') return;
     media.metadata = new MediaMetadata({
       title: track.title,
       artist: track.artist ?? '',
-      artwork: track.artwork ? [{ src: track.artwork }] : [],
+      // A cover kept on the device is a path of its file system, which the browser would ask the web server
+      // for: the session then shows none.
+      artwork: track.artwork && LOADABLE.test(track.artwork) ? [{ src: track.artwork }] : [],
     });
   };
 

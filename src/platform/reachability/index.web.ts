@@ -2,34 +2,52 @@ import { settings } from '@/config';
 
 import type { Reachability, ReachabilityListener } from './types';
 
+/** How often the probe is asked again while a listener is attached (no event tells of a service going away). */
+export const PROBE_INTERVAL_MS = 10_000;
+
 /**
- * The browser's online flag, and, where a probe address is set, a request to it to tell whether the internet
- * (not just a network) is reachable. No probe by default: nothing leaves the machine unless a setting says so.
+ * Whether the address answers at all (any status; an opaque answer is an answer): the app is online when its
+ * services answer, which a machine with no network interface but every local service running is.
  */
 async function probe(url: string): Promise<boolean> {
   try {
-    const response = await fetch(url, { method: 'HEAD', cache: 'no-store' });
-    return response.ok || response.status === 204;
+    await fetch(url, { method: 'GET', mode: 'no-cors', cache: 'no-store' });
+    return true;
   } catch {
     return false;
   }
 }
 
+/**
+ * With a probe address (settings.reachabilityUrl), reachability is its answer, asked on the browser's online and
+ * offline events and every PROBE_INTERVAL_MS; without one, the browser's online flag.
+ */
 export const reachability = {
   addListener(listener: ReachabilityListener) {
     let active = true;
+    let last: boolean | null = null;
     const report = async () => {
       const online = navigator.onLine;
-      const reachable = online && settings.reachabilityUrl ? await probe(settings.reachabilityUrl) : online;
-      if (active) listener({ isConnected: online, isInternetReachable: reachable });
+      const reachable = settings.reachabilityUrl ? await probe(settings.reachabilityUrl) : online;
+      if (!active) return;
+      // A timed probe that finds nothing new says nothing.
+      if (last === reachable) return;
+      last = reachable;
+      listener({ isConnected: online || reachable, isInternetReachable: reachable });
     };
-    window.addEventListener('online', report);
-    window.addEventListener('offline', report);
+    const onEvent = () => {
+      last = null;
+      void report();
+    };
+    window.addEventListener('online', onEvent);
+    window.addEventListener('offline', onEvent);
+    const timer = settings.reachabilityUrl ? setInterval(() => void report(), PROBE_INTERVAL_MS) : undefined;
     void report();
     return () => {
       active = false;
-      window.removeEventListener('online', report);
-      window.removeEventListener('offline', report);
+      if (timer) clearInterval(timer);
+      window.removeEventListener('online', onEvent);
+      window.removeEventListener('offline', onEvent);
     };
   },
 } satisfies Reachability;

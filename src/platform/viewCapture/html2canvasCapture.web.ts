@@ -34,4 +34,4 @@ export const viewCapture = {
     await fileSystem.writeAsBytes(path, bytes);
     return path;
   },
-} satisfies ViewCapture;
+} satisfies Pick<ViewCapture, 'captureJpeg'>;

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { settings } from '@/config';
@@ -16,7 +16,10 @@ jest.mock('@/config', () => ({
 }));
 jest.mock('@/platform/share', () => ({ shareSheet: { open: jest.fn(async () => ({ success: true })) } }));
 jest.mock('@/platform/viewCapture', () => ({
-  viewCapture: { captureJpeg: jest.fn(async () => '/documents/captures/h1.jpg') },
+  viewCapture: {
+    captureJpeg: jest.fn(async () => '/documents/captures/h1.jpg'),
+    blurredPicture: jest.fn(async (_uri: string, _radius: number): Promise<string | null> => null),
+  },
 }));
 
 beforeEach(() => jest.clearAllMocks());
@@ -73,10 +76,34 @@ describe('ShareImage', () => {
     ['an absent cover', undefined, settings.defaultArtworkUrl, false],
   ])('with %s: the 64-point cover and the blurred background', async (_, imageUrl, shown, blurred) => {
     await render(<ShareImage title="Rivers" author="Ada" quote="q" imageUrl={imageUrl} />);
-    const cover = screen.getByTestId('share-image-cover');
-    expect(cover.props.source).toEqual({ uri: shown });
+    const cover = await screen.findByTestId('share-image-cover');
+    await waitFor(() => expect(cover.props.source).toEqual({ uri: shown }));
     expect(screen.queryByTestId('share-image-backdrop') !== null).toBe(blurred);
     if (blurred) expect(screen.getByTestId('share-image-backdrop').props.blurRadius).toBe(40);
+  });
+
+  test('a cover kept on the device is loaded by its file address, blurred behind the card', async () => {
+    await render(<ShareImage title="Rivers" author="Ada" quote="q" imageUrl="/documents/talk.jpg" />);
+    await waitFor(() =>
+      expect(screen.getByTestId('share-image-cover').props.source).toEqual({
+        uri: 'file:///documents/talk.jpg',
+      }),
+    );
+    expect(screen.getByTestId('share-image-backdrop').props.source).toEqual({
+      uri: 'file:///documents/talk.jpg',
+    });
+  });
+
+  test('where the capture cannot see a view blur, the backdrop is a blurred copy of the cover', async () => {
+    jest.mocked(viewCapture.blurredPicture).mockResolvedValueOnce('data:image/jpeg;base64,BLUR');
+    await render(<ShareImage title="Rivers" author="Ada" quote="q" imageUrl="https://img.test/c.jpg" />);
+    await waitFor(() =>
+      expect(screen.getByTestId('share-image-backdrop').props.source).toEqual({
+        uri: 'data:image/jpeg;base64,BLUR',
+      }),
+    );
+    expect(viewCapture.blurredPicture).toHaveBeenCalledWith('https://img.test/c.jpg', 40);
+    expect(screen.getByTestId('share-image-backdrop').props.blurRadius).toBeUndefined();
   });
 
   test('without a cover: no blurred background', async () => {

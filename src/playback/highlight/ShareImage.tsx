@@ -1,7 +1,8 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Image as PlainImage, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config';
+import { useViewableUri } from '@/media/useViewableUri';
 import { crashReporter } from '@/platform/crashReporter';
 import { shareSheet, type ShareResult } from '@/platform/share';
 import { viewCapture } from '@/platform/viewCapture';
@@ -9,6 +10,8 @@ import { IconImage } from '@/ui/icons/IconImage';
 import { BG_BLACK, BG_TERTIARY, CHIP_TEXT } from '@/ui/theme/colors';
 import { FONT_ACME } from '@/ui/theme/fonts';
 import { utilStyles } from '@/ui/theme/utilStyles';
+
+const BLUR_RADIUS = 40;
 
 export interface ShareImageHandle {
   /** Shares the card's picture (when there is a quote) with the message; completes with the sheet's result. */
@@ -23,6 +26,23 @@ interface ShareImageProps {
   /** Names the captured file. */
   captureName?: string;
   ref?: Ref<ShareImageHandle>;
+}
+
+/** The blurred copy of the picture for the capture (null: the image view blurs it); "" while it is made. */
+function useBlurredPicture(uri: string, radius: number): string | null {
+  const [made, setMade] = useState<{ uri: string; picture: string | null }>({ uri: '', picture: '' });
+  useEffect(() => {
+    if (!uri) return;
+    let current = true;
+    viewCapture.blurredPicture(uri, radius).then(
+      (picture) => current && setMade({ uri, picture }),
+      () => current && setMade({ uri, picture: null }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [uri, radius]);
+  return made.uri === uri ? made.picture : '';
 }
 
 /** The picture card of a highlight: the quote over the blurred cover, the cover, author and title, the logo. */
@@ -55,13 +75,16 @@ export function ShareImage({
     }),
     [quote, title, captureName],
   );
-  const cover = imageUrl || settings.defaultArtworkUrl;
+  // A cover kept on the device is a path of its file system: the view loads it by the address made for it.
+  const viewable = useViewableUri(imageUrl);
+  const blurred = useBlurredPicture(viewable, BLUR_RADIUS);
+  const cover = (imageUrl ? viewable : '') || settings.defaultArtworkUrl;
   return (
     <View ref={view} collapsable={false} style={styles.card} testID="share-image">
-      {imageUrl ? (
+      {viewable && blurred !== '' ? (
         <PlainImage
-          source={{ uri: imageUrl }}
-          blurRadius={40}
+          source={{ uri: blurred ?? viewable }}
+          {...(blurred ? {} : { blurRadius: BLUR_RADIUS })}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           testID="share-image-backdrop"
         />

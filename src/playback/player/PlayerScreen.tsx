@@ -7,6 +7,7 @@ import { useWaitingEntries } from '@/cloud/outbox';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { useAdd } from '@/curation/AddProvider';
+import { useViewableUri } from '@/media/useViewableUri';
 import { CaptureOnNextSwitch } from '@/curation/CaptureOnNextSwitch';
 import { DescribeNote } from '@/curation/DescribeNote';
 import { shortTitle } from '@/curation/shortTitle';
@@ -54,6 +55,8 @@ function PlayerScreenBody({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
   const { currentMedia, currentClique, rate, setRate, handlePlaySnippet } = usePlayer();
+  // A cover kept on the device is a path of its file system: the view loads the address made for it.
+  const artwork = useViewableUri(currentMedia.imageUrl);
   const { mappedNotes, mappedSnippets, currentNotes, currentSnippets } = useRemoteData();
   const user = useAppSelector((state) => state.auth.currentUser);
   const playingId = useAppSelector(getCurrentPlayingSnippet).id;
@@ -189,13 +192,8 @@ function PlayerScreenBody({ navigation }: Props) {
       </View>
       <View style={[styles.detail, { height: width * 1.4 }]}>
         <View style={styles.box}>
-          {currentMedia.imageUrl ? (
-            <Image
-              source={currentMedia.imageUrl}
-              blurRadius={5}
-              style={StyleSheet.absoluteFill}
-              testID="player-artwork"
-            />
+          {artwork ? (
+            <Image source={artwork} blurRadius={5} style={StyleSheet.absoluteFill} testID="player-artwork" />
           ) : null}
           <Gradient colors={['#000000CC', '#00000000']} style={styles.topShade} />
           <PlayerDetailScreen

@@ -9,6 +9,7 @@ import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { cutMedia } from '@/media/cutMedia';
 import { handleImageUpload } from '@/media/handleImageUpload';
 import { generateShareLink, isURL } from '@/media/links';
+import { appOrigin } from '@/sharing/appOrigin';
 import { readFileForTranscription } from '@/media/transcription';
 import { analytics } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporter';
@@ -270,7 +271,7 @@ export function useHighlightActions({
       }
       const mediaUrl = await timeline.time('address', () => downloadAddress(storagePath));
       const authorID = highlight.owner.id || user.uid;
-      const shareLink = generateShareLink(shareIdOf(authorID, highlight.id));
+      const shareLink = generateShareLink(shareIdOf(authorID, highlight.id), appOrigin());
       let reported = false;
       const report = (error: unknown) => {
         if (reported) return;
