@@ -26,7 +26,7 @@ const webData = (data: Record<string, string>) => ({ dataSet: data }) as object;
 /** The screen stack and the overlays above it; later entries lie above earlier ones. */
 export function AppBody() {
   useStartup();
-  usePreloadDeferredUi();
+  const deferredLoaded = usePreloadDeferredUi();
   // The hosts of dialogs and messages come a frame after the first screen, which then draws sooner; nothing can
   // ask for them before (a message asked for earlier waits for its host).
   const painted = usePainted();
@@ -49,7 +49,8 @@ export function AppBody() {
         <AppNavigator onReady={onReady} onStateChange={onStateChange} />
         {gallery ? <GalleryOverlay section={gallery.section} /> : null}
       </SheetProvider>
-      {currentRoute !== '' && currentRoute !== 'SplashScreen' ? (
+      {/* The panel's code is in the deferred part, which is asked for once the first screen is painted. */}
+      {deferredLoaded && currentRoute !== '' && currentRoute !== 'SplashScreen' ? (
         <MediaPanel currentRoute={currentRoute} navigationRef={navigationRef} />
       ) : null}
       <UpdateMedia />

@@ -1,8 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { navigationRef } from '@/navigation/navigationRef';
-import { INITIAL_ROUTE, REGISTERED_ROUTES, type RootStackParamList } from '@/navigation/routes';
+import { REGISTERED_ROUTES, type RootStackParamList } from '@/navigation/routes';
+import type { RootState } from '@/state/store';
+import { getSeenSplashScreen } from '@/state/slices/appSlice';
+import { initialRouteFor } from './initialRoute';
 import { screenComponents } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -13,10 +18,13 @@ interface Props {
 }
 
 export function AppNavigator({ onReady, onStateChange }: Props) {
+  // Read once, from the merged saved state: the stack takes its initial route on its first render only.
+  const store = useStore<RootState>();
+  const [initialRoute] = useState(() => initialRouteFor(getSeenSplashScreen(store.getState())));
   return (
     <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
       <Stack.Navigator
-        initialRouteName={INITIAL_ROUTE}
+        initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, freezeOnBlur: true }}
       >
         {REGISTERED_ROUTES.map((name) => (

@@ -12,7 +12,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { defaultAudio } from '@/state/records';
 import { updateCurrentMedia } from '@/state/slices/mediaSlice';
 
-import { afterNextPaint, useTimeout } from '@/lib/timers';
+import { afterPaintWhenIdle, useTimeout } from '@/lib/timers';
 import { attachReachability, logAppOpen } from './steps';
 
 export const LAUNCH_SCREEN_DELAY_MS = 1500;
@@ -39,7 +39,7 @@ export function useStartup(loadCloud: () => Promise<CloudClient> = loadCloudClie
     let live = true;
     let detachCloud: (() => void) | undefined;
     let detachReachability: (() => void) | undefined;
-    const cancelSteps = afterNextPaint(() => {
+    const cancelSteps = afterPaintWhenIdle(() => {
       // 2. The player wrapper is made and the service reset.
       startPlayer();
       // 3. The in-app update check.
