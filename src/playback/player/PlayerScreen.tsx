@@ -4,6 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View, type FlatList } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
+import { usePainted } from '@/lib/timers';
 import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { useAdd } from '@/curation/AddProvider';
 import { CaptureOnNextSwitch } from '@/curation/CaptureOnNextSwitch';
@@ -61,6 +62,9 @@ function PlayerScreenBody({ navigation }: Props) {
   const [inviteShown, setInviteShown] = useState(false);
   const [target, setTarget] = useState<DeleteTarget>(NO_DELETE_TARGET);
   const [describing, setDescribing] = useState<NoteRecord | undefined>(undefined);
+  // The dialogs, all closed when the screen opens, are drawn from the frame after its first: the screen is
+  // painted sooner, and none of them can be asked for before.
+  const painted = usePainted();
   const audioId = currentMedia.id;
   const onCopyNoteLink = useCallback(
     (note: NoteRecord) => void copyMomentLink({ audioId, start: note.time }, note.timestamp),
@@ -229,24 +233,28 @@ function PlayerScreenBody({ navigation }: Props) {
           />
         </View>
       </View>
-      <DescribeNote
-        key={describing?.id ?? ''}
-        note={describing}
-        media={currentMedia}
-        onClose={() => setDescribing(undefined)}
-      />
-      <DeleteConfirmation
-        isVisible={deleteShown}
-        target={target}
-        onConfirm={confirmDelete}
-        onCancel={() => setDeleteShown(false)}
-      />
-      <InviteModal
-        isOpen={inviteShown}
-        handleClose={() => setInviteShown(false)}
-        currentClique={currentClique}
-        currentMedia={currentMedia}
-      />
+      {painted ? (
+        <>
+          <DescribeNote
+            key={describing?.id ?? ''}
+            note={describing}
+            media={currentMedia}
+            onClose={() => setDescribing(undefined)}
+          />
+          <DeleteConfirmation
+            isVisible={deleteShown}
+            target={target}
+            onConfirm={confirmDelete}
+            onCancel={() => setDeleteShown(false)}
+          />
+          <InviteModal
+            isOpen={inviteShown}
+            handleClose={() => setInviteShown(false)}
+            currentClique={currentClique}
+            currentMedia={currentMedia}
+          />
+        </>
+      ) : null}
     </View>
   );
 }
