@@ -21,7 +21,7 @@ const FORM_TARGET_MS = 300;
  */
 function armTimer(page, selector) {
   return page.evaluate((sel) => {
-    const timer = { releasedAt: null, paintedAt: null, longTasks: [] };
+    const timer = { releasedAt: null, insertedAt: null, paintedAt: null, longTasks: [] };
     window.__openTimer = timer;
     addEventListener('pointerup', (event) => (timer.releasedAt ??= event.timeStamp), {
       capture: true,
@@ -36,6 +36,7 @@ function armTimer(page, selector) {
     const atRest = () => {
       const element = document.querySelector(sel);
       if (!element) return false;
+      timer.insertedAt ??= performance.now();
       const rect = element.getBoundingClientRect();
       return Math.abs(rect.top) < 1 && Math.abs(rect.left) < 1;
     };
@@ -58,8 +59,8 @@ function armTimer(page, selector) {
 async function readTimer(page) {
   await page.waitForFunction(() => window.__openTimer.paintedAt !== null, null, { timeout: 20000 });
   return page.evaluate(() => {
-    const { releasedAt, paintedAt, longTasks } = window.__openTimer;
-    return { ms: paintedAt - releasedAt, longTasks };
+    const { releasedAt, insertedAt, paintedAt, longTasks } = window.__openTimer;
+    return { ms: paintedAt - releasedAt, seen: insertedAt - releasedAt, longTasks };
   });
 }
 
@@ -117,8 +118,10 @@ export async function run() {
       const values = runs.map((run) => run[key].ms);
       const longest = Math.max(0, ...runs.flatMap((run) => run[key].longTasks));
       const at = median(values);
+      // When a frame's animation callback first found the element (in place or not): what the rest waits on.
+      const seen = median(runs.map((run) => run[key].seen));
       console.log(
-        `${label}: median ${at.toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')}); longest task ${longest.toFixed(0)} ms; target ${target} ms, ${at <= target ? 'met' : 'NOT met'}`,
+        `${label}: median ${at.toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')}; first in a frame at ${seen.toFixed(0)} ms); longest task ${longest.toFixed(0)} ms; target ${target} ms, ${at <= target ? 'met' : 'NOT met'}`,
       );
     };
     console.log(`CPU slowed ${SLOWDOWN}x, ${RUNS} fresh starts`);

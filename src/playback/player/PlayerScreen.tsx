@@ -62,8 +62,8 @@ function PlayerScreenBody({ navigation }: Props) {
   const [inviteShown, setInviteShown] = useState(false);
   const [target, setTarget] = useState<DeleteTarget>(NO_DELETE_TARGET);
   const [describing, setDescribing] = useState<NoteRecord | undefined>(undefined);
-  // The dialogs, all closed when the screen opens, are drawn from the frame after its first: the screen is
-  // painted sooner, and none of them can be asked for before.
+  // The curate bar (its slider and gestures) and the dialogs, all closed when the screen opens, are drawn from
+  // the frame after the screen's first, as its pages are: the screen is painted sooner after the tap that opens it.
   const painted = usePainted();
   const audioId = currentMedia.id;
   const onCopyNoteLink = useCallback(
@@ -200,11 +200,13 @@ function PlayerScreenBody({ navigation }: Props) {
           />
           <View style={styles.curate} pointerEvents="box-none">
             <Gradient colors={['#00000000', '#000000E6']} style={StyleSheet.absoluteFill} />
-            <CurateContainer
-              currentTab={currentTab}
-              toggleNoteModal={(time) => capture.toggleNoteModal(time)}
-              toggleSnippetModal={(range) => capture.toggleSnippetModal(range)}
-            />
+            {painted ? (
+              <CurateContainer
+                currentTab={currentTab}
+                toggleNoteModal={(time) => capture.toggleNoteModal(time)}
+                toggleSnippetModal={(range) => capture.toggleSnippetModal(range)}
+              />
+            ) : null}
           </View>
         </View>
         <View style={styles.titles}>
