@@ -24,8 +24,8 @@ const loadCloudClient = (): Promise<CloudClient> =>
 
 /**
  * The steps the app body runs once when it is first shown, in order; none waits for another. The steps after
- * the launch-screen timer run once the body's first frame has been painted, so that their work does not hold
- * the first screen back. Firebase's code is not part of the first screen's: the steps from the push handlers on
+ * the launch-screen timer run once the body's first frame has been painted and the page is idle, so that their
+ * work (and the request for Firebase's code) does not hold the first screen back. Firebase's code is not part of the first screen's: the steps from the push handlers on
  * run once it has loaded (a failed load is reported, and the steps that do not need it run all the same).
  */
 export function useStartup(loadCloud: () => Promise<CloudClient> = loadCloudClient): void {
