@@ -44,7 +44,7 @@ function pathOfLink(link: string): string {
 /** The screen stack and the overlays above it; later entries lie above earlier ones. */
 export function AppBody() {
   useStartup();
-  usePreloadDeferredUi();
+  const deferredLoaded = usePreloadDeferredUi();
   // A note or snippet that the device refused to keep is told at once (the message waits for its host).
   useEffect(() => entries.subscribe(entrySaveNotices(showToast)), []);
   // The hosts of dialogs and messages come a frame after the first screen, which then draws sooner; nothing can
@@ -81,7 +81,10 @@ export function AppBody() {
         <AppNavigator onReady={onReady} onStateChange={onStateChange} launchLinkHandled={launchLinkHandled} />
         {gallery ? <GalleryOverlay section={gallery.section} /> : null}
       </SheetProvider>
-      {panelShown ? <MediaPanel currentRoute={currentRoute} navigationRef={navigationRef} /> : null}
+      {/* The panel's code is in the deferred part, which is asked for once the first screen is painted. */}
+      {deferredLoaded && panelShown ? (
+        <MediaPanel currentRoute={currentRoute} navigationRef={navigationRef} />
+      ) : null}
       <UpdateMedia />
       {/* The gallery's own link is not a share link. */}
       {linkSeen.share ? <SharePlayerModal shareUrl={shareUrl} removeUrl={forgetLink} /> : null}

@@ -1,5 +1,5 @@
 /**
- * Everything the app draws that the first screen does not: the other screens, the overlays of the app body,
+ * Everything the app draws that the first screen does not: the screens other than the splash screen and Home, the overlays of the app body,
  * the sheets and the providers' dialogs. It is loaded as one piece (the bundler would put every module shared by
  * two lazily loaded pieces into a common piece that the page loads at start), once the first screen is shown or
  * when one of these is first drawn. Loading it fills the providers' dialog places and the sheet frame's.
@@ -13,7 +13,6 @@ import { UploadDialogSlot } from '@/media/upload/uploadDialogSlot';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { BottomSheetSlot } from '@/ui/sheets/bottomSheetSlot';
 
-export { HomeScreen } from '@/home/HomeScreen';
 export { MediaActionSheet } from '@/home/MediaActionSheet';
 export { ExportSheet } from '@/playback/export/ExportSheet';
 export { MediaPanel } from '@/playback/panel/MediaPanel';

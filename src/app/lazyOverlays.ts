@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { lazyComponent } from '@/lib/lazyComponent';
+import { afterPaintWhenIdle } from '@/lib/timers';
 import { crashReporter } from '@/platform/crashReporter';
 import { preloadSheets } from '@/ui/sheets/registerSheets';
 
@@ -15,12 +16,26 @@ export const MomentLinkOpener = lazyComponent(deferredUi, 'MomentLinkOpener');
 export const preloadDeferredUi = () => deferredUi();
 
 /**
- * Once the first screen is shown, loads the deferred part and registers the sheets' code, so that what the
- * first screen leads to is there when the user gets to it.
+ * Once the first screen has been painted (and the page is idle), loads the deferred part and registers the
+ * sheets' code, so that what the first screen leads to is there when the user gets to it. Asked for any earlier
+ * (the effect can run before the frame is painted), its request would hold back the first screen's paint.
+ * Returns whether the part has loaded.
  */
-export function usePreloadDeferredUi(): void {
+export function usePreloadDeferredUi(): boolean {
+  const [loaded, setLoaded] = useState(false);
   useEffect(() => {
-    void preloadDeferredUi().catch((error: unknown) => crashReporter.recordError(error, 'deferred ui: load'));
-    void preloadSheets();
+    let live = true;
+    const cancel = afterPaintWhenIdle(() => {
+      preloadDeferredUi().then(
+        () => live && setLoaded(true),
+        (error: unknown) => crashReporter.recordError(error, 'deferred ui: load'),
+      );
+      void preloadSheets();
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, []);
+  return loaded;
 }

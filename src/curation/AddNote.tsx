@@ -41,6 +41,12 @@ interface NoteFields {
 const DEFAULTS: NoteFields = { description: '', time: ZERO_PARTS };
 export const nonEmpty = (text: string) => text.trim() !== '';
 
+/**
+ * The note form slides in quicker than other panels: it opens on the release of the rewind slider, mid-listening,
+ * and is in place about 150 ms later.
+ */
+export const NOTE_FORM_SLIDE_MS = 150;
+
 /** The form of a new note: its moment in three boxes and its description. */
 export function AddNote({
   isVisible,
@@ -89,7 +95,7 @@ export function AddNote({
   // was (a valid one), so it does not take "Save" away.
   const canSave = nonEmpty(description) && !isSubmitting;
   return (
-    <Modal isVisible={isVisible} handleClose={toggleModal} testID="add-note">
+    <Modal isVisible={isVisible} handleClose={toggleModal} slideMs={NOTE_FORM_SLIDE_MS} testID="add-note">
       <View style={styles.headingRow}>
         <Text style={styles.heading}>{'Add Note to \u00a0'}</Text>
         <Text style={styles.headingTitle} numberOfLines={2}>

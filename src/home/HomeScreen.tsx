@@ -167,8 +167,11 @@ export function HomeScreen({ navigation }: Props) {
     const item = getMedia(id, shown);
     if (!item) return;
     if (item.availableLocal) {
-      await addNewTrack({ newMedia: item, progress: start ?? 0 });
+      // The item is the current one as soon as the track is asked for; the player screen opens at once, not
+      // once the audio has loaded and started (a failure is shown by the player all the same).
+      const started = addNewTrack({ newMedia: item, progress: start ?? 0 });
       navigation.navigate('PlayerScreen', { media: item });
+      await started;
     } else if (item.availableRemote) {
       downloadModalRef.setSaveToRemote(true);
       downloadModalRef.setDownloadMedia(item);

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { afterNextPaint, useInterval, usePainted, useTimeout } from './timers';
+import { afterNextPaint, afterPaintWhenIdle, useInterval, usePainted, useTimeout } from './timers';
 
 function TimeoutProbe({ action, delay }: { action: () => void; delay: number | null }) {
   useTimeout(action, delay);
@@ -107,6 +107,60 @@ describe('after the next paint', () => {
     } finally {
       request.mockRestore();
       cancelFrame.mockRestore();
+    }
+  });
+
+  test('when idle: after the paint, at the idle callback; cancelled before it, never', async () => {
+    let frame: FrameRequestCallback | undefined;
+    let idle: IdleRequestCallback | undefined;
+    const request = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((callback) => {
+      frame = callback;
+      return 7;
+    });
+    const hadIdle = 'requestIdleCallback' in globalThis;
+    const idleRequest = jest.fn((callback: IdleRequestCallback) => {
+      idle = callback;
+      return 9;
+    });
+    const cancelIdle = jest.fn();
+    Object.assign(globalThis, { requestIdleCallback: idleRequest, cancelIdleCallback: cancelIdle });
+    try {
+      const action = jest.fn();
+      afterPaintWhenIdle(action);
+      frame?.(0);
+      await advance(0);
+      expect(idleRequest).toHaveBeenCalledWith(action, { timeout: 300 });
+      expect(action).not.toHaveBeenCalled();
+      idle?.({ didTimeout: false, timeRemaining: () => 10 });
+      expect(action).toHaveBeenCalledTimes(1);
+
+      const cancelled = jest.fn();
+      const cancel = afterPaintWhenIdle(cancelled);
+      frame?.(16);
+      await advance(0);
+      cancel();
+      expect(cancelIdle).toHaveBeenCalledWith(9);
+    } finally {
+      request.mockRestore();
+      if (!hadIdle) {
+        const scope = globalThis as { requestIdleCallback?: unknown; cancelIdleCallback?: unknown };
+        delete scope.requestIdleCallback;
+        delete scope.cancelIdleCallback;
+      }
+    }
+  });
+
+  test('when idle, without idle callbacks: a task after the paint', async () => {
+    const scope = globalThis as { requestIdleCallback?: unknown };
+    const saved = scope.requestIdleCallback;
+    delete scope.requestIdleCallback;
+    try {
+      const action = jest.fn();
+      afterPaintWhenIdle(action);
+      await advance(50);
+      expect(action).toHaveBeenCalledTimes(1);
+    } finally {
+      if (saved) scope.requestIdleCallback = saved;
     }
   });
 

@@ -41,6 +41,31 @@ export function afterNextPaint(action: () => void): () => void {
   };
 }
 
+/** Longest wait for an idle moment once the frame has been painted. */
+const IDLE_TIMEOUT_MS = 300;
+
+/**
+ * Runs the action once the frame being prepared now has been painted and the page is next idle (at most
+ * `IDLE_TIMEOUT_MS` later): for loading what the screen on show does not need, so that its request and compile
+ * come after the screen and out of the way of the frames right after it. Returns what cancels it.
+ */
+export function afterPaintWhenIdle(action: () => void): () => void {
+  let cancelIdle: (() => void) | undefined;
+  const cancelPaint = afterNextPaint(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(action, { timeout: IDLE_TIMEOUT_MS });
+      cancelIdle = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(action, 0);
+      cancelIdle = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle?.();
+  };
+}
+
 /**
  * False for a component's first render, true from the render after that one has been painted: for what can be
  * drawn a moment after the screen it lies on (hosts of dialogs and messages nothing has asked for yet).

@@ -1,8 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { useStore } from 'react-redux';
 
 import { navigationRef } from '@/navigation/navigationRef';
-import { INITIAL_ROUTE, REGISTERED_ROUTES, type RootStackParamList } from '@/navigation/routes';
+import { REGISTERED_ROUTES, type RootStackParamList } from '@/navigation/routes';
+import type { RootState } from '@/state/store';
+import { getSeenSplashScreen } from '@/state/slices/appSlice';
+import { initialRouteFor } from './initialRoute';
 import { useAppLinking } from './linking';
 import { screenComponents } from './screens';
 
@@ -17,6 +22,9 @@ interface Props {
 
 export function AppNavigator({ onReady, onStateChange, launchLinkHandled }: Props) {
   const linking = useAppLinking({ launchLinkHandled });
+  // Read once, from the merged saved state: the stack takes its initial route on its first render only.
+  const store = useStore<RootState>();
+  const [initialRoute] = useState(() => initialRouteFor(getSeenSplashScreen(store.getState())));
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -27,7 +35,7 @@ export function AppNavigator({ onReady, onStateChange, launchLinkHandled }: Prop
       onStateChange={onStateChange}
     >
       <Stack.Navigator
-        initialRouteName={INITIAL_ROUTE}
+        initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, freezeOnBlur: true }}
       >
         {REGISTERED_ROUTES.map((name) => (

@@ -12,7 +12,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { defaultAudio } from '@/state/records';
 import { updateCurrentMedia } from '@/state/slices/mediaSlice';
 
-import { afterNextPaint, useTimeout } from '@/lib/timers';
+import { afterPaintWhenIdle, useTimeout } from '@/lib/timers';
 import { checkFFmpegBuildAtStart } from './ffmpegBuildCheck';
 import { attachReachability, logAppOpen } from './steps';
 
@@ -25,8 +25,8 @@ const loadCloudClient = (): Promise<CloudClient> =>
 
 /**
  * The steps the app body runs once when it is first shown, in order; none waits for another. The steps after
- * the launch-screen timer run once the body's first frame has been painted, so that their work does not hold
- * the first screen back. Firebase's code is not part of the first screen's: the steps from the push handlers on
+ * the launch-screen timer run once the body's first frame has been painted and the page is idle, so that their
+ * work (and the request for Firebase's code) does not hold the first screen back. Firebase's code is not part of the first screen's: the steps from the push handlers on
  * run once it has loaded (a failed load is reported, and the steps that do not need it run all the same).
  */
 export function useStartup(loadCloud: () => Promise<CloudClient> = loadCloudClient): void {
@@ -40,7 +40,7 @@ export function useStartup(loadCloud: () => Promise<CloudClient> = loadCloudClie
     let live = true;
     let detachCloud: (() => void) | undefined;
     let detachReachability: (() => void) | undefined;
-    const cancelSteps = afterNextPaint(() => {
+    const cancelSteps = afterPaintWhenIdle(() => {
       // 2. The player wrapper is made and the service reset.
       startPlayer();
       // 3. The in-app update check.

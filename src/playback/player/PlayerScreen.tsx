@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWaitingEntries } from '@/cloud/outbox';
 import type { RootStackParamList } from '@/navigation/routes';
+import { usePainted } from '@/lib/timers';
 import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { useAdd } from '@/curation/AddProvider';
 import { useViewableUri } from '@/media/useViewableUri';
@@ -69,6 +70,9 @@ function PlayerScreenBody({ navigation }: Props) {
   const [inviteShown, setInviteShown] = useState(false);
   const [target, setTarget] = useState<DeleteTarget>(NO_DELETE_TARGET);
   const [describing, setDescribing] = useState<NoteRecord | undefined>(undefined);
+  // The curate bar (its slider and gestures) and the dialogs, all closed when the screen opens, are drawn from
+  // the frame after the screen's first, as its pages are: the screen is painted sooner after the tap that opens it.
+  const painted = usePainted();
   const audioId = currentMedia.id;
   const waiting = useWaitingEntries();
   const waitingNotes = useMemo(() => waitingIdsOf(waiting, 'notes', audioId), [waiting, audioId]);
@@ -204,11 +208,13 @@ function PlayerScreenBody({ navigation }: Props) {
           />
           <View style={styles.curate} pointerEvents="box-none">
             <Gradient colors={['#00000000', '#000000E6']} style={StyleSheet.absoluteFill} />
-            <CurateContainer
-              currentTab={currentTab}
-              toggleNoteModal={(time) => capture.toggleNoteModal(time)}
-              toggleSnippetModal={(range) => capture.toggleSnippetModal(range)}
-            />
+            {painted ? (
+              <CurateContainer
+                currentTab={currentTab}
+                toggleNoteModal={(time) => capture.toggleNoteModal(time)}
+                toggleSnippetModal={(range) => capture.toggleSnippetModal(range)}
+              />
+            ) : null}
           </View>
         </View>
         <View style={styles.titles}>
@@ -247,24 +253,28 @@ function PlayerScreenBody({ navigation }: Props) {
           />
         </View>
       </View>
-      <DescribeNote
-        key={describing?.id ?? ''}
-        note={describing}
-        media={currentMedia}
-        onClose={() => setDescribing(undefined)}
-      />
-      <DeleteConfirmation
-        isVisible={deleteShown}
-        target={target}
-        onConfirm={confirmDelete}
-        onCancel={() => setDeleteShown(false)}
-      />
-      <InviteModal
-        isOpen={inviteShown}
-        handleClose={() => setInviteShown(false)}
-        currentClique={currentClique}
-        currentMedia={currentMedia}
-      />
+      {painted ? (
+        <>
+          <DescribeNote
+            key={describing?.id ?? ''}
+            note={describing}
+            media={currentMedia}
+            onClose={() => setDescribing(undefined)}
+          />
+          <DeleteConfirmation
+            isVisible={deleteShown}
+            target={target}
+            onConfirm={confirmDelete}
+            onCancel={() => setDeleteShown(false)}
+          />
+          <InviteModal
+            isOpen={inviteShown}
+            handleClose={() => setInviteShown(false)}
+            currentClique={currentClique}
+            currentMedia={currentMedia}
+          />
+        </>
+      ) : null}
     </View>
   );
 }

@@ -27,6 +27,8 @@ export interface ModalProps {
   onClose?: () => void;
   style?: StyleProp<ViewStyle>;
   enableBackdropPress?: boolean;
+  /** How long the panel takes to slide in and out, in ms (600 unless a form must be there sooner). */
+  slideMs?: number;
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export function Modal({
   onClose,
   style,
   enableBackdropPress = true,
+  slideMs = MODAL_SLIDE_MS,
   testID = 'modal',
 }: ModalProps) {
   const { height } = useWindowDimensions();
@@ -60,11 +63,11 @@ export function Modal({
         mountedRef.current = true;
         setMounted(true);
         offset.set(-height);
-        offset.set(withTiming(0, { duration: MODAL_SLIDE_MS }));
+        offset.set(withTiming(0, { duration: slideMs }));
         backdrop.set(withTiming(BACKDROP_OPACITY, { duration: MODAL_BACKDROP_MS }));
       } else if (mountedRef.current) {
         onCloseRef.current?.();
-        offset.set(withTiming(-height, { duration: MODAL_SLIDE_MS }));
+        offset.set(withTiming(-height, { duration: slideMs }));
         backdrop.set(
           withTiming(0, { duration: MODAL_BACKDROP_MS }, (finished) => {
             if (finished) scheduleOnRN(unmount);
@@ -73,7 +76,7 @@ export function Modal({
       }
     }, MODAL_VISIBILITY_DELAY);
     return () => clearTimeout(timer);
-  }, [isVisible, height, offset, backdrop]);
+  }, [isVisible, height, offset, backdrop, slideMs]);
 
   const panelStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
   const backdropStyle = useAnimatedStyle(() => ({ opacity: backdrop.value }));
