@@ -15,7 +15,7 @@ import { startStaticServer } from '../../scripts/lib/staticServer.mjs';
 import { launchBrowser, newPhonePage, screenshot, waitForApp } from '../lib/browser.mjs';
 
 // The kit's 81 icons and the export sheet's "markdown".
-const ICON_COUNT = 82;
+const ICON_COUNT = 83;
 const OWN_BUILD = path.join(os.tmpdir(), 'sablune-gallery');
 let browser;
 let base = process.env.E2E_BASE_URL;
@@ -141,7 +141,7 @@ describe('component gallery', () => {
     await context.close();
   });
 
-  test('icons: all 82 are drawn with a size, glyphs with their icon font', async () => {
+  test('icons: all 83 are drawn with a size, glyphs with their icon font', async () => {
     const { page, context, errors } = await openGallery('icons');
     const cells = page.locator('[data-testid^="gallery-icon-"]');
     assert.equal(await cells.count(), ICON_COUNT);

@@ -138,7 +138,7 @@ describe('FFmpeg in the browser', () => {
     assert.ok(result.size > 1000, `the empty file was replaced by a real cut (${result.size} bytes)`);
   });
 
-  test('cuts a remote 60-minute episode twice, fetching it once: the second cut takes under a third of the first', async () => {
+  test('cuts a remote 60-minute episode by reading only the windows: a few hundred KB of the file, not all of it', async () => {
     const [long] = Object.values(
       JSON.parse(
         execFileSync(process.execPath, ['scripts/fixtures/generate.mjs', '--json'], { encoding: 'utf8' })
@@ -148,10 +148,28 @@ describe('FFmpeg in the browser', () => {
       ),
     ).filter((file) => file.endsWith('long-60min.mp3'));
     const bytes = readFileSync(long);
-    let fetched = 0;
+    // A server that honours Range requests, as the directory's and Storage's do; what it sends is counted.
+    let served = 0;
     await page.route('**/__remote__/episode-60min.mp3', (route) => {
-      fetched += 1;
-      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: bytes });
+      const range = /^bytes=(\d+)-(\d*)$/.exec(route.request().headers().range ?? '');
+      if (!range) {
+        served += bytes.length;
+        return route.fulfill({ status: 200, contentType: 'audio/mpeg', body: bytes });
+      }
+      const from = Number(range[1]);
+      const to = Math.min(range[2] === '' ? bytes.length - 1 : Number(range[2]), bytes.length - 1);
+      const body = bytes.subarray(from, to + 1);
+      served += body.length;
+      return route.fulfill({
+        status: 206,
+        contentType: 'audio/mpeg',
+        headers: {
+          'Accept-Ranges': 'bytes',
+          'Content-Range': `bytes ${from}-${to}/${bytes.length}`,
+          'Content-Length': String(body.length),
+        },
+        body,
+      });
     });
     const url = `${BASE}/__remote__/episode-60min.mp3`;
     const timeCut = (id, start) =>
@@ -168,11 +186,11 @@ describe('FFmpeg in the browser', () => {
     const second = await timeCut('remote-2', 3300);
     console.log(
       `web cut of a remote 60-minute episode (${(bytes.length / 1e6).toFixed(0)} MB): first ${first.ms.toFixed(0)} ms, ` +
-        `second ${second.ms.toFixed(0)} ms (${((100 * second.ms) / first.ms).toFixed(0)} %)`,
+        `second ${second.ms.toFixed(0)} ms, ${(served / 1024).toFixed(0)} KB read for both`,
     );
     assert.ok(first.size > 100_000 && second.size > 100_000, 'both cuts hold 30 s of audio');
-    assert.equal(fetched, 1, 'the episode was fetched once');
-    assert.ok(second.ms < first.ms / 3, `second ${second.ms} ms against first ${first.ms} ms`);
+    // Two 30 s windows at 128 kbps are about 1 MB: the rest of the 57 MB file is never fetched.
+    assert.ok(served < bytes.length / 10, `read ${served} bytes of ${bytes.length}`);
   });
 
   test('reuses an existing cut', async () => {
