@@ -29,8 +29,8 @@ async function describeMessage(message) {
     const values = await Promise.all(message.args().map((arg) => arg.jsonValue()));
     if (values.length > 1 && typeof values[0] === 'string' && values[0].includes('%')) {
       let next = 1;
-      text = values[0].replace(/%[sdifoOc]/g, (spec) =>
-        next < values.length ? (spec === '%c' ? (next++, '') : String(values[next++])) : spec,
+      text = values[0].replace(/%[sdifoOc]/g, (directive) =>
+        next < values.length ? (directive === '%c' ? (next++, '') : String(values[next++])) : directive,
       );
       // React adds the component stack as a last value: the first lines of it say where.
       if (next < values.length)

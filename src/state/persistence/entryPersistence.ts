@@ -182,25 +182,25 @@ export function createEntryPersistence(
   /** The writes one action of a notes or snippets slice makes: only the entry it touched. */
   function follow(action: unknown, before: unknown, after: unknown): boolean {
     let wrote = false;
-    for (const spec of entryKinds) {
-      const change = spec.changeOf(action);
+    for (const entryKind of entryKinds) {
+      const change = entryKind.changeOf(action);
       if (!change) continue;
-      const was = spec.view(before as EntryKindOfState);
-      const now = spec.view(after as EntryKindOfState);
+      const was = entryKind.view(before as EntryKindOfState);
+      const now = entryKind.view(after as EntryKindOfState);
       if (change.type === 'select') {
         if (was.mediaId !== now.mediaId)
-          enqueue({ op: 'meta', name: selectedMeta(spec.kind), value: now.mediaId });
+          enqueue({ op: 'meta', name: selectedMeta(entryKind.kind), value: now.mediaId });
         else continue;
       } else if (change.type === 'clear') {
-        enqueue({ op: 'clear', kind: spec.kind });
-        enqueue({ op: 'meta', name: selectedMeta(spec.kind), value: '' });
-        seqs = new Map([...seqs].filter(([key]) => !key.startsWith(`${spec.kind}\u0000`)));
+        enqueue({ op: 'clear', kind: entryKind.kind });
+        enqueue({ op: 'meta', name: selectedMeta(entryKind.kind), value: '' });
+        seqs = new Map([...seqs].filter(([key]) => !key.startsWith(`${entryKind.kind}\u0000`)));
       } else {
         const entry = now.entryOf(change.id);
         const previous = was.mediaId === now.mediaId ? was.entryOf(change.id) : undefined;
         if (entry === previous) continue;
-        if (entry) put(spec.kind, now.mediaId, entry);
-        else remove(spec.kind, now.mediaId, change.id);
+        if (entry) put(entryKind.kind, now.mediaId, entry);
+        else remove(entryKind.kind, now.mediaId, change.id);
       }
       wrote = true;
     }

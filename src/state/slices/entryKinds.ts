@@ -27,7 +27,7 @@ export interface EntryKindOfState {
   snippets: typeof snippetsInitialState;
 }
 
-interface EntryKindSpec {
+interface EntryKindRules {
   kind: EntryKind;
   changeOf(action: unknown): EntryChange | undefined;
   view(state: EntryKindOfState): { mediaId: string; entryOf(id: string): { id: string } | undefined };
@@ -36,7 +36,7 @@ interface EntryKindSpec {
 const own = (map: object, id: string) => Object.prototype.hasOwnProperty.call(map, id);
 
 /** The notes and snippets slices as the entry persistence sees them: which entry an action touched, and where. */
-export const entryKinds: readonly EntryKindSpec[] = [
+export const entryKinds: readonly EntryKindRules[] = [
   {
     kind: 'note',
     changeOf(action) {
