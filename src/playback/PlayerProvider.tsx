@@ -50,6 +50,8 @@ export interface PlayerValue {
   /** The one wrapper; empty until `startPlayer` (or the first load) made it. */
   playlist: TrackPlayerClass | null;
   currentClique: CliqueRecord;
+  /** Reads the current item's clique again (after an invitation, or when its dialog opens). */
+  refreshClique(): Promise<void>;
   rate: number;
   setRate(rate: number): Promise<void>;
   togglePlaying(): Promise<void>;
@@ -201,6 +203,21 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
     };
   }, [storeMedia]);
 
+  // The same read on demand, with the operations of the user signed in now.
+  const mediaRef = useRef(storeMedia);
+  useEffect(() => {
+    mediaRef.current = storeMedia;
+  }, [storeMedia]);
+  const refreshClique = useCallback(async () => {
+    const media = mediaRef.current;
+    if (media.id === '') return;
+    await latestCloud.current
+      .getMediaClique(media, (list) => {
+        if (mediaRef.current.id === media.id) setCliques(list);
+      })
+      .catch(() => undefined);
+  }, []);
+
   // Next and previous from the lock screen and the notification move through the playlist like the buttons.
   // With the headset's "next" set to make a note, the capture flow answers it instead.
   const captureOnNext = useAppSelector(getCaptureOnNext);
@@ -239,6 +256,7 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
       currentMedia,
       playlist: wrapper,
       currentClique,
+      refreshClique,
       rate,
       setRate,
       togglePlaying,
@@ -254,6 +272,7 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
       currentMedia,
       wrapper,
       currentClique,
+      refreshClique,
       rate,
       setRate,
       togglePlaying,

@@ -108,6 +108,37 @@ describe('InviteModal', () => {
     expect(screen.getByTestId('invite-email')).toHaveProp('value', typed);
   });
 
+  test('someone just invited is a member at once: shown in the row and refused when invited again; the clique is read again on opening and after the invitation', async () => {
+    const ctx = setup();
+    const refreshMembers = jest.fn(async () => undefined);
+    mockSend.mockResolvedValue({ uid: 'bb', email: 'bob@x.org', displayName: 'Bob Builder', photoURL: '' });
+    const tree = (isOpen: boolean) => (
+      <Provider store={ctx.store}>
+        <InviteModal
+          isOpen={isOpen}
+          handleClose={ctx.handleClose}
+          currentClique={clique}
+          currentMedia={media}
+          refreshMembers={refreshMembers}
+        />
+      </Provider>
+    );
+    const view = await render(tree(true));
+    expect(refreshMembers).toHaveBeenCalledTimes(1);
+    await invite('bob@x.org');
+    expect(showToast).toHaveBeenCalledWith({ type: 'success', text2: INVITED });
+    expect(refreshMembers).toHaveBeenCalledTimes(2);
+    // Opened again before the clique's new read has come: Bob is in the row, and a second invitation is refused.
+    await view.rerender(tree(false));
+    await view.rerender(tree(true));
+    expect(screen.getByTestId('invite-member-bob@x.org')).toHaveTextContent('Bob Builde');
+    jest.mocked(showToast).mockReset();
+    await invite('BOB@x.org');
+    expect(mockSend).toHaveBeenCalledTimes(1);
+    expect(showToast).toHaveBeenCalledWith({ type: 'error', text2: ALREADY_MEMBER });
+    expect(screen.getByTestId('invite-email')).toHaveProp('value', 'BOB@x.org');
+  });
+
   test('offline: nothing is sent, the dialog stays', async () => {
     const ctx = setup({ online: false });
     await show(ctx);

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput as SystemTextInput } from 'react-native';
 
 import { analytics } from '@/platform/analytics';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
-import type { AudioRecord, CliqueRecord } from '@/state/records';
+import type { AudioRecord, CliqueMember, CliqueRecord } from '@/state/records';
 import { addToPrevMailInvite, getPrevMailInvite, removeMailInvite } from '@/state/slices/appSlice';
 import { getInternetReachable } from '@/state/slices/tempSlice';
 import { Button } from '@/ui/components/Button';
@@ -31,12 +31,20 @@ interface InviteModalProps {
   handleClose: () => void;
   currentClique: CliqueRecord;
   currentMedia: AudioRecord;
+  /** Reads the clique's members again: when the dialog opens and after each invitation. */
+  refreshMembers?: () => Promise<void>;
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Invites a registered user, by e-mail, into the signed-in user's clique of the current audio item. */
-export function InviteModal({ isOpen, handleClose, currentClique, currentMedia }: InviteModalProps) {
+export function InviteModal({
+  isOpen,
+  handleClose,
+  currentClique,
+  currentMedia,
+  refreshMembers,
+}: InviteModalProps) {
   const dispatch = useAppDispatch();
   const sendInvitationToClique = useInvitation();
   const me = useAppSelector((state) => state.auth.currentUser);
@@ -45,6 +53,27 @@ export function InviteModal({ isOpen, handleClose, currentClique, currentMedia }
   const [email, setEmail] = useState('');
   const [sending, setSending] = useState(false);
   const input = useRef<SystemTextInput>(null);
+  // People invited from this dialog for this item, members at once even before the clique is read again.
+  const [invited, setInvited] = useState<{ mediaId: string; members: CliqueRecord['members'] }>({
+    mediaId: '',
+    members: [],
+  });
+  const members = useMemo(() => {
+    const known = new Set(currentClique.members.map((member) => normaliseEmail(member.email ?? '')));
+    const added = invited.mediaId === currentMedia.id ? invited.members : [];
+    return [
+      ...currentClique.members,
+      ...added.filter((member) => !known.has(normaliseEmail(member.email ?? ''))),
+    ];
+  }, [currentClique.members, invited, currentMedia.id]);
+
+  const refresh = useRef(refreshMembers);
+  useEffect(() => {
+    refresh.current = refreshMembers;
+  });
+  useEffect(() => {
+    if (isOpen) void refresh.current?.();
+  }, [isOpen]);
 
   const reset = () => {
     setEmail('');
@@ -60,7 +89,7 @@ export function InviteModal({ isOpen, handleClose, currentClique, currentMedia }
 
   const send = async () => {
     if (sending) return;
-    const check = checkInvite(email, currentClique.members, me?.email ?? '');
+    const check = checkInvite(email, members, me?.email ?? '');
     if (!check.send) {
       const text =
         check.reason === 'member' ? ALREADY_MEMBER : check.reason === 'self' ? SELF_INVITE : INVALID_EMAIL;
@@ -87,6 +116,18 @@ export function InviteModal({ isOpen, handleClose, currentClique, currentMedia }
           mail: invitee.email ?? check.email,
           title: currentMedia.title,
         });
+        const member: CliqueMember = {
+          uid: invitee.uid,
+          email: invitee.email ?? check.email,
+          displayName: invitee.displayName ?? '',
+          photoURL: invitee.photoURL ?? '',
+          status: 'member',
+        };
+        setInvited((before) => ({
+          mediaId: currentMedia.id,
+          members: [...(before.mediaId === currentMedia.id ? before.members : []), member],
+        }));
+        void refresh.current?.();
         showToast({ type: 'success', text2: INVITED });
       } else {
         showToast({ type: 'info', text2: NO_SUCH_USER });
@@ -101,7 +142,7 @@ export function InviteModal({ isOpen, handleClose, currentClique, currentMedia }
     <Modal testID="invite-modal" isVisible={isOpen} handleClose={finish}>
       <Text style={styles.heading}>Invite someone to the audio</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips}>
-        {currentClique.members.map((member) => (
+        {members.map((member) => (
           <Chips
             key={member.uid || member.email}
             testID={`invite-member-${member.email}`}

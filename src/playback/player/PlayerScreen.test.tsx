@@ -26,6 +26,7 @@ jest.mock('@/playback/PlayerProvider', () => {
       availableRemote: false,
     },
     currentClique: jest.requireActual('@/state/records').defaultClique,
+    refreshClique: jest.fn(async () => undefined),
     rate: 1,
     setRate: jest.fn(),
     handlePlaySnippet: jest.fn(),

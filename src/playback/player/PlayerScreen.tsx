@@ -55,7 +55,7 @@ function PlayerScreenBody({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const dispatch = useAppDispatch();
-  const { currentMedia, currentClique, rate, setRate, handlePlaySnippet } = usePlayer();
+  const { currentMedia, currentClique, refreshClique, rate, setRate, handlePlaySnippet } = usePlayer();
   // A cover kept on the device is a path of its file system: the view loads the address made for it.
   const artwork = useViewableUri(currentMedia.imageUrl);
   const { mappedNotes, mappedSnippets, currentNotes, currentSnippets } = useRemoteData();
@@ -272,6 +272,7 @@ function PlayerScreenBody({ navigation }: Props) {
             handleClose={() => setInviteShown(false)}
             currentClique={currentClique}
             currentMedia={currentMedia}
+            refreshMembers={refreshClique}
           />
         </>
       ) : null}
