@@ -15,6 +15,7 @@ import {
   NOTHING_TO_DOWNLOAD,
   SHARE_NOT_FOUND,
   SharePlayerModal,
+  ringProgress,
 } from './SharePlayerModal';
 
 const mockPlayer = { addNewTrack: jest.fn(), handlePlaySnippet: jest.fn() };
@@ -85,6 +86,16 @@ async function show(reads: SharedLinkReads, shareUrl: string | null) {
   await act(() => jest.advanceTimersByTime(100));
   return { removeUrl, rerender: (url: string | null) => view.rerender(element(url)) };
 }
+
+test.each([
+  ['before the range', 19, 0],
+  ['at its start', 20, 0],
+  ['inside it', 24.5, 4.5],
+  ['at its end (the range has played and stopped)', 30, 0],
+  ['past its end', 41, 0],
+])("the current page's ring %s: %p s gives %p", (_, position, filled) => {
+  expect(ringProgress({ start: 20, end: 30, duration: 10 }, position)).toBe(filled);
+});
 
 describe('SharePlayerModal', () => {
   test('a link with too few parts opens the dialog with its message and loads nothing', async () => {

@@ -46,6 +46,15 @@ interface SharePlayerModalProps {
   reads?: SharedLinkReads;
 }
 
+/**
+ * How far into its range the current page's ring is filled: empty before the range and again once the position
+ * has passed its end (the range has played); the seconds into it while the position is inside.
+ */
+export function ringProgress(time: SharedItem['time'], position: number): number {
+  if (position < time.start || position >= time.end) return 0;
+  return position - time.start;
+}
+
 /** The pages, with the player's position read only while there are pages to show it on. */
 function SharePages({
   items,
@@ -73,7 +82,7 @@ function SharePages({
       onViewChange={(id) => onViewChange(String(id))}
       extraData={[currentId, position]}
       renderItem={(item) => {
-        // Before its range the current card shows the play triangle: nothing of it has played yet.
+        // Outside its range the current card shows the play triangle: nothing of it is playing.
         const current = item.id === currentId;
         return (
           <ShareMedia
@@ -83,7 +92,7 @@ function SharePages({
             transcription={item.transcription}
             owner={item.owner}
             timeLabel={item.formatTime.duration}
-            progress={current ? Math.max(0, position - item.time.start) : undefined}
+            progress={current ? ringProgress(item.time, position) : undefined}
             duration={current ? item.time.duration : undefined}
             handlePlay={() => onPlay(item)}
           />
