@@ -355,6 +355,26 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     });
     await screenshot(b.page, 'sharing-b-next-snippet');
     await waitForAudio(b.page, (s) => s.paused, undefined, { what: 'stopped at the end of the next range' });
+    // The range has played: its ring is empty again and the button offers to play it, not "Play again".
+    const nextPlay = b.page.getByTestId(`share-media-${SNIPPETS[2].id}-card-play`);
+    await b.page.waitForFunction(
+      (id) =>
+        document.querySelector(`[data-testid="share-media-${id}-card-play"]`)?.getAttribute('aria-label') ===
+        'Play',
+      SNIPPETS[2].id,
+    );
+    assert.equal(await nextPlay.getAttribute('aria-label'), 'Play');
+    await screenshot(b.page, 'sharing-b-next-snippet-played');
+
+    // A mouse drag to the right turns back to the shared page, as a swipe would (no text is selected).
+    await b.page.mouse.move(box.x + box.width * 0.3, box.y + box.height / 2);
+    await b.page.mouse.down();
+    await b.page.mouse.move(box.x + box.width * 0.55, box.y + box.height / 2, { steps: 8 });
+    await b.page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 8 });
+    await b.page.mouse.up();
+    await waitForPage(b.page, SHARED.id);
+    assert.equal(await b.page.evaluate(() => String(window.getSelection())), '', 'nothing selected');
+    await screenshot(b.page, 'sharing-b-dragged-back');
 
     // "View more" hands the audio to the download dialog.
     await b.page.getByTestId('share-player-view-more').click();

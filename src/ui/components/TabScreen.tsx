@@ -12,7 +12,8 @@ import { FlatList, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { visiblePageIndex } from './pagerRules';
+import { pageAfterDrag, visiblePageIndex } from './pagerRules';
+import { useMousePaging } from './useMousePaging';
 
 interface TabItem {
   id: string | number;
@@ -94,6 +95,15 @@ export function TabScreen<T extends TabItem>({
 
   const redraw = useMemo(() => [extraData, width], [extraData, width]);
 
+  // A mouse drag turns the page where the platform's list does not (a browser).
+  const mousePaging = useMousePaging((dragX) => {
+    const { items: pages, width: pageWidth } = latest.current;
+    if (!(pageWidth > 0) || pages.length === 0) return;
+    const from = Math.round(offset.current / pageWidth);
+    const to = pageAfterDrag(from, dragX, pages.length);
+    if (to !== from) list.current?.scrollToIndex({ index: to, animated: true });
+  });
+
   // Every page is as wide as the pager, so a page's place is known without measuring it (until the pager itself
   // is laid out, a scroll to a page fails and is tried again above).
   const pageLayout = useCallback(
@@ -102,7 +112,11 @@ export function TabScreen<T extends TabItem>({
   );
 
   return (
-    <View testID={testID} onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}>
+    <View
+      testID={testID}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      {...mousePaging}
+    >
       <Animated.FlatList
         // Pages measured before the pager had its width would keep a width of 0 on web; a new list measures anew.
         key={width}

@@ -1,4 +1,4 @@
-import { dotStyleAt, visiblePageIndex } from './pagerRules';
+import { DRAG_PAGE_DISTANCE, dotStyleAt, pageAfterDrag, visiblePageIndex } from './pagerRules';
 
 describe('dotStyleAt', () => {
   const W = 400;
@@ -35,5 +35,18 @@ describe('visiblePageIndex', () => {
     ['pager not laid out yet', 0, 0, pages, -1],
   ])('%s', (_name, offset, viewport, widths, expected) => {
     expect(visiblePageIndex(offset, viewport, widths)).toBe(expected);
+  });
+});
+
+describe('pageAfterDrag', () => {
+  test.each([
+    ['a drag to the left shows the next page', 0, -DRAG_PAGE_DISTANCE, 3, 1],
+    ['a drag to the right shows the one before', 2, 120, 3, 1],
+    ['a short drag stays', 1, -(DRAG_PAGE_DISTANCE - 1), 3, 1],
+    ['no page past the last', 2, -300, 3, 2],
+    ['no page before the first', 0, 300, 3, 0],
+    ['one page only', 0, -300, 1, 0],
+  ])('%s', (_, from, dragX, count, to) => {
+    expect(pageAfterDrag(from, dragX, count)).toBe(to);
   });
 });

@@ -41,3 +41,15 @@ export function visiblePageIndex(
   }
   return -1;
 }
+
+/** How far (points) a mouse must be dragged across the pager before it turns the page. */
+export const DRAG_PAGE_DISTANCE = 40;
+
+/**
+ * The page a mouse drag lands on: one page towards the drag's direction once it went at least
+ * DRAG_PAGE_DISTANCE (dragging to the left shows the next page), else the page it started on; within the pages.
+ */
+export function pageAfterDrag(fromIndex: number, dragX: number, pageCount: number): number {
+  const step = dragX <= -DRAG_PAGE_DISTANCE ? 1 : dragX >= DRAG_PAGE_DISTANCE ? -1 : 0;
+  return Math.max(0, Math.min(pageCount - 1, fromIndex + step));
+}
