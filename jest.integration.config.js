@@ -14,7 +14,7 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The libraries behind the native platform layers load only on a phone.
-    '^(react-native-track-player|@wokcito/ffmpeg-kit-react-native|@react-native-google-signin/google-signin|@react-native-firebase/[a-z-]+|expo-in-app-updates|react-native-share|@kesha-antonov/react-native-background-downloader)$':
+    '^(expo-sqlite|react-native-track-player|@wokcito/ffmpeg-kit-react-native|@react-native-google-signin/google-signin|@react-native-firebase/[a-z-]+|expo-in-app-updates|react-native-share|@kesha-antonov/react-native-background-downloader)$':
       '<rootDir>/jest.phoneLibraryInNode.js',
   },
   testTimeout: 60000,

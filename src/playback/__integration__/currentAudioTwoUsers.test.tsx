@@ -12,6 +12,7 @@ import { collector, uniqueMediaId } from '@/cloud/__integration__/emulatorClient
 import { eventually } from '@/lib/eventually';
 import { layerUser, type LayerUser } from '@/cloud/__integration__/setupLayer';
 import { RemoteDataProvider, useRemoteData, type RemoteDataValue } from '@/playback/RemoteDataProvider';
+import { createFakeEntryStore } from '@/platform/entryStore/fake';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import type { AudioRecord, NoteRecord } from '@/state/records';
 import { setUser } from '@/state/slices/authSlice';
@@ -128,6 +129,7 @@ describe('current audio with two users on the emulators', () => {
 
     const { store, persistor } = createAppStore({
       storage: createFakeKeyValueStorage().storage,
+      entryStore: createFakeEntryStore().store,
       throttle: 0,
     });
     persistors.push(persistor);
