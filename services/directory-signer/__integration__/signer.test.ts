@@ -117,7 +117,7 @@ describe('signing and sending on', () => {
   });
 
   test.each([
-    ['a path the app does not use', 'GET', '/api/1.0/recent/episodes?max=1000', 404],
+    ['a path the app does not use', 'GET', '/api/1.0/episodes/random?max=1000', 404],
     ['a path outside the API', 'GET', '/media/episode-1.mp3', 404],
     ['a path that climbs', 'GET', '/api/1.0/../admin?q=x', 404],
     ['a write', 'POST', '/api/1.0/search/byterm?q=x', 405],
