@@ -7,7 +7,10 @@ const PROJECT = process.env.GCLOUD_PROJECT ?? 'demo-sablune';
 const BUCKET = `${PROJECT}.appspot.com`;
 const OWNER = { Authorization: 'Bearer owner' };
 
-const documentUrl = (path) => `${FIRESTORE}/v1/projects/${PROJECT}/databases/(default)/documents/${path}`;
+const DATABASE = `projects/${PROJECT}/databases/(default)`;
+const documentUrl = (path) => `${FIRESTORE}/v1/${DATABASE}/documents/${path}`;
+// A batch read answers 200 for a document that does not exist yet (a 404 would be a console error in the page).
+const batchGetUrl = `${FIRESTORE}/v1/${DATABASE}/documents:batchGet`;
 
 /** A Firestore REST value as plain data. */
 export function plain(value) {
@@ -37,20 +40,25 @@ export async function readDocument(path) {
  * the predicate is sent as source, so it may use only its two arguments.
  */
 export async function waitForDocument(page, path, predicate, arg, { timeout = 10000 } = {}) {
-  const forget = (url) => delete globalThis.__emulatorReads?.[url];
-  await page.evaluate(forget, documentUrl(path));
+  const key = `${DATABASE}/documents/${path}`;
+  const forget = (id) => delete globalThis.__emulatorReads?.[id];
+  await page.evaluate(forget, key);
   const handle = await page.waitForFunction(
-    ([url, headers, plainSource, source, value]) => {
+    ([url, name, headers, plainSource, source, value]) => {
       const reads = (globalThis.__emulatorReads ??= {});
-      const read = (reads[url] ??= { pending: false, done: false, doc: null });
+      const read = (reads[name] ??= { pending: false, done: false, doc: null });
       if (!read.pending) {
         read.pending = true;
         const toPlain = new Function(`const plain = ${plainSource}; return plain;`)();
-        fetch(url, { headers })
+        fetch(url, {
+          method: 'POST',
+          headers: { ...headers, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ documents: [name] }),
+        })
           .then(async (response) => {
-            if (response.status === 404) return null;
             if (!response.ok) throw new Error(String(response.status));
-            return toPlain({ mapValue: { fields: (await response.json()).fields } });
+            const [answer] = await response.json();
+            return answer?.found ? toPlain({ mapValue: { fields: answer.found.fields } }) : null;
           })
           .then((doc) => Object.assign(read, { done: true, doc }))
           .catch(() => undefined)
@@ -62,11 +70,11 @@ export async function waitForDocument(page, path, predicate, arg, { timeout = 10
       const holds = new Function('doc', 'value', `return (${source})(doc, value)`)(read.doc, value);
       return holds ? { doc: read.doc } : false;
     },
-    [documentUrl(path), OWNER, plain.toString(), predicate.toString(), arg],
+    [batchGetUrl, key, OWNER, plain.toString(), predicate.toString(), arg],
     { timeout, polling: 100 },
   );
   const { doc } = await handle.jsonValue();
-  await page.evaluate(forget, documentUrl(path));
+  await page.evaluate(forget, key);
   return doc;
 }
 

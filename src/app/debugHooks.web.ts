@@ -57,7 +57,7 @@ export function installDebugHooks(store: AppStore): void {
     goBack: () => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     },
-    currentRoute: () => navigationRef.getCurrentRoute()?.name ?? '',
+    currentRoute: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : ''),
     downloader,
     share: shareDebugHooks,
     outbox: appOutbox,
