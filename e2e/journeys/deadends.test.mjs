@@ -6,7 +6,6 @@
 // service that does not answer, a text file picked as audio and a damaged moment link, shown whole.
 // Needs the emulators: run inside scripts/emulators/with-emulators.sh (e2e/run.mjs starts the other services).
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -29,7 +28,15 @@ const BASE = process.env.E2E_BASE_URL?.replace(/\/$/, '');
 const ORIGIN = BASE ? new URL(BASE).origin : '';
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
 const RUN = Date.now().toString(36);
-const idOf = (name) => createHash('sha256').update(name).digest('hex');
+/** The id the app gave the file saved under this title (ids name their owner and the file's content). */
+const savedId = (page, title) =>
+  page
+    .waitForFunction(
+      (name) =>
+        globalThis.__SABLUNE__.store.getState().media.playlist.find((item) => item.title === name)?.id,
+      title,
+    )
+    .then((handle) => handle.jsonValue());
 const work = mkdtempSync(path.join(os.tmpdir(), 'sablune-deadends-'));
 
 /** The speech fixture made into a file of the container, with the artist tag (and the cover for MP3). */
@@ -229,13 +236,13 @@ describe(
         await page.getByRole('button', { name: kind === 'mp3' ? 'Save' : 'Cancel' }).click();
         await page.getByTestId('audio-details').waitFor({ state: 'detached' });
       }
-      await page.getByTestId(`audio-card-${idOf(path.basename(files.mp3))}`).waitFor();
+      await page.getByTestId(`audio-card-${await savedId(page, path.basename(files.mp3))}`).waitFor();
     });
 
     let shareLink;
     test('a snippet is transcribed by the stack, then shared: dialog, link on this address, picture with the cover', async () => {
       const { page } = device;
-      const id = idOf(path.basename(files.mp3));
+      const id = await savedId(page, path.basename(files.mp3));
       await page.getByTestId(`audio-card-${id}-press`).click();
       await page.getByTestId('screen-PlayerScreen').waitFor();
       // The snippet page, when another is shown (the shown tab's button takes no press).
