@@ -203,8 +203,9 @@ describe('component gallery', () => {
     await page.waitForTimeout(200);
     assert.doesNotMatch(await presses.textContent(), /disabled|share$/);
     await page.getByTestId('chip-science').click();
+    // The chip's frame holds its press area and its cancel control side by side (no button inside a button).
     const scienceBg = await page
-      .getByTestId('chip-science')
+      .getByTestId('chip-science-frame')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     assert.equal(scienceBg, rgb('#C9C8AA'));
     await page.getByTestId('chip-design-cancel').click();

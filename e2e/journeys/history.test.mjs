@@ -119,9 +119,19 @@ describe('screens have addresses', () => {
 
   test(
     'a podcast: its own Back, the browser Back and Forward, a reload',
-    { skip: withDirectory ? false : 'needs the sample directory (e2e/run.mjs)' },
+    {
+      skip:
+        withDirectory && process.env.FIRESTORE_EMULATOR_HOST
+          ? false
+          : 'needs the sample directory and the emulators (e2e/run.mjs inside with-emulators.sh)',
+    },
     async () => {
       const { page, context, errors } = await returningUser();
+      // The directory answers signed-in users of the app (an anonymous account, as the splash screen's Continue
+      // makes one).
+      await page.waitForFunction(() => !!globalThis.__SABLUNE__.cloud);
+      await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
+      await page.waitForFunction(() => !!globalThis.__SABLUNE__.store.getState().auth.currentUser?.uid);
       await page.getByTestId('search-open').click();
       await page.getByTestId('search-input').fill('science');
       await page.keyboard.press('Enter');

@@ -11,6 +11,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  expectConsoleError,
   launchBrowser,
   newPhonePage,
   screenshot,
@@ -498,6 +499,8 @@ describe('bad input on Home', { skip: withEmulators ? false : 'needs the Firebas
 
     // Offline.
     await openUpload();
+    // The browser refuses every load while it is offline (the cloud's channels among them), and says so.
+    expectConsoleError(page, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     await context.setOffline(true);
     // Where the browser already said offline (see markReachable) it sees no change and fires no event of its own.
     await page.evaluate(() => {
