@@ -141,11 +141,8 @@ describe(
         'a note reached the cut cloud',
       );
 
-      // The notes are in the device's saved state (written 200 ms after a change) before the page goes.
-      await page.waitForFunction(
-        (wanted) => wanted.every((id) => (localStorage.getItem('persist:root') ?? '').includes(id)),
-        ids,
-      );
+      // The notes are in the device's entry store (each written as it is saved) before the page goes.
+      await page.evaluate(() => globalThis.__SABLUNE__.entries.flush());
       await page.reload();
       await waitForApp(page);
       await page.waitForSelector('#launch-screen.hidden', { state: 'attached', timeout: 5000 });

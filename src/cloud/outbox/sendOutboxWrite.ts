@@ -11,6 +11,7 @@ import {
 } from 'firebase/firestore';
 
 import { entriesDoc, shortLinkDoc } from '../firestore/paths';
+import { shareIdOf } from '../firestore/shareIds';
 import type { SendOutcome } from './createOutbox';
 import { failureCode } from './outboxQueue';
 import type { OutboxItem } from './outboxWrites';
@@ -43,7 +44,8 @@ export async function sendOutboxWrite(db: Firestore, auth: Auth, item: OutboxIte
     case 'shareLink': {
       // The link as the sharer's own and, in the same write, the sharer's document marked as shared.
       const batch = writeBatch(db);
-      batch.set(shortLinkDoc(db, write.id), {
+      // Under the author's own id, so that nobody can make another user's link first.
+      batch.set(shortLinkDoc(db, shareIdOf(uid, write.id)), {
         authorID: uid,
         mediaID: write.mediaId,
         shareID: write.id,
