@@ -13,6 +13,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import {
+  expectConsoleError,
   launchBrowser,
   newPhonePage,
   screenshot,
@@ -659,11 +660,15 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
 
   test('offline, "Continue" keeps the splash screen and says why', async () => {
     const { page, context } = await newPhonePage(browser);
-    await page.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
-    });
     await openApp(page);
     await page.getByTestId('splash-continue').waitFor({ timeout: 30000 });
+    // The app's services stop answering: the browser goes offline (and refuses every load meanwhile).
+    expectConsoleError(page, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
+    await context.setOffline(true);
+    await page.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await page.waitForFunction(
+      () => globalThis.__SABLUNE__.store.getState().temp.isInternetReachable === false,
+    );
     await page.getByTestId('splash-continue').click();
     await page.getByText('Unable to Proceed: Please connect to the internet').waitFor();
     await screenshot(page, 'sharing-splash-offline');

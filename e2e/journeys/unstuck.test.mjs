@@ -398,11 +398,20 @@ describe('no dead ends', () => {
 
   test(
     'a podcast: descriptions read as text, and a stretch of an episode not downloaded can be stopped',
-    { skip: withDirectory ? false : 'needs the sample directory (e2e/run.mjs)' },
+    {
+      skip:
+        withDirectory && process.env.FIRESTORE_EMULATOR_HOST
+          ? false
+          : 'needs the sample directory and the emulators (e2e/run.mjs inside with-emulators.sh)',
+    },
     async () => {
       const { page, errors } = await watchedPage();
       await openApp(page);
       await prepareHome(page);
+      // The directory answers signed-in users of the app (an anonymous account, as the splash screen makes).
+      await page.waitForFunction(() => !!globalThis.__SABLUNE__.cloud);
+      await page.evaluate(() => globalThis.__SABLUNE__.cloud.signInAnonymously());
+      await page.waitForFunction(() => !!globalThis.__SABLUNE__.store.getState().auth.currentUser?.uid);
       await page.getByRole('button', { name: 'Search for podcast' }).click();
       await page.getByTestId('search-input').fill('science');
       await page.keyboard.press('Enter');
