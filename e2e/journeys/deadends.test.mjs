@@ -293,10 +293,12 @@ describe(
       console.log(`share after a transcription: the dialog in ${Date.now() - started} ms`);
       await uncovered(page, 'share-dialog-close');
       shareLink = (await page.getByTestId('share-dialog-message').textContent()).trim();
-      const snippetId = await page.evaluate(
-        () => globalThis.__SABLUNE__.store.getState().temp.currentHighlight.id,
-      );
-      assert.equal(shareLink, `${ORIGIN}/media/${snippetId}`);
+      const { snippetId, uid } = await page.evaluate(() => {
+        const state = globalThis.__SABLUNE__.store.getState();
+        return { snippetId: state.temp.currentHighlight.id, uid: state.auth.currentUser.uid };
+      });
+      // The link is the author's own: it names them before the entry.
+      assert.equal(shareLink, `${ORIGIN}/media/${uid}_${snippetId}`);
       await page.getByTestId('share-dialog-picture').waitFor();
       await screenshot(page, 'deadends-05-share-dialog');
 

@@ -517,7 +517,11 @@ describe('bad input on Home', { skip: withEmulators ? false : 'needs the Firebas
     await page.getByTestId('upload-cancel').click();
     await nothingUploaded();
 
-    // Storage refuses the put.
+    // Storage refuses the put (the browser reports the refused load).
+    expectConsoleError(
+      page,
+      /^Failed to load resource: the server responded with a status of 403 \(Forbidden\)$/,
+    );
     await context.route(STORAGE_OBJECTS, (route) =>
       isUploadRequest(route.request())
         ? route.fulfill({

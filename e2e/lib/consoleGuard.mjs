@@ -11,9 +11,9 @@ import { afterEach } from 'node:test';
  * Console errors that are no fault of the app, each matched as narrowly as it can be:
  * - Chromium reports every failed resource load as a console error. Loads the harness itself blocks (every
  *   address beyond loopback, such as the Firebase SDK's cleardot.gif probe when a transport fails) end in
- *   net::ERR_BLOCKED_BY_CLIENT.
+ *   net::ERR_BLOCKED_BY_CLIENT (".Inspector" where the page's own routes turned it away).
  */
-export const KNOWN_FINE = [/^Failed to load resource: net::ERR_BLOCKED_BY_CLIENT$/];
+export const KNOWN_FINE = [/^Failed to load resource: net::ERR_BLOCKED_BY_CLIENT(\.Inspector)?$/];
 
 const watched = new Map(); // page -> { seen: [], expected: [] }
 

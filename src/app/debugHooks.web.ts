@@ -1,3 +1,5 @@
+import { StackActions } from '@react-navigation/native';
+
 import { lazyIdToken } from '@/cloud/lazyIdToken';
 import { appOutbox } from '@/cloud/outbox';
 import { settings } from '@/config';
@@ -51,8 +53,12 @@ export function installDebugHooks(store: AppStore): void {
     analytics,
     crashReporter,
     appRating,
+    // To the screen: back to it when the stack holds it (as the user's Back would), else onto the stack.
     navigate: (name, params) => {
-      if (navigationRef.isReady()) (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
+      if (!navigationRef.isReady()) return;
+      const held = navigationRef.getRootState()?.routes.some((route) => route.name === name);
+      if (held) navigationRef.dispatch(StackActions.popTo(name, params));
+      else (navigationRef.navigate as (n: string, p?: object) => void)(name, params);
     },
     goBack: () => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
