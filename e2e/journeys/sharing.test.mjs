@@ -272,10 +272,10 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     aUid = await signUp(a.page, A.email, A.name);
     await prepareAudioOfA(a.page, { mediaId: MEDIA_ID, snippets: SNIPPETS });
     const link = await shareAsA(a.page, { mediaId: MEDIA_ID, snippetId: SHARED.id });
-    // The link names the public web host; here the web build on loopback stands for it (same path).
-    // Its id names the author before the entry, so that nobody can make it first.
-    assert.match(link, new RegExp(`^https://[^/]+/media/${aUid}_${SHARED.id}$`));
-    shareLink = `${BASE}${new URL(link).pathname}`;
+    // On the web the link starts with the app's own address (a phone's names the public host). Its id names the
+    // author before the entry, so that nobody can make it first.
+    assert.equal(link, `${BASE}/media/${aUid}_${SHARED.id}`);
+    shareLink = link;
 
     const b = await phonePage();
     // The page's own clock: navigation start is 0; the press and the audio's first "playing" are stamped on it.
@@ -408,7 +408,8 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     for (const [link, message] of cases) {
       await b.page.goto(BASE + link);
       await b.page.getByTestId('share-player-message').getByText(message).waitFor();
-      assert.equal(await b.page.getByTestId('share-player-view-more').isDisabled(), true, link);
+      // "View more" acts even here: it says there is nothing to download.
+      assert.equal(await b.page.getByTestId('share-player-view-more').isDisabled(), false, link);
     }
     await screenshot(b.page, 'sharing-b-unknown-link');
 
