@@ -10,6 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { speechMp3 } from '../../scripts/fixtures/generate.mjs';
 import {
+  expectConsoleError,
   launchBrowser,
   newPhonePage,
   screenshot,
@@ -114,6 +115,11 @@ describe(
       await waitForState(page, (s) => s.auth.currentUser?.emailVerified === true);
       await openInPlayer(page);
 
+      // While the cloud is cut its channels fail, and the browser says so for each.
+      expectConsoleError(
+        page,
+        /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|INCOMPLETE_CHUNKED_ENCODING|EMPTY_RESPONSE)$/,
+      );
       await relay('cut');
       // Five notes without looking: "n" while the audio plays, each a second or more after the last.
       for (let n = 1; n <= 5; n += 1) {

@@ -383,9 +383,13 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     await b.page.getByTestId('share-player').waitFor({ state: 'detached' });
     await b.page.getByTestId('download-yes').waitFor();
     await screenshot(b.page, 'sharing-b-view-more-download');
-    assert.equal(new URL(b.page.url()).pathname, '/', 'the link is forgotten');
+    // The player steps aside for the dialog and keeps the link: Cancel there leads back to the shared pages.
+    assert.equal(new URL(b.page.url()).pathname, new URL(shareLink).pathname, 'the link is kept');
     await b.page.getByTestId('download-cancel').click();
     await b.page.getByTestId('download-dialog').waitFor({ state: 'detached' });
+    await b.page.getByTestId(`share-media-${SHARED.id}`).waitFor();
+    await b.page.getByTestId('share-player-cancel').click();
+    await b.page.getByTestId('share-player').waitFor({ state: 'detached' });
 
     // The same link again, and "Cancel".
     await b.page.goto(shareLink);

@@ -55,11 +55,14 @@ export function useAppLinking({ launchLinkHandled }: AppLinkingInput): LinkingOp
   return useMemo<LinkingOptions<RootStackParamList>>(
     () => ({
       prefixes: [],
-      getStateFromPath: (path) =>
-        stateForPath(path, {
-          ...lookupsOf(store.getState()),
-          started: navigationRef.isReady(),
-        }) as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>,
+      getStateFromPath: (path) => {
+        const started = navigationRef.isReady();
+        const state = stateForPath(path, { ...lookupsOf(store.getState()), started });
+        // An address that names no screen while the app runs (a share link on the splash screen, say) leaves
+        // the screens as they are: the navigator is given its own state back, never nothing to reset to.
+        if (state === undefined && started) return navigationRef.getRootState() as never;
+        return state as ReturnType<NonNullable<LinkingOptions<RootStackParamList>['getStateFromPath']>>;
+      },
       getPathFromState: (state) => {
         const route = findFocusedRoute(state);
         const name = route?.name ?? '';
