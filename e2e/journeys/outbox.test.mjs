@@ -115,10 +115,15 @@ describe(
       await waitForState(page, (s) => s.auth.currentUser?.emailVerified === true);
       await openInPlayer(page);
 
-      // While the cloud is cut its channels fail, and the browser says so for each.
+      // While the cloud is cut its channels fail, and the browser says so for each; Firestore's client says it
+      // works offline until the backend answers again.
       expectConsoleError(
         page,
         /^Failed to load resource: net::ERR_(CONNECTION_REFUSED|CONNECTION_RESET|INCOMPLETE_CHUNKED_ENCODING|EMPTY_RESPONSE)$/,
+      );
+      expectConsoleError(
+        page,
+        /@firebase\/firestore: Firestore \([\d.]+\): Could not reach Cloud Firestore backend\./,
       );
       await relay('cut');
       // Five notes without looking: "n" while the audio plays, each a second or more after the last.

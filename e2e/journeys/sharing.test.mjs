@@ -441,7 +441,8 @@ describe('sharing and onboarding', { skip: withEmulators ? false : 'needs the Fi
     assert.equal(await b.page.getByTestId(`share-media-${SHARED.id}`).count(), 0);
     await screenshot(b.page, 'sharing-b-deleted-item');
 
-    // Offline: the dialog says why nothing comes.
+    // Offline: the dialog says why nothing comes (the browser refuses every load meanwhile, and says so).
+    expectConsoleError(b.page, /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/);
     await b.goOffline(true);
     await b.page.evaluate((url) => {
       window.history.pushState({}, '', url);
