@@ -3,11 +3,8 @@
 // highlight, played to its end and deleted; the rate chosen in the rate sheet; everything still there after a
 // reload. Against the emulators, a verified user's note reaches their cloud document and an anonymous user's does not.
 import assert from 'node:assert/strict';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { speechMp3 } from '../../scripts/fixtures/generate.mjs';
 import {
   audioState,
   launchBrowser,
@@ -20,6 +17,7 @@ import {
   wholeInView,
 } from '../lib/browser.mjs';
 import { waitForDocument } from '../lib/emulators.mjs';
+import { servedSpeechMp3 } from '../lib/fixtures.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
@@ -42,10 +40,7 @@ const item = (id) => ({
 
 let browser;
 before(async () => {
-  const made = await speechMp3({ name: FILE, cover: false, seconds: DURATION, bitrate: '32k' });
-  const target = path.resolve('e2e/fixtures', FILE);
-  mkdirSync(path.dirname(target), { recursive: true });
-  if (!existsSync(target)) copyFileSync(made, target);
+  await servedSpeechMp3(FILE, { seconds: DURATION });
   browser = await launchBrowser();
 });
 after(async () => {

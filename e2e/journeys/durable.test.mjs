@@ -2,13 +2,13 @@
 // told, every note saved before it back after a reload), the browser quit 50 ms after Save (the note back when it
 // opens again with the same profile), and one damaged stored entry among 100 (the other 99 back).
 import assert from 'node:assert/strict';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { speechMp3 } from '../../scripts/fixtures/generate.mjs';
 import { newProfilePhonePage, screenshot, waitForApp, waitForAudio } from '../lib/browser.mjs';
+import { servedSpeechMp3 } from '../lib/fixtures.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const FILE = 'durable-speech.mp3';
@@ -37,10 +37,7 @@ function profile() {
 }
 
 before(async () => {
-  const made = await speechMp3({ name: FILE, cover: false, seconds: DURATION, bitrate: '32k' });
-  const target = path.resolve('e2e/fixtures', FILE);
-  mkdirSync(path.dirname(target), { recursive: true });
-  if (!existsSync(target)) copyFileSync(made, target);
+  await servedSpeechMp3(FILE, { seconds: DURATION });
 });
 after(() => profiles.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 

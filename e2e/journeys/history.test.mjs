@@ -3,12 +3,10 @@
 // Back; a moment link ends on the player's address with Home under it; a share link keeps its address while its
 // player is up (with the emulators). A returning user: the splash screen was passed on an earlier visit.
 import assert from 'node:assert/strict';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { speechMp3 } from '../../scripts/fixtures/generate.mjs';
 import { launchBrowser, newPhonePage, screenshot, waitForApp, waitForAudio } from '../lib/browser.mjs';
+import { servedSpeechMp3 } from '../lib/fixtures.mjs';
 
 const BASE = process.env.E2E_BASE_URL?.replace(/\/$/, '');
 const withDirectory = !!process.env.E2E_DIRECTORY_CONTROL;
@@ -30,10 +28,7 @@ const media = {
 
 let browser;
 before(async () => {
-  const made = await speechMp3({ name: FILE, cover: false, seconds: 30, bitrate: '32k' });
-  const target = path.resolve('e2e/fixtures', FILE);
-  mkdirSync(path.dirname(target), { recursive: true });
-  if (!existsSync(target)) copyFileSync(made, target);
+  await servedSpeechMp3(FILE, { seconds: 30 });
   browser = await launchBrowser();
 });
 after(async () => {

@@ -6,12 +6,9 @@
 // then played from the moment), a link to another user's unshared item that shows a message and nothing of the item, and the
 // Markdown export copied by a long press on the clipboard item.
 import assert from 'node:assert/strict';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { speechMp3 } from '../../scripts/fixtures/generate.mjs';
 import {
   audioState,
   launchBrowser,
@@ -23,6 +20,7 @@ import {
   waitForAudio,
   wholeInView,
 } from '../lib/browser.mjs';
+import { servedSpeechMp3 } from '../lib/fixtures.mjs';
 
 const BASE = process.env.E2E_BASE_URL.replace(/\/$/, '');
 const ORIGIN = new URL(BASE).origin;
@@ -59,10 +57,7 @@ const NEXT = item(NEXT_ID, 'Canals-and-locks.talk.mp3');
 
 let browser;
 before(async () => {
-  const made = await speechMp3({ name: FILE, cover: false, seconds: DURATION, bitrate: '32k' });
-  const target = path.resolve('e2e/fixtures', FILE);
-  mkdirSync(path.dirname(target), { recursive: true });
-  if (!existsSync(target)) copyFileSync(made, target);
+  await servedSpeechMp3(FILE, { seconds: DURATION });
   browser = await launchBrowser();
 });
 after(async () => {

@@ -3,12 +3,9 @@
 // the page is reloaded, the cloud comes back: all 5 reach the user's cloud document within 10 s and the marks
 // go. Then a write the cloud refuses is dropped with a message and not sent again.
 import assert from 'node:assert/strict';
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { createHash } from 'node:crypto';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { speechMp3 } from '../../scripts/fixtures/generate.mjs';
 import {
   expectConsoleError,
   launchBrowser,
@@ -20,6 +17,7 @@ import {
 } from '../lib/browser.mjs';
 import { readDocument, waitForDocument } from '../lib/emulators.mjs';
 import { relay } from '../lib/relay.mjs';
+import { servedSpeechMp3 } from '../lib/fixtures.mjs';
 
 const BASE = process.env.E2E_BASE_URL?.replace(/\/$/, '');
 const withRelay = !!process.env.FIRESTORE_EMULATOR_HOST && !!process.env.E2E_FIRESTORE_RELAY;
@@ -43,10 +41,7 @@ const MEDIA = {
 
 let browser;
 before(async () => {
-  const made = await speechMp3({ name: FILE, cover: false, seconds: DURATION, bitrate: '32k' });
-  const target = path.resolve('e2e/fixtures', FILE);
-  mkdirSync(path.dirname(target), { recursive: true });
-  if (!existsSync(target)) copyFileSync(made, target);
+  await servedSpeechMp3(FILE, { seconds: DURATION });
   browser = await launchBrowser();
 });
 after(async () => {

@@ -5,11 +5,11 @@
 // to a PDF (saved; pdftotext and pdffonts read it). Screenshots of the panel's heights in artifacts/e2e/.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { SPEECH_TEXT, speechMp3 } from '../../scripts/fixtures/generate.mjs';
+import { SPEECH_TEXT } from '../../scripts/fixtures/generate.mjs';
 import {
   ARTIFACTS,
   expectConsoleError,
@@ -21,6 +21,7 @@ import {
 } from '../lib/browser.mjs';
 import { readDocument, storageObject } from '../lib/emulators.mjs';
 import { transcriptionServiceAnswers } from '../lib/stack.mjs';
+import { servedSpeechMp3 } from '../lib/fixtures.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const withEmulators = !!process.env.FIRESTORE_EMULATOR_HOST;
@@ -52,10 +53,7 @@ const note = {
 
 let browser;
 before(async () => {
-  const made = await speechMp3({ name: FILE, cover: false, seconds: DURATION, bitrate: '64k' });
-  const target = path.resolve('e2e/fixtures', FILE);
-  mkdirSync(path.dirname(target), { recursive: true });
-  if (!existsSync(target)) copyFileSync(made, target);
+  await servedSpeechMp3(FILE, { seconds: DURATION, bitrate: '64k' });
   // The app calls the transcription service of the stack (e2e/run.mjs starts it as npm start does).
   await transcriptionServiceAnswers();
   browser = await launchBrowser();
@@ -418,9 +416,7 @@ async function expectToast(page, text) {
 
 describe('media panel with bad input', () => {
   before(async () => {
-    const made = await speechMp3({ name: LONG_FILE, cover: false, seconds: 1260, bitrate: '32k' });
-    const target = path.resolve('e2e/fixtures', LONG_FILE);
-    if (!existsSync(target)) copyFileSync(made, target);
+    await servedSpeechMp3(LONG_FILE, { seconds: 1260 });
   });
 
   test('failing transcription service, a 20-minute snippet, offline, Storage refusing, odd titles', async () => {
@@ -557,9 +553,7 @@ describe('media panel with bad input', () => {
 
 describe('media panel and the keyboard', () => {
   before(async () => {
-    const made = await speechMp3({ name: FILE, cover: false, seconds: DURATION, bitrate: '64k' });
-    const target = path.resolve('e2e/fixtures', FILE);
-    if (!existsSync(target)) copyFileSync(made, target);
+    await servedSpeechMp3(FILE, { seconds: DURATION, bitrate: '64k' });
   });
 
   test('Tab into the card under the lowered panel leaves the panel at its height', async () => {

@@ -4,11 +4,10 @@
 // that can be stopped, the rate sheet that leaves the player page in place, the raised panel that can be lowered,
 // descriptions as plain text, and a seek into audio that has not arrived.
 import assert from 'node:assert/strict';
-import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { speechMp3 } from '../../scripts/fixtures/generate.mjs';
 import {
   launchBrowser,
   newPhonePage,
@@ -17,6 +16,7 @@ import {
   waitForApp,
   waitForAudio,
 } from '../lib/browser.mjs';
+import { servedSpeechMp3 } from '../lib/fixtures.mjs';
 
 const BASE = process.env.E2E_BASE_URL;
 const withDirectory = !!process.env.E2E_DIRECTORY_CONTROL;
@@ -40,10 +40,7 @@ const item = (id, extra = {}) => ({
 
 let browser;
 before(async () => {
-  const made = await speechMp3({ name: FILE, cover: false, seconds: DURATION, bitrate: '32k' });
-  const target = path.resolve('e2e/fixtures', FILE);
-  mkdirSync(path.dirname(target), { recursive: true });
-  if (!existsSync(target)) copyFileSync(made, target);
+  await servedSpeechMp3(FILE, { seconds: DURATION });
   browser = await launchBrowser();
 });
 after(async () => {
