@@ -128,6 +128,26 @@ describe('AudioList', () => {
     expect(screen.getAllByTestId('mini-player', hidden)).toHaveLength(1);
   });
 
+  test('while the first visible entry stays, a change further down keeps its moments and the stretch playing from them', async () => {
+    const { showVisible, store } = await showList([audio('a', { duration: 1000 }), audio('b'), audio('c')]);
+    await showVisible(['a', 'b']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    const before = await layOutPages();
+    await fireEvent.press(screen.getByTestId('mini-player-play'));
+    await flush();
+    expect(store.getState().temp.currentPlayingSnippet.id).toBe(before[0].id);
+
+    // A small scroll: another card comes into view (or goes) below the active one.
+    await showVisible(['a', 'b', 'c']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    await showVisible(['a']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    expect(pages().map((page) => page.id)).toEqual(before.map((page) => page.id));
+    // The one control that stops the stretch is still there.
+    expect(screen.getByRole('button', { name: 'Stop this stretch' })).toBeTruthy();
+    expect(events().filter((name) => name === 'timestamp_load')).toHaveLength(1);
+  });
+
   test('an entry without an address gets no mini player, though the load is logged', async () => {
     const { showVisible } = await showList([audio('a', { url: '' })]);
     await showVisible(['a']);
