@@ -84,6 +84,57 @@ const miniPlayerPages = (page) =>
     ),
   );
 
+/** The height of a card's mini player strip, frame by frame, from now until it is gone (at most 10 s). */
+function recordStripHeights(id) {
+  const samples = [];
+  const frame = () => document.querySelector(`[data-testid="audio-card-${id}-mini-player-frame"]`);
+  globalThis.__stripHeights = { samples, done: false };
+  const started = performance.now();
+  const step = () => {
+    const el = frame();
+    if (!el || performance.now() - started > 10000) {
+      globalThis.__stripHeights.done = true;
+      return;
+    }
+    samples.push(el.getBoundingClientRect().height);
+    requestAnimationFrame(step);
+  };
+  step();
+}
+
+/** Runs `act`, which ends the card's activity, and checks that its strip shrinks from full height to nothing. */
+async function shrinkingAway(page, id, act) {
+  await page.evaluate(recordStripHeights, id);
+  await act();
+  await page.waitForFunction(() => globalThis.__stripHeights.done, null, { timeout: 10000 });
+  const { samples } = await page.evaluate(() => globalThis.__stripHeights);
+  const full = samples[0];
+  assert.ok(full > 40, `the strip's height before: ${full}`);
+  assert.ok(
+    samples.some((height) => height > 5 && height < full - 5),
+    `the strip went at once, not shrinking: ${samples.join(' ')}`,
+  );
+  assert.ok(
+    samples.every((height, i) => i === 0 || height <= samples[i - 1] + 0.5),
+    `the strip grew again while going: ${samples.join(' ')}`,
+  );
+  assert.equal(await page.getByTestId(`audio-card-${id}-mini-player-frame`).count(), 0);
+}
+
+/** Waits until the card's strip has opened to the measured height of its content. */
+const fullyOpen = (page, id) =>
+  page.waitForFunction(
+    (card) => {
+      const frame = document.querySelector(`[data-testid="audio-card-${card}-mini-player-frame"]`);
+      const content = frame?.firstElementChild;
+      if (!frame || !content) return false;
+      const height = content.getBoundingClientRect().height;
+      return height > 40 && Math.abs(frame.getBoundingClientRect().height - height) < 0.5;
+    },
+    id,
+    { timeout: 5000 },
+  );
+
 /** How full the download dialog's bar is drawn, 0 to 100; -1 while there is no bar. */
 function barPercent() {
   const bar = document.querySelector('[data-testid="download-progress"]');
@@ -171,6 +222,8 @@ describe(
         );
         // The first episode becomes active once the list has stood still for 1200 ms: five moments under it.
         await page.getByTestId('mini-player').waitFor({ timeout: 5000 });
+        // It opens under the card to its own height before it takes swipes.
+        await fullyOpen(page, '41000100001');
         const pages = await miniPlayerPages(page);
         assert.equal(pages.length, 5);
         await screenshot(page, 'directory-04-episodes-mini-player');
@@ -203,6 +256,21 @@ describe(
         assert.match((await audioState(page)).src, /\/media\/episode-41000100001\.mp3$/);
         await screenshot(page, 'directory-05-stretch-playing');
         await page.evaluate(() => globalThis.__SABLUNE__.player.togglePlaying());
+
+        // Scrolled on by one episode, the next one becomes active: the first one's strip fades and shrinks away
+        // under its card (read frame by frame, which a screenshot cannot show) as the next one's opens.
+        await shrinkingAway(page, '41000100001', async () => {
+          const list = await page.getByTestId('episode-list').boundingBox();
+          const second = await page.getByTestId('audio-card-41000100002').boundingBox();
+          await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+          await page.mouse.wheel(0, second.y - list.y);
+        });
+        await fullyOpen(page, '41000100002');
+        assert.equal((await miniPlayerPages(page)).length, 5);
+        await screenshot(page, 'directory-05b-next-episode-active');
+        // Back at the top, the first episode is the active one again.
+        await shrinkingAway(page, '41000100002', () => page.mouse.wheel(0, -2000));
+        await fullyOpen(page, '41000100001');
 
         // Download the episode, slowly enough to see the bar move.
         const cdp = await throttle(page, 300 * 1024);

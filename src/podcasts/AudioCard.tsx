@@ -1,8 +1,9 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { descriptionText } from '@/media/textHelpers';
 import type { AudioRecord } from '@/state/records';
+import { CollapsingView } from '@/ui/components/CollapsingView';
 import { IconButton } from '@/ui/components/IconButton';
 import { Image } from '@/ui/components/Image';
 import { ProgressBar } from '@/ui/components/ProgressBar';
@@ -53,6 +54,10 @@ export const AudioCard = memo(function AudioCard({
   const position = audio.position ?? 0;
   const duration = audio.duration ?? 0;
   const description = showExtraDetails ? descriptionText(audio.description ?? '') : '';
+  const showMiniPlayer = active && !!audio.url && !!renderMiniPlayer;
+  // The mini player's frame joins the card the first time it is active, and stays to shrink it away after.
+  const [framed, setFramed] = useState(showMiniPlayer);
+  if (showMiniPlayer && !framed) setFramed(true);
   return (
     <View testID={testID}>
       {/* The whole card takes taps; for keyboards and screen readers its button is the author block, so that
@@ -136,7 +141,11 @@ export const AudioCard = memo(function AudioCard({
           </View>
         ) : null}
       </Pressable>
-      {active && audio.url && renderMiniPlayer ? renderMiniPlayer() : null}
+      {framed ? (
+        <CollapsingView open={showMiniPlayer} testID={`${testID}-mini-player-frame`}>
+          {showMiniPlayer ? renderMiniPlayer() : null}
+        </CollapsingView>
+      ) : null}
     </View>
   );
 });

@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { analytics } from '@/platform/analytics';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { cloudSourceMock, playerModuleMock } from '@/playback/testing/mocks';
 import { advance, audio, flush, renderPlayer } from '@/playback/testing/renderPlayer';
 import type { AudioRecord } from '@/state/records';
+import { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS } from '@/ui/components/CollapsingView';
 
 import { AudioList, type AudioListProps } from './AudioList';
 import { ACTIVE_ENTRY_DELAY_MS } from './audioListRules';
@@ -68,6 +70,12 @@ interface Page {
   time: { start: number; end: number };
 }
 const PAGE_WIDTH = 300;
+const MINI_PLAYER_HEIGHT = 64;
+// A shrinking mini player is hidden from screen readers: these queries look at hidden elements too.
+const hidden = { includeHiddenElements: true };
+const frameHeight = (id: string) =>
+  (getAnimatedStyle(screen.getByTestId(`audio-card-${id}-mini-player-frame`, hidden)) as { height: number })
+    .height;
 const pages = (): Page[] => screen.getByTestId('mini-player-pages-list').props.data;
 
 /** Lays out the mini player's pager, which then reports its first page. */
@@ -95,6 +103,49 @@ describe('AudioList', () => {
     const times = screen.getAllByText(/^\d\d:\d\d:\d\d$/);
     expect(times).toHaveLength(5);
     expect(events()).toEqual(['timestamp_load']);
+  });
+
+  test('when another entry becomes active, the old mini player shrinks away under its card while the new one opens', async () => {
+    const { showVisible } = await showList([audio('a'), audio('b')]);
+    await showVisible(['a', 'b']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    await fireEvent(screen.getByTestId('audio-card-a-mini-player-frame-content'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 380, height: MINI_PLAYER_HEIGHT } },
+    });
+    await advance(COLLAPSING_OPEN_MS);
+    expect(frameHeight('a')).toBe(MINI_PLAYER_HEIGHT);
+
+    await showVisible(['b']);
+    await advance(ACTIVE_ENTRY_DELAY_MS + COLLAPSING_CLOSE_MS / 2);
+    expect(screen.getByTestId('audio-card-b')).toContainElement(screen.getByTestId('mini-player'));
+    // Half-way: the old strip is still there, lower than it was, and out of reach.
+    const old = screen.getByTestId('audio-card-a-mini-player-frame', hidden);
+    expect(within(old).getByTestId('mini-player', hidden)).toBeTruthy();
+    expect(frameHeight('a')).toBeGreaterThan(0);
+    expect(frameHeight('a')).toBeLessThan(MINI_PLAYER_HEIGHT);
+    await advance(COLLAPSING_CLOSE_MS);
+    expect(screen.queryByTestId('audio-card-a-mini-player-frame', hidden)).toBeNull();
+    expect(screen.getAllByTestId('mini-player', hidden)).toHaveLength(1);
+  });
+
+  test('while the first visible entry stays, a change further down keeps its moments and the stretch playing from them', async () => {
+    const { showVisible, store } = await showList([audio('a', { duration: 1000 }), audio('b'), audio('c')]);
+    await showVisible(['a', 'b']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    const before = await layOutPages();
+    await fireEvent.press(screen.getByTestId('mini-player-play'));
+    await flush();
+    expect(store.getState().temp.currentPlayingSnippet.id).toBe(before[0].id);
+
+    // A small scroll: another card comes into view (or goes) below the active one.
+    await showVisible(['a', 'b', 'c']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    await showVisible(['a']);
+    await advance(ACTIVE_ENTRY_DELAY_MS);
+    expect(pages().map((page) => page.id)).toEqual(before.map((page) => page.id));
+    // The one control that stops the stretch is still there.
+    expect(screen.getByRole('button', { name: 'Stop this stretch' })).toBeTruthy();
+    expect(events().filter((name) => name === 'timestamp_load')).toHaveLength(1);
   });
 
   test('an entry without an address gets no mini player, though the load is logged', async () => {

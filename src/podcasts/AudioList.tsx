@@ -14,6 +14,7 @@ import {
   ACTIVE_ENTRY_DELAY_MS,
   cardChoice,
   makeTimestamps,
+  settledActiveEntry,
   timestampStep,
   VISIBLE_AREA_PERCENT,
   type AudioViewType,
@@ -101,8 +102,8 @@ export function AudioList({
   useEffect(() => {
     if (visibleKey.length === 0) return undefined;
     const timer = setTimeout(() => {
-      const next = visibleKey[0];
-      if (next === activeRef.current) return;
+      const next = settledActiveEntry(visibleKey, activeRef.current);
+      if (next === null) return;
       // A new active entry starts with no timestamps and no page shown.
       activeRef.current = next;
       setActiveId(next);

@@ -1,6 +1,6 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import Animated, { FadeIn, FadeOut, useDerivedValue, useSharedValue } from 'react-native-reanimated';
+import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
 import type { GeneratedTimestamp } from '@/media/timestamps';
 import { IconButton } from '@/ui/components/IconButton';
@@ -23,7 +23,10 @@ interface MiniPlayerProps {
   onPressTime(timestamp: GeneratedTimestamp): void;
 }
 
-/** The strip under the active card: a note button, five moments to swipe through, and a play button. */
+/**
+ * The strip under the active card: a note button, five moments to swipe through, and a play button. The card's
+ * frame fades it in and out as it opens and shrinks.
+ */
 export const MiniPlayer = memo(function MiniPlayer({
   timestamps,
   shownId,
@@ -48,12 +51,7 @@ export const MiniPlayer = memo(function MiniPlayer({
   const onPage = useCallback((id: string | number) => onViewChange(String(id)), [onViewChange]);
 
   return (
-    <Animated.View
-      testID="mini-player"
-      entering={FadeIn.duration(400)}
-      exiting={FadeOut.duration(200)}
-      style={styles.row}
-    >
+    <View testID="mini-player" style={styles.row}>
       <IconButton
         testID="mini-player-note"
         accessibilityLabel="Note here"
@@ -102,7 +100,7 @@ export const MiniPlayer = memo(function MiniPlayer({
         onPress={playing ? onStop : onPlay}
         style={[styles.tile, styles.right]}
       />
-    </Animated.View>
+    </View>
   );
 });
 

@@ -1,6 +1,14 @@
 import { defaultAudio, type AudioRecord } from '@/state/records';
 
-import { ageText, cardChoice, makeTimestamps, shortTitle, timestampStep, toDate } from './audioListRules';
+import {
+  ageText,
+  cardChoice,
+  makeTimestamps,
+  settledActiveEntry,
+  shortTitle,
+  timestampStep,
+  toDate,
+} from './audioListRules';
 
 const entry = (extra: Partial<AudioRecord>): AudioRecord => ({ ...defaultAudio, id: 'e1', ...extra });
 
@@ -29,6 +37,18 @@ describe('cardChoice', () => {
     expect(cardChoice(local, 'home', 'other', true).active).toBe(false);
     expect(cardChoice(entry({ id: '' }), 'home', '', true).active).toBe(false);
   });
+});
+
+test.each([
+  [[], '', null],
+  [[], 'a', null],
+  [['a', 'b'], '', 'a'],
+  [['b', 'c'], 'a', 'b'],
+  // The same first entry under a changed set: it stays active with its moments.
+  [['a', 'c'], 'a', null],
+  [['a'], 'a', null],
+] as const)('visible %j with %j active: %j becomes active', (visible, active, next) => {
+  expect(settledActiveEntry(visible, active)).toBe(next);
 });
 
 test.each([

@@ -40,6 +40,17 @@ export function cardChoice(
   };
 }
 
+/**
+ * The entry that becomes active once the visible entries have settled: the first of them, or null when nothing
+ * changes. While the first visible entry stays the active one, it keeps its moments and the page shown: a card
+ * coming into view or going further down must not throw away what the user is swiping through, nor the stretch
+ * playing from it (its mini player's button is then the only way to stop that stretch).
+ */
+export function settledActiveEntry(visibleIds: readonly string[], activeId: string): string | null {
+  const first = visibleIds[0];
+  return first === undefined || first === activeId ? null : first;
+}
+
 /** The part of a title before its first full stop; the whole title when it has none. */
 export function shortTitle(title: string | undefined | null): string {
   const text = title ?? '';

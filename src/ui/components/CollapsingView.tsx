@@ -1,0 +1,84 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+/** How long the view takes to open to its content's height (and fade in), in ms. */
+export const COLLAPSING_OPEN_MS = 400;
+/** How long it takes to shrink to nothing (and fade out), in ms. */
+export const COLLAPSING_CLOSE_MS = 200;
+
+interface CollapsingViewProps {
+  /** Open: as tall as its content. Closed: shrinks to 0 and then lets its content go. */
+  open: boolean;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A view as tall as its measured content while open, that fades in as it grows and, when closed, fades out as it
+ * shrinks to 0. While shrinking it keeps showing the content it last had (which no longer takes touches); the
+ * content is unmounted once the shrink ends. Drawn on the animation thread, the same on the web and on phones.
+ */
+export function CollapsingView({ open, children, testID = 'collapsing-view' }: CollapsingViewProps) {
+  // The content is kept while open and during the shrink; `kept` is what it last was while open.
+  const [mounted, setMounted] = useState(open);
+  const [kept, setKept] = useState<ReactNode>(open ? children : null);
+  if (open && !mounted) setMounted(true);
+  if (open && kept !== children) setKept(children);
+
+  const measured = useRef(0);
+  const height = useSharedValue(0);
+  const opacity = useSharedValue(0);
+
+  useEffect(() => {
+    if (open) {
+      opacity.set(withTiming(1, { duration: COLLAPSING_OPEN_MS }));
+      if (measured.current > 0) {
+        height.set(
+          withTiming(measured.current, { duration: COLLAPSING_OPEN_MS, easing: Easing.out(Easing.quad) }),
+        );
+      }
+      return;
+    }
+    const unmount = () => {
+      setMounted(false);
+      setKept(null);
+    };
+    opacity.set(withTiming(0, { duration: COLLAPSING_CLOSE_MS }));
+    height.set(
+      withTiming(0, { duration: COLLAPSING_CLOSE_MS, easing: Easing.in(Easing.quad) }, (finished) => {
+        if (finished) scheduleOnRN(unmount);
+      }),
+    );
+  }, [open, height, opacity]);
+
+  // The content lies over the frame at its own height, so its measure is never the frame's animated one.
+  const onContentLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height;
+    if (next === measured.current) return;
+    measured.current = next;
+    if (open) height.set(withTiming(next, { duration: COLLAPSING_OPEN_MS, easing: Easing.out(Easing.quad) }));
+  };
+
+  const frameStyle = useAnimatedStyle(() => ({ height: height.value, opacity: opacity.value }));
+
+  if (!mounted) return null;
+  return (
+    <Animated.View
+      testID={testID}
+      style={[styles.frame, !open && styles.passive, frameStyle]}
+      aria-hidden={!open}
+    >
+      <View testID={`${testID}-content`} style={styles.content} onLayout={onContentLayout}>
+        {open ? children : kept}
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  passive: { pointerEvents: 'none' },
+  content: { position: 'absolute', top: 0, left: 0, right: 0 },
+});
