@@ -38,6 +38,21 @@ describe('layer rules of the lint configuration', () => {
     ],
     ['src/media/probe.ts', "import { HomeScreen } from '@/home/HomeScreen';", 'src/media may import only'],
     [
+      'src/cloud/auth/probe.ts',
+      "import { showToast } from '@/ui/toast/showToast';",
+      'src/cloud may import only',
+    ],
+    [
+      'src/media/probe.ts',
+      "import type { ShowToast } from '@/ui/toast/showToast';",
+      'src/media may import only',
+    ],
+    [
+      'src/media/mp3/probe.ts',
+      "import { Button } from '@/ui/components/Button';",
+      'src/media may import only',
+    ],
+    [
       'src/playback/probe.ts',
       "import { store } from '@/app/Root';",
       'src/playback may import everything but src/app',

@@ -6,10 +6,10 @@
  */
 import { AddModalSlot } from '@/curation/addModalSlot';
 import { ShowAddModal } from '@/curation/ShowAddModal';
-import { DownloadDialog } from '@/media/DownloadDialog';
-import { DownloadDialogSlot } from '@/media/downloadDialogSlot';
-import { UploadDialog } from '@/media/upload/UploadDialog';
-import { UploadDialogSlot } from '@/media/upload/uploadDialogSlot';
+import { DownloadDialog } from '@/downloads/DownloadDialog';
+import { DownloadDialogSlot } from '@/downloads/downloadDialogSlot';
+import { UploadDialog } from '@/uploads/UploadDialog';
+import { UploadDialogSlot } from '@/uploads/uploadDialogSlot';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { BottomSheetSlot } from '@/ui/sheets/bottomSheetSlot';
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useFirestore } from '@/cloud/firestore';
-import { useDownload } from '@/media/DownloadProvider';
+import { useDownload } from '@/downloads/DownloadProvider';
 import { handleImageUpload } from '@/media/handleImageUpload';
 import { getMedia } from '@/media/mergeAudioFilesDetails';
 import { useViewableUris } from '@/media/useViewableUri';

@@ -8,6 +8,7 @@ import { getPlaylist, getTags } from '@/state/slices/mediaSlice';
 
 import { filterByChips, homeTagValues, mapItems } from './homeList';
 import type { TagChip } from './tagChips';
+import { tellCloudListingFailure } from './cloudListingFailure';
 
 const NO_ITEMS: AudioRecord[] = [];
 
@@ -38,7 +39,7 @@ export function useHomeList(): HomeList {
     firestore
       .getRemoteAudioFiles((items) => {
         if (active) setCloud({ owner: firestore, items });
-      })
+      }, tellCloudListingFailure)
       .then(
         (stop) => {
           if (active) detach = stop;

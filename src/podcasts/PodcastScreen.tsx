@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import type { PodcastScreenParams } from '@/navigation/routes';
-import { useDownload } from '@/media/DownloadProvider';
+import { useDownload } from '@/downloads/DownloadProvider';
 import { descriptionText } from '@/media/textHelpers';
 import { analytics } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporter';

@@ -40,7 +40,8 @@ export async function layerUser(
       removeHours: (text) => removeHours(text) ?? undefined,
       notifyNewCliqueSubscriber: async (request) => {
         pushes.push(request);
-        if (realPush) await createCallables(client.functions).notifyNewCliqueSubscriber(request);
+        if (!realPush) return { sent: true };
+        return createCallables(client.functions).notifyNewCliqueSubscriber(request);
       },
       findUser: (email) => createCallables(client.functions).findUser(email),
     },

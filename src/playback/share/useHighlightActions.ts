@@ -20,6 +20,7 @@ import { useAppDispatch } from '@/state/hooks';
 import type { HighlightRecord, TranscriptSource, UserRecord } from '@/state/records';
 import { textInside } from '@/transcripts/cueWindow';
 import { publisherFiles } from '@/transcripts/publisherFilesClient';
+import { tellTranscriptDeleteFailure, tellTranscriptionFailure } from '@/transcripts/transcriptionNotices';
 import { messageOf } from '@/media/messageOf';
 import type { AppStore } from '@/state/store';
 import { addCurrentNotes, getCurrentNotes } from '@/state/slices/notesSlice';
@@ -164,7 +165,7 @@ export function useHighlightActions({
           fileSystem,
           baseUrl: settings.transcriptionBaseUrl,
           idToken: lazyIdToken,
-          showToast,
+          onDeleteFailure: tellTranscriptDeleteFailure,
           onEngine: (engine) => {
             rough = engine.rough;
           },
@@ -177,6 +178,7 @@ export function useHighlightActions({
       dispatch(setCurrentHighlight({ ...highlight, highlightText: text, transcriptSource: source }));
       if (text !== '') keepTranscript(highlight, text, source);
     } catch (error) {
+      tellTranscriptionFailure(error);
       showToast({ type: 'error', text2: errorText(error) });
     } finally {
       setGeneratingTranscript(false);
