@@ -8,6 +8,7 @@ const FEATURES = [
   'playback',
   'curation',
   'sharing',
+  'export',
   'downloads',
   'uploads',
   'podcasts',

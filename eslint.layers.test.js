@@ -67,7 +67,8 @@ describe('layer rules of the lint configuration', () => {
   it.each([
     ['src/ui/components/Probe.tsx', "import { FONT_ACME } from '@/ui/theme/fonts';"],
     ['src/state/probe.ts', "import { keyValueStorage } from '@/platform/keyValueStorage';"],
-    ['src/cloud/probe.ts', "import { removeHours } from '@/media/textHelpers';"],
+    ['src/cloud/probe.ts', "import { removeHours } from '@/lib/textHelpers';"],
+    ['src/media/probe.ts', "import { cutMp3 } from '@/media/mp3/cutMp3';"],
     [
       'src/playback/probe.ts',
       "import { useRemoteEntriesSource } from '@/cloud/remoteData/remoteEntriesSource';",

@@ -11,7 +11,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import type { AppStore } from '@/state/store';
 import { entries } from '@/state/appStore';
 import { setDebugHook } from '@/lib/debugHooks';
-import { shareDebugHooks, type ShareDebugHooks } from '@/playback/share/shareDebugHooks';
+import { shareDebugHooks, type ShareDebugHooks } from '@/sharing/shareDebugHooks';
 
 import { navigationRef } from '@/navigation/navigationRef';
 

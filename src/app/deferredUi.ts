@@ -14,7 +14,7 @@ import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { BottomSheetSlot } from '@/ui/sheets/bottomSheetSlot';
 
 export { MediaActionSheet } from '@/home/MediaActionSheet';
-export { ExportSheet } from '@/playback/export/ExportSheet';
+export { ExportSheet } from '@/export/ExportSheet';
 export { MediaPanel } from '@/playback/panel/MediaPanel';
 export { PlayerScreen } from '@/playback/player/PlayerScreen';
 export { RateOptionSheet } from '@/playback/player/RateOptionSheet';

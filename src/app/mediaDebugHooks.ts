@@ -1,6 +1,6 @@
 import { cutMedia } from '@/media/cutMedia';
 import { encrypt } from '@/media/encrypt';
-import { renderExportPdf } from '@/media/export/exportPdf';
+import { renderExportPdf } from '@/export/exportPdf';
 import { getMediaInfo } from '@/media/getMediaInfo';
 import { readFileForTranscription, type TranscriptionLayers } from '@/media/transcription';
 import { uploadDebugHooks } from '@/uploads/uploadDebugHooks';

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useFirestore } from '@/cloud/firestore';
 import { useDownload } from '@/downloads/DownloadProvider';
 import { handleImageUpload } from '@/media/handleImageUpload';
-import { getMedia } from '@/media/mergeAudioFilesDetails';
+import { getMedia } from '@/home/mergeAudioFilesDetails';
 import { useViewableUris } from '@/media/useViewableUri';
 import { ANCHORS } from '@/onboarding/walkthrough/tours';
 import { useGetStartedWalkthrough } from '@/onboarding/walkthrough/useGetStartedWalkthrough';

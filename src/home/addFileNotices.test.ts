@@ -1,5 +1,5 @@
 import { MediaInfoError } from '@/media/getMediaInfo';
-import { pickerCancelled } from '@/media/pickerFailure';
+import { pickerCancelled } from '@/home/pickerFailure';
 
 import {
   mediaInfoFailureText,

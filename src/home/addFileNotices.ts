@@ -1,6 +1,6 @@
 import { MediaInfoError } from '@/media/getMediaInfo';
-import { messageOf } from '@/media/messageOf';
-import { pickerFailure } from '@/media/pickerFailure';
+import { messageOf } from '@/lib/messageOf';
+import { pickerFailure } from '@/home/pickerFailure';
 import type { StoragePermissionAnswer } from '@/media/requestForExtStoragePermission';
 import { showToast, type ShowToast } from '@/ui/toast/showToast';
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { createLocalURI } from '@/media/createLocalURI';
 import { sha256Hex, sha256HexOfBytes } from '@/media/encrypt';
 import { getMediaInfo } from '@/media/getMediaInfo';
-import { messageOf } from '@/media/messageOf';
+import { messageOf } from '@/lib/messageOf';
 import { requestForExtStoragePermission } from '@/media/requestForExtStoragePermission';
 import { documentPicker, type PickedDocument } from '@/platform/documentPicker';
 import { ffmpeg } from '@/platform/ffmpeg';

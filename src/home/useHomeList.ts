@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useFirestore } from '@/cloud/firestore';
-import { mergeAudioFilesDetails, type AudioMap } from '@/media/mergeAudioFilesDetails';
+import { mergeAudioFilesDetails, type AudioMap } from '@/home/mergeAudioFilesDetails';
 import { useAppSelector } from '@/state/hooks';
 import type { AudioRecord } from '@/state/records';
 import { getPlaylist, getTags } from '@/state/slices/mediaSlice';

@@ -1,7 +1,7 @@
 import type { FFmpeg } from '@/platform/ffmpeg/types';
 import type { FileSystem } from '@/platform/fileSystem/types';
 
-import { messageOf } from './messageOf';
+import { messageOf } from '../lib/messageOf';
 
 export interface MediaInfo {
   filePath: string;

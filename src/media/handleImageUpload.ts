@@ -1,6 +1,6 @@
 import type { FileSystem } from '@/platform/fileSystem/types';
 
-import { messageOf } from './messageOf';
+import { messageOf } from '../lib/messageOf';
 
 const JPEG = 'image/jpeg';
 

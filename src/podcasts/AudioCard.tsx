@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { descriptionText } from '@/media/textHelpers';
+import { descriptionText } from '@/lib/textHelpers';
 import type { AudioRecord } from '@/state/records';
 import { IconButton } from '@/ui/components/IconButton';
 import { Image } from '@/ui/components/Image';

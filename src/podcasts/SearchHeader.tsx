@@ -21,7 +21,7 @@ import Animated, {
 import { useFirebaseAuth } from '@/cloud/auth/useFirebaseAuth';
 import { updateUserDetails } from '@/cloud/firestore/useFirestore';
 import { getFCMToken, requestUserPermission } from '@/cloud/push';
-import { messageOf } from '@/media/messageOf';
+import { messageOf } from '@/lib/messageOf';
 import { crashReporter } from '@/platform/crashReporter';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { getPrevPodcastSearch, removePodcastSearch } from '@/state/slices/appSlice';

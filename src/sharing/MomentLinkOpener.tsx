@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { navigationRef } from '@/navigation/navigationRef';
 import { useFirestore } from '@/cloud/firestore';
 import { useDownload } from '@/downloads/DownloadProvider';
-import { mergeAudioFilesDetails } from '@/media/mergeAudioFilesDetails';
+import { mergeAudioFilesDetails } from '@/home/mergeAudioFilesDetails';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppSelector } from '@/state/hooks';
 import type { AudioRecord } from '@/state/records';

@@ -1,4 +1,4 @@
-import { messageOf } from '@/media/messageOf';
+import { messageOf } from '@/lib/messageOf';
 import { TranscriptionError } from '@/media/transcription';
 import { showToast, type ShowToast } from '@/ui/toast/showToast';
 

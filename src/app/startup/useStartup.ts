@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { checkForUpdates } from '@/media/checkForUpdates';
+import { checkForUpdates } from '@/app/startup/checkForUpdates';
 import { analytics } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporter';
 import { deviceInfo } from '@/platform/deviceInfo';

@@ -33,8 +33,8 @@ import { utilStyles } from '@/ui/theme/utilStyles';
 import { showToast } from '@/ui/toast/showToast';
 
 import { Highlight } from '../highlight/Highlight';
-import { ShareImage, type ShareImageHandle } from '../highlight/ShareImage';
-import { useHighlightActions } from '../share/useHighlightActions';
+import { ShareImage, type ShareImageHandle } from '../../sharing/ShareImage';
+import { useHighlightActions } from '../../sharing/useHighlightActions';
 import { ActionContainer } from './ActionContainer';
 import { Indicator } from './Indicator';
 import { usePublisherHighlightText } from './usePublisherHighlightText';

@@ -8,7 +8,7 @@ import { settings } from '@/config';
 import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { cutMedia } from '@/media/cutMedia';
 import { handleImageUpload } from '@/media/handleImageUpload';
-import { generateShareLink, isURL } from '@/media/links';
+import { generateShareLink, isURL } from '@/sharing/links';
 import { appOrigin } from '@/sharing/appOrigin';
 import { readFileForTranscription } from '@/media/transcription';
 import { analytics } from '@/platform/analytics';
@@ -21,14 +21,14 @@ import type { HighlightRecord, TranscriptSource, UserRecord } from '@/state/reco
 import { textInside } from '@/transcripts/cueWindow';
 import { publisherFiles } from '@/transcripts/publisherFilesClient';
 import { tellTranscriptDeleteFailure, tellTranscriptionFailure } from '@/transcripts/transcriptionNotices';
-import { messageOf } from '@/media/messageOf';
+import { messageOf } from '@/lib/messageOf';
 import type { AppStore } from '@/state/store';
 import { addCurrentNotes, getCurrentNotes } from '@/state/slices/notesSlice';
 import { addCurrentSnippets, getCurrentSnippets } from '@/state/slices/snippetsSlice';
 import { getCurrentHighlight, getInternetReachable, setCurrentHighlight } from '@/state/slices/tempSlice';
 import { showToast } from '@/ui/toast/showToast';
 
-import type { ShareImageHandle } from '../highlight/ShareImage';
+import type { ShareImageHandle } from './ShareImage';
 import { audioWindow } from './audioWindow';
 import { errorText } from './errorText';
 import { shareTimeline } from './shareTimeline';
