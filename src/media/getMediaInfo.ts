@@ -1,7 +1,6 @@
+import { messageOf } from '@/lib/messageOf';
 import type { FFmpeg } from '@/platform/ffmpeg/types';
 import type { FileSystem } from '@/platform/fileSystem/types';
-
-import { messageOf } from '../lib/messageOf';
 
 export interface MediaInfo {
   filePath: string;

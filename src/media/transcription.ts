@@ -1,7 +1,7 @@
+import { messageOf } from '@/lib/messageOf';
 import { noAnswerFrom } from '@/lib/networkFailure';
 import type { FileSystem } from '@/platform/fileSystem/types';
 
-import { messageOf } from '../lib/messageOf';
 import { transcriptionFilePart } from './transcriptionFilePart';
 import { transcriptionUrl } from './transcriptionUrl';
 
