@@ -4,7 +4,18 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const SERVICES = ['cloud', 'media'];
-const FEATURES = ['playback', 'curation', 'sharing', 'podcasts', 'home', 'onboarding', 'transcripts'];
+const FEATURES = [
+  'playback',
+  'curation',
+  'sharing',
+  'export',
+  'downloads',
+  'uploads',
+  'podcasts',
+  'home',
+  'onboarding',
+  'transcripts',
+];
 
 /** Each layer and the src/ folders it may import; `null`: everything but src/app. */
 const LAYERS = {
@@ -14,8 +25,10 @@ const LAYERS = {
   ui: ['ui', 'lib'],
   state: ['state', 'platform', 'config', 'lib'],
   navigation: ['navigation', 'state'],
+  // The services draw nothing and tell the user nothing (no src/ui, so no toast): they return results and fail
+  // with typed failures, which the features word and show.
   ...Object.fromEntries(
-    SERVICES.map((name) => [name, [...SERVICES, 'state', 'platform', 'config', 'lib', 'ui', 'navigation']]),
+    SERVICES.map((name) => [name, [...SERVICES, 'state', 'platform', 'config', 'lib', 'navigation']]),
   ),
   ...Object.fromEntries(FEATURES.map((name) => [name, null])),
 };

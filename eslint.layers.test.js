@@ -38,6 +38,21 @@ describe('layer rules of the lint configuration', () => {
     ],
     ['src/media/probe.ts', "import { HomeScreen } from '@/home/HomeScreen';", 'src/media may import only'],
     [
+      'src/cloud/auth/probe.ts',
+      "import { showToast } from '@/ui/toast/showToast';",
+      'src/cloud may import only',
+    ],
+    [
+      'src/media/probe.ts',
+      "import type { ShowToast } from '@/ui/toast/showToast';",
+      'src/media may import only',
+    ],
+    [
+      'src/media/mp3/probe.ts',
+      "import { Button } from '@/ui/components/Button';",
+      'src/media may import only',
+    ],
+    [
       'src/playback/probe.ts',
       "import { store } from '@/app/Root';",
       'src/playback may import everything but src/app',
@@ -52,7 +67,8 @@ describe('layer rules of the lint configuration', () => {
   it.each([
     ['src/ui/components/Probe.tsx', "import { FONT_ACME } from '@/ui/theme/fonts';"],
     ['src/state/probe.ts', "import { keyValueStorage } from '@/platform/keyValueStorage';"],
-    ['src/cloud/probe.ts', "import { removeHours } from '@/media/textHelpers';"],
+    ['src/cloud/probe.ts', "import { removeHours } from '@/lib/textHelpers';"],
+    ['src/media/probe.ts', "import { cutMp3 } from '@/media/mp3/cutMp3';"],
     [
       'src/playback/probe.ts',
       "import { useRemoteEntriesSource } from '@/cloud/remoteData/remoteEntriesSource';",

@@ -68,7 +68,7 @@ export async function run() {
     import.meta.url,
   );
   const { removeHours } = await tsImport(
-    pathToFileURL(path.join(root, 'media/textHelpers.ts')).href,
+    pathToFileURL(path.join(root, 'lib/textHelpers.ts')).href,
     import.meta.url,
   );
   const display = (text) => removeHours(text) ?? undefined;

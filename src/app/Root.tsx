@@ -5,8 +5,8 @@ import { PersistGate } from 'redux-persist/integration/react';
 
 import { RemoteDataProvider } from '@/playback/RemoteDataProvider';
 import { AddProvider } from '@/curation/AddProvider';
-import { DownloadProvider } from '@/media/DownloadProvider';
-import { UploadProvider } from '@/media/upload/UploadProvider';
+import { DownloadProvider } from '@/downloads/DownloadProvider';
+import { UploadProvider } from '@/uploads/UploadProvider';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';

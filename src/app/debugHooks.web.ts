@@ -3,7 +3,6 @@ import { StackActions } from '@react-navigation/native';
 import { lazyIdToken } from '@/cloud/lazyIdToken';
 import { appOutbox } from '@/cloud/outbox';
 import { settings } from '@/config';
-import type { MediaDebugHooks } from '@/media/mediaDebugHooks';
 import { analytics } from '@/platform/analytics';
 import { downloader } from '@/platform/downloader';
 import { appRating } from '@/platform/appRating';
@@ -12,10 +11,11 @@ import { crashReporter } from '@/platform/crashReporter';
 import type { AppStore } from '@/state/store';
 import { entries } from '@/state/appStore';
 import { setDebugHook } from '@/lib/debugHooks';
-import { shareDebugHooks, type ShareDebugHooks } from '@/playback/share/shareDebugHooks';
-import { showToast } from '@/ui/toast/showToast';
+import { shareDebugHooks, type ShareDebugHooks } from '@/sharing/shareDebugHooks';
 
 import { navigationRef } from '@/navigation/navigationRef';
+
+import type { MediaDebugHooks } from './mediaDebugHooks';
 
 /** After the first screen has had its time; the browser journeys wait for the hooks. */
 const MEDIA_HOOKS_DELAY_MS = 300;
@@ -72,15 +72,11 @@ export function installDebugHooks(store: AppStore): void {
   Object.entries(hooks).forEach(([name, value]) => setDebugHook(name, value));
   // FFmpeg's loader and the media operations are no part of the first screen: loaded apart, after it.
   setTimeout(() => {
-    import('@/media/mediaDebugHooks')
+    import('./mediaDebugHooks')
       .then(({ createMediaDebugHooks }) =>
         setDebugHook(
           'media',
-          createMediaDebugHooks({
-            showToast,
-            idToken: lazyIdToken,
-            baseUrl: settings.transcriptionBaseUrl,
-          }),
+          createMediaDebugHooks({ idToken: lazyIdToken, baseUrl: settings.transcriptionBaseUrl }),
         ),
       )
       .catch((error: unknown) => crashReporter.recordError(error, 'debug hooks: media'));

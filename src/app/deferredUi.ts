@@ -6,15 +6,15 @@
  */
 import { AddModalSlot } from '@/curation/addModalSlot';
 import { ShowAddModal } from '@/curation/ShowAddModal';
-import { DownloadDialog } from '@/media/DownloadDialog';
-import { DownloadDialogSlot } from '@/media/downloadDialogSlot';
-import { UploadDialog } from '@/media/upload/UploadDialog';
-import { UploadDialogSlot } from '@/media/upload/uploadDialogSlot';
+import { DownloadDialog } from '@/downloads/DownloadDialog';
+import { DownloadDialogSlot } from '@/downloads/downloadDialogSlot';
+import { UploadDialog } from '@/uploads/UploadDialog';
+import { UploadDialogSlot } from '@/uploads/uploadDialogSlot';
 import { BottomSheet } from '@/ui/sheets/BottomSheet';
 import { BottomSheetSlot } from '@/ui/sheets/bottomSheetSlot';
 
 export { MediaActionSheet } from '@/home/MediaActionSheet';
-export { ExportSheet } from '@/playback/export/ExportSheet';
+export { ExportSheet } from '@/export/ExportSheet';
 export { MediaPanel } from '@/playback/panel/MediaPanel';
 export { PlayerScreen } from '@/playback/player/PlayerScreen';
 export { RateOptionSheet } from '@/playback/player/RateOptionSheet';

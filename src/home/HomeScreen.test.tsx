@@ -78,7 +78,7 @@ jest.mock('@/playback/PlayerProvider', () => {
   const player = { addNewTrack: jest.fn(async () => undefined) };
   return { usePlayer: () => player, player };
 });
-jest.mock('@/media/DownloadProvider', () => {
+jest.mock('@/downloads/DownloadProvider', () => {
   const dialog = { setSaveToRemote: jest.fn(), setDownloadMedia: jest.fn(), toggle: jest.fn() };
   return { useDownload: () => ({ downloadModalRef: dialog }), dialog };
 });
@@ -99,7 +99,10 @@ jest.mock('@/media/encrypt', () => ({
   sha256HexOfBytes: async (bytes: Uint8Array) =>
     jest.requireActual('node:crypto').createHash('sha256').update(bytes).digest('hex'),
 }));
-jest.mock('@/media/getMediaInfo', () => ({ getMediaInfo: jest.fn() }));
+jest.mock('@/media/getMediaInfo', () => ({
+  ...jest.requireActual('@/media/getMediaInfo'),
+  getMediaInfo: jest.fn(),
+}));
 jest.mock('@/platform/fileSystem', () => ({
   fileSystem: {
     documentDirectory: '/documents',
@@ -118,7 +121,7 @@ const { cloud } = jest.requireMock('@/cloud/firestore') as {
   cloud: { items: AudioRecord[]; getMedia: jest.Mock; saveOwnMediaDocument: jest.Mock };
 };
 const { player } = jest.requireMock('@/playback/PlayerProvider') as { player: { addNewTrack: jest.Mock } };
-const { dialog } = jest.requireMock('@/media/DownloadProvider') as {
+const { dialog } = jest.requireMock('@/downloads/DownloadProvider') as {
   dialog: { setSaveToRemote: jest.Mock; setDownloadMedia: jest.Mock; toggle: jest.Mock };
 };
 const { queue: picks } = jest.requireMock('@/platform/documentPicker') as {

@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useFirestore } from '@/cloud/firestore';
-import { useDownload } from '@/media/DownloadProvider';
+import { useDownload } from '@/downloads/DownloadProvider';
 import { handleImageUpload } from '@/media/handleImageUpload';
-import { getMedia } from '@/media/mergeAudioFilesDetails';
+import { getMedia } from '@/home/mergeAudioFilesDetails';
 import { useViewableUris } from '@/media/useViewableUri';
 import { ANCHORS } from '@/onboarding/walkthrough/tours';
 import { useGetStartedWalkthrough } from '@/onboarding/walkthrough/useGetStartedWalkthrough';

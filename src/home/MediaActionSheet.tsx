@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SheetManager, type SheetDefinition, type SheetProps } from 'react-native-actions-sheet';
 
-import { useUpload } from '@/media/upload/UploadProvider';
+import { useUpload } from '@/uploads/UploadProvider';
 import { useViewableUri } from '@/media/useViewableUri';
 import { useAppDispatch } from '@/state/hooks';
 import type { AudioRecord } from '@/state/records';

@@ -1,4 +1,4 @@
-import type { AudioMap } from '@/media/mergeAudioFilesDetails';
+import type { AudioMap } from '@/home/mergeAudioFilesDetails';
 import type { AudioRecord, UserRecord } from '@/state/records';
 
 import { normalTag, type TagChip } from './tagChips';

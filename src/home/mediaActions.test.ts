@@ -1,6 +1,6 @@
 import { mediaActions } from './MediaActionSheet';
 
-jest.mock('@/media/upload/UploadProvider', () => ({ useUpload: () => ({}) }));
+jest.mock('@/uploads/UploadProvider', () => ({ useUpload: () => ({}) }));
 
 describe('the actions of the media action sheet', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { SavedAudio } from '@/cloud/firestore/mediaDocs';
-import { isURL } from '@/media/links';
+import { isURL } from '@/sharing/links';
 
 import type { DetailsRecord } from './detailsForm';
 

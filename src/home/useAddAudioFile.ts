@@ -3,8 +3,7 @@ import { useCallback } from 'react';
 import { createLocalURI } from '@/media/createLocalURI';
 import { sha256Hex, sha256HexOfBytes } from '@/media/encrypt';
 import { getMediaInfo } from '@/media/getMediaInfo';
-import { handleError } from '@/media/handleError';
-import { messageOf } from '@/media/messageOf';
+import { messageOf } from '@/lib/messageOf';
 import { requestForExtStoragePermission } from '@/media/requestForExtStoragePermission';
 import { documentPicker, type PickedDocument } from '@/platform/documentPicker';
 import { ffmpeg } from '@/platform/ffmpeg';
@@ -14,6 +13,7 @@ import { useAppSelector } from '@/state/hooks';
 import type { AudioRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
 
+import { mediaInfoFailureText, tellPickerFailure, tellStoragePermissions } from './addFileNotices';
 import { baseName, newAudioRecord } from './homeList';
 import { ID_PREFIX_BYTES, pickedAudioId } from './pickedAudioId';
 
@@ -22,11 +22,7 @@ async function pick(): Promise<PickedDocument | undefined> {
   try {
     return await documentPicker.pickAudio();
   } catch (error) {
-    try {
-      handleError(error, showToast);
-    } catch (other) {
-      showToast({ type: 'error', text2: `Error: ${messageOf(other)}` });
-    }
+    tellPickerFailure(error);
     return undefined;
   }
 }
@@ -41,12 +37,17 @@ export function useAddAudioFile(): () => Promise<AudioRecord | undefined> {
   return useCallback(async () => {
     // The answer is not a gate: on recent Android versions some of these are always refused, and the system
     // picker needs none of them.
-    await requestForExtStoragePermission({ permissions, showToast });
+    tellStoragePermissions(await requestForExtStoragePermission({ permissions }));
     const picked = await pick();
     if (!picked) return undefined;
     const name = picked.name ?? '';
-    const info = await getMediaInfo({ ffmpeg, fileSystem, showToast }, picked.uri, baseName(name));
-    if (!info) return undefined;
+    let info;
+    try {
+      info = await getMediaInfo({ ffmpeg, fileSystem }, picked.uri, baseName(name));
+    } catch (error) {
+      showToast({ type: 'error', text2: mediaInfoFailureText(error) });
+      return undefined;
+    }
     let id: string;
     try {
       const [file, start] = await Promise.all([

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useFirestore } from '@/cloud/firestore';
-import { mergeAudioFilesDetails, type AudioMap } from '@/media/mergeAudioFilesDetails';
+import { mergeAudioFilesDetails, type AudioMap } from '@/home/mergeAudioFilesDetails';
 import { useAppSelector } from '@/state/hooks';
 import type { AudioRecord } from '@/state/records';
 import { getPlaylist, getTags } from '@/state/slices/mediaSlice';
 
 import { filterByChips, homeTagValues, mapItems } from './homeList';
 import type { TagChip } from './tagChips';
+import { tellCloudListingFailure } from './cloudListingFailure';
 
 const NO_ITEMS: AudioRecord[] = [];
 
@@ -38,7 +39,7 @@ export function useHomeList(): HomeList {
     firestore
       .getRemoteAudioFiles((items) => {
         if (active) setCloud({ owner: firestore, items });
-      })
+      }, tellCloudListingFailure)
       .then(
         (stop) => {
           if (active) detach = stop;

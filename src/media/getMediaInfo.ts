@@ -1,10 +1,8 @@
+import { messageOf } from '@/lib/messageOf';
 import type { FFmpeg } from '@/platform/ffmpeg/types';
 import type { FileSystem } from '@/platform/fileSystem/types';
-import type { ShowToast } from '@/ui/toast/showToast';
 
-import { messageOf } from './messageOf';
-
-interface MediaInfo {
+export interface MediaInfo {
   filePath: string;
   /** The cover picture's plain path; no file may exist there (a file without a picture). */
   imageUrl: string;
@@ -68,13 +66,25 @@ function readReport(json: string): Omit<MediaInfo, 'filePath' | 'imageUrl'> {
 /** What FFmpeg says of a file that is no audio it can read: a text, a picture, an empty file. */
 const NOT_AUDIO =
   /Invalid data found when processing input|the file holds no audio|End of file|Failed to read frame size/;
-export const NOT_AUDIO_MESSAGE =
-  'This file is not audio the app can read; pick an audio file (MP3, M4A, WAV or Opus) instead';
+
+/** The step at which reading a picked file failed: finding it, reading its tags, or extracting its cover. */
+export type MediaInfoStage = 'file' | 'tags' | 'cover';
+
+/** Why a picked file could not be read: the step, the failure's own message, and whether it is no audio at all. */
+export class MediaInfoError extends Error {
+  constructor(
+    readonly stage: MediaInfoStage,
+    readonly reason: string,
+    readonly notAudio = false,
+  ) {
+    super(`${stage}: ${reason}`);
+    this.name = 'MediaInfoError';
+  }
+}
 
 interface MediaInfoLayers {
   readonly ffmpeg: FFmpeg;
   readonly fileSystem: FileSystem;
-  readonly showToast: ShowToast;
 }
 
 /** Where the cover of every picked file of this name is kept: the document directory, "/", the name and ".jpg". */
@@ -83,34 +93,29 @@ function coverPathFor(fileSystem: FileSystem, coverName: string): string {
 }
 
 /**
- * Reads the tags and duration of a picked audio file and extracts its cover picture, once per cover name.
- * Completes with nothing after showing an error message.
+ * Reads the tags and duration of a picked audio file and extracts its cover picture, once per cover name. Fails
+ * with a `MediaInfoError` naming the step that failed.
  */
 export async function getMediaInfo(
-  { ffmpeg, fileSystem, showToast }: MediaInfoLayers,
+  { ffmpeg, fileSystem }: MediaInfoLayers,
   uri: string,
   coverName: string,
-): Promise<MediaInfo | undefined> {
-  const fail = (error: unknown, where: string): undefined => {
-    showToast({ type: 'error', text2: `${messageOf(error)}: ${where}` });
-    return undefined;
-  };
+): Promise<MediaInfo> {
+  const fail = (stage: MediaInfoStage, error: unknown, notAudio = false) =>
+    new MediaInfoError(stage, messageOf(error), notAudio);
 
   let filePath: string;
   try {
     filePath = (await fileSystem.getInfo(uri)).path;
   } catch (error) {
-    return fail(error, 'while parsing media');
+    throw fail('file', error);
   }
 
   let fields: Omit<MediaInfo, 'filePath' | 'imageUrl'>;
   try {
     fields = readReport(await ffmpeg.probe(filePath));
   } catch (error) {
-    return fail(
-      NOT_AUDIO.test(messageOf(error)) ? new Error(NOT_AUDIO_MESSAGE) : error,
-      'while reading assets from media',
-    );
+    throw fail('tags', error, NOT_AUDIO.test(messageOf(error)));
   }
 
   const imageUrl = coverPathFor(fileSystem, coverName);
@@ -121,7 +126,7 @@ export async function getMediaInfo(
     // The outcome is not examined: a file without a picture leaves no file at imageUrl.
     await ffmpeg.execute({ args, inputs: [1], outputs: [args.length - 1] });
   } catch (error) {
-    return fail(error, 'while reading media asset');
+    throw fail('cover', error);
   }
   return record;
 }

@@ -1,6 +1,5 @@
+import { messageOf } from '@/lib/messageOf';
 import type { FileSystem } from '@/platform/fileSystem/types';
-
-import { messageOf } from './messageOf';
 
 const JPEG = 'image/jpeg';
 

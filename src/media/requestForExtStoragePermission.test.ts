@@ -3,13 +3,7 @@ import type { Permissions } from '@/platform/permissions/types';
 
 import { requestForExtStoragePermission } from './requestForExtStoragePermission';
 
-const showToast = jest.fn();
-const toasts = () => showToast.mock.calls.map(([toast]) => toast);
-const request = (permissions: Permissions) => requestForExtStoragePermission({ permissions, showToast });
-
-beforeEach(() => {
-  showToast.mockClear();
-});
+const request = (permissions: Permissions) => requestForExtStoragePermission({ permissions });
 
 describe('requestForExtStoragePermission', () => {
   const READ_AUDIO = 'android.permission.READ_MEDIA_AUDIO';
@@ -17,28 +11,23 @@ describe('requestForExtStoragePermission', () => {
 
   it('asks only for writing to the public Download folder: the system file picker needs no permission', async () => {
     const fake = createFakePermissions();
-    await expect(request(fake.permissions)).resolves.toEqual([true]);
+    await expect(request(fake.permissions)).resolves.toEqual([{ permission: WRITE, answer: 'granted' }]);
     expect(fake.requests).toEqual([[WRITE]]);
-    expect(toasts()).toEqual([]);
   });
 
-  it.each([
-    ['denied', [{ type: 'error', text2: `Access to ${WRITE} denied, we will be unable to access.` }]],
-    [
-      'blocked',
-      [{ type: 'error', text2: `Access to ${WRITE} blocked, you will have to grant access from app info.` }],
-    ],
-    ['unavailable', []],
-    ['limited', []],
-  ] as const)('answers no when the permission is %s, with its message', async (answer, messages) => {
-    await expect(request(createFakePermissions({ [WRITE]: answer }).permissions)).resolves.toEqual([false]);
-    expect(toasts()).toEqual(messages);
+  it.each(['denied', 'blocked', 'unavailable', 'limited'] as const)('gives the answer %s', async (answer) => {
+    await expect(request(createFakePermissions({ [WRITE]: answer }).permissions)).resolves.toEqual([
+      { permission: WRITE, answer },
+    ]);
   });
 
   it('follows the order of the answer', async () => {
     const permissions: Permissions = {
       requestMultiple: async () => ({ [WRITE]: 'granted', [READ_AUDIO]: 'denied' }),
     };
-    await expect(request(permissions)).resolves.toEqual([true, false]);
+    await expect(request(permissions)).resolves.toEqual([
+      { permission: WRITE, answer: 'granted' },
+      { permission: READ_AUDIO, answer: 'denied' },
+    ]);
   });
 });

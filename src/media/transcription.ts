@@ -1,8 +1,7 @@
+import { messageOf } from '@/lib/messageOf';
 import { noAnswerFrom } from '@/lib/networkFailure';
 import type { FileSystem } from '@/platform/fileSystem/types';
-import type { ShowToast } from '@/ui/toast/showToast';
 
-import { messageOf } from './messageOf';
 import { transcriptionFilePart } from './transcriptionFilePart';
 import { transcriptionUrl } from './transcriptionUrl';
 
@@ -12,13 +11,28 @@ export interface TranscriptionLayers {
   readonly baseUrl: string;
   /** The signed-in user's ID token, or nothing when nobody is signed in. */
   idToken(): Promise<string | undefined>;
-  readonly showToast: ShowToast;
+  /** Told of a failure to delete the file once its text is there (the text is given all the same). */
+  onDeleteFailure?(error: unknown): void;
   /** Told whether the service's text came from its offline recogniser (a rough guess) before the text is given. */
   onEngine?(engine: { rough: boolean }): void;
 }
 
 /** The response header in which the service names its engine ("offline" or "forward"). */
 export const ENGINE_HEADER = 'X-Transcription-Engine';
+
+/**
+ * A failed transcription: its message is the failure's text form ("Error: ..."), `reason` the failure's own
+ * message, which the user is told.
+ */
+export class TranscriptionError extends Error {
+  readonly reason: string;
+
+  constructor(cause: unknown) {
+    super(String(cause));
+    this.name = 'TranscriptionError';
+    this.reason = messageOf(cause);
+  }
+}
 
 /** The message of a failed response: its status and, when the body is an API error, the service's own words. */
 async function statusFailure(response: Response): Promise<Error> {
@@ -34,7 +48,7 @@ async function statusFailure(response: Response): Promise<Error> {
 
 /**
  * Sends the MP3 file at the path to the speech-to-text service and completes with its text (nothing when the
- * answer has none). A failure is shown, then raised again as a new failure whose message is its text form.
+ * answer has none). A failure is raised again as a `TranscriptionError`.
  */
 async function getTranscription(layers: TranscriptionLayers, path: string): Promise<string | undefined> {
   try {
@@ -67,22 +81,20 @@ async function getTranscription(layers: TranscriptionLayers, path: string): Prom
     const body = (await response.json().catch(() => null)) as { text?: unknown } | null;
     return typeof body?.text === 'string' ? body.text : undefined;
   } catch (error) {
-    layers.showToast({ type: 'error', text2: messageOf(error) });
-    throw new Error(String(error));
+    throw new TranscriptionError(error);
   }
 }
 
 /**
  * The transcription of the MP3 file at the path. Once the text is there the file is deleted in the background;
- * when the request fails the file stays and the failure goes to the caller.
+ * a failed delete goes to `onDeleteFailure`. When the request fails the file stays and the failure goes to the
+ * caller.
  */
 export async function readFileForTranscription(
   layers: TranscriptionLayers,
   path: string,
 ): Promise<string | undefined> {
   const text = await getTranscription(layers, path);
-  layers.fileSystem.delete(path).catch((error: unknown) => {
-    layers.showToast({ type: 'error', text2: `Error while transcribing: ${messageOf(error)}` });
-  });
+  layers.fileSystem.delete(path).catch((error: unknown) => layers.onDeleteFailure?.(error));
   return text;
 }

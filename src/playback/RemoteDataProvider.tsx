@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { createGenericContext } from '@/lib/createGenericContext';
 import type { NoteEntriesDoc, SnippetEntriesDoc } from '@/cloud/firestore';
-import { removeHours } from '@/media/textHelpers';
+import { removeHours } from '@/lib/textHelpers';
 import { usePlayer } from './PlayerProvider';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { defaultHighlight, type NoteRecord, type OwnerRef, type SnippetRecord } from '@/state/records';

@@ -1,7 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { descriptionText } from '@/media/textHelpers';
+import { descriptionText } from '@/lib/textHelpers';
 import type { AudioRecord } from '@/state/records';
 import { CollapsingView } from '@/ui/components/CollapsingView';
 import { IconButton } from '@/ui/components/IconButton';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle, type ViewToken } from 'react-native';
 import Animated, { FadeInUp, useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
 
-import type { GeneratedTimestamp } from '@/media/timestamps';
+import type { GeneratedTimestamp } from '@/podcasts/timestamps';
 import { analytics } from '@/platform/analytics';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';

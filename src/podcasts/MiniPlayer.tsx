@@ -2,7 +2,7 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
-import type { GeneratedTimestamp } from '@/media/timestamps';
+import type { GeneratedTimestamp } from '@/podcasts/timestamps';
 import { IconButton } from '@/ui/components/IconButton';
 import { Paginator } from '@/ui/components/Paginator';
 import { TabScreen } from '@/ui/components/TabScreen';

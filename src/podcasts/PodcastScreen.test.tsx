@@ -21,7 +21,7 @@ jest.mock('@/playback/PlayerProvider', () => {
   const player = { addNewTrack: jest.fn(async () => undefined), handlePlaySnippet: jest.fn() };
   return { usePlayer: () => player, player };
 });
-jest.mock('@/media/DownloadProvider', () => {
+jest.mock('@/downloads/DownloadProvider', () => {
   const dialog = { setSaveToRemote: jest.fn(), setDownloadMedia: jest.fn(), toggleOpen: jest.fn() };
   return { useDownload: () => ({ downloadModalRef: dialog }), dialog };
 });
@@ -36,7 +36,7 @@ jest.useFakeTimers();
 
 const { byFeedID } = jest.requireMock('./directoryClient') as { byFeedID: jest.Mock };
 const { player } = jest.requireMock('@/playback/PlayerProvider') as { player: { addNewTrack: jest.Mock } };
-const { dialog } = jest.requireMock('@/media/DownloadProvider') as {
+const { dialog } = jest.requireMock('@/downloads/DownloadProvider') as {
   dialog: { setSaveToRemote: jest.Mock; setDownloadMedia: jest.Mock; toggleOpen: jest.Mock };
 };
 const { navigationRef } = jest.requireMock('@/navigation/navigationRef') as {

@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import type { PodcastScreenParams } from '@/navigation/routes';
-import { useDownload } from '@/media/DownloadProvider';
-import { descriptionText } from '@/media/textHelpers';
+import { useDownload } from '@/downloads/DownloadProvider';
+import { descriptionText } from '@/lib/textHelpers';
 import { analytics } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporter';
 import { usePlayer } from '@/playback/PlayerProvider';

@@ -21,7 +21,7 @@ import Animated, {
 import { useFirebaseAuth } from '@/cloud/auth/useFirebaseAuth';
 import { updateUserDetails } from '@/cloud/firestore/useFirestore';
 import { getFCMToken, requestUserPermission } from '@/cloud/push';
-import { messageOf } from '@/media/messageOf';
+import { messageOf } from '@/lib/messageOf';
 import { crashReporter } from '@/platform/crashReporter';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { getPrevPodcastSearch, removePodcastSearch } from '@/state/slices/appSlice';
@@ -42,6 +42,7 @@ import { ICON_SIZE_M } from '@/ui/theme/sizes';
 import { utilStyles } from '@/ui/theme/utilStyles';
 import { showToast } from '@/ui/toast/showToast';
 
+import { tellPushTokenFailure, tellSignup } from './accountNotices';
 import { podcastService } from './directoryClient';
 import { useAnchorRef } from './walkthroughAnchor';
 
@@ -179,10 +180,13 @@ function AuthArea({ hidden }: { hidden: boolean }) {
   const signedIn = !!currentUser && !!currentUser.email;
 
   const signIn = useCallback(async () => {
-    const result = await handleSignup();
+    const result = tellSignup(await handleSignup());
     if (!result?.uid) return;
     if (!(await requestUserPermission())) return;
-    const token = await getFCMToken();
+    const token = await getFCMToken().catch((error: unknown) => {
+      tellPushTokenFailure(error);
+      return undefined;
+    });
     if (token) await updateUserDetails({ currentUser: result.uid, fcmToken: token });
   }, [handleSignup]);
 

@@ -1,7 +1,7 @@
 // The one function, not the package's index (the bundler does not drop the unused rest).
 import { formatDistance } from 'date-fns/formatDistance';
 
-import { divideAndGenerate, generateNewTimestamp, type GeneratedTimestamp } from '@/media/timestamps';
+import { divideAndGenerate, generateNewTimestamp, type GeneratedTimestamp } from '@/podcasts/timestamps';
 import type { AudioRecord, CreatedAt } from '@/state/records';
 
 /** Where a list is shown: the user's own audio, podcast search results, or one podcast's episodes. */

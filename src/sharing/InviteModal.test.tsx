@@ -12,6 +12,7 @@ import {
   INVALID_EMAIL,
   INVITED,
   INVITE_OFFLINE,
+  INVITE_PUSH_SENT,
   InviteModal,
   NO_SUCH_USER,
   SELF_INVITE,
@@ -77,7 +78,10 @@ describe('InviteModal', () => {
 
   test('invites a registered user: remembered, logged, told, reset and closed', async () => {
     const ctx = setup();
-    mockSend.mockResolvedValue({ uid: 'cy', email: 'cy@x.org', displayName: 'Cy', photoURL: 'p.jpg' });
+    mockSend.mockResolvedValue({
+      invitee: { uid: 'cy', email: 'cy@x.org', displayName: 'Cy', photoURL: 'p.jpg' },
+      push: null,
+    });
     await show(ctx);
     await invite('  Cy@X.org ');
     expect(mockSend).toHaveBeenCalledWith({ currentMedia: media, email: 'cy@x.org' });
@@ -111,7 +115,10 @@ describe('InviteModal', () => {
   test('someone just invited is a member at once: shown in the row and refused when invited again; the clique is read again on opening and after the invitation', async () => {
     const ctx = setup();
     const refreshMembers = jest.fn(async () => undefined);
-    mockSend.mockResolvedValue({ uid: 'bb', email: 'bob@x.org', displayName: 'Bob Builder', photoURL: '' });
+    mockSend.mockResolvedValue({
+      invitee: { uid: 'bb', email: 'bob@x.org', displayName: 'Bob Builder', photoURL: '' },
+      push: null,
+    });
     const tree = (isOpen: boolean) => (
       <Provider store={ctx.store}>
         <InviteModal
@@ -137,6 +144,34 @@ describe('InviteModal', () => {
     expect(mockSend).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith({ type: 'error', text2: ALREADY_MEMBER });
     expect(screen.getByTestId('invite-email')).toHaveProp('value', 'BOB@x.org');
+  });
+
+  test.each([
+    ['sent', { sent: true }, { type: 'success', text2: INVITE_PUSH_SENT }],
+    [
+      'refused',
+      { sent: false, error: new Error('resource-exhausted') },
+      { type: 'error', text2: 'resource-exhausted' },
+    ],
+    ['refused with no Error', { sent: false, error: 'internal' }, { type: 'error', text2: 'internal' }],
+  ])("the invitee's push, once %s, is told after the invitation", async (_, outcome, toast) => {
+    const ctx = setup();
+    let pushed: (value: unknown) => void = () => undefined;
+    const push = new Promise((resolve) => {
+      pushed = resolve;
+    });
+    mockSend.mockResolvedValue({
+      invitee: { uid: 'cy', email: 'cy@x.org', displayName: 'Cy', photoURL: '' },
+      push,
+    });
+    await show(ctx);
+    await invite('cy@x.org');
+    expect(jest.mocked(showToast).mock.calls.map(([t]) => t)).toEqual([{ type: 'success', text2: INVITED }]);
+    await act(async () => pushed(outcome));
+    expect(jest.mocked(showToast).mock.calls.map(([t]) => t)).toEqual([
+      { type: 'success', text2: INVITED },
+      toast,
+    ]);
   });
 
   test('offline: nothing is sent, the dialog stays', async () => {

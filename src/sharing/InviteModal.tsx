@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput as SystemTextInput } from 'react-native';
 
+import type { InvitePushOutcome } from '@/cloud/functions/callables';
 import { analytics } from '@/platform/analytics';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { AudioRecord, CliqueMember, CliqueRecord } from '@/state/records';
@@ -25,6 +26,7 @@ export const INVALID_EMAIL = 'Enter a valid e-mail address';
 export const SELF_INVITE = 'You cannot invite yourself';
 export const NO_SUCH_USER = 'Nobody has signed up with this e-mail yet';
 export const INVITE_OFFLINE = 'You are offline: connect to the internet to invite someone';
+export const INVITE_PUSH_SENT = 'an invite has been sent';
 
 interface InviteModalProps {
   isOpen: boolean;
@@ -36,6 +38,12 @@ interface InviteModalProps {
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Tells whether the invitee's phone was told of the invitation. */
+export function tellInvitePush(outcome: InvitePushOutcome): void {
+  if (outcome.sent) showToast({ type: 'success', text2: INVITE_PUSH_SENT });
+  else showToast({ type: 'error', text2: messageOf(outcome.error) });
+}
 
 /** Invites a registered user, by e-mail, into the signed-in user's clique of the current audio item. */
 export function InviteModal({
@@ -102,8 +110,10 @@ export function InviteModal({
     }
     setSending(true);
     try {
-      const invitee = await sendInvitationToClique({ currentMedia, email: check.email });
-      if (invitee) {
+      const invitation = await sendInvitationToClique({ currentMedia, email: check.email });
+      if (invitation) {
+        const { invitee } = invitation;
+        void invitation.push?.then(tellInvitePush);
         dispatch(
           addToPrevMailInvite({
             id: invitee.uid,

@@ -21,7 +21,7 @@ jest.mock('@/playback/PlayerProvider', () => {
   };
   return { player, usePlayer: () => player };
 });
-jest.mock('@/media/DownloadProvider', () => {
+jest.mock('@/downloads/DownloadProvider', () => {
   const downloadModalRef = {
     setSaveToRemote: jest.fn(),
     setDownloadMedia: jest.fn(),
@@ -47,7 +47,7 @@ const { navigationRef } = jest.requireMock('@/navigation/navigationRef') as {
 const { player } = jest.requireMock('@/playback/PlayerProvider') as {
   player: { addNewTrack: jest.Mock; handlePlaySnippet: jest.Mock; playlist: { seek: jest.Mock } };
 };
-const { downloadModalRef } = jest.requireMock('@/media/DownloadProvider') as {
+const { downloadModalRef } = jest.requireMock('@/downloads/DownloadProvider') as {
   downloadModalRef: Record<
     'setSaveToRemote' | 'setDownloadMedia' | 'setOnDownloaded' | 'toggleOpen',
     jest.Mock

@@ -2,12 +2,13 @@ import { useEffect, useRef } from 'react';
 
 import { navigationRef } from '@/navigation/navigationRef';
 import { useFirestore } from '@/cloud/firestore';
-import { useDownload } from '@/media/DownloadProvider';
-import { mergeAudioFilesDetails } from '@/media/mergeAudioFilesDetails';
+import { useDownload } from '@/downloads/DownloadProvider';
+import { mergeAudioFilesDetails } from '@/home/mergeAudioFilesDetails';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppSelector } from '@/state/hooks';
 import type { AudioRecord } from '@/state/records';
 import { getPlaylist } from '@/state/slices/mediaSlice';
+import { tellCloudListingFailure } from '@/home/cloudListingFailure';
 import { showToast } from '@/ui/toast/showToast';
 
 import type { Moment } from './momentLink';
@@ -100,7 +101,7 @@ export function MomentLinkOpener({ moment, currentRoute, onDone }: MomentLinkOpe
     firestore
       .getRemoteAudioFiles((cloud) => {
         if (live) decide(cloud);
-      })
+      }, tellCloudListingFailure)
       .then(
         (stop) => {
           if (live) detach = stop;

@@ -25,7 +25,9 @@ jest.mock('@/platform/audioPlayer', () => ({
 }));
 jest.mock('@/cloud/firestore/useFirestore', () => ({}));
 const mockDownload = { setDownloadMedia: jest.fn(), toggleOpen: jest.fn(), isOpen: jest.fn(() => false) };
-jest.mock('@/media/DownloadProvider', () => ({ useDownload: () => ({ downloadModalRef: mockDownload }) }));
+jest.mock('@/downloads/DownloadProvider', () => ({
+  useDownload: () => ({ downloadModalRef: mockDownload }),
+}));
 // The dialog's frame is tested on its own; here it shows its content while visible.
 jest.mock('@/ui/components/Modal', () => ({
   Modal: ({ isVisible, children }: { isVisible: boolean; children: unknown }) =>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, useWindowDimensions, type FlatList } from 'reac
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { getMedia, getMediaNote, getMediaSnippet, getShareDetails } from '@/cloud/firestore/useFirestore';
-import { useDownload } from '@/media/DownloadProvider';
+import { useDownload } from '@/downloads/DownloadProvider';
 import { useProgress } from '@/platform/audioPlayer';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppSelector } from '@/state/hooks';

@@ -1,4 +1,4 @@
-import { messageOf } from '@/media/messageOf';
+import { messageOf } from '@/lib/messageOf';
 import { clipboard } from '@/platform/clipboard';
 import { showToast } from '@/ui/toast/showToast';
 

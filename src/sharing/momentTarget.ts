@@ -1,4 +1,4 @@
-import type { AudioMap } from '@/media/mergeAudioFilesDetails';
+import type { AudioMap } from '@/home/mergeAudioFilesDetails';
 import type { AudioRecord } from '@/state/records';
 
 /** What a moment link can open, among the items Home lists. */

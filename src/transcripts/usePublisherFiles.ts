@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { messageOf } from '@/media/messageOf';
+import { messageOf } from '@/lib/messageOf';
 import { crashReporter } from '@/platform/crashReporter';
 import type { AudioRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';

@@ -23,7 +23,7 @@ jest.mock('@/playback/PlayerProvider', () => {
   const startPlayer = () => steps.push('2 player');
   return { usePlayer: () => ({ startPlayer }) };
 });
-jest.mock('@/media/checkForUpdates', () => ({
+jest.mock('@/app/startup/checkForUpdates', () => ({
   checkForUpdates: jest.fn(async () => steps.push('3 update check')),
 }));
 jest.mock('./ffmpegBuildCheck', () => ({

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { checkForUpdates } from '@/media/checkForUpdates';
+import { checkForUpdates } from '@/app/startup/checkForUpdates';
 import { analytics } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporter';
 import { deviceInfo } from '@/platform/deviceInfo';
@@ -13,6 +13,7 @@ import { defaultAudio } from '@/state/records';
 import { updateCurrentMedia } from '@/state/slices/mediaSlice';
 
 import { afterPaintWhenIdle, useTimeout } from '@/lib/timers';
+import { cloudNotices } from './cloudNotices';
 import { checkFFmpegBuildAtStart } from './ffmpegBuildCheck';
 import { attachReachability, logAppOpen } from './steps';
 
@@ -50,7 +51,7 @@ export function useStartup(loadCloud: () => Promise<CloudClient> = loadCloudClie
       loadCloud()
         .then(({ startCloud }) => {
           // 4. The push-message handlers. 5. The authentication-state handler.
-          if (live) detachCloud = startCloud(dispatch);
+          if (live) detachCloud = startCloud(dispatch, cloudNotices);
         })
         .catch((error: unknown) => crashReporter.recordError(error, 'startup: cloud'))
         .finally(() => {

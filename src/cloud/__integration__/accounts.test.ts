@@ -14,14 +14,11 @@ import { createFreeOperations } from '../firestore/createFirestoreOperations';
 import { writeAsAdmin } from './adminWrites';
 import { createClient, uniqueEmail, type TestClient } from './emulatorClient';
 
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-
 /** One device: its own Firebase client, store, Google Sign-In and recorders. */
 function device() {
   const client = createClient();
   const store = configureStore({ reducer: { auth: authReducer } });
   const google = createFakeGoogleSignIn();
-  const toasts: { type: string; text2: string }[] = [];
   const events: string[] = [];
   const crashes: string[] = [];
   const free = createFreeOperations({ db: client.db });
@@ -34,7 +31,6 @@ function device() {
       await free.createNewUser(record);
     },
     dispatch: store.dispatch as unknown as AppDispatch,
-    showToast: (t) => toasts.push(t),
     analytics: {
       logLogin: async (p) => void events.push(`login:${p.method}`),
       logSignUp: async (p) => void events.push(`sign_up:${p.method}`),
@@ -45,7 +41,7 @@ function device() {
       log: (m) => void crashes.push(`log:${m}`),
     },
   });
-  return { client, store, google, toasts, events, crashes, created, ops };
+  return { client, store, google, events, crashes, created, ops };
 }
 
 const devices: TestClient[] = [];
@@ -66,7 +62,7 @@ describe('sign-up with Google', () => {
     const email = uniqueEmail('new');
     d.google.next.push({ email, name: 'New Person' });
 
-    expect(await d.ops.handleSignup()).toEqual({ uid: anon.uid });
+    expect(await d.ops.handleSignup()).toEqual({ outcome: 'signedIn', uid: anon.uid, name: 'New Person' });
     const stored = d.store.getState().auth;
     expect(stored.isAuthenticated).toBe(true);
     expect(stored.currentUser).toMatchObject({
@@ -75,7 +71,6 @@ describe('sign-up with Google', () => {
       emailVerified: true,
       displayName: 'New Person',
     });
-    expect(d.toasts).toEqual([{ type: 'success', text2: 'successfully logged in New Person' }]);
     expect(d.events).toEqual(['sign_up:google']);
     expect(d.crashes).toEqual([`user:${anon.uid}`, `log:email=${email}`]);
     expect(await userDoc(d.client, anon.uid)).toMatchObject({ uid: anon.uid, email, emailVerified: true });
@@ -91,9 +86,12 @@ describe('sign-up with Google', () => {
     const second = newDevice();
     await signInAnonymously(second.client.auth);
     second.google.next.push({ email, name: 'Known Person' });
-    expect(await second.ops.handleSignup()).toEqual({ uid: anon.uid });
+    expect(await second.ops.handleSignup()).toEqual({
+      outcome: 'signedIn',
+      uid: anon.uid,
+      name: 'Known Person',
+    });
     expect(second.client.auth.currentUser?.uid).toBe(anon.uid);
-    expect(second.toasts).toEqual([{ type: 'success', text2: 'successfully logged in Known Person' }]);
     expect(second.events).toEqual(['login:google']);
     expect(second.created).toEqual([]);
   });
@@ -107,7 +105,7 @@ describe('sign-up with Google', () => {
 
     const fresh = newDevice();
     fresh.google.next.push({ email, name: 'K' });
-    expect(await fresh.ops.handleSignup()).toEqual({ uid: anon.uid });
+    expect(await fresh.ops.handleSignup()).toEqual({ outcome: 'signedIn', uid: anon.uid, name: 'K' });
   });
 
   it('makes the account and its user document for a new e-mail when nobody is signed in', async () => {
@@ -115,11 +113,11 @@ describe('sign-up with Google', () => {
     const email = uniqueEmail('nobody');
     d.google.next.push({ email, name: 'N' });
     const result = await d.ops.handleSignup();
-    expect(result?.uid).toBe(d.client.auth.currentUser?.uid);
-    expect(d.toasts).toEqual([{ type: 'success', text2: 'successfully logged in N' }]);
-    expect(d.created).toEqual([result?.uid]);
+    const uid = d.client.auth.currentUser?.uid ?? '';
+    expect(result).toEqual({ outcome: 'signedIn', uid, name: 'N' });
+    expect(d.created).toEqual([uid]);
     expect(d.events).toEqual(['sign_up:google']);
-    expect(await userDoc(d.client, result?.uid ?? '')).toMatchObject({ email });
+    expect(await userDoc(d.client, uid)).toMatchObject({ email });
   });
 
   it('stores a capitalised Google e-mail in lower case; the next sign-up signs in to that account', async () => {
@@ -134,7 +132,7 @@ describe('sign-up with Google', () => {
     const other = newDevice();
     await signInAnonymously(other.client.auth);
     other.google.next.push({ email, name: 'Case' });
-    expect(await other.ops.handleSignup()).toEqual({ uid: anon.uid });
+    expect(await other.ops.handleSignup()).toEqual({ outcome: 'signedIn', uid: anon.uid, name: 'Case' });
     expect(other.created).toEqual([]);
   });
 
@@ -146,8 +144,10 @@ describe('sign-up with Google', () => {
     const d = newDevice();
     await signInAnonymously(d.client.auth);
     d.google.next.push({ code, message: `failed: ${code}` });
-    expect(await d.ops.handleSignup()).toBeUndefined();
-    expect(d.toasts).toEqual([{ type: 'error', text2: `error occurred while login, failed: ${code}` }]);
+    expect(await d.ops.handleSignup()).toEqual({
+      outcome: 'failed',
+      error: expect.objectContaining({ code, message: `failed: ${code}` }),
+    });
     expect(d.crashes).toEqual([`failed: ${code}`]);
     expect(d.google.signIns).toBe(1);
     expect(d.google.signOuts).toBe(0);
@@ -161,17 +161,20 @@ describe('sign-up with Google', () => {
       { code: GoogleSignInCodes.IN_PROGRESS, message: 'in progress' },
       { email, name: 'Retry' },
     );
-    expect(await d.ops.handleSignup()).toBeUndefined();
+    const result = await d.ops.handleSignup();
+    expect(result).toEqual({
+      outcome: 'failed',
+      error: expect.objectContaining({ message: 'in progress' }),
+      retry: expect.any(Promise),
+    });
     expect(d.google.signOuts).toBe(1);
-    await eventually(() => expect(d.store.getState().auth.currentUser?.uid).toBe(anon.uid));
+    const retried = result.outcome === 'failed' ? await result.retry : undefined;
+    expect(retried).toEqual({ outcome: 'signedIn', uid: anon.uid, name: 'Retry' });
+    expect(d.store.getState().auth.currentUser?.uid).toBe(anon.uid);
     expect(d.google.signIns).toBe(2);
-    expect(d.toasts[0]).toEqual({ type: 'error', text2: 'error occurred while login, in progress' });
-    await eventually(() =>
-      expect(d.toasts[1]).toEqual({ type: 'success', text2: 'successfully logged in Retry' }),
-    );
   });
 
-  it('reports a user document that cannot be written as a login error', async () => {
+  it('reports a user document that cannot be written as a failure after the sign-in', async () => {
     const d = newDevice();
     await signInAnonymously(d.client.auth);
     d.google.next.push({ email: uniqueEmail('lookup'), name: 'L' });
@@ -182,15 +185,14 @@ describe('sign-up with Google', () => {
         throw new Error('offline');
       },
       dispatch: d.store.dispatch as unknown as AppDispatch,
-      showToast: (t) => d.toasts.push(t),
       analytics: { logLogin: async () => undefined, logSignUp: async () => undefined },
       crashReporter: { recordError: () => undefined, setUserId: () => undefined, log: () => undefined },
     });
-    expect(await ops.handleSignup()).toBeUndefined();
-    expect(d.toasts).toEqual([
-      { type: 'success', text2: 'successfully logged in L' },
-      { type: 'error', text2: 'error occurred while login, offline' },
-    ]);
+    expect(await ops.handleSignup()).toEqual({
+      outcome: 'failed',
+      error: new Error('offline'),
+      signedInAs: 'L',
+    });
   });
 });
 
@@ -248,7 +250,7 @@ describe('sign-out and the authentication-state handler', () => {
     const d = newDevice();
     const anon = (await signInAnonymously(d.client.auth)).user;
     d.google.next.push({ email, name: 'Pre' });
-    expect(await d.ops.handleSignup()).toEqual({ uid: anon.uid });
+    expect(await d.ops.handleSignup()).toEqual({ outcome: 'signedIn', uid: anon.uid, name: 'Pre' });
     expect(d.created).toEqual([anon.uid]);
   });
 });

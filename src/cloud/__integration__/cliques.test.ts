@@ -2,13 +2,10 @@ import { doc, getDoc } from 'firebase/firestore';
 
 import { eventually } from '@/lib/eventually';
 import type { AudioRecord, CliqueRecord } from '@/state/records';
-import { showToast } from '@/ui/toast/showToast';
 
 import { writeAsAdmin } from './adminWrites';
 import { collector, uniqueEmail, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
-
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 
 let owner: LayerUser;
 let guest: LayerUser;
@@ -77,8 +74,9 @@ describe('cliques', () => {
     const found = await owner.ops.sendInvitationToClique({ currentMedia: item, email: guest.user.email });
     await owner.ops.sendInvitationToClique({ currentMedia: item, email: guest.user.email });
     // The lookup keeps the tokens on the server and says only that there are some.
-    expect(found).toMatchObject({ uid: guest.user.uid, hasPushToken: true });
-    expect(found).not.toHaveProperty('fcmToken');
+    expect(found?.invitee).toMatchObject({ uid: guest.user.uid, hasPushToken: true });
+    expect(found?.invitee).not.toHaveProperty('fcmToken');
+    expect(await found?.push).toEqual({ sent: true });
 
     const clique = await cliqueOf(item.id, owner.user.uid);
     expect(clique?.memberEmails).toEqual([owner.user.email, guest.user.email]);
@@ -96,7 +94,11 @@ describe('cliques', () => {
     });
 
     owner.pushes.length = 0;
-    await owner.ops.sendInvitationToClique({ currentMedia: item, email: stranger.user.email });
+    const tokenless = await owner.ops.sendInvitationToClique({
+      currentMedia: item,
+      email: stranger.user.email,
+    });
+    expect(tokenless?.push).toBeNull();
     expect(owner.pushes).toEqual([]);
   });
 
@@ -224,7 +226,8 @@ describe('listing the audio items of the user cliques', () => {
     owner.ops.createCliques(ownerless);
     await waitForClique(ownerless, owner.user.uid);
 
-    detach.push(await owner.ops.getRemoteAudioFiles(got.receive));
+    const failures: unknown[] = [];
+    detach.push(await owner.ops.getRemoteAudioFiles(got.receive, (error) => failures.push(error)));
     const list = await got.next((l) => [item.id, bare, ownerless].every((id) => l.some((a) => a.id === id)));
     expect(list.find((a) => a.id === ownerless)).toMatchObject({
       title: 'No owner',
@@ -243,7 +246,7 @@ describe('listing the audio items of the user cliques', () => {
       imageUrl: '',
       currentListeners: [],
     });
-    expect(showToast).not.toHaveBeenCalled();
+    expect(failures).toEqual([]);
   });
 
   it('gives a user in no clique, or without an e-mail, an empty list', async () => {

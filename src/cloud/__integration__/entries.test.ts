@@ -6,8 +6,6 @@ import { createFirestoreOperations } from '../firestore/createFirestoreOperation
 import { uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-
 const note = (id: string, time: number, extra: Partial<NoteRecord> = {}): NoteRecord => ({
   id,
   description: `note ${id}`,
@@ -155,7 +153,7 @@ describe('saving entries into the user own per-user document', () => {
       {
         db: alice.client.db,
         removeHours: (t) => t,
-        notifyNewCliqueSubscriber: async () => undefined,
+        notifyNewCliqueSubscriber: async () => ({ sent: true }),
         findUser: async () => undefined,
       },
       null,

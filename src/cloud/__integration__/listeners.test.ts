@@ -6,8 +6,6 @@ import { collector, uniqueMediaId } from './emulatorClient';
 import { itRetryingListenFault } from './listenFault';
 import { layerUser, type LayerUser } from './setupLayer';
 
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-
 let alice: LayerUser;
 let bob: LayerUser;
 const detach: (() => void)[] = [];

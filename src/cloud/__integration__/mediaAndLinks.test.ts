@@ -6,8 +6,6 @@ import { writeAsAdmin } from './adminWrites';
 import { collector, createClient, uniqueEmail, uniqueId, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
 
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-
 let alice: LayerUser;
 let bob: LayerUser;
 beforeAll(async () => {

@@ -16,8 +16,6 @@ import {
   type TestClient,
 } from './emulatorClient';
 
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-
 /** One device of a user: its own Firebase client, outbox store and outbox, sending as the signed-in account. */
 interface Device {
   client: TestClient;

@@ -2,16 +2,12 @@ import { signOut } from 'firebase/auth';
 import { doc, setDoc } from 'firebase/firestore';
 
 import { eventually } from '@/lib/eventually';
-import { showToast } from '@/ui/toast/showToast';
 
 import { createCallables } from '../functions/callables';
 import { createOutboxFeed } from '../push/outboxFeed';
 import { readCollectionAsAdmin, writeAsAdmin } from './adminWrites';
 import { uniqueId, uniqueMediaId } from './emulatorClient';
 import { layerUser, type LayerUser } from './setupLayer';
-
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-const toast = jest.mocked(showToast);
 
 const OUTBOX = 'pushOutbox';
 const sentBy = async (uid: string) =>
@@ -72,7 +68,6 @@ beforeAll(async () => {
   });
 }, 60000);
 afterAll(() => Promise.all([owner, guest, stranger, anonymous].map((u) => u.client.close())));
-beforeEach(() => toast.mockClear());
 
 const request = (to: LayerUser, tokens: string[] = []) => ({
   recipient: { fcmToken: tokens, name: to.user.displayName, email: to.user.email },
@@ -81,10 +76,11 @@ const request = (to: LayerUser, tokens: string[] = []) => ({
 
 describe('the invitation push', () => {
   it('reaches the invitee tokens stored in their user document, and says so', async () => {
-    await owner.ops.sendInvitationToClique({ currentMedia: { id: mediaId, title }, email: guest.user.email });
-    await eventually(() =>
-      expect(toast).toHaveBeenCalledWith({ type: 'success', text2: 'an invite has been sent' }),
-    );
+    const invitation = await owner.ops.sendInvitationToClique({
+      currentMedia: { id: mediaId, title },
+      email: guest.user.email,
+    });
+    expect(await invitation?.push).toEqual({ sent: true });
     expect(owner.pushes).toEqual([request(guest)]);
     expect(await sentBy(owner.user.uid)).toEqual([
       expect.objectContaining({
@@ -192,9 +188,11 @@ describe('the invitation push', () => {
   ])('refuses %s and sends nothing', async (_, caller, body, message) => {
     const from = await caller();
     const before = (await sentBy(from.user.uid)).length;
-    await createCallables(from.client.functions).notifyNewCliqueSubscriber(body());
-    expect(toast).toHaveBeenCalledWith({ type: 'error', text2: expect.stringContaining(message) });
-    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
+    const outcome = await createCallables(from.client.functions).notifyNewCliqueSubscriber(body());
+    expect(outcome).toEqual({
+      sent: false,
+      error: expect.objectContaining({ message: expect.stringContaining(message) }),
+    });
     expect(await sentBy(from.user.uid)).toHaveLength(before);
   });
 

@@ -33,8 +33,6 @@ import {
 import { createUserWithEmailAndPassword } from 'firebase/auth';
 import { layerUser, type LayerUser } from './setupLayer';
 
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-
 let victim: LayerUser;
 let intruder: LayerUser;
 let anonymous: LayerUser;

@@ -1,4 +1,4 @@
-import { removeHours } from '@/media/textHelpers';
+import { removeHours } from '@/lib/textHelpers';
 import type { UserRecord } from '@/state/records';
 
 import { createFirestoreOperations } from '../firestore/createFirestoreOperations';
@@ -40,7 +40,8 @@ export async function layerUser(
       removeHours: (text) => removeHours(text) ?? undefined,
       notifyNewCliqueSubscriber: async (request) => {
         pushes.push(request);
-        if (realPush) await createCallables(client.functions).notifyNewCliqueSubscriber(request);
+        if (!realPush) return { sent: true };
+        return createCallables(client.functions).notifyNewCliqueSubscriber(request);
       },
       findUser: (email) => createCallables(client.functions).findUser(email),
     },

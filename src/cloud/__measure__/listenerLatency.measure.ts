@@ -10,8 +10,6 @@ import { collection, doc, onSnapshot, setDoc } from 'firebase/firestore';
 import { uniqueId } from '../__integration__/emulatorClient';
 import { layerUser, type LayerUser } from '../__integration__/setupLayer';
 
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-
 const SAMPLES = Number(process.env.LATENCY_SAMPLES ?? 50);
 const WARM_UP = 5;
 

@@ -2,18 +2,14 @@ import { analytics } from '@/platform/analytics';
 import { crashReporter } from '@/platform/crashReporter';
 import { googleSignIn } from '@/platform/googleSignIn';
 import type { AppDispatch } from '@/state/store';
-import type { showToast as ShowToast } from '@/ui/toast/showToast';
 
 import { getFirebaseAuth } from '../firebase/auth';
 import { freeFirestore } from '../firestore/firestoreClient';
 import { configureGoogleSignIn } from './configureGoogleSignIn';
 import { createAccountOperations } from './signup';
 
-/**
- * The account operations bound to the app's own services; the toast comes from the caller (this module is part of
- * the cloud client, which Node's integration tests load without the UI toolkit).
- */
-export function appAccountOperations(dispatch: AppDispatch, showToast: typeof ShowToast) {
+/** The account operations bound to the app's own services; their results are the caller's to tell. */
+export function appAccountOperations(dispatch: AppDispatch) {
   configureGoogleSignIn();
   const firestore = freeFirestore();
   return createAccountOperations({
@@ -21,7 +17,6 @@ export function appAccountOperations(dispatch: AppDispatch, showToast: typeof Sh
     googleSignIn,
     createNewUser: firestore.createNewUser,
     dispatch,
-    showToast,
     analytics,
     crashReporter,
   });

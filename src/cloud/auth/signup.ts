@@ -13,58 +13,75 @@ import { GoogleSignInCodes, type GoogleSignIn } from '@/platform/googleSignIn';
 import type { UserRecord } from '@/state/records';
 import { setUser } from '@/state/slices/authSlice';
 import type { AppDispatch } from '@/state/store';
-import type { ToastType } from '@/ui/toast/showToast';
 
 import { toLinkedUser } from './userRecords';
 
-const LOGIN_SUCCESS = 'successfully logged in ';
-const LOGIN_ERROR = 'error occurred while login, ';
+/**
+ * How a sign-up ended. `name` is the account's name as the provider gives it ('' when it gives none). A failure
+ * after the account was signed in (its user document not written) names the account in `signedInAs`; a failure
+ * because another sign-in was in progress carries the sign-up started again in its place (`retry`).
+ */
+export type SignupResult =
+  | { readonly outcome: 'signedIn'; readonly uid: string; readonly name: string }
+  | {
+      readonly outcome: 'failed';
+      readonly error: unknown;
+      readonly signedInAs?: string;
+      readonly retry?: Promise<SignupResult>;
+    };
+
+type SignupFailure = Extract<SignupResult, { outcome: 'failed' }>;
 
 interface SignupDeps {
   auth: Auth;
   googleSignIn: GoogleSignIn;
   createNewUser(record: UserRecord): Promise<void>;
   dispatch: AppDispatch;
-  showToast(toast: { type: ToastType; text2: string }): void;
   analytics: Pick<Analytics, 'logLogin' | 'logSignUp'>;
   crashReporter: Pick<CrashReporter, 'recordError' | 'setUserId' | 'log'>;
 }
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 const codeOf = (error: unknown) => (error as { code?: unknown } | null)?.code;
 
 export function createAccountOperations(deps: SignupDeps) {
-  const { auth, googleSignIn, dispatch, showToast, analytics, crashReporter } = deps;
+  const { auth, googleSignIn, dispatch, analytics, crashReporter } = deps;
 
-  const fail = (error: unknown) => {
+  const fail = (error: unknown, signedInAs?: string): SignupFailure => {
     crashReporter.recordError(error, 'sign-up');
-    showToast({ type: 'error', text2: `${LOGIN_ERROR}${messageOf(error)}` });
+    return { outcome: 'failed', error, ...(signedInAs === undefined ? {} : { signedInAs }) };
   };
 
-  async function signInKnown(credential: ReturnType<typeof GoogleAuthProvider.credential>) {
+  const providerName = (result: Parameters<typeof getAdditionalUserInfo>[0]) => {
+    const name = getAdditionalUserInfo(result)?.profile?.name;
+    return typeof name === 'string' ? name : '';
+  };
+
+  async function signInKnown(
+    credential: ReturnType<typeof GoogleAuthProvider.credential>,
+  ): Promise<SignupResult> {
     try {
       const result = await signInWithCredential(auth, credential);
-      const name = getAdditionalUserInfo(result)?.profile?.name;
-      showToast({ type: 'success', text2: `${LOGIN_SUCCESS}${typeof name === 'string' ? name : ''}` });
       void analytics.logLogin({ method: 'google' });
-      return { uid: result.user.uid };
+      return { outcome: 'signedIn', uid: result.user.uid, name: providerName(result) };
     } catch (error) {
-      fail(error);
-      return undefined;
+      return fail(error);
     }
   }
 
-  /** Writes the user document of an account made by this sign-up, and tells the user and the recorders. */
-  async function welcome(firebaseUser: Parameters<typeof toLinkedUser>[0]) {
+  /** Writes the user document of an account made by this sign-up, and tells the recorders. */
+  async function welcome(firebaseUser: Parameters<typeof toLinkedUser>[0]): Promise<SignupResult> {
     const record = toLinkedUser(firebaseUser);
     dispatch(setUser({ ...record }));
-    showToast({ type: 'success', text2: `${LOGIN_SUCCESS}${record.displayName}` });
     void analytics.logSignUp({ method: 'google' });
     crashReporter.setUserId(record.uid);
     // The crash reporter layer has no named attributes; the attribute goes into its log.
     crashReporter.log(`email=${record.email}`);
-    await deps.createNewUser(record);
-    return { uid: record.uid };
+    try {
+      await deps.createNewUser(record);
+    } catch (error) {
+      return fail(error, record.displayName);
+    }
+    return { outcome: 'signedIn', uid: record.uid, name: record.displayName };
   }
 
   /**
@@ -72,23 +89,22 @@ export function createAccountOperations(deps: SignupDeps) {
    * an account of its own ("credential-already-in-use") is signed in to instead. With nobody signed in, signs in
    * with the credential, and a new account made so gets its user document like a linked one.
    */
-  async function linkOrSignIn(credential: ReturnType<typeof GoogleAuthProvider.credential>) {
+  async function linkOrSignIn(
+    credential: ReturnType<typeof GoogleAuthProvider.credential>,
+  ): Promise<SignupResult> {
     const present = auth.currentUser;
     try {
       if (!present) {
         const result = await signInWithCredential(auth, credential);
         if (getAdditionalUserInfo(result)?.isNewUser) return await welcome(result.user);
-        const name = getAdditionalUserInfo(result)?.profile?.name;
-        showToast({ type: 'success', text2: `${LOGIN_SUCCESS}${typeof name === 'string' ? name : ''}` });
         void analytics.logLogin({ method: 'google' });
-        return { uid: result.user.uid };
+        return { outcome: 'signedIn', uid: result.user.uid, name: providerName(result) };
       }
       const linked = await linkWithCredential(present, credential);
       return await welcome(linked.user);
     } catch (error) {
       if (present && codeOf(error) === 'auth/credential-already-in-use') return signInKnown(credential);
-      fail(error);
-      return undefined;
+      return fail(error);
     }
   }
 
@@ -96,21 +112,20 @@ export function createAccountOperations(deps: SignupDeps) {
    * Google sign-up: links a new Google account to the present (anonymous) user, keeping its id, and writes its
    * user document, or signs in to the account the Google account already has. Nobody is looked up by e-mail
    * (anonymous users get no lookups): Firebase Authentication says whether the Google account is known. Completes
-   * with {uid} on success, else with nothing.
+   * with how it ended; a sign-in already in progress fails this one, and Google Sign-In is signed out and the
+   * sign-up started again (the failure's `retry`).
    */
-  async function handleSignup(): Promise<{ uid: string } | undefined> {
+  async function handleSignup(): Promise<SignupResult> {
     let credential: ReturnType<typeof GoogleAuthProvider.credential>;
     try {
       await googleSignIn.hasPlayServices({ showPlayServicesUpdateDialog: true });
       const { idToken } = await googleSignIn.signIn();
       credential = GoogleAuthProvider.credential(idToken);
     } catch (error) {
-      fail(error);
-      if (codeOf(error) === GoogleSignInCodes.IN_PROGRESS) {
-        await googleSignIn.signOut().catch((e: unknown) => crashReporter.recordError(e, 'google sign-out'));
-        void handleSignup();
-      }
-      return undefined;
+      const failed = fail(error);
+      if (codeOf(error) !== GoogleSignInCodes.IN_PROGRESS) return failed;
+      await googleSignIn.signOut().catch((e: unknown) => crashReporter.recordError(e, 'google sign-out'));
+      return { ...failed, retry: handleSignup() };
     }
     return linkOrSignIn(credential);
   }

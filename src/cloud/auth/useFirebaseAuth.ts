@@ -1,21 +1,18 @@
 import { useMemo } from 'react';
 
 import { useAppDispatch } from '@/state/hooks';
-import { showToast } from '@/ui/toast/showToast';
 
 import type { appAccountOperations } from './accountOperations';
 
 type AccountOperations = ReturnType<typeof appAccountOperations>;
 
-/** Sign-up with Google and sign-out; Firebase's code loads with the first of them. */
+/** Sign-up with Google (completing with how it ended) and sign-out; Firebase's code loads with the first of them. */
 export function useFirebaseAuth(): AccountOperations {
   const dispatch = useAppDispatch();
   return useMemo(() => {
     let accounts: Promise<AccountOperations> | null = null;
     const loaded = () => {
-      accounts ??= import('../cloudClient').then((client) =>
-        client.appAccountOperations(dispatch, showToast),
-      );
+      accounts ??= import('../cloudClient').then((client) => client.appAccountOperations(dispatch));
       return accounts;
     };
     return {

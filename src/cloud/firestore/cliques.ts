@@ -10,6 +10,8 @@ import {
 
 import type { AudioRecord, CliqueMember, CliqueRecord, UserRecord } from '@/state/records';
 
+import type { InvitePushOutcome } from '../functions/callables';
+
 import { cliqueType } from './cliqueType';
 import { devLog } from './devLog';
 import type { UserDoc } from './documents';
@@ -27,7 +29,13 @@ interface CliqueDeps {
   db: Firestore;
   user: UserRecord | null;
   findUser(email: string): Promise<UserDoc[] | undefined>;
-  notifyNewCliqueSubscriber(request: NewCliquerRequest): Promise<void>;
+  notifyNewCliqueSubscriber(request: NewCliquerRequest): Promise<InvitePushOutcome>;
+}
+
+/** An invitation made: the invitee's user document and, when the invitee has push tokens, the push's outcome. */
+export interface Invitation {
+  readonly invitee: UserDoc;
+  readonly push: Promise<InvitePushOutcome> | null;
 }
 
 export function createCliqueOperations({ db, user, findUser, notifyNewCliqueSubscriber }: CliqueDeps) {
@@ -95,8 +103,8 @@ export function createCliqueOperations({ db, user, findUser, notifyNewCliqueSubs
 
     /**
      * Adds the user with this exact e-mail to the inviter's own clique of the audio item and, when that user has
-     * push tokens, asks for the invitation push (not waited for). Completes with the invitee's user document, or
-     * with nothing when no user has the e-mail.
+     * push tokens, asks for the invitation push (not waited for: its outcome comes as `push`). Completes with the
+     * invitee's user document, or with nothing when no user has the e-mail.
      */
     async sendInvitationToClique({
       currentMedia,
@@ -104,7 +112,7 @@ export function createCliqueOperations({ db, user, findUser, notifyNewCliqueSubs
     }: {
       currentMedia: Pick<AudioRecord, 'id' | 'title'>;
       email: string;
-    }): Promise<UserDoc | undefined> {
+    }): Promise<Invitation | undefined> {
       const u = requireUser(user);
       const found = await findUser(email);
       const invitee = found?.[0];
@@ -123,13 +131,14 @@ export function createCliqueOperations({ db, user, findUser, notifyNewCliqueSubs
       );
       // The lookup keeps tokens on the server (which sends to the stored ones): it only says there are some.
       const tokens = listOr<string>(invitee.fcmToken, []);
-      if (tokens.length > 0 || invitee.hasPushToken === true) {
-        void notifyNewCliqueSubscriber({
-          recipient: { fcmToken: tokens, name: invitee.displayName ?? '', email },
-          sender: { media: currentMedia.title, name: u.displayName || '', mediaId: currentMedia.id },
-        });
-      }
-      return invitee;
+      const push =
+        tokens.length > 0 || invitee.hasPushToken === true
+          ? notifyNewCliqueSubscriber({
+              recipient: { fcmToken: tokens, name: invitee.displayName ?? '', email },
+              sender: { media: currentMedia.title, name: u.displayName || '', mediaId: currentMedia.id },
+            })
+          : null;
+      return { invitee, push };
     },
 
     /**

@@ -2,6 +2,8 @@ import type { Firestore } from 'firebase/firestore';
 
 import type { UserRecord } from '@/state/records';
 
+import type { InvitePushOutcome } from '../functions/callables';
+
 import type { NewCliquerRequest } from './cliques';
 import type { UserDoc } from './documents';
 import { createCliqueOperations } from './cliques';
@@ -16,7 +18,7 @@ import { createUserOperations } from './users';
 export interface FirestoreDeps {
   db: Firestore;
   removeHours: RemoveHours;
-  notifyNewCliqueSubscriber(request: NewCliquerRequest): Promise<void>;
+  notifyNewCliqueSubscriber(request: NewCliquerRequest): Promise<InvitePushOutcome>;
   /** The user lookup by e-mail (the callable "lookupUserByEmail"); nobody may list users themselves. */
   findUser(email: string): Promise<UserDoc[] | undefined>;
 }

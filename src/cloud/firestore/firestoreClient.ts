@@ -1,4 +1,4 @@
-import { removeHours } from '@/media/textHelpers';
+import { removeHours } from '@/lib/textHelpers';
 import type { UserRecord } from '@/state/records';
 
 import { getCloudFunctions } from '../firebase/functions';

@@ -2,7 +2,6 @@ import { pendingInvitations } from './remoteAudio';
 
 // The Firestore SDK is not needed to read pending invitations from clique documents (jest hoists this).
 jest.mock('firebase/firestore', () => ({}));
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 
 const ME = 'me';
 const EMAIL = 'me@example.com';

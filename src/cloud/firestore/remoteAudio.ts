@@ -10,7 +10,6 @@ import {
 } from 'firebase/firestore';
 
 import type { AudioOwner, AudioRecord, PendingInvitation, UserRecord } from '@/state/records';
-import { showToast } from '@/ui/toast/showToast';
 
 import { chaptersUrlOf, transcriptLinksOf } from '@/state/transcriptLinks';
 
@@ -106,9 +105,13 @@ export function createRemoteAudioListing(db: Firestore, user: UserRecord | null)
   return {
     /**
      * Lists, on every change, the audio items of every clique that holds the user's e-mail; completes with the
-     * detach operation. A user without an e-mail is in no clique: the receiver gets an empty list once.
+     * detach operation. A user without an e-mail is in no clique: the receiver gets an empty list once. A report
+     * whose items cannot be read goes to `onFailure` (the listing goes on with the next report).
      */
-    async getRemoteAudioFiles(receiver: (audio: AudioRecord[]) => void): Promise<() => void> {
+    async getRemoteAudioFiles(
+      receiver: (audio: AudioRecord[]) => void,
+      onFailure: (error: unknown) => void = () => undefined,
+    ): Promise<() => void> {
       const email = user?.email;
       const uid = user?.uid ?? '';
       if (!email) {
@@ -123,17 +126,11 @@ export function createRemoteAudioListing(db: Firestore, user: UserRecord | null)
         cliques,
         (snapshot) => {
           const report = ++issued;
-          audioOfCliques(snapshot, uid, email).then(
-            (list) => {
-              if (report < delivered) return;
-              delivered = report;
-              receiver(list);
-            },
-            (error: unknown) => {
-              const message = error instanceof Error ? error.message : String(error);
-              showToast({ type: 'error', text2: `this is the error ${message}` });
-            },
-          );
+          audioOfCliques(snapshot, uid, email).then((list) => {
+            if (report < delivered) return;
+            delivered = report;
+            receiver(list);
+          }, onFailure);
         },
         (error) => devLog('cloud audio listing', error),
       );

@@ -1,7 +1,5 @@
 import { httpsCallable, type Functions } from 'firebase/functions';
 
-import { showToast } from '@/ui/toast/showToast';
-
 import type { NewCliquerRequest } from '../firestore/cliques';
 import type { UserDoc } from '../firestore/documents';
 
@@ -20,9 +18,9 @@ export interface LookupAnswer {
   found: boolean;
   user?: Pick<UserDoc, 'uid' | 'email' | 'displayName' | 'photoURL'> & { hasPushToken: boolean };
 }
-export const INVITE_SENT_MESSAGE = 'an invite has been sent';
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+/** How the request for an invitation push ended: sent, or the callable's failure. */
+export type InvitePushOutcome = { readonly sent: true } | { readonly sent: false; readonly error: unknown };
 
 export function createCallables(functions: Functions) {
   return {
@@ -49,13 +47,13 @@ export function createCallables(functions: Functions) {
         : { email };
       return [doc as UserDoc];
     },
-    /** Asks the server to tell the invitee about the invitation; reports the outcome and never fails. */
-    async notifyNewCliqueSubscriber(request: NewCliquerRequest): Promise<void> {
+    /** Asks the server to tell the invitee about the invitation; completes with the outcome and never fails. */
+    async notifyNewCliqueSubscriber(request: NewCliquerRequest): Promise<InvitePushOutcome> {
       try {
         await httpsCallable(functions, NEW_CLIQUER_FUNCTION)(request);
-        showToast({ type: 'success', text2: INVITE_SENT_MESSAGE });
+        return { sent: true };
       } catch (error) {
-        showToast({ type: 'error', text2: messageOf(error) });
+        return { sent: false, error };
       }
     },
     /** Passes the three fields on unchanged; completes or fails with the callable's outcome. */

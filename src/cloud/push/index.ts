@@ -2,7 +2,6 @@ import { settings } from '@/config';
 import { crashReporter } from '@/platform/crashReporter';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { connectLocalPushFeed, pushMessaging, type PushFeed } from '@/platform/pushMessaging';
-import { showToast } from '@/ui/toast/showToast';
 
 import { createPushOperations } from './pushOperations';
 
@@ -30,7 +29,7 @@ const lazyOutboxFeed: PushFeed = {
 // Under the emulators the functions leave messages in their outbox; the local push stand-in reads it from there.
 if (settings.emulators.enabled) connectLocalPushFeed(lazyOutboxFeed);
 
-const push = createPushOperations({ messaging: pushMessaging, storage: keyValueStorage, showToast });
+const push = createPushOperations({ messaging: pushMessaging, storage: keyValueStorage });
 
 export const { requestUserPermission, getFCMToken, notificationListener, listentoBackgroundMessages } = push;
 export { createPushOperations, FCM_TOKEN_KEY } from './pushOperations';

@@ -6,9 +6,9 @@ import { createPushOperations, FCM_TOKEN_KEY } from './pushOperations';
 function setup(options: Parameters<typeof createFakePushMessaging>[0] = {}) {
   const messaging = createFakePushMessaging(options);
   const { storage } = createFakeKeyValueStorage();
-  const toasts: { type: string; text2: string }[] = [];
-  const ops = createPushOperations({ messaging, storage, showToast: (t) => toasts.push(t) });
-  return { messaging, storage, toasts, ops };
+  const bodies: string[] = [];
+  const ops = createPushOperations({ messaging, storage });
+  return { messaging, storage, bodies, ops };
 }
 
 describe('push permission', () => {
@@ -45,34 +45,32 @@ describe('getFCMToken', () => {
     expect(await storage.getItem(FCM_TOKEN_KEY)).toBeNull();
   });
 
-  it('shows the failure and completes with nothing when the service fails', async () => {
-    const { ops, toasts } = setup({ token: new Error('messaging/unsupported-browser') });
-    expect(await ops.getFCMToken()).toBeUndefined();
-    expect(toasts).toEqual([{ type: 'error', text2: 'messaging/unsupported-browser' }]);
+  it("fails with the service's failure and stores nothing", async () => {
+    const { ops, storage } = setup({ token: new Error('messaging/unsupported-browser') });
+    await expect(ops.getFCMToken()).rejects.toThrow('messaging/unsupported-browser');
+    expect(await storage.getItem(FCM_TOKEN_KEY)).toBeNull();
   });
 });
 
 describe('message handlers', () => {
-  it('shows a foreground message body as a success message, an empty one without text', () => {
-    const { ops, messaging, toasts } = setup();
-    const detach = ops.notificationListener();
+  it("gives a foreground message's body, an empty one for a message without text, and nothing once detached", () => {
+    const { ops, messaging, bodies } = setup();
+    const detach = ops.notificationListener((body) => bodies.push(body));
     messaging.deliver({ notification: { title: 't', body: 'You were invited' } });
     messaging.deliver({ data: { only: 'data' } });
     messaging.open({ notification: { body: 'tapped' } });
-    expect(toasts).toEqual([
-      { type: 'success', text2: 'You were invited' },
-      { type: 'success', text2: '' },
-    ]);
+    expect(bodies).toEqual(['You were invited', '']);
     detach();
     expect(messaging.listenerCount()).toBe(0);
     messaging.deliver({ notification: { body: 'after' } });
-    expect(toasts).toHaveLength(2);
+    expect(bodies).toHaveLength(2);
   });
 
   it('sets a background handler that does nothing', async () => {
-    const { ops, messaging, toasts } = setup();
+    const { ops, messaging, bodies } = setup();
+    ops.notificationListener((body) => bodies.push(body));
     ops.listentoBackgroundMessages();
     await expect(messaging.backgroundHandler?.({ notification: { body: 'x' } })).resolves.toBeUndefined();
-    expect(toasts).toEqual([]);
+    expect(bodies).toEqual([]);
   });
 });

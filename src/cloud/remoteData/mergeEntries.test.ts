@@ -1,4 +1,4 @@
-import { removeHours } from '@/media/textHelpers';
+import { removeHours } from '@/lib/textHelpers';
 import type { NoteRecord, OwnerRef, SnippetRecord } from '@/state/records';
 import { badNotes, badSnippets } from '@/state/__fixtures__/badEntries';
 

@@ -17,7 +17,7 @@ import { PROBE_ARGS } from '@/platform/ffmpeg/types';
 import { createNodeFileSystem } from '@/platform/fileSystem/node';
 
 import { cutMediaWith } from '../cutMediaWith';
-import { getMediaInfo as getMediaInfoWith, NOT_AUDIO_MESSAGE } from '../getMediaInfo';
+import { getMediaInfo as getMediaInfoWith, MediaInfoError } from '../getMediaInfo';
 import { makeFixtures, type Fixtures } from './fixtures';
 
 const work = mkdtempSync(path.join(os.tmpdir(), 'sablune-media-'));
@@ -26,21 +26,26 @@ const realFFmpeg = createNodeFFmpeg();
 const fileSystem = createNodeFileSystem({ documentDirectory: documents });
 /** The FFmpeg layer of the test: the real one, recording its runs, unless a test gives another. */
 let ffmpeg: FFmpeg;
-const showToast = jest.fn();
+/** The reads' failures (the screens word them). */
+let failures: MediaInfoError[];
 const cutMedia = (id: string, url: string, startTime: number, duration: number) =>
   cutMediaWith({ ffmpeg, fileSystem }).cutMedia(id, url, startTime, duration);
 const getMediaInfo = (uri: string, coverName: string) =>
-  getMediaInfoWith({ ffmpeg, fileSystem, showToast }, uri, coverName);
+  getMediaInfoWith({ ffmpeg, fileSystem }, uri, coverName).catch((error: unknown) => {
+    if (!(error instanceof MediaInfoError)) throw error;
+    failures.push(error);
+    return undefined;
+  });
 
 let files: Fixtures;
 beforeAll(() => {
   files = makeFixtures();
 });
 
-const toasts = () => showToast.mock.calls.map(([toast]) => toast);
+const failed = () => failures.map(({ stage, reason, notAudio }) => ({ stage, reason, notAudio }));
 let runs: { args: readonly string[] }[];
 beforeEach(() => {
-  showToast.mockClear();
+  failures = [];
   runs = [];
   ffmpeg = {
     execute: (command) => {
@@ -337,7 +342,7 @@ describe('getMediaInfo', () => {
     expect(runs.map((run) => run.args)).toEqual([
       ['-i', files.tagged, '-an', '-vcodec', 'mjpeg', '-q:v', '2', '-frames:v', '1', coverOf('tagged')],
     ]);
-    expect(toasts()).toEqual([]);
+    expect(failed()).toEqual([]);
   });
 
   describe("the track's artist fills the author where there is no album artist", () => {
@@ -356,7 +361,7 @@ describe('getMediaInfo', () => {
     ])('%s', async (_kind, name, args) => {
       const info = await getMediaInfo(made(name, args), name);
       expect(info?.artist).toBe('Ada Reader');
-      expect(toasts()).toEqual([]);
+      expect(failed()).toEqual([]);
     });
 
     it('the album artist comes first when both are there', async () => {
@@ -393,7 +398,7 @@ describe('getMediaInfo', () => {
     const info = await getMediaInfo(files.noCover, 'no-cover');
     expect(info).toMatchObject({ imageUrl: coverOf('no-cover'), artist: 'Ada Reader' });
     expect(existsSync(coverOf('no-cover'))).toBe(false);
-    expect(toasts()).toEqual([]);
+    expect(failed()).toEqual([]);
   });
 
   it('handles a cover name with quotes and a leading dash', async () => {
@@ -405,7 +410,7 @@ describe('getMediaInfo', () => {
     {
       name: 'a file without a tags section',
       file: () => files.untagged,
-      message: 'the report has no tags section: while reading assets from media',
+      failure: { stage: 'tags', reason: 'the report has no tags section', notAudio: false },
     },
     {
       name: 'a file that is not audio',
@@ -414,7 +419,7 @@ describe('getMediaInfo', () => {
         writeFileSync(file, 'hello');
         return file;
       },
-      message: `${NOT_AUDIO_MESSAGE}: while reading assets from media`,
+      failure: { stage: 'tags', reason: expect.any(String), notAudio: true },
     },
     {
       name: 'an empty file',
@@ -423,7 +428,7 @@ describe('getMediaInfo', () => {
         writeFileSync(file, '');
         return file;
       },
-      message: `${NOT_AUDIO_MESSAGE}: while reading assets from media`,
+      failure: { stage: 'tags', reason: expect.any(String), notAudio: true },
     },
     {
       name: 'a picture named as audio',
@@ -447,33 +452,35 @@ describe('getMediaInfo', () => {
         ]);
         return file;
       },
-      message: `${NOT_AUDIO_MESSAGE}: while reading assets from media`,
+      failure: { stage: 'tags', reason: expect.any(String), notAudio: true },
     },
     {
       name: 'a missing file',
       file: () => path.join(work, 'gone.mp3'),
-      message: expect.stringMatching(/No such file or directory: while reading assets from media$/),
+      failure: {
+        stage: 'tags',
+        reason: expect.stringMatching(/No such file or directory$/),
+        notAudio: false,
+      },
     },
     {
       name: 'a path the file system cannot look at',
       file: () => `${files.tagged}/inside`,
-      message: expect.stringMatching(/^ENOTDIR.*: while parsing media$/),
+      failure: { stage: 'file', reason: expect.stringMatching(/^ENOTDIR/), notAudio: false },
     },
-  ])('shows one message and gives nothing for $name', async ({ file, message }) => {
+  ])('fails once, naming the step, for $name', async ({ file, failure }) => {
     await expect(getMediaInfo(file(), 'broken')).resolves.toBeUndefined();
-    expect(toasts()).toEqual([{ type: 'error', text2: message }]);
+    expect(failed()).toEqual([failure]);
     expect(existsSync(coverOf('broken'))).toBe(false);
   });
 
-  it('shows the asset message when the cover extraction cannot be run', async () => {
+  it('fails at the cover when the cover extraction cannot be run', async () => {
     ffmpeg = {
       ...createNodeFFmpeg({ ffmpeg: path.join(work, 'no-ffmpeg-here') }),
       probe: realFFmpeg.probe,
     };
     await expect(getMediaInfo(files.tagged, 'unextracted')).resolves.toBeUndefined();
-    expect(toasts()).toEqual([
-      { type: 'error', text2: expect.stringMatching(/ENOENT.*: while reading media asset$/) },
-    ]);
+    expect(failed()).toEqual([{ stage: 'cover', reason: expect.stringMatching(/ENOENT/), notAudio: false }]);
   });
 });
 

@@ -23,7 +23,7 @@ import {
   type RunningService,
 } from '../../../services/transcription/__integration__/startService';
 import { cutMediaWith } from '../cutMediaWith';
-import { readFileForTranscription as readFileWith } from '../transcription';
+import { readFileForTranscription as readFileWith, TranscriptionError } from '../transcription';
 import { makeFixtures, type Fixtures } from './fixtures';
 
 jest.mock('../transcriptionFilePart', () => jest.requireActual('../transcriptionFilePart.web'));
@@ -31,14 +31,25 @@ jest.mock('../transcriptionFilePart', () => jest.requireActual('../transcription
 const documents = mkdtempSync(path.join(os.tmpdir(), 'sablune-stt-client-'));
 const nodeFileSystem = createNodeFileSystem({ documentDirectory: documents });
 const { cutMedia } = cutMediaWith({ fileSystem: nodeFileSystem, ffmpeg: createNodeFFmpeg() });
-const showToast = jest.fn();
+/** What the client reported: each failure's own message (which the screens show), and failed deletes. */
+let reasons: string[];
+let deleteFailures: string[];
 /** The layers of the test: the Node file system and the real service, unless a test gives others. */
 let fileSystem: FileSystem;
 let baseUrl: string;
 const readFileForTranscription = (file: string) =>
-  readFileWith({ fileSystem, baseUrl, idToken: currentIdToken, showToast }, file);
-
-const toasts = () => showToast.mock.calls.map(([toast]) => toast);
+  readFileWith(
+    {
+      fileSystem,
+      baseUrl,
+      idToken: currentIdToken,
+      onDeleteFailure: (error) => deleteFailures.push((error as Error).message),
+    },
+    file,
+  ).catch((error: unknown) => {
+    if (error instanceof TranscriptionError) reasons.push(error.reason);
+    throw error;
+  });
 
 let files: Fixtures;
 let service: RunningService;
@@ -59,7 +70,8 @@ afterAll(async () => {
   await service.stop();
 });
 beforeEach(() => {
-  showToast.mockClear();
+  reasons = [];
+  deleteFailures = [];
   fileSystem = nodeFileSystem;
   baseUrl = `${service.origin}/v1`;
 });
@@ -156,7 +168,7 @@ describe('the request as sent', () => {
       const file = clip('note-unsigned.mp3');
       await expect(readFileForTranscription(file)).rejects.toThrow('Request failed with status code 401');
       expect(existsSync(file)).toBe(true);
-      expect(toasts()).toEqual([{ type: 'error', text2: expect.stringContaining('Sign in to the app') }]);
+      expect(reasons).toEqual([expect.stringContaining('Sign in to the app')]);
     } finally {
       await signInAnonymously(getFirebaseAuth());
     }
@@ -169,7 +181,7 @@ describe('the request as sent', () => {
       const file = clip('note-c.mp3');
       await expect(readFileForTranscription(file)).resolves.toBeUndefined();
       await eventually(() => expect(existsSync(file)).toBe(false));
-      expect(toasts()).toEqual([]);
+      expect([...reasons, ...deleteFailures]).toEqual([]);
     } finally {
       await recorder.close();
     }
@@ -184,7 +196,7 @@ describe('against the transcription service', () => {
     expect(typeof text).toBe('string');
     expect((text as string).trim().length).toBeGreaterThan(0);
     await eventually(() => expect(existsSync(file)).toBe(false));
-    expect(toasts()).toEqual([]);
+    expect([...reasons, ...deleteFailures]).toEqual([]);
   }, 60_000);
 
   it.each([
@@ -198,7 +210,7 @@ describe('against the transcription service', () => {
       const text = await readFileForTranscription(cut);
       expect(typeof text).toBe('string');
       expect(text!.length).toBeGreaterThan(0);
-      expect(toasts()).toEqual([]);
+      expect([...reasons, ...deleteFailures]).toEqual([]);
     },
     60_000,
   );
@@ -209,30 +221,27 @@ describe('against the transcription service', () => {
     expect(texts.every((text) => typeof text === 'string' && text.length > 0)).toBe(true);
   }, 60_000);
 
-  it('shows a service error, fails with its text form and keeps the file', async () => {
+  it("reports a service error's message, fails with its text form and keeps the file", async () => {
     const file = path.join(documents, 'not-audio.mp3');
     writeFileSync(file, 'these are words, not audio');
     const failure = readFileForTranscription(file);
     await expect(failure).rejects.toThrow(
       /^Error: Request failed with status code 400: Invalid file format\. Supported formats: /,
     );
-    expect(toasts()).toEqual([
-      {
-        type: 'error',
-        text2: expect.stringMatching(/^Request failed with status code 400: Invalid file format\. Supported/),
-      },
+    expect(reasons).toEqual([
+      expect.stringMatching(/^Request failed with status code 400: Invalid file format\. Supported/),
     ]);
     // A failed request schedules no delete: the file is there for another try.
     expect(existsSync(file)).toBe(true);
   });
 
-  it('shows a failure to connect and fails with its text form', async () => {
+  it("reports a failure to connect's message and fails with its text form", async () => {
     const closed = await recordingServer({ status: 200, body: '{}' });
     await closed.close();
     baseUrl = closed.base;
     const file = clip('note-offline.mp3');
     await expect(readFileForTranscription(file)).rejects.toThrow(/^TypeError: fetch failed$/);
-    expect(toasts()).toEqual([{ type: 'error', text2: 'fetch failed' }]);
+    expect(reasons).toEqual(['fetch failed']);
     expect(existsSync(file)).toBe(true);
   });
 
@@ -264,11 +273,7 @@ describe('against the transcription service', () => {
     const file = clip('note-stuck.mp3');
     const text = await readFileForTranscription(file);
     expect(typeof text).toBe('string');
-    await eventually(() =>
-      expect(toasts()).toEqual([
-        { type: 'error', text2: 'Error while transcribing: EACCES: permission denied' },
-      ]),
-    );
+    await eventually(() => expect(deleteFailures).toEqual(['EACCES: permission denied']));
     expect(existsSync(file)).toBe(true);
   }, 60_000);
 });

@@ -95,7 +95,7 @@ jest.mock('@/playback/PlayerProvider', () => {
   };
   return { player, usePlayer: () => player };
 });
-jest.mock('@/playback/share/useHighlightActions', () => {
+jest.mock('@/sharing/useHighlightActions', () => {
   const actions = {
     flags: undefined as undefined | MockFlags,
     generateTranscript: jest.fn(async () => undefined),
@@ -140,7 +140,7 @@ const { player } = jest.requireMock('@/playback/PlayerProvider') as {
     handlePlayPrevious: jest.Mock;
   };
 };
-const { actions } = jest.requireMock('@/playback/share/useHighlightActions') as {
+const { actions } = jest.requireMock('@/sharing/useHighlightActions') as {
   actions: { flags: { setSharing(value: boolean): void }; handleCreateShareLink: jest.Mock };
 };
 const { analytics } = jest.requireMock('@/platform/analytics') as { analytics: { logEvent: jest.Mock } };

@@ -15,6 +15,8 @@ import { analytics } from '@/platform/analytics';
 import { backButton } from '@/platform/backButton';
 import { clipboard } from '@/platform/clipboard';
 import { usePlayer } from '@/playback/PlayerProvider';
+import { ShareImage, type ShareImageHandle } from '@/sharing/ShareImage';
+import { useHighlightActions } from '@/sharing/useHighlightActions';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   getCurrentHighlight,
@@ -33,8 +35,6 @@ import { utilStyles } from '@/ui/theme/utilStyles';
 import { showToast } from '@/ui/toast/showToast';
 
 import { Highlight } from '../highlight/Highlight';
-import { ShareImage, type ShareImageHandle } from '../highlight/ShareImage';
-import { useHighlightActions } from '../share/useHighlightActions';
 import { ActionContainer } from './ActionContainer';
 import { Indicator } from './Indicator';
 import { usePublisherHighlightText } from './usePublisherHighlightText';

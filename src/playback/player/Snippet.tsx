@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 
-import { dashArray } from '@/media/constants';
-import { useAnimateProps } from '@/media/useAnimateProps';
+import { dashArray, useAnimateProps } from '@/playback/player/useAnimateProps';
 import { Image } from '@/ui/components/Image';
 import { IconImage } from '@/ui/icons/IconImage';
 import { BG_SECONDARY, PROGRESS_BAR_2, TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';

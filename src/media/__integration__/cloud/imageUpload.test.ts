@@ -11,9 +11,6 @@ import { createNodeFileSystem } from '@/platform/fileSystem/node';
 
 import { coverStoragePath, handleImageUpload as uploadWith } from '../../handleImageUpload';
 
-// Storage comes with the cloud client, whose other parts show toasts: there is no toast host in Node.
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-
 const work = mkdtempSync(path.join(os.tmpdir(), 'sablune-upload-'));
 const fileSystem = createNodeFileSystem({ documentDirectory: work });
 const handleImageUpload = (localPath: string, media: { id: string; name: string }, folder: string) =>

@@ -8,7 +8,7 @@ import { settings } from '@/config';
 import { useRemoteData } from '@/playback/RemoteDataProvider';
 import { cutMedia } from '@/media/cutMedia';
 import { handleImageUpload } from '@/media/handleImageUpload';
-import { generateShareLink, isURL } from '@/media/links';
+import { generateShareLink, isURL } from '@/sharing/links';
 import { appOrigin } from '@/sharing/appOrigin';
 import { readFileForTranscription } from '@/media/transcription';
 import { analytics } from '@/platform/analytics';
@@ -20,14 +20,15 @@ import { useAppDispatch } from '@/state/hooks';
 import type { HighlightRecord, TranscriptSource, UserRecord } from '@/state/records';
 import { textInside } from '@/transcripts/cueWindow';
 import { publisherFiles } from '@/transcripts/publisherFilesClient';
-import { messageOf } from '@/media/messageOf';
+import { tellTranscriptDeleteFailure, tellTranscriptionFailure } from '@/transcripts/transcriptionNotices';
+import { messageOf } from '@/lib/messageOf';
 import type { AppStore } from '@/state/store';
 import { addCurrentNotes, getCurrentNotes } from '@/state/slices/notesSlice';
 import { addCurrentSnippets, getCurrentSnippets } from '@/state/slices/snippetsSlice';
 import { getCurrentHighlight, getInternetReachable, setCurrentHighlight } from '@/state/slices/tempSlice';
 import { showToast } from '@/ui/toast/showToast';
 
-import type { ShareImageHandle } from '../highlight/ShareImage';
+import type { ShareImageHandle } from './ShareImage';
 import { audioWindow } from './audioWindow';
 import { errorText } from './errorText';
 import { shareTimeline } from './shareTimeline';
@@ -164,7 +165,7 @@ export function useHighlightActions({
           fileSystem,
           baseUrl: settings.transcriptionBaseUrl,
           idToken: lazyIdToken,
-          showToast,
+          onDeleteFailure: tellTranscriptDeleteFailure,
           onEngine: (engine) => {
             rough = engine.rough;
           },
@@ -177,6 +178,7 @@ export function useHighlightActions({
       dispatch(setCurrentHighlight({ ...highlight, highlightText: text, transcriptSource: source }));
       if (text !== '') keepTranscript(highlight, text, source);
     } catch (error) {
+      tellTranscriptionFailure(error);
       showToast({ type: 'error', text2: errorText(error) });
     } finally {
       setGeneratingTranscript(false);

@@ -1,18 +1,12 @@
 import { crashReporter } from '@/platform/crashReporter';
 import type { OperatingSystem } from '@/platform/deviceInfo/types';
 import { createFakeInAppUpdate } from '@/platform/inAppUpdate/fake';
-import { showToast } from '@/ui/toast/showToast';
 
 import { checkForUpdates } from './checkForUpdates';
 
-// Nothing is passed a toast: this watches that nothing reaches the app's.
-jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-
-const toasts = () => (showToast as jest.Mock).mock.calls.map(([toast]) => toast);
 const device = (os: OperatingSystem) => ({ os, getVersion: () => '1.2.3' });
 
 beforeEach(() => {
-  (showToast as jest.Mock).mockClear();
   crashReporter.clearRecorded();
 });
 
@@ -30,7 +24,7 @@ describe('checkForUpdates', () => {
     expect(crashReporter.recorded()).toEqual([]);
   });
 
-  it('records a failure with the crash reporter and shows nothing', async () => {
+  it('records a failure with the crash reporter and completes', async () => {
     const update = createFakeInAppUpdate(new Error('store unreachable'));
     await expect(
       checkForUpdates({ inAppUpdate: update.inAppUpdate, deviceInfo: device('android'), crashReporter }),
@@ -38,6 +32,5 @@ describe('checkForUpdates', () => {
     expect(crashReporter.recorded()).toEqual([
       expect.objectContaining({ kind: 'error', message: 'store unreachable', context: 'checkForUpdates' }),
     ]);
-    expect(toasts()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { SHARE_LINK_HOST } from './constants';
+import { SHARE_LINK_HOST } from './shareLinkHost';
 
 const WEB_ADDRESS = /^(http|https):\/\/([\w-]+\.)+[\w-]+(\/[\w\-./?%&=]*)?$/;
 

@@ -13,7 +13,7 @@ import { showToast } from '@/ui/toast/showToast';
 import { TEXT_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
 import { FONT_ROBOTO_FLEX } from '@/ui/theme/fonts';
 
-import { messageOf } from '../messageOf';
+import { messageOf } from '@/lib/messageOf';
 import { defaultUploadDeps } from './defaultUploadDeps';
 import {
   checkOwnership,

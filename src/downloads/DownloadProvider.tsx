@@ -11,10 +11,10 @@ import { addToPlaylist } from '@/state/slices/mediaSlice';
 import { addToDownload } from '@/state/slices/uploadSlice';
 import { showToast } from '@/ui/toast/showToast';
 
-import { createLocalURI } from './createLocalURI';
+import { createLocalURI } from '@/media/createLocalURI';
 import { DownloadDialogSlot } from './downloadDialogSlot';
 import { dialogTitle, downloadedRecord, downloadPath, mayBeAudio } from './downloadRecord';
-import { encrypt } from './encrypt';
+import { encrypt } from '@/media/encrypt';
 
 /** The download dialog's handle. */
 export interface DownloadModalHandle {

@@ -4,7 +4,7 @@ import type { NoteRecord, SnippetRecord } from '@/state/records';
 import type { ExportChapter } from './chapterGroups';
 import { exportFileName, exportHtml } from './exportText';
 
-const ACME = require('../../../assets/fonts/Acme-Regular.ttf') as number;
+const ACME = require('../../assets/fonts/Acme-Regular.ttf') as number;
 
 /** Renders the PDF export of an audio's notes and snippets into the renderer's "Documents" folder. */
 export function renderExportPdf(

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { TranscriptionError } from '@/media/transcription';
 import { renderWithStore, talk, verifiedUser } from '@/curation/testing/renderWithStore';
 import {
   defaultHighlight,
@@ -21,7 +22,10 @@ jest.mock('@/media/cutMedia', () => ({
   cutMedia: jest.fn(async (id: string) => `/documents/${id}.mp3`),
 }));
 jest.mock('@/platform/fileSystem', () => ({ fileSystem: { exists: jest.fn(async () => true) } }));
-jest.mock('@/media/transcription', () => ({ readFileForTranscription: jest.fn() }));
+jest.mock('@/media/transcription', () => ({
+  ...jest.requireActual('@/media/transcription'),
+  readFileForTranscription: jest.fn(),
+}));
 jest.mock('@/cloud/firebase/idToken', () => ({ currentIdToken: jest.fn(async () => 'id-token') }));
 jest.mock('@/media/handleImageUpload', () => ({
   handleImageUpload: jest.fn(async () => 'https://storage.test/cover.jpg'),
@@ -275,6 +279,18 @@ describe('generateTranscript', () => {
     expect(store.getState().snippets.currentSnippets.snippets.sn1?.transcription).toBeUndefined();
     expect(writes()).toEqual([]);
     expect(flags.generating).toEqual([true, false]);
+  });
+
+  test("a refused request is told in the service's words, then as the error", async () => {
+    readFileForTranscription.mockRejectedValueOnce(
+      new TranscriptionError(new Error('Request failed with status code 500: busy')),
+    );
+    const { run } = await setUp(asHighlight(snippet));
+    await run('generateTranscript');
+    expect(toasts()).toEqual([
+      'error: Request failed with status code 500: busy',
+      'error: Error: Request failed with status code 500: busy',
+    ]);
   });
 
   test('a failing cloud write is not shown; the text stays in the highlight', async () => {

@@ -15,11 +15,11 @@ import { FONT_ACME } from '@/ui/theme/fonts';
 import { showToast } from '@/ui/toast/showToast';
 
 import { createLocalURI } from '@/media/createLocalURI';
-import { messageOf } from '@/media/messageOf';
-import { renderExportPdf } from '@/media/export/exportPdf';
+import { messageOf } from '@/lib/messageOf';
+import { renderExportPdf } from '@/export/exportPdf';
 import { usePublisherChapters } from '@/transcripts/usePublisherFiles';
 import { exportMarkdown } from './exportMarkdown';
-import { exportFileName, exportName, exportText } from '@/media/export/exportText';
+import { exportFileName, exportName, exportText } from '@/export/exportText';
 
 interface ExportSheetPayload {
   selectedAudio: AudioRecord;

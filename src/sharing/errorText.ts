@@ -1,4 +1,4 @@
-import { failureMessage } from '../failureText';
+import { failureMessage } from '@/playback/failureText';
 
 /**
  * "Error: " and a failure's own message, once: a message that already begins with "Error: " (a failure passed on

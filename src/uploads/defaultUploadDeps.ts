@@ -3,7 +3,7 @@ import type { FirestoreOperations } from '@/cloud/firestore';
 import type { UploadTask } from '@/cloud/storage/uploadTypes';
 import { fileSystem } from '@/platform/fileSystem';
 
-import { handleImageUpload } from '../handleImageUpload';
+import { handleImageUpload } from '@/media/handleImageUpload';
 import type { UploadDeps } from './uploadAudio';
 
 /** The app's own file system, Cloud Storage and document store, for the user the operations are bound to. */

@@ -4,8 +4,8 @@ import { isWebLink } from '@/lib/webLink';
 import { isWellFormedNote, isWellFormedSnippet } from '@/state/entryShapes';
 import type { AudioRecord, NoteRecord, SnippetRecord } from '@/state/records';
 
-import { groupByChapter, type ExportChapter } from '@/media/export/chapterGroups';
-import { exportName } from '@/media/export/exportText';
+import { groupByChapter, type ExportChapter } from '@/export/chapterGroups';
+import { exportName } from '@/export/exportText';
 
 type MarkdownAudio = Pick<AudioRecord, 'id' | 'title' | 'url' | 'imageUrl'> &
   Partial<Pick<AudioRecord, 'author' | 'sourceUrl'>> & { downloadUrl?: string };

@@ -1,5 +1,5 @@
 import { cutMedia } from '@/media/cutMedia';
-import { generateShareLink } from '@/media/links';
+import { generateShareLink } from '@/sharing/links';
 import { shareSheet } from '@/platform/share';
 import { viewCapture } from '@/platform/viewCapture';
 

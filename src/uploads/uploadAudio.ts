@@ -7,7 +7,7 @@ import {
 } from '@/cloud/storage/uploadTypes';
 import type { AudioRecord } from '@/state/records';
 
-import { isURL } from '../links';
+import { isURL } from '@/sharing/links';
 
 /** What an upload needs of the platform and the cloud. */
 export interface UploadDeps {

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { dashArray as defaultDashArray } from './constants';
+/** Dash length of the circular progress ring of the snippet card. */
+export const dashArray = 140;
 
 const RING_ANIMATION_MS = 1000;
 
@@ -16,14 +17,14 @@ export function ringTarget(duration: number, progress: number): number | null {
 }
 
 /**
- * The animated dash offset of a progress ring: the value × `dashArray`, so 0 draws the whole ring and
- * `dashArray` none. The value starts at 1 and moves in 1000 ms to each new target.
+ * The animated dash offset of a progress ring: the value × the dash length, so 0 draws the whole ring and
+ * 1 none. The value starts at 1 and moves in 1000 ms to each new target.
  */
-export function useAnimateProps(duration: number, progress: number, dashArray: number = defaultDashArray) {
+export function useAnimateProps(duration: number, progress: number, ringDashArray: number = dashArray) {
   const value = useSharedValue(1);
   useEffect(() => {
     const target = ringTarget(duration, progress);
     if (target !== null) value.value = withTiming(target, { duration: RING_ANIMATION_MS });
   }, [duration, progress, value]);
-  return useAnimatedProps(() => ({ strokeDashoffset: value.value * dashArray }));
+  return useAnimatedProps(() => ({ strokeDashoffset: value.value * ringDashArray }));
 }

@@ -1,5 +1,3 @@
-import type { ShowToast } from '@/ui/toast/showToast';
-
 /** Codes with which document pickers report that the user closed them. */
 const CANCELLED = new Set(['DOCUMENT_PICKER_CANCELED', 'ERR_CANCELED', 'ERR_DOCUMENT_PICKER_CANCELED']);
 /** Codes with which they report that another picker is already open (expo-document-picker's is the second). */
@@ -13,14 +11,12 @@ export function pickerCancelled(): Error {
   return Object.assign(new Error('User canceled document picker'), { code: 'DOCUMENT_PICKER_CANCELED' });
 }
 
-/** Reports a document picker's cancellation or a second open picker; raises any other failure again. */
-export function handleError(error: unknown, showToast: ShowToast): void {
+/** What a document picker's failure says of the user: a closed picker, a second open one, or nothing of them. */
+export type PickerFailure = 'cancelled' | 'anotherPicker' | 'other';
+
+export function pickerFailure(error: unknown): PickerFailure {
   const code = codeOf(error);
-  if (typeof code === 'string' && CANCELLED.has(code)) {
-    showToast({ type: 'info', text2: 'Action is cancelled' });
-  } else if (typeof code === 'string' && IN_PROGRESS.has(code)) {
-    showToast({ type: 'info', text2: 'multiple pickers were opened, only the last will be considered' });
-  } else {
-    throw error;
-  }
+  if (typeof code === 'string' && CANCELLED.has(code)) return 'cancelled';
+  if (typeof code === 'string' && IN_PROGRESS.has(code)) return 'anotherPicker';
+  return 'other';
 }
