@@ -1,6 +1,8 @@
 import { isWellFormedNote, isWellFormedSnippet } from '@/state/entryShapes';
 import type { NoteRecord, OwnerRef, SnippetRecord, UserRecord } from '@/state/records';
 
+import type { ListingRules } from './entryListing';
+
 /** One author's entries as the cloud listeners report them (structurally the cloud layer's `UserEntriesDoc`). */
 export interface AuthorEntries<E> {
   id: string;
@@ -90,6 +92,49 @@ function cached<E extends object>(
   };
 }
 
+/** A device note as the lists show it: owned by the signed-in user, its time text without hours. */
+const noteDisplayCopy =
+  (owner: OwnerRef, removeHours: DisplayTime) =>
+  (note: NoteRecord): NoteRecord => ({ ...note, owner, timestamp: removeHours(note.timestamp) as string });
+
+const snippetDisplayCopy =
+  (owner: OwnerRef, removeHours: DisplayTime) =>
+  (snippet: SnippetRecord): SnippetRecord => ({
+    ...snippet,
+    owner,
+    formatTime: {
+      start: removeHours(snippet.formatTime?.start) as string,
+      end: removeHours(snippet.formatTime?.end) as string,
+    },
+  });
+
+/** The rules a listing of notes follows (`entryListing`): the same display copies and checks as `mergeNotes`. */
+export function noteListingRules(
+  owner: OwnerRef,
+  removeHours: DisplayTime,
+  cache?: DisplayCache<NoteRecord>,
+): ListingRules<NoteRecord> {
+  return {
+    fromDevice: cached(noteDisplayCopy(owner, removeHours), cache),
+    deviceAuthor: owner.id,
+    wellFormed: isWellFormedNote,
+    timeOf: (note) => note.time,
+  };
+}
+
+export function snippetListingRules(
+  owner: OwnerRef,
+  removeHours: DisplayTime,
+  cache?: DisplayCache<SnippetRecord>,
+): ListingRules<SnippetRecord> {
+  return {
+    fromDevice: cached(snippetDisplayCopy(owner, removeHours), cache),
+    deviceAuthor: owner.id,
+    wellFormed: isWellFormedSnippet,
+    timeOf: (snippet) => snippet.time?.start,
+  };
+}
+
 export function mergeNotes(
   device: Record<string, NoteRecord>,
   remote: readonly AuthorEntries<NoteRecord>[],
@@ -100,7 +145,7 @@ export function mergeNotes(
   return mergeEntries(
     device,
     remote,
-    cached((note) => ({ ...note, owner, timestamp: removeHours(note.timestamp) as string }), cache),
+    cached(noteDisplayCopy(owner, removeHours), cache),
     owner.id,
     isWellFormedNote,
   );
@@ -116,17 +161,7 @@ export function mergeSnippets(
   return mergeEntries(
     device,
     remote,
-    cached(
-      (snippet) => ({
-        ...snippet,
-        owner,
-        formatTime: {
-          start: removeHours(snippet.formatTime?.start) as string,
-          end: removeHours(snippet.formatTime?.end) as string,
-        },
-      }),
-      cache,
-    ),
+    cached(snippetDisplayCopy(owner, removeHours), cache),
     owner.id,
     isWellFormedSnippet,
   );
