@@ -83,8 +83,16 @@ async function addNotes(page, rate, cdp) {
         },
       });
       const t1 = performance.now();
-      await frame();
-      samples.push({ sync: t1 - t0, toFrame: performance.now() - t0 });
+      // The first task after the dispatch runs once React has drawn the change (a store update renders in a
+      // microtask): the main thread's work for the add. The next frame can come no sooner than the display's
+      // next refresh (16.7 ms at 60 Hz) after the frame the add was made in, however little the add costs.
+      const settled = new Promise((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      });
+      const [done] = await Promise.all([settled, frame()]);
+      samples.push({ sync: t1 - t0, work: done - t0, toFrame: performance.now() - t0 });
       // Between two saves a user takes time: the earlier path's deferred write happens here.
       await new Promise((resolve) => setTimeout(resolve, 400));
     }
@@ -153,7 +161,7 @@ export async function run() {
         ['4x CPU slowdown', r.slow],
       ]) {
         console.log(
-          `  add one note, ${speed}: dispatch ${fmt(out.samples.map((s) => s.sync))}; to the next frame ${fmt(out.samples.map((s) => s.toFrame))}; long tasks ${out.longTasks.length ? out.longTasks.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}`,
+          `  add one note, ${speed}: dispatch ${fmt(out.samples.map((s) => s.sync))}; dispatch and drawing ${fmt(out.samples.map((s) => s.work))}; to the next frame ${fmt(out.samples.map((s) => s.toFrame))}; long tasks ${out.longTasks.length ? out.longTasks.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}`,
         );
       }
     }

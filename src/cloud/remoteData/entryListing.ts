@@ -1,6 +1,6 @@
-import { changedIds, getEntry, placeOf, type EntryBook } from '@/state/slices/entryBook';
+import { changedIds, getEntry, hasEntry, placeOf, type EntryBook } from '@/state/slices/entryBook';
 
-import type { AuthorEntries } from './mergeEntries';
+import { seconds, timeOrder, type AuthorEntries } from './mergeEntries';
 
 /**
  * The entries of one audio item as a tab lists them: the device's book and every author's cloud entries merged
@@ -44,8 +44,6 @@ interface ListingWorld<E> {
 
 /** Device entries rank by their place; cloud-only entries after every device entry, in report order. */
 const CLOUD_RANK = 2 ** 40;
-
-const seconds = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 function indexRemote<E>(remote: readonly AuthorEntries<E>[], wellFormed: (entry: unknown) => boolean) {
   const holders = new Map<string, Holder<E>[]>();
@@ -99,6 +97,29 @@ function listingOf<E>(world: ListingWorld<E>, list: E[], ids: string[]): EntryLi
   };
 }
 
+/** The ids of a listing in rank order: the device's by their place, then the cloud-only ones in report order. */
+function rankedIds<E>(world: ListingWorld<E>): string[] {
+  const { book, remoteOrder } = world;
+  const byPlace: string[] = new Array<string>(book.size);
+  let dense = book.next <= 4 * book.size + 4096;
+  const sparse: { id: string; place: number }[] = [];
+  const slots: (string | undefined)[] = dense ? new Array<string | undefined>(book.next) : [];
+  for (const bucket of book.buckets) {
+    for (const id of Object.keys(bucket.entries)) {
+      if (dense) slots[bucket.places[id]] = id;
+      else sparse.push({ id, place: bucket.places[id] });
+    }
+  }
+  let k = 0;
+  if (dense) {
+    for (const id of slots) if (id !== undefined) byPlace[k++] = id;
+  } else {
+    sparse.sort((a, b) => a.place - b.place).forEach(({ id }) => (byPlace[k++] = id));
+  }
+  for (const id of remoteOrder.keys()) if (!hasEntry(book, id)) byPlace.push(id);
+  return byPlace;
+}
+
 /** Builds the listing from nothing (a new item, new cloud reports, another owner or display cache). */
 export function buildListing<E>(
   book: EntryBook<E>,
@@ -107,25 +128,20 @@ export function buildListing<E>(
 ): EntryListing<E> {
   const { holders, remoteOrder } = indexRemote(remote, rules.wellFormed);
   const world: ListingWorld<E> = { book, remote, rules, holders, remoteOrder };
-  const ids: string[] = [];
-  for (const bucket of book.buckets) for (const id of Object.keys(bucket.entries)) ids.push(id);
-  for (const id of remoteOrder.keys()) if (getEntry(book, id) === undefined) ids.push(id);
+  const ids = rankedIds(world);
   const n = ids.length;
   const entries = new Array<E>(n);
   const times = new Float64Array(n);
-  const ranks = new Float64Array(n);
   for (let i = 0; i < n; i += 1) {
-    const won = winner(world, ids[i]) as { entry: E; rank: number };
-    entries[i] = won.entry;
-    times[i] = seconds(rules.timeOf(won.entry));
-    ranks[i] = won.rank;
+    const entry = (winner(world, ids[i]) as { entry: E }).entry;
+    entries[i] = entry;
+    times[i] = seconds(rules.timeOf(entry));
   }
-  const order = Array.from({ length: n }, (_, i) => i);
-  order.sort((a, b) => times[a] - times[b] || ranks[a] - ranks[b]);
+  const order = timeOrder(times);
   return listingOf(
     world,
-    order.map((i) => entries[i]),
-    order.map((i) => ids[i]),
+    Array.from(order, (i) => entries[i]),
+    Array.from(order, (i) => ids[i]),
   );
 }
 

@@ -168,58 +168,60 @@ export function mergeSnippets(
 }
 
 /** A damaged entry without a usable time sorts as 0 rather than upsetting the order of the others. */
-const seconds = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+export const seconds = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0;
 
 const INDEX_BITS = 2 ** 21;
 const MAX_WHOLE_SECONDS = 2 ** 31;
 
 /** Counting by second: linear and stable, for whole-second times spread over not much more than the entries. */
-function countingSort<E>(entries: E[], times: Float64Array, min: number, max: number): E[] {
+function countingOrder(times: Float64Array, min: number, max: number): Int32Array {
   const counts = new Int32Array(max - min + 2);
   for (let i = 0; i < times.length; i += 1) counts[times[i] - min + 1] += 1;
   for (let k = 1; k < counts.length; k += 1) counts[k] += counts[k - 1];
-  const sorted = new Array<E>(entries.length);
-  for (let i = 0; i < times.length; i += 1) sorted[counts[times[i] - min]++] = entries[i];
-  return sorted;
+  const order = new Int32Array(times.length);
+  for (let i = 0; i < times.length; i += 1) order[counts[times[i] - min]++] = i;
+  return order;
 }
 
-/** Whole-second times as numbers carrying the merge index in their low part: a numeric sort with no callbacks. */
-function keySort<E>(entries: E[], times: Float64Array): E[] {
-  const n = entries.length;
+/** Whole-second times as numbers carrying their index in their low part: a numeric sort with no callbacks. */
+function keyOrder(times: Float64Array): Int32Array {
+  const n = times.length;
   const keys = new Float64Array(n);
   for (let i = 0; i < n; i += 1) keys[i] = times[i] * INDEX_BITS + i;
   keys.sort();
-  const sorted = new Array<E>(n);
-  for (let i = 0; i < n; i += 1) sorted[i] = entries[keys[i] % INDEX_BITS];
-  return sorted;
+  const order = new Int32Array(n);
+  for (let i = 0; i < n; i += 1) order[i] = keys[i] % INDEX_BITS;
+  return order;
 }
 
 /**
- * The entries in merge order, then stably by time. Whole seconds (the usual case) are counted or sorted as plain
- * numbers; other times use a stable comparison.
+ * The indices of `times` sorted by time, equal times in index order. Whole seconds (the usual case) are counted
+ * or sorted as plain numbers; other times use a stable comparison.
  */
-function sortByTime<E>({ byId, order }: MergedEntries<E>, timeOf: (entry: E) => unknown): E[] {
-  const n = order.length;
-  const entries = new Array<E>(n);
-  const times = new Float64Array(n);
+export function timeOrder(times: Float64Array): ArrayLike<number> {
+  const n = times.length;
   let whole = n < INDEX_BITS;
   let min = Infinity;
   let max = -Infinity;
   for (let i = 0; i < n; i += 1) {
-    const entry = byId[order[i]];
-    const t = seconds(timeOf(entry));
-    entries[i] = entry;
-    times[i] = t;
+    const t = times[i];
     if (t < min) min = t;
     if (t > max) max = t;
     if (whole && !(Number.isInteger(t) && t >= 0 && t < MAX_WHOLE_SECONDS)) whole = false;
   }
-  if (n === 0) return entries;
-  if (whole && max - min <= 4 * n + 4096) return countingSort(entries, times, min, max);
-  if (whole) return keySort(entries, times);
+  if (n === 0) return [];
+  if (whole && max - min <= 4 * n + 4096) return countingOrder(times, min, max);
+  if (whole) return keyOrder(times);
   const indices = Array.from({ length: n }, (_, i) => i);
-  indices.sort((a, b) => times[a] - times[b] || a - b);
-  return indices.map((i) => entries[i]);
+  return indices.sort((a, b) => times[a] - times[b] || a - b);
+}
+
+/** The entries in merge order, then stably by time. */
+function sortByTime<E>({ byId, order }: MergedEntries<E>, timeOf: (entry: E) => unknown): E[] {
+  const entries = order.map((id) => byId[id]);
+  const times = Float64Array.from(entries, (entry) => seconds(timeOf(entry)));
+  return Array.from(timeOrder(times), (i) => entries[i]);
 }
 
 /** Map order, then by time; equal times keep map order. */

@@ -27,6 +27,22 @@ export const BUCKET_COUNT = 128;
 
 const own = (map: object, id: string) => Object.prototype.hasOwnProperty.call(map, id);
 
+/**
+ * Sets an own key: the id "__proto__" would set the prototype through assignment, so it alone is defined (an
+ * object keeps its fast layout when every other key is simply assigned).
+ */
+function setOwn<V>(record: Record<string, V>, id: string, value: V): void {
+  if (id === '__proto__') {
+    Object.defineProperty(record, id, { value, enumerable: true, writable: true, configurable: true });
+  } else record[id] = value;
+}
+
+function withKey<V>(record: Readonly<Record<string, V>>, id: string, value: V): Record<string, V> {
+  const next = { ...record };
+  setOwn(next, id, value);
+  return next;
+}
+
 const EMPTY_BUCKET: EntryBucket<never> = Object.freeze({
   entries: Object.freeze({}),
   places: Object.freeze({}),
@@ -87,7 +103,7 @@ export function putEntry<T>(book: EntryBook<T>, id: string, entry: T): EntryBook
     return withBucket(
       book,
       index,
-      { entries: { ...bucket.entries, [id]: entry }, places: bucket.places },
+      { entries: withKey(bucket.entries, id, entry), places: bucket.places },
       book.size,
       book.next,
     );
@@ -95,7 +111,7 @@ export function putEntry<T>(book: EntryBook<T>, id: string, entry: T): EntryBook
   return withBucket(
     book,
     index,
-    { entries: { ...bucket.entries, [id]: entry }, places: { ...bucket.places, [id]: book.next } },
+    { entries: withKey(bucket.entries, id, entry), places: withKey(bucket.places, id, book.next) },
     book.size + 1,
     book.next + 1,
   );
@@ -122,11 +138,11 @@ export function bookOf<T extends { id: string }>(entries: Iterable<T>): EntryBoo
     const index = bucketOf(entry.id);
     const bucket = (maps[index] ??= { entries: {}, places: {} });
     if (!own(bucket.entries, entry.id)) {
-      bucket.places[entry.id] = next;
+      setOwn(bucket.places, entry.id, next);
       next += 1;
       size += 1;
     }
-    bucket.entries[entry.id] = entry;
+    setOwn(bucket.entries, entry.id, entry);
   }
   if (size === 0) return EMPTY_BOOK;
   const buckets = Array.from({ length: BUCKET_COUNT }, (_, i): EntryBucket<T> => maps[i] ?? EMPTY_BUCKET);
