@@ -108,7 +108,7 @@ async function setUp({ signedIn = true } = {}) {
   return { store, view, value: () => seen.value!, select, send };
 }
 
-const ids = (list: { id: string }[]) => list.map((e) => e.id);
+const ids = (list: readonly { id: string }[]) => list.map((e) => e.id);
 
 describe('remote data provider', () => {
   test('with no current audio nothing is attached and the lists are empty', async () => {

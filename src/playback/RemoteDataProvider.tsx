@@ -35,8 +35,8 @@ export interface RemoteEntriesValue {
 
 /** The lists the tabs draw, new with every change of an entry. */
 export interface RemoteListsValue {
-  mappedNotes: NoteRecord[];
-  mappedSnippets: SnippetRecord[];
+  mappedNotes: readonly NoteRecord[];
+  mappedSnippets: readonly SnippetRecord[];
 }
 
 export type RemoteDataValue = RemoteEntriesValue & RemoteListsValue;
@@ -159,7 +159,7 @@ export function RemoteDataProvider({ children }: { children: ReactNode }) {
     [mediaId, noteOf, snippetOf, remoteNote, remoteSnippet],
   );
   const lists = useMemo<RemoteListsValue>(
-    () => ({ mappedNotes: notes.list as NoteRecord[], mappedSnippets: snippets.list as SnippetRecord[] }),
+    () => ({ mappedNotes: notes.list, mappedSnippets: snippets.list }),
     [notes.list, snippets.list],
   );
   return (

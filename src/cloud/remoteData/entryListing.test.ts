@@ -62,7 +62,7 @@ describe('entry listing', () => {
     author(ann, [note('a1', 5), note('d4', 5, { description: 'not hers to take' }), note('a2', 12.5)]),
   ];
 
-  test.each([11, 12, 13])('save by save it lists what the whole merge lists (seed %i)', (seed) => {
+  test.each([11, 12, 13])('save by save it lists what a listing built afresh lists (seed %i)', (seed) => {
     const next = random(seed);
     const cache: DisplayCache<NoteRecord> = new WeakMap();
     const rules = noteListingRules(me, display, cache);

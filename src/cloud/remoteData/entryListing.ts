@@ -1,12 +1,26 @@
 import { changedIds, getEntry, hasEntry, placeOf, type EntryBook } from '@/state/slices/entryBook';
 
-import { seconds, timeOrder, type AuthorEntries } from './mergeEntries';
+import { seconds, timeOrder } from './timeOrder';
+
+/** One author's entries as the cloud listeners report them (structurally the cloud layer's `UserEntriesDoc`). */
+export interface AuthorEntries<E> {
+  id: string;
+  data: Record<string, E>;
+}
 
 /**
  * The entries of one audio item as a tab lists them: the device's book and every author's cloud entries merged
- * (the same rule as `mergeEntries`) and sorted by time. Built once for a set of cloud reports, then kept up to
- * date entry by entry as the device's book changes: a save finds the changed ids through the book's buckets and
- * moves only those rows, so its cost does not grow with the number of entries.
+ * and sorted by time. Built once for a set of cloud reports, then kept up to date entry by entry as the device's
+ * book changes: a save finds the changed ids through the book's buckets and moves only those rows, so its cost
+ * does not grow with the number of entries.
+ *
+ * The merge: device entries are the signed-in user's (`fromDevice` makes their display copy), and every author's
+ * cloud entries are laid over them in report order. Entries are keyed by author and id: an author's cloud entry
+ * replaces that author's earlier one with the same id (the user's own cloud copy replaces the device copy) and
+ * keeps its place; an id that another author already holds stays that author's, so that nobody can replace
+ * someone else's entry by reusing its id. A cloud entry whose fields are not of their types (`wellFormed`) is
+ * left out, so that the lists never meet a description that is not text. Equal times keep the device entries in
+ * their book's order, then the cloud-only ones in the order the reports first name them.
  */
 export interface EntryListing<E> {
   /** The entries in the order shown: by time, then device entries in their book's order, then cloud-only ones. */
