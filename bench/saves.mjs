@@ -1,8 +1,9 @@
-// Saving with 10,000 notes, today's entry store against the code path it replaced (the whole state in one
-// localStorage value, written 200 ms after each action), side by side in one run: the start with 10,000 notes,
-// and one note added with the Note page on screen (the dispatch, the time to the next frame, the long tasks of
-// the write), at normal CPU and at 4x CPU slowdown. The earlier path is built from git (BENCH_BEFORE_REV) into a
-// cache folder the first time.
+// Saving with 10,000 notes, today's code (the entry store, the entry slices in buckets, the lists that follow a save
+// row by row) against the code path it replaced (the whole state in one localStorage value, written 200 ms after
+// each action, the item's notes in one map), side by side in one run: the start with 10,000 notes, and one note
+// added with the Note page on screen (the dispatch; the dispatch with React's drawing of it; the time to the next
+// frame; the long tasks of the write), at normal CPU and at 4x CPU slowdown. The earlier path is built from git
+// (BENCH_BEFORE_REV) into a cache folder the first time.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
@@ -149,7 +150,7 @@ export async function run() {
     const results = [];
     for (const [label, url] of [
       [`before (${before.rev})`, then.url],
-      ['entry store', now.url],
+      ['now', now.url],
     ]) {
       results.push(await measure(browser, url, label));
     }
@@ -167,7 +168,7 @@ export async function run() {
     }
     const [a, b] = results;
     console.log(
-      `\nratios entry store / before: start ${(median(b.starts) / median(a.starts)).toFixed(2)}; ` +
+      `\nratios now / before: start ${(median(b.starts) / median(a.starts)).toFixed(2)}; ` +
         `dispatch ${(median(b.normal.samples.map((s) => s.sync)) / median(a.normal.samples.map((s) => s.sync))).toFixed(2)}; ` +
         `next frame at 4x ${(median(b.slow.samples.map((s) => s.toFrame)) / median(a.slow.samples.map((s) => s.toFrame))).toFixed(2)}`,
     );

@@ -1,5 +1,7 @@
 import type { EntryStore, EntryWrite } from './types';
 
+// public/index.html reads the database early under the same name, version and object stores: change them together
+// (a version it does not know only makes its early read fail, and the store reads for itself).
 const DB_NAME = 'sablune-entries';
 const DB_VERSION = 1;
 const ENTRIES = 'entries';
