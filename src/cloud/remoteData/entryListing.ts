@@ -1,4 +1,4 @@
-import { changedIds, getEntry, hasEntry, placeOf, type EntryBook } from '@/state/slices/entryBook';
+import { changedIds, getEntry, placeOf, type EntryBook } from '@/state/slices/entryBook';
 
 import { seconds, timeOrder } from './timeOrder';
 
@@ -46,14 +46,20 @@ interface Holder<E> {
   entry: E;
 }
 
-/** What a listing is made from: the device's book, the cloud's entries by id, and the rules. */
+/** The cloud's entries by id: every author that reports an id, in report order, and where each id first shows. */
+interface RemoteIndex<E> {
+  holders: Map<string, Holder<E>[]>;
+  /** The place of each cloud id in the order the reports first name it. */
+  remoteOrder: Map<string, number>;
+}
+
+/** What a listing is made from: the device's book, the cloud's reports and the rules. */
 interface ListingWorld<E> {
   book: EntryBook<E>;
   remote: readonly AuthorEntries<E>[];
   rules: ListingRules<E>;
-  holders: Map<string, Holder<E>[]>;
-  /** The place of each cloud id in the order the reports first name it. */
-  remoteOrder: Map<string, number>;
+  /** The reports by id, made the first time a single id is looked up (a save or `entryOf`), then kept. */
+  index(): RemoteIndex<E>;
 }
 
 /** Device entries rank by their place; cloud-only entries after every device entry, in report order. */
@@ -78,13 +84,19 @@ function indexRemote<E>(remote: readonly AuthorEntries<E>[], wellFormed: (entry:
   return { holders, remoteOrder };
 }
 
+function lazyIndex<E>(remote: readonly AuthorEntries<E>[], rules: ListingRules<E>): () => RemoteIndex<E> {
+  let index: RemoteIndex<E> | undefined;
+  return () => (index ??= indexRemote(remote, rules.wellFormed));
+}
+
 /**
- * The entry shown for an id and its rank: the device's copy, which the signed-in user's own cloud copy replaces;
- * otherwise the first author to report the id, whose later reports of it replace it; nobody else can take an id.
+ * The entry shown for one id and its rank, by the merge rule: the device's copy, which the signed-in user's own
+ * cloud copy replaces; otherwise the first author to report the id, whose later reports of it replace it.
  */
 function winner<E>(world: ListingWorld<E>, id: string): { entry: E; rank: number } | undefined {
   const device = getEntry(world.book, id);
-  const holders = world.holders.get(id);
+  const { holders: byId, remoteOrder } = world.index();
+  const holders = byId.get(id);
   if (device !== undefined) {
     let entry = world.rules.fromDevice(device);
     if (holders) for (const h of holders) if (h.author === world.rules.deviceAuthor) entry = h.entry;
@@ -94,12 +106,12 @@ function winner<E>(world: ListingWorld<E>, id: string): { entry: E; rank: number
   const first = holders[0].author;
   let entry = holders[0].entry;
   for (const h of holders) if (h.author === first) entry = h.entry;
-  return { entry, rank: CLOUD_RANK + (world.remoteOrder.get(id) as number) };
+  return { entry, rank: CLOUD_RANK + (remoteOrder.get(id) as number) };
 }
 
 function rankOf<E>(world: ListingWorld<E>, id: string): number {
   const place = placeOf(world.book, id);
-  return place !== undefined ? place : CLOUD_RANK + (world.remoteOrder.get(id) ?? 0);
+  return place !== undefined ? place : CLOUD_RANK + (world.index().remoteOrder.get(id) ?? 0);
 }
 
 function listingOf<E>(world: ListingWorld<E>, list: E[], ids: string[]): EntryListing<E> {
@@ -111,43 +123,79 @@ function listingOf<E>(world: ListingWorld<E>, list: E[], ids: string[]): EntryLi
   };
 }
 
-/** The ids of a listing in rank order: the device's by their place, then the cloud-only ones in report order. */
-function rankedIds<E>(world: ListingWorld<E>): string[] {
-  const { book, remoteOrder } = world;
-  const byPlace: string[] = new Array<string>(book.size);
-  let dense = book.next <= 4 * book.size + 4096;
-  const sparse: { id: string; place: number }[] = [];
-  const slots: (string | undefined)[] = dense ? new Array<string | undefined>(book.next) : [];
-  for (const bucket of book.buckets) {
-    for (const id of Object.keys(bucket.entries)) {
-      if (dense) slots[bucket.places[id]] = id;
-      else sparse.push({ id, place: bucket.places[id] });
+/** The device's ids and entries by their place. */
+function deviceInOrder<E>(book: EntryBook<E>): { ids: string[]; entries: E[] } {
+  const ids: string[] = [];
+  const entries: E[] = [];
+  if (book.next <= 4 * book.size + 4096) {
+    // Places are mostly dense (they are numbered afresh at every start): laid out by place, no sort.
+    const slots = new Array<string | undefined>(book.next);
+    const held = new Array<E | undefined>(book.next);
+    for (const bucket of book.buckets) {
+      for (const id of Object.keys(bucket.entries)) {
+        const place = bucket.places[id];
+        slots[place] = id;
+        held[place] = bucket.entries[id];
+      }
     }
+    for (let place = 0; place < slots.length; place += 1) {
+      const id = slots[place];
+      if (id === undefined) continue;
+      ids.push(id);
+      entries.push(held[place] as E);
+    }
+    return { ids, entries };
   }
-  let k = 0;
-  if (dense) {
-    for (const id of slots) if (id !== undefined) byPlace[k++] = id;
-  } else {
-    sparse.sort((a, b) => a.place - b.place).forEach(({ id }) => (byPlace[k++] = id));
+  const all: { id: string; entry: E; place: number }[] = [];
+  for (const bucket of book.buckets) {
+    for (const id of Object.keys(bucket.entries))
+      all.push({ id, entry: bucket.entries[id], place: bucket.places[id] });
   }
-  for (const id of remoteOrder.keys()) if (!hasEntry(book, id)) byPlace.push(id);
-  return byPlace;
+  all.sort((a, b) => a.place - b.place);
+  for (const { id, entry } of all) {
+    ids.push(id);
+    entries.push(entry);
+  }
+  return { ids, entries };
 }
 
-/** Builds the listing from nothing (a new item, new cloud reports, another owner or display cache). */
+/**
+ * Builds the listing from nothing (a new item, new cloud reports, another owner or display cache), in one pass
+ * over the reports by the same rule as `winner`: device entries first, by place; then each author's well-formed
+ * entries, an id taken by its first holder and replaced only by that holder; new ids after the device's.
+ */
 export function buildListing<E>(
   book: EntryBook<E>,
   remote: readonly AuthorEntries<E>[],
   rules: ListingRules<E>,
 ): EntryListing<E> {
-  const { holders, remoteOrder } = indexRemote(remote, rules.wellFormed);
-  const world: ListingWorld<E> = { book, remote, rules, holders, remoteOrder };
-  const ids = rankedIds(world);
+  const world: ListingWorld<E> = { book, remote, rules, index: lazyIndex(remote, rules) };
+  const { ids, entries: device } = deviceInOrder(book);
+  // No prototype: an id from the cloud ("__proto__") is an ordinary key.
+  const byId: Record<string, E> = Object.create(null);
+  const authorOf: Record<string, string> = Object.create(null);
+  for (let i = 0; i < ids.length; i += 1) {
+    byId[ids[i]] = rules.fromDevice(device[i]);
+    authorOf[ids[i]] = rules.deviceAuthor;
+  }
+  for (const author of remote) {
+    const data = author.data;
+    const keys = Object.keys(data);
+    for (let i = 0; i < keys.length; i += 1) {
+      const id = keys[i];
+      if (!rules.wellFormed(data[id])) continue;
+      if (byId[id] === undefined) {
+        ids.push(id);
+        authorOf[id] = author.id;
+      } else if (authorOf[id] !== author.id) continue;
+      byId[id] = data[id];
+    }
+  }
   const n = ids.length;
   const entries = new Array<E>(n);
   const times = new Float64Array(n);
   for (let i = 0; i < n; i += 1) {
-    const entry = (winner(world, ids[i]) as { entry: E }).entry;
+    const entry = byId[ids[i]];
     entries[i] = entry;
     times[i] = seconds(rules.timeOf(entry));
   }
