@@ -149,19 +149,14 @@ export function bookOf<T extends { id: string }>(entries: Iterable<T>): EntryBoo
   return { buckets, size, next };
 }
 
-/** Every entry with its place, in the book's order. */
-export function placedEntries<T>(book: EntryBook<T>): { entry: T; place: number }[] {
+/** Every entry, in the book's order. */
+export function entriesOf<T>(book: EntryBook<T>): T[] {
   const all: { entry: T; place: number }[] = [];
   for (const bucket of book.buckets) {
     for (const id of Object.keys(bucket.entries))
       all.push({ entry: bucket.entries[id], place: bucket.places[id] });
   }
-  return all.sort((a, b) => a.place - b.place);
-}
-
-/** Every entry, in the book's order. */
-export function entriesOf<T>(book: EntryBook<T>): T[] {
-  return placedEntries(book).map((placed) => placed.entry);
+  return all.sort((a, b) => a.place - b.place).map((placed) => placed.entry);
 }
 
 /** The ids whose entry was added, removed or replaced between two books (through the buckets that changed). */

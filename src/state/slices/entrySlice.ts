@@ -1,6 +1,6 @@
 import type { ActionCreatorWithoutPayload, ActionCreatorWithPayload, UnknownAction } from '@reduxjs/toolkit';
 
-import { emptyBook, getEntry, hasEntry, putEntry, removeEntry, type EntryBook } from './entryBook';
+import { emptyBook, getEntry, putEntry, removeEntry, type EntryBook } from './entryBook';
 
 /**
  * The state of an entry slice (notes or snippets): every audio item's book of entries, and the selected item,
@@ -97,8 +97,4 @@ export function createEntrySlice<T extends { id: string; reactions: Record<strin
 /** The selected item's entry with this id, if it has one. */
 export function selectedEntry<T>(state: EntrySliceState<T>, id: string): T | undefined {
   return getEntry(selectedBook(state), id);
-}
-
-export function selectedHas(state: EntrySliceState<unknown>, id: string): boolean {
-  return hasEntry(selectedBook(state), id);
 }
