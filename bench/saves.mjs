@@ -1,8 +1,10 @@
-// Saving with 10,000 notes, today's entry store against the code path it replaced (the whole state in one
-// localStorage value, written 200 ms after each action), side by side in one run: the start with 10,000 notes,
-// and one note added with the Note page on screen (the dispatch, the time to the next frame, the long tasks of
-// the write), at normal CPU and at 4x CPU slowdown. The earlier path is built from git (BENCH_BEFORE_REV) into a
-// cache folder the first time.
+// Saving with 10,000 notes, today's code (the entry store, the entry slices in buckets, the lists that follow a save
+// row by row) against the code path it replaced (the whole state in one localStorage value, written 200 ms after
+// each action, the item's notes in one map), side by side in one run: the start with 10,000 notes, and one note
+// added, then one given its transcription, then one deleted, with the Note page on screen (the dispatch; the
+// dispatch with React's drawing of it; the time to the next frame; the long tasks of the write), at normal CPU and
+// at 4x CPU slowdown. The earlier path is built from git
+// (BENCH_BEFORE_REV) into a cache folder the first time.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
@@ -55,42 +57,67 @@ async function reloadTime(page) {
   return page.evaluate(() => window.__bodyAt);
 }
 
-/** One note added at a time with the Note page on screen: dispatch, time to the next frame, long tasks. */
-async function addNotes(page, rate, cdp) {
+/**
+ * One save at a time with the Note page on screen: a note added, a note given its transcription (replaced under
+ * its id), or a note deleted (the ones added before). Dispatch, dispatch with its drawing, next frame, long tasks.
+ */
+async function saveNotes(page, rate, cdp, step, ids = []) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  const out = await page.evaluate(async (count) => {
-    const { store } = globalThis.__SABLUNE__;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const longTasks = [];
-    const observer = new PerformanceObserver((list) =>
-      longTasks.push(...list.getEntries().map((e) => e.duration)),
-    );
-    observer.observe({ entryTypes: ['longtask'] });
-    const samples = [];
-    for (let i = 0; i < count; i += 1) {
-      await frame();
-      const t0 = performance.now();
-      store.dispatch({
-        type: 'notes/addCurrentNotes',
-        payload: {
-          note: {
-            id: `bench-${Date.now()}-${i}`,
-            description: `added ${i}`,
-            time: i,
-            timestamp: '00:00:00',
-            reactions: {},
-          },
-        },
+  const out = await page.evaluate(
+    async ({ count, step, ids }) => {
+      const { store } = globalThis.__SABLUNE__;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const longTasks = [];
+      const observer = new PerformanceObserver((list) =>
+        longTasks.push(...list.getEntries().map((e) => e.duration)),
+      );
+      observer.observe({ entryTypes: ['longtask'] });
+      const note = (id, i, extra) => ({
+        id,
+        description: `added ${i}`,
+        time: i,
+        timestamp: '00:00:00',
+        reactions: {},
+        ...extra,
       });
-      const t1 = performance.now();
-      await frame();
-      samples.push({ sync: t1 - t0, toFrame: performance.now() - t0 });
-      // Between two saves a user takes time: the earlier path's deferred write happens here.
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    }
-    observer.disconnect();
-    return { samples, longTasks };
-  }, ADDS);
+      const action = (i) => {
+        if (step === 'delete') return { type: 'notes/deleteNotes', payload: { id: ids[i] } };
+        if (step === 'transcribe') {
+          return {
+            type: 'notes/addCurrentNotes',
+            payload: { note: note(ids[i], i, { transcription: `words heard ${i}` }) },
+          };
+        }
+        return { type: 'notes/addCurrentNotes', payload: { note: note(`bench-${Date.now()}-${i}`, i) } };
+      };
+      const samples = [];
+      const touched = [];
+      const total = step === 'add' ? count : Math.min(count, ids.length);
+      for (let i = 0; i < total; i += 1) {
+        await frame();
+        const made = action(i);
+        const t0 = performance.now();
+        store.dispatch(made);
+        const t1 = performance.now();
+        // The first task after the dispatch runs once React has drawn the change (a store update renders in a
+        // microtask): the main thread's work for the save. The next frame can come no sooner than the display's
+        // next refresh (16.7 ms at 60 Hz) after the frame the save was made in, however little the save costs.
+        const settled = new Promise((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port2.postMessage(0);
+        });
+        const [done] = await Promise.all([settled, frame()]);
+        samples.push({ sync: t1 - t0, work: done - t0, toFrame: performance.now() - t0 });
+        touched.push(made.payload.note?.id ?? made.payload.id);
+        // Between two saves a user takes time: the earlier path's deferred write happens here.
+        await new Promise((resolve) => setTimeout(resolve, 400));
+      }
+      observer.disconnect();
+      return { samples, longTasks, ids: touched };
+    },
+    { count: ADDS, step, ids },
+  );
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return out;
 }
@@ -122,10 +149,17 @@ async function measure(browser, url, label) {
   await page.getByTestId('tab-Note').click();
   await page.locator('[data-testid="notes-list"] [data-testid^="note-"]').first().waitFor();
   const cdp = await context.newCDPSession(page);
-  const normal = await addNotes(page, 1, cdp);
-  const slow = await addNotes(page, 4, cdp);
+  const normal = await saveNotes(page, 1, cdp, 'add');
+  const slow = await saveNotes(page, 4, cdp, 'add');
+  const others = {};
+  for (const step of ['transcribe', 'delete']) {
+    others[step] = {
+      normal: await saveNotes(page, 1, cdp, step, normal.ids),
+      slow: await saveNotes(page, 4, cdp, step, slow.ids),
+    };
+  }
   await context.close();
-  return { label, starts, count, normal, slow };
+  return { label, starts, count, normal, slow, others };
 }
 
 const fmt = (values) => `median ${median(values).toFixed(2)} ms, max ${Math.max(...values).toFixed(2)} ms`;
@@ -141,7 +175,7 @@ export async function run() {
     const results = [];
     for (const [label, url] of [
       [`before (${before.rev})`, then.url],
-      ['entry store', now.url],
+      ['now', now.url],
     ]) {
       results.push(await measure(browser, url, label));
     }
@@ -153,13 +187,23 @@ export async function run() {
         ['4x CPU slowdown', r.slow],
       ]) {
         console.log(
-          `  add one note, ${speed}: dispatch ${fmt(out.samples.map((s) => s.sync))}; to the next frame ${fmt(out.samples.map((s) => s.toFrame))}; long tasks ${out.longTasks.length ? out.longTasks.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}`,
+          `  add one note, ${speed}: dispatch ${fmt(out.samples.map((s) => s.sync))}; dispatch and drawing ${fmt(out.samples.map((s) => s.work))}; to the next frame ${fmt(out.samples.map((s) => s.toFrame))}; long tasks ${out.longTasks.length ? out.longTasks.map((d) => d.toFixed(0)).join(', ') + ' ms' : 'none'}`,
         );
+      }
+      for (const [step, runs] of Object.entries(r.others)) {
+        for (const [speed, out] of [
+          ['normal CPU', runs.normal],
+          ['4x', runs.slow],
+        ]) {
+          console.log(
+            `  ${step} one note, ${speed}: dispatch ${fmt(out.samples.map((s) => s.sync))}; dispatch and drawing ${fmt(out.samples.map((s) => s.work))}; to the next frame ${fmt(out.samples.map((s) => s.toFrame))}; long tasks ${out.longTasks.length}`,
+          );
+        }
       }
     }
     const [a, b] = results;
     console.log(
-      `\nratios entry store / before: start ${(median(b.starts) / median(a.starts)).toFixed(2)}; ` +
+      `\nratios now / before: start ${(median(b.starts) / median(a.starts)).toFixed(2)}; ` +
         `dispatch ${(median(b.normal.samples.map((s) => s.sync)) / median(a.normal.samples.map((s) => s.sync))).toFixed(2)}; ` +
         `next frame at 4x ${(median(b.slow.samples.map((s) => s.toFrame)) / median(a.slow.samples.map((s) => s.toFrame))).toFixed(2)}`,
     );

@@ -10,6 +10,7 @@ import type { PlayerValue } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
 import type { AppStore } from '@/state/store';
 import { entries } from '@/state/appStore';
+import { withPlainEntrySlices } from '@/state/slices/plainEntrySlices';
 import { setDebugHook } from '@/lib/debugHooks';
 import { shareDebugHooks, type ShareDebugHooks } from '@/sharing/shareDebugHooks';
 
@@ -20,8 +21,13 @@ import type { MediaDebugHooks } from './mediaDebugHooks';
 /** After the first screen has had its time; the browser journeys wait for the hooks. */
 const MEDIA_HOOKS_DELAY_MS = 300;
 
+/** The store, whose state shows the entry slices as plain maps (`withPlainEntrySlices`). */
+export type DebugStore = Omit<AppStore, 'getState'> & {
+  getState(): ReturnType<typeof withPlainEntrySlices<ReturnType<AppStore['getState']>>>;
+};
+
 export interface DebugHooks {
-  store: AppStore;
+  store: DebugStore;
   analytics: typeof analytics;
   crashReporter: typeof crashReporter;
   /** The app-rating requests made, with what came of each. */
@@ -49,7 +55,7 @@ export function installDebugHooks(store: AppStore): void {
   // Without the setting nothing is exposed, and nothing is loaded for it either.
   if (!settings.debugHooks) return;
   const hooks: Omit<DebugHooks, 'player' | 'media'> = {
-    store,
+    store: { ...store, getState: () => withPlainEntrySlices(store.getState()) },
     analytics,
     crashReporter,
     appRating,

@@ -5,6 +5,8 @@ import { analytics } from '@/platform/analytics';
 
 import { AddNote, type AddNoteProps } from './AddNote';
 import { renderWithStore, runTimers, talk, verifiedUser } from './testing/renderWithStore';
+import { plainEntrySlice } from '@/state/slices/plainEntrySlices';
+import type { NoteRecord } from '@/state/records';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
@@ -37,7 +39,7 @@ async function openNote(props: Partial<AddNoteProps> = {}) {
 
 const box = (name: string) => screen.getByTestId(`add-note-time-${name}`);
 const notesOf = (store: Awaited<ReturnType<typeof openNote>>['store']) =>
-  store.getState().notes.currentNotes.notes;
+  plainEntrySlice<NoteRecord>(store.getState().notes).current.entries;
 
 async function save() {
   await act(async () => {

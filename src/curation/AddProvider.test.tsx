@@ -9,6 +9,7 @@ import { AddProvider, useAdd, type AddValue } from './AddProvider';
 import { reviewText } from './ReviewPrompt';
 import { ShowAddModal } from './ShowAddModal';
 import { renderWithStore, runTimers, talk, verifiedUser } from './testing/renderWithStore';
+import { plainEntrySlice } from '@/state/slices/plainEntrySlices';
 
 // The app fills the dialog's place when its screens' code loads.
 AddModalSlot.fill(ShowAddModal);
@@ -108,14 +109,14 @@ describe('the capture flow', () => {
     await fireEvent.changeText(screen.getByTestId('add-note-description'), 'not kept');
     await open((f) => f.handleAddDataRef().toggleNoteModal(30));
     expect(screen.queryByTestId('add-note-description')).toBeNull();
-    expect(store.getState().notes.currentNotes.notes).toEqual({});
+    expect(plainEntrySlice(store.getState().notes).current.entries).toEqual({});
   });
 
   test("a verified user's note is saved to the cloud; the review prompt follows the first note only", async () => {
     const { open, store } = await renderFlow();
     await open((f) => f.handleAddDataRef().toggleNoteModal(12));
     await saveNote('first');
-    const [first] = Object.values(store.getState().notes.currentNotes.notes) as NoteRecord[];
+    const [first] = Object.values(plainEntrySlice(store.getState().notes).current.entries) as NoteRecord[];
     expect(cloud.handleSaveNoteRemote).toHaveBeenCalledWith(
       expect.objectContaining({ id: first.id, time: 12 }),
       talk,
@@ -140,7 +141,7 @@ describe('the capture flow', () => {
     const { open, store } = await renderFlow(user);
     await open((f) => f.handleAddDataRef().toggleNoteModal(12));
     await saveNote('local only');
-    expect(Object.values(store.getState().notes.currentNotes.notes)).toHaveLength(1);
+    expect(Object.values(plainEntrySlice(store.getState().notes).current.entries)).toHaveLength(1);
     expect(cloud.handleSaveNoteRemote).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -172,7 +173,7 @@ describe('the capture flow', () => {
       await fireEvent.press(screen.getByTestId('add-snippet-save'));
     });
     await runTimers();
-    expect(Object.values(store.getState().snippets.currentSnippets.snippets)).toHaveLength(1);
+    expect(Object.values(plainEntrySlice(store.getState().snippets).current.entries)).toHaveLength(1);
     expect(cloud.handleSaveSnippetRemote).toHaveBeenCalledTimes(1);
     expect(showToast).not.toHaveBeenCalled();
     expect(screen.getByText(reviewText('Snippet'))).toBeTruthy();

@@ -5,6 +5,8 @@ import { analytics } from '@/platform/analytics';
 import { AddSnippetModal, type AddSnippetModalProps } from './AddSnippetModal';
 import { END_BEFORE_START } from './entries';
 import { renderWithStore, runTimers, talk, verifiedUser } from './testing/renderWithStore';
+import { plainEntrySlice } from '@/state/slices/plainEntrySlices';
+import type { SnippetRecord } from '@/state/records';
 
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 
@@ -40,7 +42,7 @@ const type = async (testId: string, text: string) => {
 };
 const saveButton = () => screen.getByTestId('add-snippet-save');
 const snippetsOf = (store: Awaited<ReturnType<typeof openSnippet>>['store']) =>
-  store.getState().snippets.currentSnippets.snippets;
+  plainEntrySlice<SnippetRecord>(store.getState().snippets).current.entries;
 
 describe('AddSnippetModal', () => {
   test('a valid snippet: in the store as a device item, logged with its id under "note", handed on', async () => {

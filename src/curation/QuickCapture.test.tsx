@@ -11,6 +11,7 @@ import { QUICK_NOTE_KEY } from './QuickCapture';
 import { reviewText } from './ReviewPrompt';
 import { ShowAddModal } from './ShowAddModal';
 import { renderWithStore, runTimers, talk, verifiedUser } from './testing/renderWithStore';
+import { plainEntrySlice } from '@/state/slices/plainEntrySlices';
 
 // The app fills the dialog's place when its screens' code loads.
 AddModalSlot.fill(ShowAddModal);
@@ -72,7 +73,8 @@ async function renderCapture({ user = verifiedUser, state = 'playing' as const, 
     if (user) store.dispatch(setUser({ ...(user as UserRecord) }));
     return <AddProvider>{null}</AddProvider>;
   });
-  const notes = () => Object.values(rendered.store.getState().notes.currentNotes.notes) as NoteRecord[];
+  const notes = () =>
+    Object.values(plainEntrySlice(rendered.store.getState().notes).current.entries) as NoteRecord[];
   return { ...rendered, fake, notes };
 }
 

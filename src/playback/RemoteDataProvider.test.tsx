@@ -108,22 +108,22 @@ async function setUp({ signedIn = true } = {}) {
   return { store, view, value: () => seen.value!, select, send };
 }
 
-const ids = (list: { id: string }[]) => list.map((e) => e.id);
+const ids = (list: readonly { id: string }[]) => list.map((e) => e.id);
 
 describe('remote data provider', () => {
   test('with no current audio nothing is attached and the lists are empty', async () => {
     const { value } = await setUp();
     expect(cloud.attachedTotal()).toBe(0);
     expect(value().mappedNotes).toEqual([]);
-    expect(value().currentNotes.mediaId).toBe('');
+    expect(value().mediaId).toBe('');
   });
 
   test('a current audio loads its device entries, attaches both listeners and closes the open highlight', async () => {
     const { store, value, select } = await setUp();
     await act(async () => store.dispatch(setCurrentHighlight({ ...defaultHighlight, id: 'open' })));
     await select('a');
-    expect(store.getState().notes.currentNotes.mediaId).toBe('a');
-    expect(store.getState().snippets.currentSnippets.mediaId).toBe('a');
+    expect(store.getState().notes.mediaId).toBe('a');
+    expect(store.getState().snippets.mediaId).toBe('a');
     expect([cloud.attached('notes', 'a'), cloud.attached('snippets', 'a')]).toEqual([1, 1]);
     expect(store.getState().temp.currentHighlight).toEqual(defaultHighlight);
     // No cloud entries: exactly the device entries, owned by the signed-in user.
@@ -132,7 +132,9 @@ describe('remote data provider', () => {
     ]);
     expect(ids(value().mappedSnippets)).toEqual(['sa']);
     expect(value().mappedSnippets[0].owner).toEqual(me);
-    expect(value().currentNotes).toEqual({ mediaId: 'a', notes: { na: value().mappedNotes[0] } });
+    expect(value().mediaId).toBe('a');
+    expect(value().noteOf('na')).toBe(value().mappedNotes[0]);
+    expect(value().noteOf('nb')).toBeUndefined();
   });
 
   test('cloud reports are merged over the device entries and sorted by time', async () => {
@@ -144,7 +146,7 @@ describe('remote data provider', () => {
     );
     await send(() => cloud.reportSnippets('a', [snippetsDoc(ann, [snippet('s-ann', 1)])]));
     expect(ids(value().mappedNotes)).toEqual(['ann0', 'na', 'ann1']);
-    expect(value().currentNotes.notes.na).toMatchObject({ transcription: 'heard', owner: me });
+    expect(value().noteOf('na')).toMatchObject({ transcription: 'heard', owner: me });
     expect(ids(value().mappedSnippets)).toEqual(['s-ann', 'sa']);
     expect(value().remoteNote).toHaveLength(2);
     expect(value().remoteSnippet[0].id).toBe(ann.id);
@@ -167,7 +169,7 @@ describe('remote data provider', () => {
     await send(() => cloud.lateReport('notes', 'a', [notesDoc(ann, [note('late-a', 1)])]));
     await send(() => cloud.reportNotes('b', [notesDoc(ann, [note('from-b', 0)])]));
     expect(ids(value().mappedNotes)).toEqual(['from-b', 'nb']);
-    expect(value().currentNotes.mediaId).toBe('b');
+    expect(value().mediaId).toBe('b');
   });
 
   test('a change of a field of the same item keeps its listeners, its last report and the open highlight', async () => {

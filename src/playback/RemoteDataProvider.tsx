@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { createGenericContext } from '@/lib/createGenericContext';
 import type { NoteEntriesDoc, SnippetEntriesDoc } from '@/cloud/firestore';
@@ -6,32 +6,49 @@ import { removeHours } from '@/lib/textHelpers';
 import { usePlayer } from './PlayerProvider';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { defaultHighlight, type NoteRecord, type OwnerRef, type SnippetRecord } from '@/state/records';
+import { emptyBook, type EntryBook } from '@/state/slices/entryBook';
+import { selectedBook, type EntrySliceState } from '@/state/slices/entrySlice';
 import { getCurrentNotes, loadNotes } from '@/state/slices/notesSlice';
 import { getCurrentSnippets, loadSnippets } from '@/state/slices/snippetsSlice';
 import { setCurrentHighlight } from '@/state/slices/tempSlice';
 
+import { listingFollower, type ListingRules } from '@/cloud/remoteData/entryListing';
 import {
-  mergeNotes,
-  mergeSnippets,
+  noteListingRules,
   ownerOf,
-  sortNotes,
-  sortSnippets,
+  snippetListingRules,
+  type AuthorEntries,
   type DisplayCache,
   type DisplayTime,
 } from '@/cloud/remoteData/mergeEntries';
 import { useRemoteEntriesSource } from '@/cloud/remoteData/remoteEntriesSource';
 
-export interface RemoteDataValue {
-  currentNotes: { mediaId: string; notes: Record<string, NoteRecord> };
-  currentSnippets: { mediaId: string; snippets: Record<string, SnippetRecord> };
-  mappedNotes: NoteRecord[];
-  mappedSnippets: SnippetRecord[];
+/** What changes rarely: the item, the cloud reports, and the entry shown for an id (read at the call). */
+export interface RemoteEntriesValue {
+  mediaId: string;
+  /** The note shown for an id now (the device's or a cloud author's); the function stays the same. */
+  noteOf(id: string): NoteRecord | undefined;
+  snippetOf(id: string): SnippetRecord | undefined;
   remoteNote: NoteEntriesDoc[];
   remoteSnippet: SnippetEntriesDoc[];
 }
 
-const [useRemoteData, RemoteDataContext] = createGenericContext<RemoteDataValue>();
-export { useRemoteData };
+/** The lists the tabs draw, new with every change of an entry. */
+export interface RemoteListsValue {
+  mappedNotes: readonly NoteRecord[];
+  mappedSnippets: readonly SnippetRecord[];
+}
+
+export type RemoteDataValue = RemoteEntriesValue & RemoteListsValue;
+
+const [useRemoteEntries, RemoteEntriesContext] = createGenericContext<RemoteEntriesValue>();
+const [useRemoteLists, RemoteListsContext] = createGenericContext<RemoteListsValue>();
+export { useRemoteEntries, useRemoteLists };
+
+/** Everything at once, for a screen that draws the lists and reads the reports alike (it follows every change). */
+export function useRemoteData(): RemoteDataValue {
+  return { ...useRemoteEntries(), ...useRemoteLists() };
+}
 
 const displayTime: DisplayTime = (text) => removeHours(text) ?? undefined;
 
@@ -44,12 +61,23 @@ const NO_DOCS: never[] = [];
 
 /** A new cache of display copies for each owner they were made for. */
 const displayCache = <E,>(_owner: OwnerRef): DisplayCache<E> => new WeakMap();
-const NO_ENTRIES = {};
+
+/** The selected item's book once the slice has selected `mediaId`; until then an empty one. */
+function bookFor<E>(slice: EntrySliceState<E>, mediaId: string): EntryBook<E> {
+  return slice.mediaId === mediaId ? selectedBook(slice) : emptyBook();
+}
+
+/** A listing that follows the book entry by entry while the reports and rules stay (one follower per tab). */
+function useListing<E>(book: EntryBook<E>, remote: readonly AuthorEntries<E>[], rules: ListingRules<E>) {
+  const [follow] = useState(listingFollower<E>);
+  return useMemo(() => follow(book, remote, rules), [follow, book, remote, rules]);
+}
 
 /**
  * The current audio item's notes and snippets from the device and from every author in the cloud, merged and
  * sorted by time. Reports are kept with the item they belong to, so entries of the previous item never show for
- * a new one, and a report that arrives after its listener was detached is dropped.
+ * a new one, and a report that arrives after its listener was detached is dropped. A device save moves only its
+ * own row of the lists; screens that need no list read `useRemoteEntries`, which a save leaves as it was.
  */
 export function RemoteDataProvider({ children }: { children: ReactNode }) {
   const dispatch = useAppDispatch();
@@ -102,29 +130,41 @@ export function RemoteDataProvider({ children }: { children: ReactNode }) {
   const mediaId = currentMedia.id;
   const remoteNote = noteReport.mediaId === mediaId ? noteReport.docs : NO_DOCS;
   const remoteSnippet = snippetReport.mediaId === mediaId ? snippetReport.docs : NO_DOCS;
-  // Until loadNotes has run for a new item the working copy still holds the previous item's entries.
-  const ownNotes = deviceNotes.mediaId === mediaId ? deviceNotes.notes : NO_ENTRIES;
-  const ownSnippets = deviceSnippets.mediaId === mediaId ? deviceSnippets.snippets : NO_ENTRIES;
+  // Until loadNotes has run for a new item the slice still has the previous item selected.
+  const ownNotes = bookFor(deviceNotes, mediaId);
+  const ownSnippets = bookFor(deviceSnippets, mediaId);
   const owner = useMemo(() => ownerOf(user), [user]);
   // Display copies of the device entries, made once per entry while the owner stays (they carry the owner).
-  const noteCache = useMemo(() => displayCache<NoteRecord>(owner), [owner]);
-  const snippetCache = useMemo(() => displayCache<SnippetRecord>(owner), [owner]);
-
-  const notes = useMemo(() => {
-    const merged = mergeNotes(ownNotes, remoteNote, owner, displayTime, noteCache);
-    return { currentNotes: { mediaId, notes: merged.byId }, mappedNotes: sortNotes(merged) };
-  }, [ownNotes, remoteNote, owner, mediaId, noteCache]);
-  const snippets = useMemo(() => {
-    const merged = mergeSnippets(ownSnippets, remoteSnippet, owner, displayTime, snippetCache);
-    return {
-      currentSnippets: { mediaId, snippets: merged.byId },
-      mappedSnippets: sortSnippets(merged),
-    };
-  }, [ownSnippets, remoteSnippet, owner, mediaId, snippetCache]);
-
-  const value = useMemo<RemoteDataValue>(
-    () => ({ ...notes, ...snippets, remoteNote, remoteSnippet }),
-    [notes, snippets, remoteNote, remoteSnippet],
+  const noteRules = useMemo(
+    () => noteListingRules(owner, displayTime, displayCache<NoteRecord>(owner)),
+    [owner],
   );
-  return <RemoteDataContext value={value}>{children}</RemoteDataContext>;
+  const snippetRules = useMemo(
+    () => snippetListingRules(owner, displayTime, displayCache<SnippetRecord>(owner)),
+    [owner],
+  );
+  const notes = useListing(ownNotes, remoteNote, noteRules);
+  const snippets = useListing(ownSnippets, remoteSnippet, snippetRules);
+
+  // The lookups read the newest listings, so that they stay the same functions while entries change.
+  const latest = useRef({ notes, snippets });
+  useEffect(() => {
+    latest.current = { notes, snippets };
+  }, [notes, snippets]);
+  const noteOf = useCallback((id: string) => latest.current.notes.entryOf(id), []);
+  const snippetOf = useCallback((id: string) => latest.current.snippets.entryOf(id), []);
+
+  const entries = useMemo<RemoteEntriesValue>(
+    () => ({ mediaId, noteOf, snippetOf, remoteNote, remoteSnippet }),
+    [mediaId, noteOf, snippetOf, remoteNote, remoteSnippet],
+  );
+  const lists = useMemo<RemoteListsValue>(
+    () => ({ mappedNotes: notes.list, mappedSnippets: snippets.list }),
+    [notes.list, snippets.list],
+  );
+  return (
+    <RemoteEntriesContext value={entries}>
+      <RemoteListsContext value={lists}>{children}</RemoteListsContext>
+    </RemoteEntriesContext>
+  );
 }

@@ -17,6 +17,7 @@ import { setCurrentHighlight, setInternetReachable } from '@/state/slices/tempSl
 import type { AppStore } from '@/state/store';
 
 import { useHighlightActions } from './useHighlightActions';
+import { plainEntrySlice } from '@/state/slices/plainEntrySlices';
 
 jest.mock('@/media/cutMedia', () => ({
   cutMedia: jest.fn(async (id: string) => `/documents/${id}.mp3`),
@@ -54,7 +55,7 @@ jest.mock('@/cloud/firestore', () => {
 });
 jest.mock('@/playback/RemoteDataProvider', () => {
   const remote = { remoteNote: [] as unknown[], remoteSnippet: [] as unknown[] };
-  return { remote, useRemoteData: () => remote };
+  return { remote, useRemoteEntries: () => remote };
 });
 jest.mock('@/playback/PlayerProvider', () => {
   const player = { currentMedia: {} as Record<string, unknown> };
@@ -210,8 +211,8 @@ describe('generateTranscript', () => {
     expect(highlightOf(store)).toMatchObject({ id: entry.id, highlightText: 'the old bridge' });
     const device =
       'timestamp' in entry
-        ? store.getState().notes.currentNotes.notes[entry.id]
-        : store.getState().snippets.currentSnippets.snippets[entry.id];
+        ? plainEntrySlice<NoteRecord>(store.getState().notes).current.entries[entry.id]
+        : plainEntrySlice<SnippetRecord>(store.getState().snippets).current.entries[entry.id];
     expect(device?.transcription).toBe('the old bridge');
     expect(flags.generating).toEqual([true, false]);
     expect(toasts()).toEqual([]);
@@ -276,7 +277,9 @@ describe('generateTranscript', () => {
     await run('generateTranscript');
     expect(toasts()).toEqual([`error: ${text}`]);
     expect(highlightOf(store)).toEqual(highlight);
-    expect(store.getState().snippets.currentSnippets.snippets.sn1?.transcription).toBeUndefined();
+    expect(
+      plainEntrySlice<SnippetRecord>(store.getState().snippets).current.entries.sn1?.transcription,
+    ).toBeUndefined();
     expect(writes()).toEqual([]);
     expect(flags.generating).toEqual([true, false]);
   });

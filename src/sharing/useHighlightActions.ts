@@ -5,7 +5,7 @@ import { shareIdOf, useFirestore } from '@/cloud/firestore';
 import { entrySync, hasWaitingWrite } from '@/cloud/outbox';
 import { lazyIdToken } from '@/cloud/lazyIdToken';
 import { settings } from '@/config';
-import { useRemoteData } from '@/playback/RemoteDataProvider';
+import { useRemoteEntries } from '@/playback/RemoteDataProvider';
 import { cutMedia } from '@/media/cutMedia';
 import { handleImageUpload } from '@/media/handleImageUpload';
 import { generateShareLink, isURL } from '@/sharing/links';
@@ -17,12 +17,19 @@ import { fileSystem } from '@/platform/fileSystem';
 import { usePlayer, type CurrentMedia } from '@/playback/PlayerProvider';
 import { isAuthorOf } from '@/playback/player/highlights';
 import { useAppDispatch } from '@/state/hooks';
-import type { HighlightRecord, TranscriptSource, UserRecord } from '@/state/records';
+import type {
+  HighlightRecord,
+  NoteRecord,
+  SnippetRecord,
+  TranscriptSource,
+  UserRecord,
+} from '@/state/records';
 import { textInside } from '@/transcripts/cueWindow';
 import { publisherFiles } from '@/transcripts/publisherFilesClient';
 import { tellTranscriptDeleteFailure, tellTranscriptionFailure } from '@/transcripts/transcriptionNotices';
 import { messageOf } from '@/lib/messageOf';
 import type { AppStore } from '@/state/store';
+import { selectedEntry } from '@/state/slices/entrySlice';
 import { addCurrentNotes, getCurrentNotes } from '@/state/slices/notesSlice';
 import { addCurrentSnippets, getCurrentSnippets } from '@/state/slices/snippetsSlice';
 import { getCurrentHighlight, getInternetReachable, setCurrentHighlight } from '@/state/slices/tempSlice';
@@ -65,7 +72,7 @@ export function useHighlightActions({
   const dispatch = useAppDispatch();
   const { currentMedia } = usePlayer();
   const firestore = useFirestore();
-  const { remoteNote, remoteSnippet } = useRemoteData();
+  const { remoteNote, remoteSnippet } = useRemoteEntries();
 
   /** Whether the signed-in user's cloud document of the current audio holds the entry. */
   const cloudHolds = useCallback(
@@ -88,13 +95,13 @@ export function useHighlightActions({
       const mediaId = currentMedia.id;
       if (highlight.mediaType === 'note') {
         const current = getCurrentNotes(state);
-        const note = current.mediaId === mediaId ? current.notes[highlight.id] : undefined;
+        const note = current.mediaId === mediaId ? selectedEntry(current, highlight.id) : undefined;
         if (note) {
           dispatch(addCurrentNotes({ note: { ...note, transcription: text, transcriptionSource: source } }));
         }
       } else {
         const current = getCurrentSnippets(state);
-        const snippet = current.mediaId === mediaId ? current.snippets[highlight.id] : undefined;
+        const snippet = current.mediaId === mediaId ? selectedEntry(current, highlight.id) : undefined;
         if (snippet) {
           dispatch(
             addCurrentSnippets({
@@ -109,12 +116,9 @@ export function useHighlightActions({
       // Written where the user's cloud document holds the entry, or will once the outbox has sent its save; only
       // the transcription (with the entry's moment when the device holds it), so another device's edits stay.
       if (!user || !(cloudHolds(user, highlight) || hasWaitingWrite(user, at))) return;
-      const held =
-        kind === 'notes'
-          ? getCurrentNotes(state).notes[highlight.id]
-          : getCurrentSnippets(state).snippets[highlight.id];
-      const onDevice =
-        held && (kind === 'notes' ? getCurrentNotes(state) : getCurrentSnippets(state)).mediaId === mediaId;
+      const slice = kind === 'notes' ? getCurrentNotes(state) : getCurrentSnippets(state);
+      const held = selectedEntry<NoteRecord | SnippetRecord>(slice, highlight.id);
+      const onDevice = held && slice.mediaId === mediaId;
       const write = onDevice
         ? entrySync.change(user, mediaId, held, { transcription: text })
         : entrySync.changeAt(user, at, { transcription: text });

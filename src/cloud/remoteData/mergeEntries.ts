@@ -1,11 +1,11 @@
 import { isWellFormedNote, isWellFormedSnippet } from '@/state/entryShapes';
 import type { NoteRecord, OwnerRef, SnippetRecord, UserRecord } from '@/state/records';
 
-/** One author's entries as the cloud listeners report them (structurally the cloud layer's `UserEntriesDoc`). */
-export interface AuthorEntries<E> {
-  id: string;
-  data: Record<string, E>;
-}
+import { bookOf } from '@/state/slices/entryBook';
+
+import { buildListing, type AuthorEntries, type EntryListing, type ListingRules } from './entryListing';
+
+export type { AuthorEntries };
 
 export type DisplayTime = (text: string | undefined) => string | undefined;
 
@@ -19,53 +19,6 @@ export function ownerOf(
     id: user?.uid || '',
     photoURL: user?.photoURL || '',
   };
-}
-
-/** The merged entries: the exposed map (by id) and the ids in merge order. */
-interface MergedEntries<E> {
-  byId: Record<string, E>;
-  order: string[];
-}
-
-/**
- * Device entries first (each owned by the signed-in user, its time text shortened for display), then every
- * author's cloud entries laid over them in report order. Entries are keyed by author and id: an author's cloud
- * entry replaces that author's earlier one with the same id (the user's own cloud copy replaces the device copy)
- * and keeps its place; an id that another author already holds stays that author's, so that nobody can replace
- * someone else's entry by reusing its id; new ids go to the end. The order is kept apart from the map, because an object lists ids
- * that look like numbers first; the map has no prototype, so no id from the cloud ("__proto__") can reach one.
- * A cloud entry whose fields are not of their types (`wellFormed`) is left out, so that the lists drawn from the
- * result never meet a description that is not text.
- */
-function mergeEntries<E>(
-  device: Record<string, E>,
-  remote: readonly AuthorEntries<E>[],
-  fromDevice: (entry: E) => E,
-  deviceAuthor: string,
-  wellFormed: (entry: unknown) => boolean,
-): MergedEntries<E> {
-  const byId: Record<string, E> = Object.create(null);
-  const authorOf: Record<string, string> = Object.create(null);
-  const order: string[] = [];
-  for (const id of Object.keys(device)) {
-    order.push(id);
-    byId[id] = fromDevice(device[id]);
-    authorOf[id] = deviceAuthor;
-  }
-  for (const author of remote) {
-    const data = author.data;
-    const ids = Object.keys(data);
-    for (let i = 0; i < ids.length; i += 1) {
-      const id = ids[i];
-      if (!wellFormed(data[id])) continue;
-      if (byId[id] === undefined) {
-        order.push(id);
-        authorOf[id] = author.id;
-      } else if (authorOf[id] !== author.id) continue;
-      byId[id] = data[id];
-    }
-  }
-  return { byId, order };
 }
 
 /**
@@ -90,6 +43,53 @@ function cached<E extends object>(
   };
 }
 
+/** A device note as the lists show it: owned by the signed-in user, its time text without hours. */
+const noteDisplayCopy =
+  (owner: OwnerRef, removeHours: DisplayTime) =>
+  (note: NoteRecord): NoteRecord => ({ ...note, owner, timestamp: removeHours(note.timestamp) as string });
+
+const snippetDisplayCopy =
+  (owner: OwnerRef, removeHours: DisplayTime) =>
+  (snippet: SnippetRecord): SnippetRecord => ({
+    ...snippet,
+    owner,
+    formatTime: {
+      start: removeHours(snippet.formatTime?.start) as string,
+      end: removeHours(snippet.formatTime?.end) as string,
+    },
+  });
+
+/** The rules a listing of notes follows (`entryListing`): the same display copies and checks as `mergeNotes`. */
+export function noteListingRules(
+  owner: OwnerRef,
+  removeHours: DisplayTime,
+  cache?: DisplayCache<NoteRecord>,
+): ListingRules<NoteRecord> {
+  return {
+    fromDevice: cached(noteDisplayCopy(owner, removeHours), cache),
+    deviceAuthor: owner.id,
+    wellFormed: isWellFormedNote,
+    timeOf: (note) => note.time,
+  };
+}
+
+export function snippetListingRules(
+  owner: OwnerRef,
+  removeHours: DisplayTime,
+  cache?: DisplayCache<SnippetRecord>,
+): ListingRules<SnippetRecord> {
+  return {
+    fromDevice: cached(snippetDisplayCopy(owner, removeHours), cache),
+    deviceAuthor: owner.id,
+    wellFormed: isWellFormedSnippet,
+    timeOf: (snippet) => snippet.time?.start,
+  };
+}
+
+/**
+ * The device's entries and every author's cloud entries as the lists show them, at once (`entryListing` holds the
+ * rule and keeps a listing up to date save by save; this is the whole merge, for a one-off use).
+ */
 export function mergeNotes(
   device: Record<string, NoteRecord>,
   remote: readonly AuthorEntries<NoteRecord>[],
@@ -97,12 +97,8 @@ export function mergeNotes(
   removeHours: DisplayTime,
   cache?: DisplayCache<NoteRecord>,
 ): MergedEntries<NoteRecord> {
-  return mergeEntries(
-    device,
-    remote,
-    cached((note) => ({ ...note, owner, timestamp: removeHours(note.timestamp) as string }), cache),
-    owner.id,
-    isWellFormedNote,
+  return mergedOf(
+    buildListing(bookOf(Object.values(device)), remote, noteListingRules(owner, removeHours, cache)),
   );
 }
 
@@ -113,85 +109,28 @@ export function mergeSnippets(
   removeHours: DisplayTime,
   cache?: DisplayCache<SnippetRecord>,
 ): MergedEntries<SnippetRecord> {
-  return mergeEntries(
-    device,
-    remote,
-    cached(
-      (snippet) => ({
-        ...snippet,
-        owner,
-        formatTime: {
-          start: removeHours(snippet.formatTime?.start) as string,
-          end: removeHours(snippet.formatTime?.end) as string,
-        },
-      }),
-      cache,
-    ),
-    owner.id,
-    isWellFormedSnippet,
+  return mergedOf(
+    buildListing(bookOf(Object.values(device)), remote, snippetListingRules(owner, removeHours, cache)),
   );
 }
 
-/** A damaged entry without a usable time sorts as 0 rather than upsetting the order of the others. */
-const seconds = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-const INDEX_BITS = 2 ** 21;
-const MAX_WHOLE_SECONDS = 2 ** 31;
-
-/** Counting by second: linear and stable, for whole-second times spread over not much more than the entries. */
-function countingSort<E>(entries: E[], times: Float64Array, min: number, max: number): E[] {
-  const counts = new Int32Array(max - min + 2);
-  for (let i = 0; i < times.length; i += 1) counts[times[i] - min + 1] += 1;
-  for (let k = 1; k < counts.length; k += 1) counts[k] += counts[k - 1];
-  const sorted = new Array<E>(entries.length);
-  for (let i = 0; i < times.length; i += 1) sorted[counts[times[i] - min]++] = entries[i];
-  return sorted;
+/** The merged entries in the order shown, and the entry shown for each id (no prototype: any id is a key). */
+export interface MergedEntries<E> {
+  byId: Record<string, E>;
+  list: E[];
 }
 
-/** Whole-second times as numbers carrying the merge index in their low part: a numeric sort with no callbacks. */
-function keySort<E>(entries: E[], times: Float64Array): E[] {
-  const n = entries.length;
-  const keys = new Float64Array(n);
-  for (let i = 0; i < n; i += 1) keys[i] = times[i] * INDEX_BITS + i;
-  keys.sort();
-  const sorted = new Array<E>(n);
-  for (let i = 0; i < n; i += 1) sorted[i] = entries[keys[i] % INDEX_BITS];
-  return sorted;
+function mergedOf<E>(listing: EntryListing<E>): MergedEntries<E> {
+  const byId: Record<string, E> = Object.create(null);
+  listing.ids.forEach((id, i) => (byId[id] = listing.list[i]));
+  return { byId, list: listing.list as E[] };
 }
 
-/**
- * The entries in merge order, then stably by time. Whole seconds (the usual case) are counted or sorted as plain
- * numbers; other times use a stable comparison.
- */
-function sortByTime<E>({ byId, order }: MergedEntries<E>, timeOf: (entry: E) => unknown): E[] {
-  const n = order.length;
-  const entries = new Array<E>(n);
-  const times = new Float64Array(n);
-  let whole = n < INDEX_BITS;
-  let min = Infinity;
-  let max = -Infinity;
-  for (let i = 0; i < n; i += 1) {
-    const entry = byId[order[i]];
-    const t = seconds(timeOf(entry));
-    entries[i] = entry;
-    times[i] = t;
-    if (t < min) min = t;
-    if (t > max) max = t;
-    if (whole && !(Number.isInteger(t) && t >= 0 && t < MAX_WHOLE_SECONDS)) whole = false;
-  }
-  if (n === 0) return entries;
-  if (whole && max - min <= 4 * n + 4096) return countingSort(entries, times, min, max);
-  if (whole) return keySort(entries, times);
-  const indices = Array.from({ length: n }, (_, i) => i);
-  indices.sort((a, b) => times[a] - times[b] || a - b);
-  return indices.map((i) => entries[i]);
-}
-
-/** Map order, then by time; equal times keep map order. */
+/** The entries by time; equal times keep the merge order (device entries first, then cloud-only ones). */
 export function sortNotes(merged: MergedEntries<NoteRecord>): NoteRecord[] {
-  return sortByTime(merged, (note) => note.time);
+  return merged.list;
 }
 
 export function sortSnippets(merged: MergedEntries<SnippetRecord>): SnippetRecord[] {
-  return sortByTime(merged, (snippet) => snippet.time?.start);
+  return merged.list;
 }

@@ -158,11 +158,11 @@ describe('current audio with two users on the emulators', () => {
     await settled(() => expect(ids()).toHaveLength(4));
     // By time; at second 30 the device entries first, then the authors' documents in report order.
     expect(ids()).toEqual(['n-bob-10', 'n-dev', 'n-only-here', 'n-bob-30']);
-    const byId = seen.data!.currentNotes.notes;
-    expect(byId['n-dev']).toMatchObject({ transcription: 'said at thirty', timestamp: '00:30' });
-    expect(byId['n-dev'].owner).toMatchObject({ id: alice.user.uid, email: alice.user.email });
-    expect(byId['n-only-here'].owner).toMatchObject({ id: alice.user.uid, email: alice.user.email });
-    expect(byId['n-bob-30'].owner).toMatchObject({ id: bob.user.uid, email: bob.user.email });
+    const shown = (id: string) => seen.data!.noteOf(id)!;
+    expect(shown('n-dev')).toMatchObject({ transcription: 'said at thirty', timestamp: '00:30' });
+    expect(shown('n-dev').owner).toMatchObject({ id: alice.user.uid, email: alice.user.email });
+    expect(shown('n-only-here').owner).toMatchObject({ id: alice.user.uid, email: alice.user.email });
+    expect(shown('n-bob-30').owner).toMatchObject({ id: bob.user.uid, email: bob.user.email });
     // One document per author: alice's own first, then those of her clique.
     expect(seen.data!.remoteNote.map((d) => d.id)).toEqual([alice.user.uid, bob.user.uid]);
     // The player provider: the owner's clique is the public one; the cloud document exists.
@@ -189,7 +189,7 @@ describe('current audio with two users on the emulators', () => {
     await act(() => witness.next((docs) => docs.some((d) => 'n-bob-late' in d.data)));
     stopWitness();
     expect(ids()).toEqual([]);
-    expect(seen.data!.currentNotes.mediaId).toBe(second.id);
+    expect(seen.data!.mediaId).toBe(second.id);
     // No cloud document for the second item.
     await settled(() => expect(seen.player!.currentMedia.availableRemote).toBe(false));
   });

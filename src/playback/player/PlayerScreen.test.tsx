@@ -12,6 +12,7 @@ import { addCurrentSnippets } from '@/state/slices/snippetsSlice';
 
 import { PLAYER_FAILURE_TEXT } from './PlayerErrorBoundary';
 import { PlayerScreen } from './PlayerScreen';
+import { plainEntrySlice } from '@/state/slices/plainEntrySlices';
 
 jest.mock('@/platform/audioPlayer', () =>
   jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
@@ -37,10 +38,11 @@ jest.mock('@/playback/RemoteDataProvider', () => {
   const holder = { value: undefined as unknown, fail: false };
   return {
     holder,
-    useRemoteData: () => {
+    useRemoteEntries: () => {
       if (holder.fail) throw new Error('drawing failed');
       return holder.value;
     },
+    useRemoteLists: () => holder.value,
   };
 });
 jest.mock('@/curation/AddProvider', () => {
@@ -110,8 +112,9 @@ function remoteData(notes: NoteRecord[], snippets: SnippetRecord[]) {
   return {
     mappedNotes: notes,
     mappedSnippets: snippets,
-    currentNotes: { mediaId: talk.id, notes: Object.fromEntries(notes.map((n) => [n.id, n])) },
-    currentSnippets: { mediaId: talk.id, snippets: Object.fromEntries(snippets.map((s) => [s.id, s])) },
+    mediaId: talk.id,
+    noteOf: (id: string) => notes.find((n) => n.id === id),
+    snippetOf: (id: string) => snippets.find((s) => s.id === id),
     remoteNote: [],
     remoteSnippet: [],
   };
@@ -181,14 +184,14 @@ describe('PlayerScreen', () => {
   test('own note: long press, "Yes" deletes it on the device and asks the cloud to', async () => {
     const own = note('n-own', 5, me);
     const { store } = await renderScreen([own]);
-    expect(store.getState().notes.currentNotes.notes['n-own']).toBeTruthy();
+    expect(plainEntrySlice(store.getState().notes).current.entries['n-own']).toBeTruthy();
     await fireEvent(screen.getByTestId('note-n-own'), 'longPress');
     await runTimers();
     expect(screen.getByText('Are you sure you want to delete note n-own')).toBeTruthy();
     await act(async () => {
       await fireEvent.press(screen.getByTestId('delete-yes'));
     });
-    expect(store.getState().notes.currentNotes.notes['n-own']).toBeUndefined();
+    expect(plainEntrySlice(store.getState().notes).current.entries['n-own']).toBeUndefined();
     expect(deletions.handleDeleteNote).toHaveBeenCalledWith({ currentMedia: talk.id, noteId: 'n-own' });
   });
 
@@ -217,7 +220,7 @@ describe('PlayerScreen', () => {
     await act(async () => {
       await fireEvent.press(screen.getByTestId('describe-note-save'));
     });
-    expect(store.getState().notes.currentNotes.notes['n-quick']).toMatchObject({
+    expect(plainEntrySlice(store.getState().notes).current.entries['n-quick']).toMatchObject({
       description: 'the bridge story',
       time: 7,
     });
@@ -243,13 +246,13 @@ describe('PlayerScreen', () => {
     await act(async () => {
       await fireEvent.press(screen.getByTestId('delete-cancel'));
     });
-    expect(store.getState().snippets.currentSnippets.snippets['s-own']).toBeTruthy();
+    expect(plainEntrySlice(store.getState().snippets).current.entries['s-own']).toBeTruthy();
     await fireEvent(screen.getByTestId('snippet-s-own'), 'longPress');
     await runTimers();
     await act(async () => {
       await fireEvent.press(screen.getByTestId('delete-yes'));
     });
-    expect(store.getState().snippets.currentSnippets.snippets['s-own']).toBeUndefined();
+    expect(plainEntrySlice(store.getState().snippets).current.entries['s-own']).toBeUndefined();
     expect(deletions.handleDeleteSnippet).toHaveBeenCalledWith({ currentMedia: talk.id, snippetId: 's-own' });
   });
 

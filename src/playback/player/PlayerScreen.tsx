@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState, type ComponentProps } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWaitingEntries } from '@/cloud/outbox';
 import type { RootStackParamList } from '@/navigation/routes';
 import { usePainted } from '@/lib/timers';
-import { useRemoteData } from '@/playback/RemoteDataProvider';
+import { useRemoteEntries, useRemoteLists } from '@/playback/RemoteDataProvider';
 import { useAdd } from '@/curation/AddProvider';
 import { useViewableUri } from '@/media/useViewableUri';
 import { CaptureOnNextSwitch } from '@/curation/CaptureOnNextSwitch';
@@ -51,6 +51,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PlayerScreen'>;
 /** Room the curate bar takes over the bottom of the pages. */
 const CURATE_HEIGHT = 96;
 
+/** The Note tab over the current list: the only part of the screen a note's save draws again. */
+function ListedNotes(props: Omit<ComponentProps<typeof NoteTab>, 'notes'>) {
+  return <NoteTab notes={useRemoteLists().mappedNotes} {...props} />;
+}
+
+function ListedSnippets(props: Omit<ComponentProps<typeof SnippetTab>, 'snippets'>) {
+  return <SnippetTab snippets={useRemoteLists().mappedSnippets} {...props} />;
+}
+
 function PlayerScreenBody({ navigation }: Props) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -58,7 +67,8 @@ function PlayerScreenBody({ navigation }: Props) {
   const { currentMedia, currentClique, refreshClique, rate, setRate, handlePlaySnippet } = usePlayer();
   // A cover kept on the device is a path of its file system: the view loads the address made for it.
   const artwork = useViewableUri(currentMedia.imageUrl);
-  const { mappedNotes, mappedSnippets, currentNotes, currentSnippets } = useRemoteData();
+  // Not the lists: a save redraws the tab that lists it, not the whole screen.
+  const { noteOf, snippetOf } = useRemoteEntries();
   const user = useAppSelector((state) => state.auth.currentUser);
   const playingId = useAppSelector(getCurrentPlayingSnippet).id;
   const { handleAddDataRef } = useAdd();
@@ -112,21 +122,23 @@ function PlayerScreenBody({ navigation }: Props) {
     [handlePlaySnippet],
   );
 
-  // Read at the press, so that the handlers (and with them every row) stay the same when an entry is added.
-  const entries = useRef({ currentNotes, currentSnippets });
-  useEffect(() => {
-    entries.current = { currentNotes, currentSnippets };
-  }, [currentNotes, currentSnippets]);
-  const askToDeleteNote = useCallback((note: NoteRecord) => {
-    const found = entries.current.currentNotes.notes[note.id] ?? note;
-    setTarget({ id: found.id, name: found.description, type: 'note' });
-    setDeleteShown(true);
-  }, []);
-  const askToDeleteSnippet = useCallback((snippet: SnippetRecord) => {
-    const found = entries.current.currentSnippets.snippets[snippet.id] ?? snippet;
-    setTarget({ id: found.id, name: found.description, type: 'snippet' });
-    setDeleteShown(true);
-  }, []);
+  // The lookups read the newest entries at the press, so the handlers (and every row) stay as entries change.
+  const askToDeleteNote = useCallback(
+    (note: NoteRecord) => {
+      const found = noteOf(note.id) ?? note;
+      setTarget({ id: found.id, name: found.description, type: 'note' });
+      setDeleteShown(true);
+    },
+    [noteOf],
+  );
+  const askToDeleteSnippet = useCallback(
+    (snippet: SnippetRecord) => {
+      const found = snippetOf(snippet.id) ?? snippet;
+      setTarget({ id: found.id, name: found.description, type: 'snippet' });
+      setDeleteShown(true);
+    },
+    [snippetOf],
+  );
 
   // The device copy goes at once; the cloud copy (for a verified author, whose entries go to the cloud) follows
   // through the outbox, which tells of a refusal itself.
@@ -154,8 +166,7 @@ function PlayerScreenBody({ navigation }: Props) {
   const userId = user?.uid;
   const renderPage = (tab: PlayerTab) =>
     tab === 'Note' ? (
-      <NoteTab
-        notes={mappedNotes}
+      <ListedNotes
         userId={userId}
         onPress={onNotePress}
         onDelete={askToDeleteNote}
@@ -165,8 +176,7 @@ function PlayerScreenBody({ navigation }: Props) {
         waitingIds={waitingNotes}
       />
     ) : (
-      <SnippetTab
-        snippets={mappedSnippets}
+      <ListedSnippets
         userId={userId}
         playingId={playingId}
         onPlay={onSnippetPlay}
@@ -203,7 +213,7 @@ function PlayerScreenBody({ navigation }: Props) {
           <PlayerDetailScreen
             listRef={pager}
             onTabShown={setCurrentTab}
-            extraData={[mappedNotes, mappedSnippets, playingId, userId, waiting]}
+            extraData={[playingId, userId, waiting]}
             renderPage={renderPage}
           />
           <View style={styles.curate} pointerEvents="box-none">

@@ -9,6 +9,7 @@ import { addCurrentNotes, addNoteReaction, deleteNotes, loadNotes } from '../sli
 import { addCurrentSnippets, loadSnippets } from '../slices/snippetsSlice';
 import { createAppStore } from '../store';
 import type { EntryWriteFailure } from './entryPersistence';
+import { plainEntrySlice, withPlainEntrySlices } from '@/state/slices/plainEntrySlices';
 
 const KEY = 'persist:root';
 const note = (id: string, description = id, time = 5): NoteRecord => ({
@@ -100,7 +101,7 @@ describe('entries in the entry store', () => {
     await first.entries.store.readAll();
     await eventually(() => expect(first.entries.rows.size).toBe(4));
     const again = await startOn(first.entries, first.kv);
-    const { notes, snippets } = again.store.getState();
+    const { notes, snippets } = withPlainEntrySlices(again.store.getState());
     expect(notes.currentNotes.mediaId).toBe('a');
     expect(Object.keys(notes.currentNotes.notes)).toEqual(['n3', 'n1', 'n2']);
     expect(notes.currentNotes.notes.n3.description).toBe('changed');
@@ -131,7 +132,7 @@ describe('entries in the entry store', () => {
       );
       rows.splice(50, 0, damaged);
       const app = await start({ rows, meta: { migrated: '1', 'selected:note': 'a' } });
-      const { notes } = app.store.getState();
+      const { notes } = withPlainEntrySlices(app.store.getState());
       expect(Object.keys(notes.currentNotes.notes)).toHaveLength(99);
       expect(Object.keys(notes.currentNotes.notes)[50]).toBe('n50');
       expect(app.errors).toHaveLength(1);
@@ -148,7 +149,7 @@ describe('entries in the entry store', () => {
     app.store.dispatch(addCurrentNotes({ note: note('n1') }));
     await eventually(() => expect(app.failures).toHaveLength(1));
     expect(app.failures[0]).toMatchObject({ kinds: ['note'], full: true });
-    expect(app.store.getState().notes.currentNotes.notes.n1).toBeTruthy();
+    expect(plainEntrySlice<NoteRecord>(app.store.getState().notes).current.entries.n1).toBeTruthy();
     expect(app.entries.rows.size).toBe(0);
     expect(app.errors.map((e) => e.context)).toEqual(['entries: write']);
 
@@ -189,7 +190,9 @@ describe('the journal of writes not yet confirmed', () => {
 
     const fresh = createFakeEntryStore([...entries.rows.values()], Object.fromEntries(entries.meta));
     const again = await startOn(fresh, kv);
-    expect(again.store.getState().notes.currentNotes.notes.n1.description).toBe('said at the door');
+    expect(plainEntrySlice<NoteRecord>(again.store.getState().notes).current.entries.n1.description).toBe(
+      'said at the door',
+    );
     expect(storedIds(fresh)).toEqual(['n1']);
     expect(kv.data.has('entries:journal')).toBe(false);
   });
@@ -218,7 +221,10 @@ describe('entries saved the old way', () => {
 
   test('move into the entry store on first start, with nothing lost, and leave the saved state', async () => {
     const app = await start({ root: legacy });
-    expect(Object.keys(app.store.getState().notes.currentNotes.notes)).toEqual(['n1', 'n2']);
+    expect(Object.keys(plainEntrySlice<NoteRecord>(app.store.getState().notes).current.entries)).toEqual([
+      'n1',
+      'n2',
+    ]);
     expect(storedIds(app.entries)).toEqual(['n1', 'n2']);
     expect(app.entries.meta.get('migrated')).toBe('1');
     app.store.dispatch(addTags('more'));
@@ -226,7 +232,10 @@ describe('entries saved the old way', () => {
     expect(JSON.parse(app.kv.data.get(KEY)!)).not.toHaveProperty('notes');
     // Moved once: the old copy is gone and the rows are what the next start reads.
     const again = await startOn(app.entries, app.kv);
-    expect(Object.keys(again.store.getState().notes.currentNotes.notes)).toEqual(['n1', 'n2']);
+    expect(Object.keys(plainEntrySlice<NoteRecord>(again.store.getState().notes).current.entries)).toEqual([
+      'n1',
+      'n2',
+    ]);
   });
 
   test('stay in the saved state while the entry store refuses them, and move at a later start', async () => {
@@ -234,14 +243,20 @@ describe('entries saved the old way', () => {
     entries.refuse(new Error('disk full'));
     const kv = createFakeKeyValueStorage({ [KEY]: legacy });
     const app = await startOn(entries, kv);
-    expect(Object.keys(app.store.getState().notes.currentNotes.notes)).toEqual(['n1', 'n2']);
+    expect(Object.keys(plainEntrySlice<NoteRecord>(app.store.getState().notes).current.entries)).toEqual([
+      'n1',
+      'n2',
+    ]);
     app.store.dispatch(addTags('more'));
     await eventually(() => expect(JSON.parse(kv.data.get(KEY)!).media).toContain('more'));
     expect(JSON.parse(JSON.parse(kv.data.get(KEY)!).notes).notes.a).toHaveProperty('n2');
 
     entries.refuse(undefined);
     const later = await startOn(entries, kv);
-    expect(Object.keys(later.store.getState().notes.currentNotes.notes)).toEqual(['n1', 'n2']);
+    expect(Object.keys(plainEntrySlice<NoteRecord>(later.store.getState().notes).current.entries)).toEqual([
+      'n1',
+      'n2',
+    ]);
     expect(storedIds(entries)).toEqual(['n1', 'n2']);
   });
 });

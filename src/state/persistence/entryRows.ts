@@ -41,8 +41,8 @@ export const entryCheck: Record<EntryKind, Check> = { note: isNote, snippet: isS
 export const rowKey = (kind: EntryKind, mediaId: string, id: string): string =>
   `${kind}\u0000${mediaId}\u0000${id}`;
 
-/** Entries by audio id, then entry id, each map in the order of its entries' `seq`. */
-export type EntriesByMedia = Record<string, Record<string, unknown>>;
+/** Entries by audio id, each item's in the order of their `seq`. */
+export type EntriesByMedia = Record<string, unknown[]>;
 
 export interface RestoredEntries {
   byMedia: Record<EntryKind, EntriesByMedia>;
@@ -81,12 +81,16 @@ export function restoreRows(rows: readonly unknown[], report: (message: string) 
     else good.push(checked);
   }
   good.sort((a, b) => a.row.seq - b.row.seq);
-  const byMedia: Record<EntryKind, EntriesByMedia> = { note: {}, snippet: {} };
+  // No prototype: an audio id from a row ("__proto__") names only its own item.
+  const byMedia: Record<EntryKind, EntriesByMedia> = {
+    note: Object.create(null),
+    snippet: Object.create(null),
+  };
   const seqs = new Map<string, number>();
   let nextSeq = 0;
   for (const { row, entry } of good) {
     const items = byMedia[row.kind];
-    (items[row.mediaId] ??= {})[row.id] = entry;
+    (items[row.mediaId] ??= []).push(entry);
     seqs.set(rowKey(row.kind, row.mediaId, row.id), row.seq);
     if (row.seq >= nextSeq) nextSeq = Math.floor(row.seq) + 1;
   }

@@ -11,6 +11,7 @@ import { useAppSelector } from '../hooks';
 import { addTags, getTags } from '../slices/mediaSlice';
 import { setPlayState } from '../slices/tempSlice';
 import { createAppStore } from '../store';
+import { withPlainEntrySlices } from '@/state/slices/plainEntrySlices';
 
 const KEY = 'persist:root';
 
@@ -157,8 +158,9 @@ describe('saved state', () => {
     });
     expect(state.media.tags).toEqual(['a', 'b']);
     expect(state.media.playlist.map((a: { id: unknown }) => a.id)).toEqual(['x', 12345678901]);
-    expect(state.notes.notes).toEqual({ m1: { n1: note } });
-    expect(state.snippets.snippets).toEqual({ m1: { s1: snippet } });
+    const plain = withPlainEntrySlices(state);
+    expect(plain.notes.notes).toEqual({ m1: { n1: note } });
+    expect(plain.snippets.snippets).toEqual({ m1: { s1: snippet } });
     expect(errors.map((e) => String((e.error as Error).message)).sort()).toEqual([
       'saved slice "app": prevPodcastSearchv2[1] has the wrong form',
       'saved slice "media": playlist[1] has the wrong form',

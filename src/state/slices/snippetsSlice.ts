@@ -1,93 +1,44 @@
-import { createSlice, type PayloadAction, type UnknownAction } from '@reduxjs/toolkit';
+import { createAction } from '@reduxjs/toolkit';
 
 import type { SnippetRecord } from '../records';
-import {
-  putEntry,
-  removeEntry,
-  selectMedia,
-  setReaction,
-  withCurrent,
-  type EntriesByMedia,
-  type EntriesView,
-  type EntryMap,
-} from './entryMaps';
+import { createEntrySlice, type EntrySliceState } from './entrySlice';
 
-interface SnippetsState {
-  snippets: EntriesByMedia<SnippetRecord>;
-  currentSnippets: { mediaId: string; snippets: EntryMap<SnippetRecord> };
-}
+// The actions are named "snippet/..." although the store keeps the slice under `snippets`.
+export const loadSnippets = createAction<{ id: string }>('snippet/loadSnippets');
+export const addCurrentSnippets = createAction<{ snippets: SnippetRecord }>('snippet/addCurrentSnippets');
+export const deleteSnippet = createAction<{ id: string }>('snippet/deleteSnippet');
+export const addSnippetReaction = createAction<{ snippetId: string; userId: string; reaction: unknown }>(
+  'snippet/addSnippetReaction',
+);
+export const clearSnippets = createAction('snippet/clearSnippets');
 
-export const snippetsInitialState: SnippetsState = {
-  snippets: {},
-  currentSnippets: { mediaId: '', snippets: {} },
-};
+export type SnippetsState = EntrySliceState<SnippetRecord>;
 
-function toState(view: EntriesView<SnippetRecord>): SnippetsState {
-  return { snippets: view.all, currentSnippets: { mediaId: view.mediaId, snippets: view.current } };
-}
-
-/** The slice's steps as plain functions of the state: they build new maps themselves, without drafts. */
-const cases = {
-  loadSnippets(s: SnippetsState, action: PayloadAction<{ id: string }>): SnippetsState {
-    return toState(selectMedia(s.snippets, action.payload.id));
-  },
-  addCurrentSnippets(s: SnippetsState, action: PayloadAction<{ snippets: SnippetRecord }>): SnippetsState {
-    const snippet = action.payload.snippets;
-    const current = putEntry(s.currentSnippets.snippets, snippet.id, snippet);
-    return toState(withCurrent(s.snippets, s.currentSnippets.mediaId, current));
-  },
-  deleteSnippet(s: SnippetsState, action: PayloadAction<{ id: string }>): SnippetsState {
-    const current = removeEntry(s.currentSnippets.snippets, action.payload.id);
-    return toState(withCurrent(s.snippets, s.currentSnippets.mediaId, current));
-  },
-  addSnippetReaction(
-    s: SnippetsState,
-    action: PayloadAction<{ snippetId: string; userId: string; reaction: unknown }>,
-  ): SnippetsState {
-    const { snippetId, userId, reaction } = action.payload;
-    const current = setReaction(s.currentSnippets.snippets, snippetId, userId, reaction);
-    return current ? toState(withCurrent(s.snippets, s.currentSnippets.mediaId, current)) : s;
-  },
-  clearSnippets(): SnippetsState {
-    return snippetsInitialState;
-  },
-};
-
-// The slice is named "snippet" although the store keeps it under `snippets`.
-const snippetsSlice = createSlice({
-  name: 'snippet',
-  initialState: snippetsInitialState,
-  reducers: {
-    loadSnippets: (state, action: PayloadAction<{ id: string }>) => cases.loadSnippets(state, action),
-    addCurrentSnippets: (state, action: PayloadAction<{ snippets: SnippetRecord }>) =>
-      cases.addCurrentSnippets(state, action),
-    deleteSnippet: (state, action: PayloadAction<{ id: string }>) => cases.deleteSnippet(state, action),
-    addSnippetReaction: (
-      state,
-      action: PayloadAction<{ snippetId: string; userId: string; reaction: unknown }>,
-    ) => cases.addSnippetReaction(state, action),
-    clearSnippets: () => cases.clearSnippets(),
-  },
+/** The device's snippets, kept as they come. */
+export const snippetsSlice = createEntrySlice({
+  load: loadSnippets,
+  add: addCurrentSnippets,
+  entryOf: (payload: { snippets: SnippetRecord }): SnippetRecord => payload.snippets,
+  remove: deleteSnippet,
+  react: addSnippetReaction,
+  reactionOf: ({
+    snippetId,
+    userId,
+    reaction,
+  }: {
+    snippetId: string;
+    userId: string;
+    reaction: unknown;
+  }) => ({
+    id: snippetId,
+    userId,
+    reaction,
+  }),
+  clear: clearSnippets,
 });
 
-export const { loadSnippets, addCurrentSnippets, deleteSnippet, addSnippetReaction, clearSnippets } =
-  snippetsSlice.actions;
+export const snippetsInitialState = snippetsSlice.initialState;
+export const snippetsReducer = snippetsSlice.reducer;
 
-/**
- * The slice's reducer without Immer: the maps hold every snippet of an item, and a draft would freeze each new
- * map (a walk over all its entries) on every change; these steps never mutate, so there is nothing to guard.
- */
-export function snippetsReducer(
-  state: SnippetsState = snippetsInitialState,
-  action: UnknownAction,
-): SnippetsState {
-  if (loadSnippets.match(action)) return cases.loadSnippets(state, action);
-  if (addCurrentSnippets.match(action)) return cases.addCurrentSnippets(state, action);
-  if (deleteSnippet.match(action)) return cases.deleteSnippet(state, action);
-  if (addSnippetReaction.match(action)) return cases.addSnippetReaction(state, action);
-  if (clearSnippets.match(action)) return cases.clearSnippets();
-  return state;
-}
-
-export const getCurrentSnippets = (state: { snippets: SnippetsState }): SnippetsState['currentSnippets'] =>
-  state.snippets.currentSnippets;
+/** The snippets slice: the selected item and every item's book (stable while no snippet changes). */
+export const getCurrentSnippets = (state: { snippets: SnippetsState }): SnippetsState => state.snippets;

@@ -1,4 +1,6 @@
 import { defaultSnippet, type NoteRecord, type SnippetRecord } from '../records';
+import { plainEntrySlice } from './plainEntrySlices';
+import type { EntrySliceState } from './entrySlice';
 import {
   addCurrentNotes,
   addNoteReaction,
@@ -20,7 +22,7 @@ import {
   snippetsReducer,
 } from './snippetsSlice';
 
-// The notes and snippets slices keep their entries through the same maps (entryMaps.ts): each case runs on both.
+// The notes and snippets slices are made by the same factory (entrySlice.ts): each case runs on both.
 
 interface Entry {
   id: string;
@@ -46,8 +48,6 @@ interface Kit {
   stored(entry: Entry): Entry;
   view(state: unknown): View;
   selected(state: unknown): { mediaId: string };
-  /** A state whose map entry of the selected item diverged from the working copy. */
-  diverged(stale: Entry): unknown;
 }
 
 const note = (id: string, description = id): NoteRecord => ({
@@ -64,6 +64,12 @@ const snippet = (id: string, description = id): SnippetRecord => ({
   time: { start: 1, end: 9 },
 });
 
+/** The slice's books as plain records (the way the debug hooks show them). */
+function plainView(state: unknown): View {
+  const plain = plainEntrySlice(state as EntrySliceState<Entry>);
+  return { all: plain.all, mediaId: plain.current.mediaId, current: plain.current.entries };
+}
+
 const notesKit: Kit = {
   initial: notesInitialState,
   reduce: (state, action) => notesReducer(state as never, action as never),
@@ -74,12 +80,8 @@ const notesKit: Kit = {
   clear: () => clearNotes(),
   entry: note,
   stored: (entry) => ({ ...entry, type: 'local' }),
-  view: (state) => {
-    const { notes, currentNotes } = state as typeof notesInitialState;
-    return { all: notes, mediaId: currentNotes.mediaId, current: currentNotes.notes };
-  },
+  view: (state) => plainView(state),
   selected: (state) => getCurrentNotes({ notes: state as typeof notesInitialState }),
-  diverged: (stale) => ({ notes: { a: { stale } }, currentNotes: { mediaId: 'a', notes: {} } }),
 };
 
 const snippetsKit: Kit = {
@@ -92,12 +94,8 @@ const snippetsKit: Kit = {
   clear: () => clearSnippets(),
   entry: snippet,
   stored: (entry) => entry,
-  view: (state) => {
-    const { snippets, currentSnippets } = state as typeof snippetsInitialState;
-    return { all: snippets, mediaId: currentSnippets.mediaId, current: currentSnippets.snippets };
-  },
+  view: (state) => plainView(state),
   selected: (state) => getCurrentSnippets({ snippets: state as typeof snippetsInitialState }),
-  diverged: (stale) => ({ snippets: { a: { stale } }, currentSnippets: { mediaId: 'a', snippets: {} } }),
 };
 
 describe.each([
@@ -105,7 +103,7 @@ describe.each([
   ['snippets', snippetsKit],
 ])('%s slice', (_name, kit) => {
   const run = (...actions: unknown[]) => actions.reduce(kit.reduce, kit.initial);
-  /** The selected item's map and the working copy hold the same entries after every action. */
+  /** The selected item's entries are its book's. */
   const expectInvariant = (state: unknown) => {
     const { all, mediaId, current } = kit.view(state);
     expect(all[mediaId]).toEqual(current);
@@ -144,9 +142,25 @@ describe.each([
     expectInvariant(state);
   });
 
-  test('the working copy is the source: it overwrites a diverged map entry on the next add', () => {
-    const state = kit.reduce(kit.diverged(kit.stored(kit.entry('stale'))), kit.add(kit.entry('n1')));
+  test('an item keeps its own entries while another is selected, and loading it again changes nothing', () => {
+    const state = run(kit.load('a'), kit.add(kit.entry('n1')), kit.load('b'), kit.add(kit.entry('n2')));
     expect(Object.keys(kit.view(state).all.a)).toEqual(['n1']);
+    expect(Object.keys(kit.view(state).all.b)).toEqual(['n2']);
+    expect(kit.reduce(state, kit.load('b'))).toBe(state);
+  });
+
+  test('a change leaves the other items and the untouched buckets as they were', () => {
+    const before = run(kit.load('a'), kit.add(kit.entry('n1')), kit.load('b'), kit.add(kit.entry('n2')));
+    const after = kit.reduce(before, kit.add(kit.entry('n3'))) as EntrySliceState<Entry>;
+    const was = before as EntrySliceState<Entry>;
+    expect(after.byMedia.a).toBe(was.byMedia.a);
+    const same = after.byMedia.b.buckets.filter((bucket, i) => bucket === was.byMedia.b.buckets[i]);
+    expect(same).toHaveLength(after.byMedia.b.buckets.length - 1);
+  });
+
+  test('a delete of an unknown id gives the same state back', () => {
+    const state = run(kit.load('a'), kit.add(kit.entry('n1')));
+    expect(kit.reduce(state, kit.remove('zz'))).toBe(state);
   });
 
   test.each([
@@ -183,8 +197,11 @@ describe('what differs between the two', () => {
       loadNotes({ id: 'a' }),
       addCurrentNotes({ note: { ...note('n1'), type: 'cloud' } }),
     ].reduce(notesReducer, notesInitialState);
-    expect(state.currentNotes.notes.n1.type).toBe('local');
-    expect(getCurrentNotes({ notes: notesReducer(state, clearNotes()) })).toEqual({ mediaId: '', notes: {} });
+    expect(plainEntrySlice(state).current.entries.n1.type).toBe('local');
+    expect(getCurrentNotes({ notes: notesReducer(state, clearNotes()) })).toEqual({
+      mediaId: '',
+      byMedia: {},
+    });
   });
 
   test('a snippet is stored unchanged: without type it stays without type', () => {
@@ -192,8 +209,8 @@ describe('what differs between the two', () => {
       snippetsReducer,
       snippetsInitialState,
     );
-    expect(state.currentSnippets.snippets.s1).toEqual(snippet('s1'));
-    expect(state.currentSnippets.snippets.s1).not.toHaveProperty('type');
+    expect(plainEntrySlice(state).current.entries.s1).toEqual(snippet('s1'));
+    expect(plainEntrySlice(state).current.entries.s1).not.toHaveProperty('type');
   });
 });
 
@@ -205,11 +222,12 @@ test('snippets: switching items and back brings them back; delete, reaction and 
     loadSnippets({ id: 'b' }),
     loadSnippets({ id: 'a' }),
   ].reduce(snippetsReducer, snippetsInitialState);
-  expect(Object.keys(state.currentSnippets.snippets)).toEqual(['s1', 's2']);
+  expect(Object.keys(plainEntrySlice(state).current.entries)).toEqual(['s1', 's2']);
   state = snippetsReducer(state, deleteSnippet({ id: 's1' }));
   state = snippetsReducer(state, addSnippetReaction({ snippetId: 's2', userId: 'u', reaction: 1 }));
-  expect(state.currentSnippets.snippets).toEqual({ s2: { ...snippet('s2'), reactions: { u: 1 } } });
-  expect(state.snippets.b).toEqual({});
-  expect(state.snippets.a).toEqual(state.currentSnippets.snippets);
+  const plain = plainEntrySlice(state);
+  expect(plain.current.entries).toEqual({ s2: { ...snippet('s2'), reactions: { u: 1 } } });
+  expect(plain.all.b).toEqual({});
+  expect(plain.all.a).toEqual(plain.current.entries);
   expect(snippetsReducer(state, clearSnippets())).toEqual(snippetsInitialState);
 });
