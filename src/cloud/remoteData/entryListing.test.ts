@@ -1,4 +1,4 @@
-import { removeHours } from '@/media/textHelpers';
+import { removeHours } from '@/lib/textHelpers';
 import type { NoteRecord, OwnerRef } from '@/state/records';
 import {
   bookOf,
