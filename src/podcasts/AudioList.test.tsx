@@ -1,18 +1,20 @@
+import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { analytics } from '@/platform/analytics';
+import { createFakeAnalytics } from '@/platform/analytics/fake';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
-import { cloudSourceMock, playerModuleMock } from '@/playback/testing/mocks';
+import { cloudSourceMock } from '@/playback/testing/mocks';
 import { advance, audio, flush, renderPlayer } from '@/playback/testing/renderPlayer';
 import type { AudioRecord } from '@/state/records';
 
 import { AudioList, type AudioListProps } from './AudioList';
 import { ACTIVE_ENTRY_DELAY_MS } from './audioListRules';
 
-jest.mock('@/platform/audioPlayer', () =>
-  jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
-);
+const playerDouble = createFakeAudioPlayerModule();
+const { analytics } = createFakeAnalytics();
+const playerLayers = { audioPlayer: playerDouble.audioPlayer, analytics };
+
 jest.mock('@/playback/playbackCloudSource', () =>
   jest.requireActual('@/playback/testing/mocks').playbackCloudSourceMock(),
 );
@@ -31,7 +33,7 @@ jest.useFakeTimers();
 
 let fake: FakeAudioPlayer;
 beforeEach(() => {
-  fake = playerModuleMock().fresh({ now: () => 0 });
+  fake = playerDouble.fresh({ now: () => 0 });
   cloudSourceMock().fresh();
   analytics.clearRecorded();
   capture.setMedia.mockClear();
@@ -49,7 +51,7 @@ async function showList(entries: AudioRecord[], props: Partial<AudioListProps> =
     setEntries = setShown;
     return <AudioList displayPlaylist={shown} viewType="podcast" handlePlay={handlePlay} {...props} />;
   }
-  const rendered = await renderPlayer({ watcher: false, children: <ListHolder /> });
+  const rendered = await renderPlayer({ layers: playerLayers, watcher: false, children: <ListHolder /> });
   const redraw = (next: AudioRecord[]) => act(async () => setEntries(next));
   const list = screen.getByTestId('audio-list');
   const showVisible = async (ids: string[]) => {

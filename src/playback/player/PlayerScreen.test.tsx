@@ -1,3 +1,4 @@
+import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SheetManager } from 'react-native-actions-sheet/dist/src/sheetmanager';
 
@@ -13,9 +14,9 @@ import { addCurrentSnippets } from '@/state/slices/snippetsSlice';
 import { PLAYER_FAILURE_TEXT } from './PlayerErrorBoundary';
 import { PlayerScreen } from './PlayerScreen';
 
-jest.mock('@/platform/audioPlayer', () =>
-  jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
-);
+const playerDouble = createFakeAudioPlayerModule();
+const playerLayers = { audioPlayer: playerDouble.audioPlayer };
+
 jest.mock('react-native-actions-sheet/dist/src/sheetmanager', () => ({
   SheetManager: { show: jest.fn(), hide: jest.fn() },
 }));

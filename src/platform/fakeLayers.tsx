@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { createFakeAnalytics } from './analytics/fake';
 import { createRecordingRating } from './appRating/recordingRating';
 import { createFakeAudioPlayer } from './audioPlayer/fake';
@@ -9,8 +11,10 @@ import { createFakeDownloader } from './downloader/fake';
 import { createFakeHaptics } from './haptics/fake';
 import { createFakeKeyboardShortcuts } from './keyboard/fake';
 import { createFakeLaunchLink } from './launchLink/fake';
+// The phone's rule for a local file's address: pure, it needs no device.
+import { localFiles } from './localFiles/index';
 import { createFakePermissions } from './permissions/fake';
-import type { PlatformLayers } from './PlatformLayers';
+import { PlatformLayersProvider, type PlatformLayers } from './PlatformLayers';
 import { createFakeShareSheet } from './share/fake';
 import { createFakeViewCapture } from './viewCapture/fake';
 
@@ -19,20 +23,26 @@ import { createFakeViewCapture } from './viewCapture/fake';
  * service it did not plan for fails there instead of touching a real one.
  */
 export function notGiven<T extends object>(layer: string): T {
-  return new Proxy({} as T, {
-    get: (_target, key) => {
+  return partly<T>(layer, {});
+}
+
+/** A layer of which a test gives only what it uses; calling anything else fails as `notGiven` does. */
+export function partly<T extends object>(layer: string, given: Partial<T>): T {
+  return new Proxy(given as T, {
+    get: (target, key) => {
+      if (key in target) return target[key as keyof T];
       if (typeof key === 'symbol' || key === 'then') return undefined;
       return () => {
-        throw new Error(`${layer}.${key} was not given to this test`);
+        throw new Error(`${layer}.${String(key)} was not given to this test`);
       };
     },
   });
 }
 
 /**
- * The platform layers for component tests: an in-memory double of each, with the ones a test gives in `given`
- * instead. The file system, FFmpeg, the PDF renderer and the local-file addresses hold no fake of their own:
- * a test that reaches them gives its own.
+ * The platform layers for component tests: an in-memory double of each (the local-file addresses are the
+ * phone's own rule), with the ones a test gives in `given` instead. The file system, FFmpeg and the PDF renderer
+ * hold no double here: a test that reaches them gives its own.
  */
 export function createFakeLayers(given: Partial<PlatformLayers> = {}): PlatformLayers {
   return {
@@ -49,11 +59,18 @@ export function createFakeLayers(given: Partial<PlatformLayers> = {}): PlatformL
     haptics: createFakeHaptics().haptics,
     keyboardShortcuts: createFakeKeyboardShortcuts().keyboardShortcuts,
     launchLink: createFakeLaunchLink().launchLink,
-    localFiles: { viewableUri: async (pathOrUri: string) => pathOrUri },
+    localFiles,
     pdfRenderer: notGiven('pdfRenderer'),
     permissions: createFakePermissions().permissions,
     shareSheet: createFakeShareSheet().shareSheet,
     viewCapture: createFakeViewCapture().viewCapture,
     ...given,
+  };
+}
+
+/** A wrapper for Testing Library's `render` that gives these layers (it stays on for `rerender`). */
+export function fakeLayersWrapper(layers: PlatformLayers) {
+  return function FakeLayers({ children }: { children: ReactNode }) {
+    return <PlatformLayersProvider layers={layers}>{children}</PlatformLayersProvider>;
   };
 }
