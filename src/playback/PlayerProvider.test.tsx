@@ -1,6 +1,6 @@
-import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
 import { act, render } from '@testing-library/react-native';
 
+import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
 import { GENERIC_CONTEXT_ERROR } from '@/lib/createGenericContext';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { defaultClique, type CliqueRecord, type SnippetRecord } from '@/state/records';

@@ -1,6 +1,6 @@
-import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
 import { act } from '@testing-library/react-native';
 
+import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import type { PlaybackState } from '@/platform/audioPlayer';
 import { defaultSnippet, type AudioRecord, type SnippetRecord } from '@/state/records';

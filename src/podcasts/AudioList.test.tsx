@@ -1,7 +1,7 @@
-import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
 import { createFakeAnalytics } from '@/platform/analytics/fake';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { cloudSourceMock } from '@/playback/testing/mocks';

@@ -1,8 +1,8 @@
-import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
 import { createFakeLayers } from '@/platform/fakeLayers';
 import { PlatformLayersProvider } from '@/platform/PlatformLayers';
 import { TutorialProvider, useTutorial, type TutorialValue } from '@/onboarding/walkthrough/TutorialProvider';

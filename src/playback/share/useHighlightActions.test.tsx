@@ -2,6 +2,9 @@ import { act } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { renderWithStore, talk, verifiedUser } from '@/curation/testing/renderWithStore';
+import { createFakeAnalytics } from '@/platform/analytics/fake';
+import { partly } from '@/platform/fakeLayers';
+import type { FileSystem } from '@/platform/fileSystem/types';
 import {
   defaultHighlight,
   emptyOwnerRef,
@@ -20,7 +23,6 @@ import { useHighlightActions } from './useHighlightActions';
 jest.mock('@/media/cutMedia', () => ({
   cutMedia: jest.fn(async (id: string) => `/documents/${id}.mp3`),
 }));
-jest.mock('@/platform/fileSystem', () => ({ fileSystem: { exists: jest.fn(async () => true) } }));
 jest.mock('@/media/transcription', () => ({ readFileForTranscription: jest.fn() }));
 jest.mock('@/cloud/firebase/idToken', () => ({ currentIdToken: jest.fn(async () => 'id-token') }));
 jest.mock('@/media/handleImageUpload', () => ({
@@ -56,14 +58,10 @@ jest.mock('@/playback/PlayerProvider', () => {
   const player = { currentMedia: {} as Record<string, unknown> };
   return { player, usePlayer: () => player };
 });
-jest.mock('@/platform/analytics', () => {
-  const { createFakeAnalytics } = jest.requireActual('@/platform/analytics/fake');
-  return createFakeAnalytics();
-});
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 
 const { cutMedia } = jest.requireMock('@/media/cutMedia') as { cutMedia: jest.Mock };
-const { fileSystem } = jest.requireMock('@/platform/fileSystem') as { fileSystem: { exists: jest.Mock } };
+const fileSystem = { exists: jest.fn(async (_path: string) => true) };
 const { readFileForTranscription } = jest.requireMock('@/media/transcription') as {
   readFileForTranscription: jest.Mock;
 };
@@ -83,9 +81,8 @@ const { remote } = jest.requireMock('@/playback/RemoteDataProvider') as {
 const { player } = jest.requireMock('@/playback/PlayerProvider') as {
   player: { currentMedia: Record<string, unknown> };
 };
-const { analytics } = jest.requireMock('@/platform/analytics') as {
-  analytics: { recorded(): { name: string; params: object }[]; clearRecorded(): void };
-};
+const { analytics } = createFakeAnalytics();
+const layers = { analytics, fileSystem: partly<FileSystem>('fileSystem', fileSystem) };
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
 
 const ME = verifiedUser.uid;
@@ -156,14 +153,17 @@ async function setUp(
     });
     return null;
   }
-  const { store } = await renderWithStore((s) => {
-    if (signedIn) s.dispatch(setUser({ ...verifiedUser }));
-    s.dispatch(setInternetReachable(online));
-    s.dispatch(addCurrentSnippets({ snippets: snippet }));
-    s.dispatch(addCurrentNotes({ note }));
-    s.dispatch(setCurrentHighlight(highlight));
-    return <Harness />;
-  });
+  const { store } = await renderWithStore(
+    (s) => {
+      if (signedIn) s.dispatch(setUser({ ...verifiedUser }));
+      s.dispatch(setInternetReachable(online));
+      s.dispatch(addCurrentSnippets({ snippets: snippet }));
+      s.dispatch(addCurrentNotes({ note }));
+      s.dispatch(setCurrentHighlight(highlight));
+      return <Harness />;
+    },
+    { layers },
+  );
   const run = (name: 'generateTranscript' | 'handleCreateShareLink') =>
     act(async () => {
       await held.actions?.[name]();
