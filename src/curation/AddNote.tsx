@@ -4,8 +4,6 @@ import { addCurrentNotes } from '@/state/slices/notesSlice';
 import { makeNote } from './entries';
 import { EntryForm, type EntryVariant } from './EntryForm';
 
-export { nonEmpty } from './EntryForm';
-
 export interface AddNoteProps {
   isVisible: boolean;
   toggleModal: () => void;
