@@ -16,8 +16,6 @@ const NOT_SCREENS = [
   'src/app/appLayers.ts',
   // The web sign-in layer's account dialog: the other half of that layer's prompt, drawn by the root.
   'src/app/GoogleAccountDialog.tsx',
-  // The startup steps take their layers as arguments; the hook that runs them passes the app's.
-  'src/app/startup/**',
   '**/*.test.ts',
   '**/*.test.tsx',
   '**/__integration__/**',

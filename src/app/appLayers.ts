@@ -4,17 +4,21 @@ import { audioPlayer } from '@/platform/audioPlayer';
 import { backButton } from '@/platform/backButton';
 import { clipboard } from '@/platform/clipboard';
 import { crashReporter } from '@/platform/crashReporter';
+import { deviceInfo } from '@/platform/deviceInfo';
 import { documentPicker } from '@/platform/documentPicker';
 import { downloader } from '@/platform/downloader';
 import { ffmpeg } from '@/platform/ffmpeg';
 import { fileSystem } from '@/platform/fileSystem';
 import { haptics } from '@/platform/haptics';
+import { inAppUpdate } from '@/platform/inAppUpdate';
 import { keyboardShortcuts } from '@/platform/keyboard';
 import { launchLink } from '@/platform/launchLink';
+import { launchScreen } from '@/platform/launchScreen';
 import { localFiles } from '@/platform/localFiles';
 import { pdfRenderer } from '@/platform/pdf';
 import { permissions } from '@/platform/permissions';
 import type { PlatformLayers } from '@/platform/PlatformLayers';
+import { reachability } from '@/platform/reachability';
 import { shareSheet } from '@/platform/share';
 import { viewCapture } from '@/platform/viewCapture';
 
@@ -41,6 +45,9 @@ export const appLayers: PlatformLayers = Object.freeze({
   get crashReporter() {
     return crashReporter;
   },
+  get deviceInfo() {
+    return deviceInfo;
+  },
   get documentPicker() {
     return documentPicker;
   },
@@ -56,11 +63,17 @@ export const appLayers: PlatformLayers = Object.freeze({
   get haptics() {
     return haptics;
   },
+  get inAppUpdate() {
+    return inAppUpdate;
+  },
   get keyboardShortcuts() {
     return keyboardShortcuts;
   },
   get launchLink() {
     return launchLink;
+  },
+  get launchScreen() {
+    return launchScreen;
   },
   get localFiles() {
     return localFiles;
@@ -70,6 +83,9 @@ export const appLayers: PlatformLayers = Object.freeze({
   },
   get permissions() {
     return permissions;
+  },
+  get reachability() {
+    return reachability;
   },
   get shareSheet() {
     return shareSheet;

@@ -6,14 +6,18 @@ import { createFakeAudioPlayer } from './audioPlayer/fake';
 import { createFakeBackButton } from './backButton/fake';
 import { createFakeClipboard } from './clipboard/fake';
 import { createFakeCrashReporter } from './crashReporter/fake';
+import { createFakeDeviceInfo } from './deviceInfo/fake';
 import { createFakeDocumentPicker } from './documentPicker/fake';
 import { createFakeDownloader } from './downloader/fake';
 import { createFakeHaptics } from './haptics/fake';
+import { createFakeInAppUpdate } from './inAppUpdate/fake';
 import { createFakeKeyboardShortcuts } from './keyboard/fake';
 import { createFakeLaunchLink } from './launchLink/fake';
+import { createFakeLaunchScreen } from './launchScreen/fake';
 // The phone's rule for a local file's address: pure, it needs no device.
 import { localFiles } from './localFiles/index';
 import { createFakePermissions } from './permissions/fake';
+import { createFakeReachability } from './reachability/fake';
 import { PlatformLayersProvider, type PlatformLayers } from './PlatformLayers';
 import { createFakeShareSheet } from './share/fake';
 import { createFakeViewCapture } from './viewCapture/fake';
@@ -52,16 +56,20 @@ export function createFakeLayers(given: Partial<PlatformLayers> = {}): PlatformL
     backButton: createFakeBackButton().backButton,
     clipboard: createFakeClipboard().clipboard,
     crashReporter: createFakeCrashReporter().crashReporter,
+    deviceInfo: createFakeDeviceInfo().deviceInfo,
     documentPicker: createFakeDocumentPicker().documentPicker,
     downloader: createFakeDownloader().downloader,
     ffmpeg: notGiven('ffmpeg'),
     fileSystem: notGiven('fileSystem'),
     haptics: createFakeHaptics().haptics,
+    inAppUpdate: createFakeInAppUpdate().inAppUpdate,
     keyboardShortcuts: createFakeKeyboardShortcuts().keyboardShortcuts,
     launchLink: createFakeLaunchLink().launchLink,
+    launchScreen: createFakeLaunchScreen().launchScreen,
     localFiles,
     pdfRenderer: notGiven('pdfRenderer'),
     permissions: createFakePermissions().permissions,
+    reachability: createFakeReachability().reachability,
     shareSheet: createFakeShareSheet().shareSheet,
     viewCapture: createFakeViewCapture().viewCapture,
     ...given,
