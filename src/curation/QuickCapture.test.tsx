@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { createFakeAnalytics } from '@/platform/analytics/fake';
-import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
 import { createFakeKeyboardShortcuts } from '@/platform/keyboard/fake';
 import type { NoteRecord, UserRecord } from '@/state/records';
 import { setCaptureOnNext, setCreatedNote } from '@/state/slices/appSlice';
@@ -14,7 +14,7 @@ import { reviewText } from './ReviewPrompt';
 import { ShowAddModal } from './ShowAddModal';
 import { renderWithStore, runTimers, talk, verifiedUser } from './testing/renderWithStore';
 
-const playerDouble = createFakeAudioPlayerModule();
+const playerDouble = createSwappableFakeAudioPlayer();
 const keyboard = createFakeKeyboardShortcuts();
 const { analytics } = createFakeAnalytics();
 jest.spyOn(analytics, 'logEvent');

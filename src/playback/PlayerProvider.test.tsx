@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
 import { GENERIC_CONTEXT_ERROR } from '@/lib/createGenericContext';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { defaultClique, type CliqueRecord, type SnippetRecord } from '@/state/records';
@@ -14,7 +14,7 @@ import type { FakePlaybackCloud } from './testing/fakePlaybackCloud';
 import { cloudSourceMock } from './testing/mocks';
 import { audio, flush, renderPlayer } from './testing/renderPlayer';
 
-const playerDouble = createFakeAudioPlayerModule();
+const playerDouble = createSwappableFakeAudioPlayer();
 const playerLayers = { audioPlayer: playerDouble.audioPlayer };
 
 jest.mock('@/playback/playbackCloudSource', () =>

@@ -1,6 +1,6 @@
 import { createFakeLayers } from '@/platform/fakeLayers';
 import { PlatformLayersProvider } from '@/platform/PlatformLayers';
-import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -20,7 +20,7 @@ import { createAppStore } from '@/state/store';
 import { RemoteDataProvider, useRemoteData, type RemoteDataValue } from './RemoteDataProvider';
 import type { FakeRemoteEntries } from '@/cloud/remoteData/testing/fakeRemoteEntries';
 
-const playerDouble = createFakeAudioPlayerModule();
+const playerDouble = createSwappableFakeAudioPlayer();
 const playerLayers = { audioPlayer: playerDouble.audioPlayer };
 
 jest.mock('@/playback/playbackCloudSource', () =>

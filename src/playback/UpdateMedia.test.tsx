@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import type { PlaybackState } from '@/platform/audioPlayer';
 import { defaultSnippet, type AudioRecord, type SnippetRecord } from '@/state/records';
@@ -9,7 +9,7 @@ import { isPlayingFlag, maySaveProgress, snippetHasEnded } from './progressRules
 import { cloudSourceMock } from './testing/mocks';
 import { advance, audio, flush, renderPlayer } from './testing/renderPlayer';
 
-const playerDouble = createFakeAudioPlayerModule();
+const playerDouble = createSwappableFakeAudioPlayer();
 const playerLayers = { audioPlayer: playerDouble.audioPlayer };
 
 jest.mock('@/playback/playbackCloudSource', () =>

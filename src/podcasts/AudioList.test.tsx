@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
 import { createFakeAnalytics } from '@/platform/analytics/fake';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { cloudSourceMock } from '@/playback/testing/mocks';
@@ -11,7 +11,7 @@ import type { AudioRecord } from '@/state/records';
 import { AudioList, type AudioListProps } from './AudioList';
 import { ACTIVE_ENTRY_DELAY_MS } from './audioListRules';
 
-const playerDouble = createFakeAudioPlayerModule();
+const playerDouble = createSwappableFakeAudioPlayer();
 const { analytics } = createFakeAnalytics();
 const playerLayers = { audioPlayer: playerDouble.audioPlayer, analytics };
 

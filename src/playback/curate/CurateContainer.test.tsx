@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
 import { createFakeLayers } from '@/platform/fakeLayers';
 import { PlatformLayersProvider } from '@/platform/PlatformLayers';
 import { TutorialProvider, useTutorial, type TutorialValue } from '@/onboarding/walkthrough/TutorialProvider';
@@ -10,7 +10,7 @@ import { TutorialProvider, useTutorial, type TutorialValue } from '@/onboarding/
 import { CurateContainer } from './CurateContainer';
 import { POSITION_INTERVAL_MS } from './usePositionValue';
 
-const playerDouble = createFakeAudioPlayerModule();
+const playerDouble = createSwappableFakeAudioPlayer();
 const playerLayers = { audioPlayer: playerDouble.audioPlayer };
 
 const audio = () => playerDouble;

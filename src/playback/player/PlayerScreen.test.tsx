@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SheetManager } from 'react-native-actions-sheet/dist/src/sheetmanager';
 
-import { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
 import { appOutbox } from '@/cloud/outbox';
 import { renderWithStore, runTimers, talk, verifiedUser } from '@/curation/testing/renderWithStore';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
@@ -14,7 +14,7 @@ import { addCurrentSnippets } from '@/state/slices/snippetsSlice';
 import { PLAYER_FAILURE_TEXT } from './PlayerErrorBoundary';
 import { PlayerScreen } from './PlayerScreen';
 
-const playerDouble = createFakeAudioPlayerModule();
+const playerDouble = createSwappableFakeAudioPlayer();
 const { crashReporter } = createFakeCrashReporter();
 const clipboard = { setString: jest.fn(async (_text: string) => undefined), getString: jest.fn() };
 const playerLayers = { audioPlayer: playerDouble.audioPlayer, crashReporter, clipboard };
