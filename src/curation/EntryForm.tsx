@@ -199,6 +199,7 @@ export function EntryForm<Entry extends NoteRecord | SnippetRecord>({
   const { analytics, crashReporter } = usePlatformLayers();
   const dispatch = useAppDispatch();
   const field = useRef<SystemTextInput>(null);
+  // A variant has one time (a note's moment) or two (a snippet's start and end).
   const first = useHandedTime(times[0] ?? NO_TIME);
   const second = useHandedTime(times[1] ?? NO_TIME);
   const { control, handleSubmit, setValue, setError, clearErrors, reset, formState } = useForm<EntryFields>({
@@ -207,7 +208,11 @@ export function EntryForm<Entry extends NoteRecord | SnippetRecord>({
     defaultValues: { description, times: [first, second].slice(0, variant.times.length) },
   });
   const { isSubmitting } = formState;
-  const { field: typed } = useController({ control, name: 'description', rules: { validate: nonEmpty } });
+  const { field: descriptionField } = useController({
+    control,
+    name: 'description',
+    rules: { validate: nonEmpty },
+  });
   // A later handed time replaces what its field holds (the form opened with the first one).
   useLoadLaterTimes(first, (parts) => setValue('times.0', parts, { shouldValidate: true }));
   useLoadLaterTimes(second, (parts) => {
@@ -238,7 +243,7 @@ export function EntryForm<Entry extends NoteRecord | SnippetRecord>({
 
   // A refused digit is recorded on its time field but leaves the time as it was (a valid one), so it does not
   // take "Save" away.
-  const canSave = nonEmpty(typed.value) && !isSubmitting && !problem;
+  const canSave = nonEmpty(descriptionField.value) && !isSubmitting && !problem;
   const timeFields = variant.times.map((spec, index) => (
     <Controller
       key={spec.testID}
@@ -272,8 +277,8 @@ export function EntryForm<Entry extends NoteRecord | SnippetRecord>({
       title={variant.titled ? shortTitle(media.title) : undefined}
       description={{
         ref: field,
-        value: typed.value,
-        onChange: typed.onChange,
+        value: descriptionField.value,
+        onChange: descriptionField.onChange,
         placeholder: variant.placeholder,
         multiline: variant.multiline,
       }}
