@@ -4,6 +4,7 @@ const prettier = require('eslint-config-prettier');
 const globals = require('globals');
 
 const { layerRules } = require('./eslint.layers');
+const { screenRules } = require('./eslint.screens');
 
 module.exports = defineConfig([
   expoConfig,
@@ -27,12 +28,13 @@ module.exports = defineConfig([
     },
   },
   ...layerRules(),
+  ...screenRules(),
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
   {
-    files: ['eslint.layers.test.js'],
+    files: ['eslint.layers.test.js', 'eslint.screens.test.js'],
     languageOptions: { globals: { ...globals.jest } },
   },
   {
@@ -44,6 +46,7 @@ module.exports = defineConfig([
       '**/__integration__/**',
       '*.config.js',
       'eslint.layers*.js',
+      'eslint.screens*.js',
     ],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },

@@ -10,11 +10,13 @@ import { UploadProvider } from '@/uploads/UploadProvider';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { PlayerProvider } from '@/playback/PlayerProvider';
 import { crashReporter } from '@/platform/crashReporter';
+import { PlatformLayersProvider } from '@/platform/PlatformLayers';
 import { persistor, store } from '@/state/appStore';
 import { FontGate } from '@/ui/fonts/FontGate';
 import { LazySheet, registerSheets } from '@/ui/sheets/registerSheets';
 
 import { AppBody } from './AppBody';
+import { appLayers } from './appLayers';
 import { GestureRoot } from './GestureRoot';
 import { installDebugHooks } from './debugHooks';
 
@@ -30,34 +32,36 @@ registerSheets({
 const reportFontError = (error: Error) => crashReporter.recordError(error, 'fonts');
 
 /**
- * The root view, from the outside in: gestures, the safe-area insets (sheets read them), the store, the gate that
+ * The root view, from the outside in: gestures, the platform layers, the safe-area insets (sheets read them), the store, the gate that
  * shows nothing until the saved state is merged, the providers (outermost first: tutorial, player, upload,
  * download, remote data, capture), the fonts, the body.
  */
 export default function Root() {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <PersistGate loading={null} persistor={persistor}>
-            <TutorialProvider>
-              <PlayerProvider>
-                <UploadProvider>
-                  <DownloadProvider>
-                    <RemoteDataProvider>
-                      <AddProvider>
-                        <FontGate onError={reportFontError}>
-                          <AppBody />
-                        </FontGate>
-                      </AddProvider>
-                    </RemoteDataProvider>
-                  </DownloadProvider>
-                </UploadProvider>
-              </PlayerProvider>
-            </TutorialProvider>
-          </PersistGate>
-        </Provider>
-      </SafeAreaProvider>
+      <PlatformLayersProvider layers={appLayers}>
+        <SafeAreaProvider>
+          <Provider store={store}>
+            <PersistGate loading={null} persistor={persistor}>
+              <TutorialProvider>
+                <PlayerProvider>
+                  <UploadProvider>
+                    <DownloadProvider>
+                      <RemoteDataProvider>
+                        <AddProvider>
+                          <FontGate onError={reportFontError}>
+                            <AppBody />
+                          </FontGate>
+                        </AddProvider>
+                      </RemoteDataProvider>
+                    </DownloadProvider>
+                  </UploadProvider>
+                </PlayerProvider>
+              </TutorialProvider>
+            </PersistGate>
+          </Provider>
+        </SafeAreaProvider>
+      </PlatformLayersProvider>
     </GestureRoot>
   );
 }

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { crashReporter } from '@/platform/crashReporter';
-import { launchLink } from '@/platform/launchLink';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 
 /** The link the app was opened with (or one that arrives later), and the operation that forgets it. */
 export function useLaunchLink(): { link: string | null; forgetLink: () => void } {
+  const { crashReporter, launchLink } = usePlatformLayers();
   const [link, setLink] = useState<string | null>(null);
   // Asked for while the root is first drawn, before the screen stack (drawn inside it) writes its own address.
   const [initial] = useState(() => launchLink.getInitialLink());
@@ -23,12 +23,12 @@ export function useLaunchLink(): { link: string | null; forgetLink: () => void }
       active = false;
       detach();
     };
-  }, [initial]);
+  }, [crashReporter, launchLink, initial]);
 
   const forgetLink = useCallback(() => {
     setLink(null);
     launchLink.forget();
-  }, []);
+  }, [launchLink]);
 
   return { link, forgetLink };
 }

@@ -1,7 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
-
-import { analytics } from '@/platform/analytics';
 
 import { AddNote, type AddNoteProps } from './AddNote';
 import { renderWithStore, runTimers, talk, verifiedUser } from './testing/renderWithStore';
@@ -13,7 +10,6 @@ const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: j
 
 beforeEach(() => {
   jest.useFakeTimers();
-  analytics.clearRecorded();
   showToast.mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -68,7 +64,7 @@ describe('AddNote', () => {
   });
 
   test('saving without touching the time: the note at 01:02:05, in the store, logged, handed on', async () => {
-    const { store, toggleModal, onComplete } = await openNote();
+    const { store, layers, toggleModal, onComplete } = await openNote();
     await fireEvent.changeText(screen.getByTestId('add-note-description'), 'Where the bridge stood');
     await runTimers();
     expect(screen.getByTestId('add-note-save')).not.toBeDisabled();
@@ -82,7 +78,7 @@ describe('AddNote', () => {
     });
     expect(toggleModal).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledWith(expect.objectContaining({ id: 'note-1', time: 3725 }));
-    expect(analytics.recorded().map(({ name, params }) => [name, params])).toEqual([
+    expect(layers.analytics.recorded().map(({ name, params }) => [name, params])).toEqual([
       ['create_note_complete', { user: 'Ada', note: 'note-1', media: talk.title }],
     ]);
   });
@@ -131,19 +127,17 @@ describe('AddNote', () => {
   });
 
   test('a change of the handed time is loaded into the boxes', async () => {
-    const { store, view } = await openNote();
-    await view.rerender(
-      <Provider store={store}>
-        <AddNote
-          isVisible
-          toggleModal={jest.fn()}
-          time={['00', '07', '30']}
-          media={talk}
-          user={verifiedUser}
-          onComplete={jest.fn()}
-          newId={() => 'note-1'}
-        />
-      </Provider>,
+    const { rerender } = await openNote();
+    await rerender(
+      <AddNote
+        isVisible
+        toggleModal={jest.fn()}
+        time={['00', '07', '30']}
+        media={talk}
+        user={verifiedUser}
+        onComplete={jest.fn()}
+        newId={() => 'note-1'}
+      />,
     );
     await runTimers();
     expect([box('hour'), box('minute'), box('second')].map((b) => b.props.value)).toEqual(['00', '07', '30']);

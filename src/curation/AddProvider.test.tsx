@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { createFakeAnalytics } from '@/platform/analytics/fake';
 import type { AudioRecord, NoteRecord, UserRecord } from '@/state/records';
 import { setUser } from '@/state/slices/authSlice';
 
@@ -29,24 +30,16 @@ jest.mock('./captureCloudSource', () => {
   };
   return { cloud, useCaptureCloud: () => cloud };
 });
-jest.mock('@/platform/analytics', () => {
-  const { createFakeAnalytics } = jest.requireActual('@/platform/analytics/fake');
-  return createFakeAnalytics();
-});
-jest.mock('@/platform/appRating', () => ({
-  appRating: {
-    rate: jest.fn(async () => ({ outcome: 'unavailable', reason: 'No store here' })),
-    recorded: () => [],
-  },
-}));
 
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
 const { cloud } = jest.requireMock('./captureCloudSource') as {
   cloud: { handleSaveNoteRemote: jest.Mock; handleSaveSnippetRemote: jest.Mock };
 };
-const { appRating } = jest.requireMock('@/platform/appRating') as { appRating: { rate: jest.Mock } };
-const analyticsControl = (jest.requireMock('@/platform/analytics') as { control: { fail: Error | null } })
-  .control;
+const { analytics, control: analyticsControl } = createFakeAnalytics();
+const appRating = {
+  rate: jest.fn(async () => ({ outcome: 'unavailable' as const, reason: 'No store here' })),
+  recorded: () => [],
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -64,14 +57,17 @@ async function renderFlow(user: UserRecord | null = verifiedUser) {
     });
     return null;
   }
-  const rendered = await renderWithStore((store) => {
-    if (user) store.dispatch(setUser({ ...user }));
-    return (
-      <AddProvider>
-        <Probe />
-      </AddProvider>
-    );
-  });
+  const rendered = await renderWithStore(
+    (store) => {
+      if (user) store.dispatch(setUser({ ...user }));
+      return (
+        <AddProvider>
+          <Probe />
+        </AddProvider>
+      );
+    },
+    { layers: { analytics, appRating } },
+  );
   const flow = () => seen.value as AddValue;
   const open = async (run: (value: AddValue) => void) => {
     await act(async () => run(flow()));

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { analytics } from '@/platform/analytics';
-
 import { AddSnippetModal, type AddSnippetModalProps } from './AddSnippetModal';
 import { END_BEFORE_START } from './entries';
 import { renderWithStore, runTimers, talk, verifiedUser } from './testing/renderWithStore';
@@ -12,7 +10,6 @@ jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  analytics.clearRecorded();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -46,7 +43,7 @@ const snippetsOf = (store: Awaited<ReturnType<typeof openSnippet>>['store']) =>
 
 describe('AddSnippetModal', () => {
   test('a valid snippet: in the store as a device item, logged with its id under "note", handed on', async () => {
-    const { store, onComplete, toggleModal } = await openSnippet();
+    const { store, layers, onComplete, toggleModal } = await openSnippet();
     expect(saveButton()).toBeDisabled();
     await type('add-snippet-description', 'The spring flood');
     await act(async () => {
@@ -62,7 +59,7 @@ describe('AddSnippetModal', () => {
     });
     expect(toggleModal).toHaveBeenCalledTimes(1);
     expect(onComplete).toHaveBeenCalledWith(expect.objectContaining({ id: 'snippet-1' }));
-    expect(analytics.recorded().map(({ name, params }) => [name, params])).toEqual([
+    expect(layers.analytics.recorded().map(({ name, params }) => [name, params])).toEqual([
       ['create_snippet_complete', { user: 'Ada', note: 'snippet-1', media: talk.title }],
     ]);
   });

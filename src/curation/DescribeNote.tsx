@@ -1,17 +1,14 @@
 import { useRef, useState } from 'react';
-import { Text, View, type TextInput as SystemTextInput } from 'react-native';
+import type { TextInput as SystemTextInput } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { AudioRecord, NoteRecord } from '@/state/records';
 import { addCurrentNotes } from '@/state/slices/notesSlice';
-import { Button } from '@/ui/components/Button';
-import { Modal } from '@/ui/components/Modal';
-import { TextInput } from '@/ui/components/TextInput';
 import { useDelayedFocus } from '@/ui/components/useDelayedFocus';
 import { showToast } from '@/ui/toast/showToast';
 
 import { useCaptureCloud } from './captureCloudSource';
-import { formStyles as styles } from './formStyles';
+import { EntryFormFrame, nonEmpty } from './EntryForm';
 
 interface DescribeNoteProps {
   /** The note to describe; nothing hides the dialog. */
@@ -39,7 +36,7 @@ export function DescribeNote({ note, media, onClose }: DescribeNoteProps) {
     () => setText(''),
   );
 
-  const canSave = text.trim() !== '';
+  const canSave = nonEmpty(text);
   const save = () => {
     if (!note || !canSave) return;
     const described: NoteRecord = { ...note, description: text };
@@ -52,26 +49,20 @@ export function DescribeNote({ note, media, onClose }: DescribeNoteProps) {
   };
 
   return (
-    <Modal isVisible={shown} handleClose={onClose} testID="describe-note">
-      <View style={styles.headingRow}>
-        <Text style={styles.heading}>{`Describe the note at ${note?.timestamp ?? ''}`}</Text>
-      </View>
-      <TextInput
-        ref={field}
-        testID="describe-note-description"
-        value={text}
-        onChangeText={setText}
-        placeholder="Description"
-        numberOfLines={4}
-        rows={4}
-        submitOnReturn
-        onSubmitEditing={save}
-        style={styles.description}
-      />
-      <View style={styles.buttons}>
-        <Button label="Save" textOnly disabled={!canSave} onPress={save} testID="describe-note-save" />
-        <Button label="Cancel" textOnly onPress={onClose} testID="describe-note-cancel" />
-      </View>
-    </Modal>
+    <EntryFormFrame
+      testID="describe-note"
+      isVisible={shown}
+      onClose={onClose}
+      heading={`Describe the note at ${note?.timestamp ?? ''}`}
+      description={{
+        ref: field,
+        value: text,
+        onChange: setText,
+        placeholder: 'Description',
+        multiline: true,
+      }}
+      canSave={canSave}
+      onSave={save}
+    />
   );
 }

@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { PlayerModuleMock } from '@/playback/testing/mocks';
+import { createFakeAnalytics } from '@/platform/analytics/fake';
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
+import { createFakeKeyboardShortcuts } from '@/platform/keyboard/fake';
 import type { NoteRecord, UserRecord } from '@/state/records';
 import { setCaptureOnNext, setCreatedNote } from '@/state/slices/appSlice';
 import { setUser } from '@/state/slices/authSlice';
@@ -13,6 +15,16 @@ import { ShowAddModal } from './ShowAddModal';
 import { renderWithStore, runTimers, talk, verifiedUser } from './testing/renderWithStore';
 import { plainEntrySlice } from '@/state/slices/plainEntrySlices';
 
+const playerDouble = createSwappableFakeAudioPlayer();
+const keyboard = createFakeKeyboardShortcuts();
+const { analytics } = createFakeAnalytics();
+jest.spyOn(analytics, 'logEvent');
+const playerLayers = {
+  audioPlayer: playerDouble.audioPlayer,
+  keyboardShortcuts: keyboard.keyboardShortcuts,
+  analytics,
+};
+
 // The app fills the dialog's place when its screens' code loads.
 AddModalSlot.fill(ShowAddModal);
 
@@ -20,21 +32,6 @@ jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('expo-crypto', () => {
   let n = 0;
   return { randomUUID: () => `quick-${(n += 1)}` };
-});
-jest.mock('@/platform/audioPlayer', () =>
-  jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
-);
-jest.mock('@/platform/keyboard', () => {
-  const keys = new Map<string, () => void>();
-  return {
-    keys,
-    keyboardShortcuts: {
-      onKey: (key: string, handler: () => void) => {
-        keys.set(key, handler);
-        return () => keys.delete(key);
-      },
-    },
-  };
 });
 jest.mock('@/playback/PlayerProvider', () => {
   const current = { media: jest.requireActual('./testing/renderWithStore').talk };
@@ -47,14 +44,11 @@ jest.mock('./captureCloudSource', () => {
   };
   return { cloud, useCaptureCloud: () => cloud };
 });
-jest.mock('@/platform/analytics', () => ({ analytics: { logEvent: jest.fn(async () => undefined) } }));
 
 const { current } = jest.requireMock('@/playback/PlayerProvider') as { current: { media: unknown } };
-const audio = (): PlayerModuleMock => jest.requireMock('@/platform/audioPlayer');
-const { keys } = jest.requireMock('@/platform/keyboard') as { keys: Map<string, () => void> };
+const audio = () => playerDouble;
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
 const { cloud } = jest.requireMock('./captureCloudSource') as { cloud: { handleSaveNoteRemote: jest.Mock } };
-const { analytics } = jest.requireMock('@/platform/analytics') as { analytics: { logEvent: jest.Mock } };
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -69,10 +63,13 @@ async function renderCapture({ user = verifiedUser, state = 'playing' as const, 
   await fake.player.add({ id: talk.id, url: talk.url, title: talk.title, duration: 4000 });
   fake.setPosition(position);
   fake.forceState(state);
-  const rendered = await renderWithStore((store) => {
-    if (user) store.dispatch(setUser({ ...(user as UserRecord) }));
-    return <AddProvider>{null}</AddProvider>;
-  });
+  const rendered = await renderWithStore(
+    (store) => {
+      if (user) store.dispatch(setUser({ ...(user as UserRecord) }));
+      return <AddProvider>{null}</AddProvider>;
+    },
+    { layers: playerLayers },
+  );
   const notes = () =>
     Object.values(plainEntrySlice(rendered.store.getState().notes).current.entries) as NoteRecord[];
   return { ...rendered, fake, notes };
@@ -86,7 +83,7 @@ async function press(send: () => void) {
 describe('notes made without looking', () => {
   test('"n" while playing makes a note 5 s back with no description, saved like one from the form', async () => {
     const { notes, store } = await renderCapture();
-    await press(() => keys.get(QUICK_NOTE_KEY)?.());
+    await press(() => keyboard.press(QUICK_NOTE_KEY));
     expect(notes()).toEqual([
       expect.objectContaining({ id: 'quick-1', description: '', time: 749, timestamp: '00:12:29' }),
     ]);
@@ -106,14 +103,14 @@ describe('notes made without looking', () => {
     ['at the start', 0, 0, '00:00:00'],
   ])('%s the note is at the start, never before it', async (_case, position, time, timestamp) => {
     const { notes } = await renderCapture({ position });
-    await press(() => keys.get(QUICK_NOTE_KEY)?.());
+    await press(() => keyboard.press(QUICK_NOTE_KEY));
     expect(notes()).toEqual([expect.objectContaining({ time, timestamp })]);
   });
 
   test.each(['paused', 'ready', 'none'] as const)('nothing is made while the player is %s', async (state) => {
     const { notes, fake } = await renderCapture();
     await act(async () => fake.forceState(state));
-    await press(() => keys.get(QUICK_NOTE_KEY)?.());
+    await press(() => keyboard.press(QUICK_NOTE_KEY));
     expect(notes()).toEqual([]);
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -121,7 +118,7 @@ describe('notes made without looking', () => {
   test('an unverified user keeps the note on the device; no second review prompt', async () => {
     const { notes, store } = await renderCapture({ user: { ...verifiedUser, emailVerified: false } });
     await act(async () => store.dispatch(setCreatedNote(true)));
-    await press(() => keys.get(QUICK_NOTE_KEY)?.());
+    await press(() => keyboard.press(QUICK_NOTE_KEY));
     expect(notes()).toHaveLength(1);
     expect(cloud.handleSaveNoteRemote).not.toHaveBeenCalled();
     expect(screen.queryByText(reviewText('Note'))).toBeNull();
@@ -130,7 +127,7 @@ describe('notes made without looking', () => {
   test('with no audio in the player, a key press makes nothing', async () => {
     current.media = jest.requireActual('@/state/records').defaultAudio;
     const { notes } = await renderCapture();
-    await press(() => keys.get(QUICK_NOTE_KEY)?.());
+    await press(() => keyboard.press(QUICK_NOTE_KEY));
     expect(notes()).toEqual([]);
     expect(showToast).not.toHaveBeenCalled();
   });

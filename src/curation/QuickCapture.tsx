@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { audioPlayer } from '@/platform/audioPlayer';
-import { keyboardShortcuts } from '@/platform/keyboard';
+import type { AudioPlayer } from '@/platform/audioPlayer/types';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { useAppSelector } from '@/state/hooks';
 import { getCaptureOnNext } from '@/state/slices/appSlice';
 
@@ -11,7 +11,10 @@ import type { AddModalHandle } from './ShowAddModal';
 export const QUICK_NOTE_KEY = 'n';
 
 /** Makes a note at the position while audio plays; nothing when it does not. */
-async function captureWhilePlaying(capture: Pick<AddModalHandle, 'captureNote'>): Promise<void> {
+async function captureWhilePlaying(
+  audioPlayer: AudioPlayer,
+  capture: Pick<AddModalHandle, 'captureNote'>,
+): Promise<void> {
   try {
     const state = await audioPlayer.getPlaybackState();
     if (state !== 'playing' && state !== 'buffering') return;
@@ -27,6 +30,7 @@ async function captureWhilePlaying(capture: Pick<AddModalHandle, 'captureNote'>)
  * it on, the headset's "next" button (which then no longer skips; the player provider leaves it alone).
  */
 export function QuickCapture({ capture }: { capture: Pick<AddModalHandle, 'captureNote'> }) {
+  const { audioPlayer, keyboardShortcuts } = usePlatformLayers();
   const onNext = useAppSelector(getCaptureOnNext);
   const nextCaptures = useRef(onNext);
   useEffect(() => {
@@ -34,7 +38,7 @@ export function QuickCapture({ capture }: { capture: Pick<AddModalHandle, 'captu
   }, [onNext]);
 
   useEffect(() => {
-    const note = () => void captureWhilePlaying(capture);
+    const note = () => void captureWhilePlaying(audioPlayer, capture);
     const detachKey = keyboardShortcuts.onKey(QUICK_NOTE_KEY, note);
     const detachBookmark = audioPlayer.addRemoteListener('remoteBookmark', note);
     const detachNext = audioPlayer.addRemoteListener('remoteNext', () => {
@@ -45,6 +49,6 @@ export function QuickCapture({ capture }: { capture: Pick<AddModalHandle, 'captu
       detachBookmark();
       detachNext();
     };
-  }, [capture]);
+  }, [audioPlayer, keyboardShortcuts, capture]);
   return null;
 }

@@ -1,7 +1,8 @@
 import { useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appRating, type RatingOptions } from '@/platform/appRating';
+import type { AppRating, RatingOptions } from '@/platform/appRating/types';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { Button } from '@/ui/components/Button';
 import { Modal } from '@/ui/components/Modal';
 import { TEXT_PRIMARY } from '@/ui/theme/colors';
@@ -29,7 +30,7 @@ export const reviewText = (subject: string) =>
   `Successfully created ${subject}, Congrats, would you like to leave a review ?`;
 
 /** Asks the rating service and tells the user what came of it when the platform could not ask for a review. */
-async function requestRating(): Promise<void> {
+async function requestRating(appRating: AppRating): Promise<void> {
   try {
     const result = await appRating.rate(RATING_OPTIONS);
     if (result.outcome === 'unavailable') showToast({ type: 'info', text2: result.reason });
@@ -40,6 +41,7 @@ async function requestRating(): Promise<void> {
 
 /** After the first note and the first snippet: asks for a review of the app in the app store. */
 export function ReviewPrompt({ ref }: { ref?: Ref<ReviewPromptHandle> }) {
+  const { appRating } = usePlatformLayers();
   const [isOpen, setOpen] = useState(false);
   const [subject, setSubject] = useState<ReviewSubject>('');
 
@@ -56,7 +58,7 @@ export function ReviewPrompt({ ref }: { ref?: Ref<ReviewPromptHandle> }) {
   useImperativeHandle(ref, () => handle, [handle]);
 
   const onYes = () => {
-    void requestRating();
+    void requestRating(appRating);
     setOpen(false);
   };
 

@@ -1,8 +1,7 @@
 import * as Crypto from 'expo-crypto';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 
-import { analytics } from '@/platform/analytics';
-import { haptics } from '@/platform/haptics';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { AudioRecord, NoteRecord, SnippetRecord } from '@/state/records';
@@ -56,6 +55,7 @@ export function ShowAddModal({
   /** Makes a quick note's id (a random unique id unless a test says otherwise). */
   newId?: () => string;
 }) {
+  const { analytics, haptics } = usePlatformLayers();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.auth.currentUser);
   const createdNote = useAppSelector(getCreatedNote);

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderTree, screen } from '@testing-library/react-native';
 import { createHash } from 'node:crypto';
 import { Provider } from 'react-redux';
 
-import { analytics } from '@/platform/analytics';
-import type { createFakeDownloader } from '@/platform/downloader/fake';
+import { createFakeAnalytics } from '@/platform/analytics/fake';
+import { createFakeLayers, fakeLayersWrapper } from '@/platform/fakeLayers';
+import { createFakeDownloader } from '@/platform/downloader/fake';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import { defaultAudio, type AudioRecord } from '@/state/records';
 import { setUser } from '@/state/slices/authSlice';
@@ -15,13 +16,15 @@ import { DownloadDialog } from './DownloadDialog';
 import { DownloadDialogSlot } from './downloadDialogSlot';
 import { DownloadProvider, useDownload, type DownloadModalHandle } from './DownloadProvider';
 
+const { analytics } = createFakeAnalytics();
+const made = createFakeDownloader('/documents');
+const layers = createFakeLayers({ analytics, downloader: made.downloader });
+const render = (ui: Parameters<typeof renderTree>[0]) =>
+  renderTree(ui, { wrapper: fakeLayersWrapper(layers) });
+
 // The app fills the dialog's place when its screens' code loads.
 DownloadDialogSlot.fill(DownloadDialog);
 
-jest.mock('@/platform/downloader', () => {
-  const made = jest.requireActual('@/platform/downloader/fake').createFakeDownloader('/documents');
-  return { downloader: made.downloader, made };
-});
 jest.mock('@/cloud/firestore/useFirestore', () => {
   const cloud = { saveFileToCollection: jest.fn(async () => undefined), createCliques: jest.fn() };
   return { useFirestore: () => cloud, cloud };
@@ -33,9 +36,6 @@ jest.mock('@/media/encrypt', () => ({
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 jest.useFakeTimers();
 
-const { made } = jest.requireMock('@/platform/downloader') as {
-  made: ReturnType<typeof createFakeDownloader>;
-};
 const { cloud } = jest.requireMock('@/cloud/firestore/useFirestore') as {
   cloud: { saveFileToCollection: jest.Mock; createCliques: jest.Mock };
 };

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 
 import { createGenericContext } from '@/lib/createGenericContext';
 import { useFirestore } from '@/cloud/firestore/useFirestore';
-import { analytics } from '@/platform/analytics';
-import { downloader, type DownloadTask } from '@/platform/downloader';
+import type { DownloadTask } from '@/platform/downloader/types';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { defaultAudio, type AudioRecord } from '@/state/records';
 import { getAuth } from '@/state/slices/authSlice';
@@ -49,6 +49,7 @@ const NO_PROGRESS: Progress = { expectedBytes: 0, fraction: 0 };
  * the device with progress, and records it in the device list (and, when asked, in the user's cloud collection).
  */
 export function DownloadProvider({ children }: { children: ReactNode }) {
+  const { analytics, downloader } = usePlatformLayers();
   const dispatch = useAppDispatch();
   const { currentUser } = useAppSelector(getAuth);
   const firestore = useFirestore();
@@ -113,7 +114,7 @@ export function DownloadProvider({ children }: { children: ReactNode }) {
       close();
       then?.(record);
     },
-    [close, dispatch],
+    [analytics, close, dispatch],
   );
 
   const startDownload = useCallback(() => {
@@ -143,7 +144,7 @@ export function DownloadProvider({ children }: { children: ReactNode }) {
       .on('downloadFailed', ({ message }) => {
         if (current()) fail(message);
       });
-  }, [complete, dispatch, fail]);
+  }, [downloader, complete, dispatch, fail]);
 
   const downloadModalRef = useMemo<DownloadModalHandle>(
     () => ({

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { createFakeLayers, fakeLayersWrapper, partly } from '@/platform/fakeLayers';
+import type { FileSystem } from '@/platform/fileSystem/types';
+import type { PdfRenderOptions } from '@/platform/pdf/types';
+import type { ShareOptions } from '@/platform/share/types';
 import type { AudioRecord, NoteRecord, SnippetRecord } from '@/state/records';
 
 import { ExportSheet } from './ExportSheet';
@@ -10,20 +14,6 @@ jest.mock('@/ui/sheets/BottomSheet', () => ({
 }));
 jest.mock('react-native-actions-sheet', () => ({ SheetManager: { hide: jest.fn(async () => undefined) } }));
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-jest.mock('@/platform/clipboard', () => ({ clipboard: { setString: jest.fn(async () => undefined) } }));
-jest.mock('@/platform/pdf', () => ({ pdfRenderer: { render: jest.fn() } }));
-jest.mock('@/platform/share', () => ({ shareSheet: { open: jest.fn(async () => ({ completed: true })) } }));
-jest.mock('@/platform/fileSystem', () => {
-  const files = new Map<string, string>();
-  return {
-    files,
-    fileSystem: {
-      downloadDirectory: '/downloads',
-      writeAsString: jest.fn(async (path: string, text: string) => void files.set(path, text)),
-      delete: jest.fn(async (path: string) => void files.delete(path)),
-    },
-  };
-});
 jest.mock('@/playback/RemoteDataProvider', () => ({
   useRemoteData: () => ({
     mappedNotes: [
@@ -47,13 +37,21 @@ jest.mock('@/playback/RemoteDataProvider', () => ({
   }),
 }));
 
-const { clipboard } = jest.requireMock('@/platform/clipboard') as { clipboard: { setString: jest.Mock } };
-const { shareSheet } = jest.requireMock('@/platform/share') as { shareSheet: { open: jest.Mock } };
-const { files, fileSystem } = jest.requireMock('@/platform/fileSystem') as {
-  files: Map<string, string>;
-  fileSystem: { writeAsString: jest.Mock; delete: jest.Mock };
+const clipboard = { setString: jest.fn(async (_text: string) => undefined), getString: jest.fn() };
+const shareSheet = { open: jest.fn(async (_options: ShareOptions) => ({ success: true })) };
+const files = new Map<string, string>();
+const fileSystem = {
+  downloadDirectory: '/downloads',
+  writeAsString: jest.fn(async (path: string, text: string) => void files.set(path, text)),
+  delete: jest.fn(async (path: string) => void files.delete(path)),
 };
-const { pdfRenderer } = jest.requireMock('@/platform/pdf') as { pdfRenderer: { render: jest.Mock } };
+const pdfRenderer = { render: jest.fn<Promise<{ filePath?: string }>, [PdfRenderOptions]>() };
+const layers = createFakeLayers({
+  clipboard,
+  shareSheet,
+  pdfRenderer,
+  fileSystem: partly<FileSystem>('fileSystem', fileSystem),
+});
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
 const { SheetManager } = jest.requireMock('react-native-actions-sheet') as {
   SheetManager: { hide: jest.Mock };
@@ -80,7 +78,9 @@ const MARKDOWN = [
 beforeEach(() => jest.clearAllMocks());
 
 async function renderSheet() {
-  await render(<ExportSheet sheetId="EXPORT_SHEET" payload={{ selectedAudio: audio }} />);
+  await render(<ExportSheet sheetId="EXPORT_SHEET" payload={{ selectedAudio: audio }} />, {
+    wrapper: fakeLayersWrapper(layers),
+  });
 }
 
 describe('the export sheet in Markdown', () => {
@@ -91,7 +91,7 @@ describe('the export sheet in Markdown', () => {
     let written = '';
     shareSheet.open.mockImplementationOnce(async () => {
       written = files.get('/downloads/Talk.md') ?? '';
-      return { completed: false };
+      return { success: false };
     });
     await act(async () => {
       await fireEvent.press(screen.getByTestId('export-markdown'));

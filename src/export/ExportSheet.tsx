@@ -2,9 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SheetManager, type SheetDefinition, type SheetProps } from 'react-native-actions-sheet';
 
 import { useRemoteData } from '@/playback/RemoteDataProvider';
-import { clipboard } from '@/platform/clipboard';
-import { fileSystem } from '@/platform/fileSystem';
-import { shareSheet } from '@/platform/share';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { appOrigin } from '@/sharing/appOrigin';
 import { defaultAudio, type AudioRecord } from '@/state/records';
 import { ActionItem } from '@/ui/components/ActionItem';
@@ -38,6 +36,7 @@ const failure = (error: unknown) => {
 
 /** Takes the current audio's notes and snippets out of the app: clipboard, text file, PDF. */
 export function ExportSheet({ sheetId, payload }: SheetProps<typeof Sheet.EXPORT_SHEET>) {
+  const { clipboard, fileSystem, pdfRenderer, shareSheet } = usePlatformLayers();
   const { mappedNotes, mappedSnippets } = useRemoteData();
   const chapters = usePublisherChapters(payload?.selectedAudio ?? defaultAudio);
   const title = payload?.selectedAudio.title ?? '';
@@ -111,7 +110,7 @@ export function ExportSheet({ sheetId, payload }: SheetProps<typeof Sheet.EXPORT
   const toPdf = async () => {
     let filePath: string | undefined;
     try {
-      ({ filePath } = await renderExportPdf(title, mappedNotes, mappedSnippets, chapters));
+      ({ filePath } = await renderExportPdf(title, mappedNotes, mappedSnippets, chapters, pdfRenderer));
     } catch (error) {
       failure(error);
       close();

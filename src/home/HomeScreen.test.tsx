@@ -5,6 +5,11 @@ import { Platform, StyleSheet } from 'react-native';
 import { SheetManager } from 'react-native-actions-sheet';
 import { Provider } from 'react-redux';
 
+import { createFakeDocumentPicker } from '@/platform/documentPicker/fake';
+import { createFakeLayers, partly } from '@/platform/fakeLayers';
+import type { FileSystem } from '@/platform/fileSystem/types';
+import { createFakePermissions } from '@/platform/permissions/fake';
+import { PlatformLayersProvider } from '@/platform/PlatformLayers';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import { defaultAudio, type AudioRecord } from '@/state/records';
@@ -84,14 +89,6 @@ jest.mock('@/downloads/DownloadProvider', () => {
 });
 // The add-a-file path: the picker answers with what the test queues; the file's information is a test double
 // (the real ffprobe path has its own tests), and so is the question whether its cover was written.
-jest.mock('@/platform/documentPicker', () => {
-  const { createFakeDocumentPicker } = jest.requireActual('@/platform/documentPicker/fake');
-  return createFakeDocumentPicker();
-});
-jest.mock('@/platform/permissions', () => {
-  const { createFakePermissions } = jest.requireActual('@/platform/permissions/fake');
-  return createFakePermissions();
-});
 // expo-crypto has no native side under Jest; the digest is the same SHA-256.
 jest.mock('@/media/encrypt', () => ({
   sha256Hex: async (text: string) =>
@@ -103,17 +100,6 @@ jest.mock('@/media/getMediaInfo', () => ({
   ...jest.requireActual('@/media/getMediaInfo'),
   getMediaInfo: jest.fn(),
 }));
-jest.mock('@/platform/fileSystem', () => ({
-  fileSystem: {
-    documentDirectory: '/documents',
-    exists: jest.fn(async () => true),
-    getInfo: async (path: string) => ({ path, exists: true, size: 5 }),
-    readRange: async () => new Uint8Array([1, 2, 3, 4, 5]),
-  },
-}));
-jest.mock('@/platform/localFiles', () => ({
-  localFiles: { viewableUri: async (path: string) => (path.startsWith('/') ? `file://${path}` : path) },
-}));
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 jest.useFakeTimers();
 
@@ -124,11 +110,21 @@ const { player } = jest.requireMock('@/playback/PlayerProvider') as { player: { 
 const { dialog } = jest.requireMock('@/downloads/DownloadProvider') as {
   dialog: { setSaveToRemote: jest.Mock; setDownloadMedia: jest.Mock; toggle: jest.Mock };
 };
-const { queue: picks } = jest.requireMock('@/platform/documentPicker') as {
-  queue: ({ uri: string; name: string | null } | Error)[];
-};
+const picker = createFakeDocumentPicker();
+const picks = picker.queue as ({ uri: string; name: string | null } | Error)[];
 const { getMediaInfo } = jest.requireMock('@/media/getMediaInfo') as { getMediaInfo: jest.Mock };
-const { fileSystem } = jest.requireMock('@/platform/fileSystem') as { fileSystem: { exists: jest.Mock } };
+const fileSystem = {
+  documentDirectory: '/documents',
+  exists: jest.fn(async (_path: string) => true),
+  getInfo: async (path: string) => ({ path, exists: true, size: 5 }),
+  readRange: async () => new Uint8Array([1, 2, 3, 4, 5]),
+};
+const layers = createFakeLayers({
+  documentPicker: picker.documentPicker,
+  permissions: createFakePermissions().permissions,
+  fileSystem: partly<FileSystem>('fileSystem', fileSystem),
+  localFiles: { viewableUri: async (path: string) => (path.startsWith('/') ? `file://${path}` : path) },
+});
 const toast = showToast as jest.MockedFunction<typeof showToast>;
 const showSheet = jest.spyOn(SheetManager, 'show').mockResolvedValue(undefined);
 
@@ -163,12 +159,14 @@ async function showHome({ device = [] as AudioRecord[], appTags = [] as string[]
   device.forEach((entry) => store.dispatch(addToPlaylist(entry)));
   const navigation = { navigate: jest.fn() };
   await render(
-    <Provider store={store}>
-      <TutorialProvider>
-        {/* @ts-expect-error: the screen uses only navigate of its navigation prop */}
-        <HomeScreen navigation={navigation} route={{ key: 'home', name: 'HomeScreen' }} />
-      </TutorialProvider>
-    </Provider>,
+    <PlatformLayersProvider layers={layers}>
+      <Provider store={store}>
+        <TutorialProvider>
+          {/* @ts-expect-error: the screen uses only navigate of its navigation prop */}
+          <HomeScreen navigation={navigation} route={{ key: 'home', name: 'HomeScreen' }} />
+        </TutorialProvider>
+      </Provider>
+    </PlatformLayersProvider>,
   );
   await act(async () => undefined);
   return { store, navigation };

@@ -13,8 +13,7 @@ import { useViewableUris } from '@/media/useViewableUri';
 import { ANCHORS } from '@/onboarding/walkthrough/tours';
 import { useGetStartedWalkthrough } from '@/onboarding/walkthrough/useGetStartedWalkthrough';
 import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
-import { analytics } from '@/platform/analytics';
-import { fileSystem } from '@/platform/fileSystem';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { PANEL_MINI_HEIGHT } from '@/playback/panel/panelRules';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { AudioList } from '@/podcasts/AudioList';
@@ -52,6 +51,7 @@ const EMPTY_DESCRIPTION = CAN_ADD_FILES
 
 /** The main screen: the user's audio (device and cloud), tag filters, podcast search results, adding a file. */
 export function HomeScreen({ navigation }: Props) {
+  const { analytics, fileSystem } = usePlatformLayers();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const user = useAppSelector((state) => state.auth.currentUser);
@@ -108,7 +108,7 @@ export function HomeScreen({ navigation }: Props) {
         user?.uid ?? '',
       );
     },
-    [dispatch, firestore, user],
+    [analytics, fileSystem, dispatch, firestore, user],
   );
 
   const editSubmit = useCallback(

@@ -5,10 +5,8 @@ import { sha256Hex, sha256HexOfBytes } from '@/media/encrypt';
 import { getMediaInfo } from '@/media/getMediaInfo';
 import { messageOf } from '@/lib/messageOf';
 import { requestForExtStoragePermission } from '@/media/requestForExtStoragePermission';
-import { documentPicker, type PickedDocument } from '@/platform/documentPicker';
-import { ffmpeg } from '@/platform/ffmpeg';
-import { fileSystem } from '@/platform/fileSystem';
-import { permissions } from '@/platform/permissions';
+import type { DocumentPicker, PickedDocument } from '@/platform/documentPicker/types';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { useAppSelector } from '@/state/hooks';
 import type { AudioRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
@@ -18,7 +16,7 @@ import { baseName, newAudioRecord } from './homeList';
 import { ID_PREFIX_BYTES, pickedAudioId } from './pickedAudioId';
 
 /** Picks one file, or reports why not (a closed picker, a second picker, any other failure). */
-async function pick(): Promise<PickedDocument | undefined> {
+async function pick(documentPicker: DocumentPicker): Promise<PickedDocument | undefined> {
   try {
     return await documentPicker.pickAudio();
   } catch (error) {
@@ -33,12 +31,13 @@ async function pick(): Promise<PickedDocument | undefined> {
  * shown).
  */
 export function useAddAudioFile(): () => Promise<AudioRecord | undefined> {
+  const { documentPicker, ffmpeg, fileSystem, permissions } = usePlatformLayers();
   const user = useAppSelector((state) => state.auth.currentUser);
   return useCallback(async () => {
     // The answer is not a gate: on recent Android versions some of these are always refused, and the system
     // picker needs none of them.
     tellStoragePermissions(await requestForExtStoragePermission({ permissions }));
-    const picked = await pick();
+    const picked = await pick(documentPicker);
     if (!picked) return undefined;
     const name = picked.name ?? '';
     let info;
@@ -78,5 +77,5 @@ export function useAddAudioFile(): () => Promise<AudioRecord | undefined> {
       user,
       new Date(),
     );
-  }, [user]);
+  }, [documentPicker, ffmpeg, fileSystem, permissions, user]);
 }

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { localFiles } from '@/platform/localFiles';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 
 /**
  * The address an image view can load for a picture of the app (a web address, or a path of the device's file
  * system); "" while it is being made and when there is no such file.
  */
 export function useViewableUri(source: string | undefined): string {
+  const { localFiles } = usePlatformLayers();
   const [resolved, setResolved] = useState<{ source: string; uri: string }>({ source: '', uri: '' });
   useEffect(() => {
     if (!source) return;
@@ -18,7 +19,7 @@ export function useViewableUri(source: string | undefined): string {
     return () => {
       current = false;
     };
-  }, [source]);
+  }, [localFiles, source]);
   return source && resolved.source === source ? resolved.uri : '';
 }
 
@@ -28,6 +29,7 @@ export function useViewableUri(source: string | undefined): string {
  */
 export function useViewableUris(sources: readonly string[]): Record<string, string> {
   const key = [...new Set(sources.filter((source) => source !== ''))].sort().join('\n');
+  const { localFiles } = usePlatformLayers();
   const [resolved, setResolved] = useState<Record<string, string>>({});
   useEffect(() => {
     if (key === '') return;
@@ -46,6 +48,6 @@ export function useViewableUris(sources: readonly string[]): Record<string, stri
     return () => {
       current = false;
     };
-  }, [key]);
+  }, [localFiles, key]);
   return resolved;
 }

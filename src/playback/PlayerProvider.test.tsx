@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
 import { GENERIC_CONTEXT_ERROR } from '@/lib/createGenericContext';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import { defaultClique, type CliqueRecord, type SnippetRecord } from '@/state/records';
@@ -10,12 +11,12 @@ import { showToast } from '@/ui/toast/showToast';
 
 import { usePlayer } from './PlayerProvider';
 import type { FakePlaybackCloud } from './testing/fakePlaybackCloud';
-import { cloudSourceMock, playerModuleMock } from './testing/mocks';
+import { cloudSourceMock } from './testing/mocks';
 import { audio, flush, renderPlayer } from './testing/renderPlayer';
 
-jest.mock('@/platform/audioPlayer', () =>
-  jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
-);
+const playerDouble = createSwappableFakeAudioPlayer();
+const playerLayers = { audioPlayer: playerDouble.audioPlayer };
+
 jest.mock('@/playback/playbackCloudSource', () =>
   jest.requireActual('@/playback/testing/mocks').playbackCloudSourceMock(),
 );
@@ -28,13 +29,13 @@ jest.useFakeTimers();
 let fake: FakeAudioPlayer;
 let cloud: FakePlaybackCloud;
 beforeEach(() => {
-  fake = playerModuleMock().fresh({ now: () => 0 });
+  fake = playerDouble.fresh({ now: () => 0 });
   cloud = cloudSourceMock().fresh();
   toast.mockClear();
 });
 
 async function started(options: Parameters<typeof renderPlayer>[0] = {}) {
-  const rendered = await renderPlayer({ watcher: false, ...options });
+  const rendered = await renderPlayer({ layers: playerLayers, watcher: false, ...options });
   await act(async () => rendered.player().startPlayer());
   await flush();
   fake.clearCalls();
@@ -45,7 +46,7 @@ const loads = () => fake.callsOf('add').length;
 
 describe('startPlayer', () => {
   test('makes the one wrapper and resets the service; a second call does nothing', async () => {
-    const { player } = await renderPlayer({ watcher: false });
+    const { player } = await renderPlayer({ layers: playerLayers, watcher: false });
     expect(player().playlist).toBeNull();
     await act(async () => player().startPlayer());
     await flush();
@@ -166,7 +167,7 @@ describe('addNewTrack', () => {
   });
 
   test('a load before startPlayer makes the wrapper itself', async () => {
-    const { player } = await renderPlayer({ watcher: false, playlist: [audio('a')] });
+    const { player } = await renderPlayer({ layers: playerLayers, watcher: false, playlist: [audio('a')] });
     await act(() => player().addNewTrack({ newMedia: audio('a') }));
     expect(player().playlist).not.toBeNull();
     expect(fake.snapshot().state).toBe('playing');
@@ -262,7 +263,7 @@ describe('rate', () => {
   });
 
   test('after loading another item, a service that went back to 1 plays at the held rate again', async () => {
-    fake = playerModuleMock().fresh({ now: () => 0, rateResetsOnLoad: true });
+    fake = playerDouble.fresh({ now: () => 0, rateResetsOnLoad: true });
     const { player } = await started({ playlist: [audio('a'), audio('b')] });
     await act(() => player().addNewTrack({ newMedia: audio('a') }));
     await act(() => player().setRate(1.5));
@@ -293,7 +294,7 @@ describe('snippets', () => {
   });
 
   test('without a wrapper nothing happens; a failed seek marks nothing', async () => {
-    const { player, store } = await renderPlayer({ watcher: false });
+    const { player, store } = await renderPlayer({ layers: playerLayers, watcher: false });
     await act(() => player().handlePlaySnippet(snippet));
     expect(store.getState().temp.currentPlayingSnippet.id).toBe('');
     expect(fake.calls).toEqual([]);

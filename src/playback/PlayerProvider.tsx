@@ -3,7 +3,7 @@ import { useStore } from 'react-redux';
 
 import { createGenericContext } from '@/lib/createGenericContext';
 import { setDebugHook } from '@/lib/debugHooks';
-import { audioPlayer } from '@/platform/audioPlayer';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
   defaultClique,
@@ -66,6 +66,7 @@ const useAppStore = useStore.withTypes<AppStore>();
 
 /** Owns the one player wrapper and exposes playback, the current item and its cloud presence to every screen. */
 export function PlayerProvider({ children }: { children: ReactNode }) {
+  const { audioPlayer } = usePlatformLayers();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const cloud = usePlaybackCloud();
@@ -86,7 +87,7 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
       setWrapper(wrapperRef.current);
     }
     return wrapperRef.current;
-  }, []);
+  }, [audioPlayer]);
 
   const startPlayer = useCallback(() => {
     if (wrapperRef.current) return;
@@ -237,7 +238,7 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
       detachNext();
       detachPrevious();
     };
-  }, []);
+  }, [audioPlayer]);
 
   const currentMedia = useMemo(() => ({ ...storeMedia, availableRemote }), [storeMedia, availableRemote]);
   const currentClique = useMemo(

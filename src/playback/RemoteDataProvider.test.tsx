@@ -1,9 +1,12 @@
+import { createFakeLayers } from '@/platform/fakeLayers';
+import { PlatformLayersProvider } from '@/platform/PlatformLayers';
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { NoteEntriesDoc, SnippetEntriesDoc } from '@/cloud/firestore';
 import { PlayerProvider } from './PlayerProvider';
-import { playerModuleMock, cloudSourceMock } from '@/playback/testing/mocks';
+import { cloudSourceMock } from '@/playback/testing/mocks';
 import { audio, flush } from '@/playback/testing/renderPlayer';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import { defaultHighlight, type NoteRecord, type OwnerRef, type SnippetRecord } from '@/state/records';
@@ -17,9 +20,9 @@ import { createAppStore } from '@/state/store';
 import { RemoteDataProvider, useRemoteData, type RemoteDataValue } from './RemoteDataProvider';
 import type { FakeRemoteEntries } from '@/cloud/remoteData/testing/fakeRemoteEntries';
 
-jest.mock('@/platform/audioPlayer', () =>
-  jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
-);
+const playerDouble = createSwappableFakeAudioPlayer();
+const playerLayers = { audioPlayer: playerDouble.audioPlayer };
+
 jest.mock('@/playback/playbackCloudSource', () =>
   jest.requireActual('@/playback/testing/mocks').playbackCloudSourceMock(),
 );
@@ -62,7 +65,7 @@ const snippetsDoc = (owner: OwnerRef, list: SnippetRecord[]): SnippetEntriesDoc 
 let cloud: FakeRemoteEntries;
 const persistors: { pause(): void }[] = [];
 beforeEach(() => {
-  playerModuleMock().fresh({ now: () => 0 });
+  playerDouble.fresh({ now: () => 0 });
   cloudSourceMock().fresh();
   cloud = (
     jest.requireMock('@/cloud/remoteData/remoteEntriesSource') as { fresh(): FakeRemoteEntries }
@@ -89,13 +92,15 @@ async function setUp({ signedIn = true } = {}) {
     return null;
   }
   const view = await render(
-    <Provider store={store}>
-      <PlayerProvider>
-        <RemoteDataProvider>
-          <Probe />
-        </RemoteDataProvider>
-      </PlayerProvider>
-    </Provider>,
+    <PlatformLayersProvider layers={createFakeLayers(playerLayers)}>
+      <Provider store={store}>
+        <PlayerProvider>
+          <RemoteDataProvider>
+            <Probe />
+          </RemoteDataProvider>
+        </PlayerProvider>
+      </Provider>
+    </PlatformLayersProvider>,
   );
   const select = async (id: string) => {
     await act(async () => store.dispatch(updateCurrentMedia(audio(id))));

@@ -1,16 +1,17 @@
 import { act } from '@testing-library/react-native';
 
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
 import type { PlaybackState } from '@/platform/audioPlayer';
 import { defaultSnippet, type AudioRecord, type SnippetRecord } from '@/state/records';
 
 import { isPlayingFlag, maySaveProgress, snippetHasEnded } from './progressRules';
-import { cloudSourceMock, playerModuleMock } from './testing/mocks';
+import { cloudSourceMock } from './testing/mocks';
 import { advance, audio, flush, renderPlayer } from './testing/renderPlayer';
 
-jest.mock('@/platform/audioPlayer', () =>
-  jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
-);
+const playerDouble = createSwappableFakeAudioPlayer();
+const playerLayers = { audioPlayer: playerDouble.audioPlayer };
+
 jest.mock('@/playback/playbackCloudSource', () =>
   jest.requireActual('@/playback/testing/mocks').playbackCloudSourceMock(),
 );
@@ -21,7 +22,7 @@ jest.useFakeTimers();
 let fake: FakeAudioPlayer;
 beforeEach(() => {
   // The fake's clock is Date.now, which Jest's fake timers move.
-  fake = playerModuleMock().fresh();
+  fake = playerDouble.fresh();
   cloudSourceMock().fresh();
 });
 
@@ -34,7 +35,7 @@ const snippet = (start: number, end: number): SnippetRecord => ({
 });
 
 async function playing(item = audio('a', { duration: 100 })) {
-  const rendered = await renderPlayer({ playlist: [item] });
+  const rendered = await renderPlayer({ layers: playerLayers, playlist: [item] });
   await act(async () => rendered.player().startPlayer());
   await act(() => rendered.player().addNewTrack({ newMedia: item }));
   await flush();

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { useInterval } from '@/lib/timers';
-import { usePlaybackState, useProgress } from '@/platform/audioPlayer';
+import { usePlaybackState, useProgress } from '@/platform/PlatformLayers';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { defaultSnippet } from '@/state/records';
 import { updateMediaDetail } from '@/state/slices/mediaSlice';

@@ -2,9 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { analytics } from '@/platform/analytics';
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
+import { createFakeAnalytics } from '@/platform/analytics/fake';
 import type { FakeAudioPlayer } from '@/platform/audioPlayer/fake';
-import { cloudSourceMock, playerModuleMock } from '@/playback/testing/mocks';
+import { cloudSourceMock } from '@/playback/testing/mocks';
 import { advance, audio, flush, renderPlayer } from '@/playback/testing/renderPlayer';
 import type { AudioRecord } from '@/state/records';
 import { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS } from '@/ui/components/CollapsingView';
@@ -12,9 +13,10 @@ import { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS } from '@/ui/components/Collaps
 import { AudioList, type AudioListProps } from './AudioList';
 import { ACTIVE_ENTRY_DELAY_MS } from './audioListRules';
 
-jest.mock('@/platform/audioPlayer', () =>
-  jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
-);
+const playerDouble = createSwappableFakeAudioPlayer();
+const { analytics } = createFakeAnalytics();
+const playerLayers = { audioPlayer: playerDouble.audioPlayer, analytics };
+
 jest.mock('@/playback/playbackCloudSource', () =>
   jest.requireActual('@/playback/testing/mocks').playbackCloudSourceMock(),
 );
@@ -33,7 +35,7 @@ jest.useFakeTimers();
 
 let fake: FakeAudioPlayer;
 beforeEach(() => {
-  fake = playerModuleMock().fresh({ now: () => 0 });
+  fake = playerDouble.fresh({ now: () => 0 });
   cloudSourceMock().fresh();
   analytics.clearRecorded();
   capture.setMedia.mockClear();
@@ -51,7 +53,7 @@ async function showList(entries: AudioRecord[], props: Partial<AudioListProps> =
     setEntries = setShown;
     return <AudioList displayPlaylist={shown} viewType="podcast" handlePlay={handlePlay} {...props} />;
   }
-  const rendered = await renderPlayer({ watcher: false, children: <ListHolder /> });
+  const rendered = await renderPlayer({ layers: playerLayers, watcher: false, children: <ListHolder /> });
   const redraw = (next: AudioRecord[]) => act(async () => setEntries(next));
   const list = screen.getByTestId('audio-list');
   const showVisible = async (ids: string[]) => {

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle, type ViewToken } from
 import Animated, { FadeInUp, useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
 
 import type { GeneratedTimestamp } from '@/podcasts/timestamps';
-import { analytics } from '@/platform/analytics';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { defaultSnippet, type AudioRecord } from '@/state/records';
@@ -61,6 +61,7 @@ export function AudioList({
   testID = 'audio-list',
   onEndReached,
 }: AudioListProps) {
+  const { analytics } = usePlatformLayers();
   const { addNewTrack, handlePlaySnippet, playlist } = usePlayer();
   const dispatch = useAppDispatch();
   const capture = useNoteCapture();
@@ -89,7 +90,7 @@ export function AudioList({
       analytics.logEvent(step === 'load' ? 'timestamp_load' : 'timestamp_load_more').catch(() => undefined);
       if (entry?.url) setTimestamps([...list, ...makeTimestamps(entry.duration)]);
     },
-    [],
+    [analytics],
   );
 
   // The visible set is reported by the list; the active entry follows it once it has stayed the same a while.
@@ -143,7 +144,7 @@ export function AudioList({
     latest.current.capture.setMedia(entry);
     analytics.logEvent('timestamp_save', { audio: entry.title }).catch(() => undefined);
     latest.current.capture.toggleNoteModal(page.time.start);
-  }, []);
+  }, [analytics]);
 
   const onPlay = useCallback(async () => {
     analytics.logEvent('timestamp_play').catch(() => undefined);
@@ -152,7 +153,7 @@ export function AudioList({
     if (!page || !entry) return;
     await addNewTrack({ newMedia: entry, pause: true });
     await handlePlaySnippet({ description: '', id: page.id, time: page.time, mediaRemoteUrl: entry.url });
-  }, [addNewTrack, handlePlaySnippet]);
+  }, [analytics, addNewTrack, handlePlaySnippet]);
 
   const onStop = useCallback(async () => {
     await playlist?.pause();

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderTree, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { analytics } from '@/platform/analytics';
-import { crashReporter } from '@/platform/crashReporter';
+import { createFakeAnalytics } from '@/platform/analytics/fake';
+import { createFakeCrashReporter } from '@/platform/crashReporter/fake';
+import { createFakeLayers, fakeLayersWrapper } from '@/platform/fakeLayers';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import { defaultAudio } from '@/state/records';
 import { setUser } from '@/state/slices/authSlice';
@@ -12,6 +13,12 @@ import { showToast } from '@/ui/toast/showToast';
 
 import { PodcastScreen } from './PodcastScreen';
 import { EPISODE_PAGE } from './episodePages';
+
+const { analytics } = createFakeAnalytics();
+const { crashReporter } = createFakeCrashReporter();
+const layers = createFakeLayers({ analytics, crashReporter });
+const render = (ui: Parameters<typeof renderTree>[0]) =>
+  renderTree(ui, { wrapper: fakeLayersWrapper(layers) });
 
 jest.mock('./directoryClient', () => {
   const byFeedID = jest.fn();

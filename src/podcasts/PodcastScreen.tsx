@@ -6,8 +6,7 @@ import { navigationRef } from '@/navigation/navigationRef';
 import type { PodcastScreenParams } from '@/navigation/routes';
 import { useDownload } from '@/downloads/DownloadProvider';
 import { descriptionText } from '@/lib/textHelpers';
-import { analytics } from '@/platform/analytics';
-import { crashReporter } from '@/platform/crashReporter';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { addToPrevPodcastSearch } from '@/state/slices/appSlice';
@@ -29,6 +28,7 @@ const TRANSPARENT_PRIMARY = `${BG_PRIMARY}00`;
 
 /** One podcast: its picture, title and description, and its episodes, played at once when stored, else offered. */
 export function PodcastScreen({ route }: { route: { params: PodcastScreenParams } }) {
+  const { analytics, crashReporter } = usePlatformLayers();
   const { meta } = route.params.result;
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
@@ -50,7 +50,7 @@ export function PodcastScreen({ route }: { route: { params: PodcastScreenParams 
       addToPrevPodcastSearch({ author, id: String(meta.feedID), image: meta.imageURL, title: meta.title }),
     );
     analytics.logEvent('search_podcast', { title: meta.title }).catch(() => undefined);
-  }, [dispatch, author, meta.feedID, meta.imageURL, meta.title]);
+  }, [analytics, dispatch, author, meta.feedID, meta.imageURL, meta.title]);
 
   const loadPage = useCallback(
     async (max: number) => {
@@ -61,7 +61,7 @@ export function PodcastScreen({ route }: { route: { params: PodcastScreenParams 
   );
   const onPageError = useCallback(
     (error: unknown) => crashReporter.recordError(error, 'podcast episodes'),
-    [],
+    [crashReporter],
   );
   const { episodes, loadMore } = useEpisodePages(meta.feedID, loadPage, onPageError);
 

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderTree, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { createFakeCrashReporter } from '@/platform/crashReporter/fake';
+import { createFakeLayers, fakeLayersWrapper } from '@/platform/fakeLayers';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
-import { crashReporter } from '@/platform/crashReporter';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
 import { addToPrevPodcastSearch } from '@/state/slices/appSlice';
 import { setIsSearchingState } from '@/state/slices/tempSlice';
@@ -10,6 +11,11 @@ import { createAppStore } from '@/state/store';
 import { showToast } from '@/ui/toast/showToast';
 
 import { SearchHeader } from './SearchHeader';
+
+const { crashReporter } = createFakeCrashReporter();
+const layers = createFakeLayers({ crashReporter });
+const render = (ui: Parameters<typeof renderTree>[0]) =>
+  renderTree(ui, { wrapper: fakeLayersWrapper(layers) });
 
 jest.mock('./directoryClient', () => {
   const byTerm = jest.fn();

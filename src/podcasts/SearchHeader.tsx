@@ -22,7 +22,7 @@ import { useFirebaseAuth } from '@/cloud/auth/useFirebaseAuth';
 import { updateUserDetails } from '@/cloud/firestore/useFirestore';
 import { getFCMToken, requestUserPermission } from '@/cloud/push';
 import { messageOf } from '@/lib/messageOf';
-import { crashReporter } from '@/platform/crashReporter';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { getPrevPodcastSearch, removePodcastSearch } from '@/state/slices/appSlice';
 import { getAuth } from '@/state/slices/authSlice';
@@ -53,6 +53,7 @@ const CHIP_TITLE_LENGTH = 20;
 
 /** The podcast search, the previous searches and the account area at the top of the home screen. */
 export function SearchHeader() {
+  const { crashReporter } = usePlatformLayers();
   const dispatch = useAppDispatch();
   const isSearching = useAppSelector(getSearchingState);
   const previous = useAppSelector(getPrevPodcastSearch);
@@ -87,7 +88,7 @@ export function SearchHeader() {
         });
       }
     },
-    [dispatch],
+    [crashReporter, dispatch],
   );
 
   return (

@@ -1,8 +1,9 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderTree, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { analytics } from '@/platform/analytics';
+import { createFakeAnalytics } from '@/platform/analytics/fake';
+import { createFakeLayers, fakeLayersWrapper } from '@/platform/fakeLayers';
 import { defaultAudio, defaultClique, type CliqueRecord } from '@/state/records';
 import { rootReducer } from '@/state/store';
 import { showToast } from '@/ui/toast/showToast';
@@ -17,6 +18,11 @@ import {
   NO_SUCH_USER,
   SELF_INVITE,
 } from './InviteModal';
+
+const { analytics } = createFakeAnalytics();
+const layers = createFakeLayers({ analytics });
+const render = (ui: Parameters<typeof renderTree>[0]) =>
+  renderTree(ui, { wrapper: fakeLayersWrapper(layers) });
 
 const mockSend = jest.fn();
 jest.mock('./inviteCloudSource', () => ({ useInvitation: () => mockSend }));

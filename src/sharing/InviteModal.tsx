@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextInput as SystemTextInput } from 'react-native';
 
 import type { InvitePushOutcome } from '@/cloud/functions/callables';
-import { analytics } from '@/platform/analytics';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import type { AudioRecord, CliqueMember, CliqueRecord } from '@/state/records';
 import { addToPrevMailInvite, getPrevMailInvite, removeMailInvite } from '@/state/slices/appSlice';
@@ -53,6 +53,7 @@ export function InviteModal({
   currentMedia,
   refreshMembers,
 }: InviteModalProps) {
+  const { analytics } = usePlatformLayers();
   const dispatch = useAppDispatch();
   const sendInvitationToClique = useInvitation();
   const me = useAppSelector((state) => state.auth.currentUser);

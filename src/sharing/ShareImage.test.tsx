@@ -1,24 +1,26 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render as renderTree, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { createFakeCrashReporter } from '@/platform/crashReporter/fake';
+import { createFakeLayers, fakeLayersWrapper } from '@/platform/fakeLayers';
 import { settings } from '@/config';
-import { crashReporter } from '@/platform/crashReporter';
-import { shareSheet } from '@/platform/share';
-import { viewCapture } from '@/platform/viewCapture';
 
 import { ShareImage, type ShareImageHandle } from './ShareImage';
+
+const { crashReporter } = createFakeCrashReporter();
+const shareSheet = { open: jest.fn(async () => ({ success: true })) };
+const viewCapture = {
+  captureJpeg: jest.fn(async () => '/documents/captures/h1.jpg'),
+  blurredPicture: jest.fn(async (_uri: string, _radius: number): Promise<string | null> => null),
+};
+const layers = createFakeLayers({ crashReporter, shareSheet, viewCapture });
+const render = (ui: Parameters<typeof renderTree>[0]) =>
+  renderTree(ui, { wrapper: fakeLayersWrapper(layers) });
 
 jest.mock('@/config', () => ({
   settings: {
     ...jest.requireActual('@/config').settings,
     defaultArtworkUrl: 'https://storage.test/default.jpg',
-  },
-}));
-jest.mock('@/platform/share', () => ({ shareSheet: { open: jest.fn(async () => ({ success: true })) } }));
-jest.mock('@/platform/viewCapture', () => ({
-  viewCapture: {
-    captureJpeg: jest.fn(async () => '/documents/captures/h1.jpg'),
-    blurredPicture: jest.fn(async (_uri: string, _radius: number): Promise<string | null> => null),
   },
 }));
 

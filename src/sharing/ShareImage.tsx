@@ -3,9 +3,8 @@ import { Image as PlainImage, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '@/config';
 import { useViewableUri } from '@/media/useViewableUri';
-import { crashReporter } from '@/platform/crashReporter';
-import { shareSheet, type ShareResult } from '@/platform/share';
-import { viewCapture } from '@/platform/viewCapture';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
+import type { ShareResult } from '@/platform/share/types';
 import { IconImage } from '@/ui/icons/IconImage';
 import { BG_BLACK, BG_TERTIARY, CHIP_TEXT } from '@/ui/theme/colors';
 import { FONT_ACME } from '@/ui/theme/fonts';
@@ -30,6 +29,7 @@ interface ShareImageProps {
 
 /** The blurred copy of the picture for the capture (null: the image view blurs it); "" while it is made. */
 function useBlurredPicture(uri: string, radius: number): string | null {
+  const { viewCapture } = usePlatformLayers();
   const [made, setMade] = useState<{ uri: string; picture: string | null }>({ uri: '', picture: '' });
   useEffect(() => {
     if (!uri) return;
@@ -41,7 +41,7 @@ function useBlurredPicture(uri: string, radius: number): string | null {
     return () => {
       current = false;
     };
-  }, [uri, radius]);
+  }, [viewCapture, uri, radius]);
   return made.uri === uri ? made.picture : '';
 }
 
@@ -54,6 +54,7 @@ export function ShareImage({
   captureName = 'highlight',
   ref,
 }: ShareImageProps) {
+  const { crashReporter, shareSheet, viewCapture } = usePlatformLayers();
   const view = useRef<View>(null);
   useImperativeHandle(
     ref,
@@ -73,7 +74,7 @@ export function ShareImage({
         }
       },
     }),
-    [quote, title, captureName],
+    [crashReporter, shareSheet, viewCapture, quote, title, captureName],
   );
   // A cover kept on the device is a path of its file system: the view loads it by the address made for it.
   const viewable = useViewableUri(imageUrl);

@@ -1,7 +1,8 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderTree, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { createFakeLayers, fakeLayersWrapper } from '@/platform/fakeLayers';
 import type { ShareDetails } from '@/cloud/firestore/documents';
 import type { SharedItem } from '@/state/records';
 import { rootReducer } from '@/state/store';
@@ -18,11 +19,12 @@ import {
   ringProgress,
 } from './SharePlayerModal';
 
+const layers = createFakeLayers();
+const render = (ui: Parameters<typeof renderTree>[0]) =>
+  renderTree(ui, { wrapper: fakeLayersWrapper(layers) });
+
 const mockPlayer = { addNewTrack: jest.fn(), handlePlaySnippet: jest.fn() };
 jest.mock('@/playback/PlayerProvider', () => ({ usePlayer: () => mockPlayer }));
-jest.mock('@/platform/audioPlayer', () => ({
-  useProgress: () => ({ position: 0, duration: 0, buffered: 0 }),
-}));
 jest.mock('@/cloud/firestore/useFirestore', () => ({}));
 const mockDownload = { setDownloadMedia: jest.fn(), toggleOpen: jest.fn(), isOpen: jest.fn(() => false) };
 jest.mock('@/downloads/DownloadProvider', () => ({

@@ -4,7 +4,7 @@ import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 import { getMedia, getMediaNote, getMediaSnippet, getShareDetails } from '@/cloud/firestore/useFirestore';
 import { useDownload } from '@/downloads/DownloadProvider';
-import { useProgress } from '@/platform/audioPlayer';
+import { useProgress } from '@/platform/PlatformLayers';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppSelector } from '@/state/hooks';
 import { defaultAudio, type AudioRecord, type SharedItem } from '@/state/records';

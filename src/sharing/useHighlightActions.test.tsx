@@ -3,6 +3,9 @@ import { useEffect } from 'react';
 
 import { TranscriptionError } from '@/media/transcription';
 import { renderWithStore, talk, verifiedUser } from '@/curation/testing/renderWithStore';
+import { createFakeAnalytics } from '@/platform/analytics/fake';
+import { partly } from '@/platform/fakeLayers';
+import type { FileSystem } from '@/platform/fileSystem/types';
 import {
   defaultHighlight,
   emptyOwnerRef,
@@ -22,7 +25,6 @@ import { plainEntrySlice } from '@/state/slices/plainEntrySlices';
 jest.mock('@/media/cutMedia', () => ({
   cutMedia: jest.fn(async (id: string) => `/documents/${id}.mp3`),
 }));
-jest.mock('@/platform/fileSystem', () => ({ fileSystem: { exists: jest.fn(async () => true) } }));
 jest.mock('@/media/transcription', () => ({
   ...jest.requireActual('@/media/transcription'),
   readFileForTranscription: jest.fn(),
@@ -61,14 +63,10 @@ jest.mock('@/playback/PlayerProvider', () => {
   const player = { currentMedia: {} as Record<string, unknown> };
   return { player, usePlayer: () => player };
 });
-jest.mock('@/platform/analytics', () => {
-  const { createFakeAnalytics } = jest.requireActual('@/platform/analytics/fake');
-  return createFakeAnalytics();
-});
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 
 const { cutMedia } = jest.requireMock('@/media/cutMedia') as { cutMedia: jest.Mock };
-const { fileSystem } = jest.requireMock('@/platform/fileSystem') as { fileSystem: { exists: jest.Mock } };
+const fileSystem = { exists: jest.fn(async (_path: string) => true) };
 const { readFileForTranscription } = jest.requireMock('@/media/transcription') as {
   readFileForTranscription: jest.Mock;
 };
@@ -88,9 +86,8 @@ const { remote } = jest.requireMock('@/playback/RemoteDataProvider') as {
 const { player } = jest.requireMock('@/playback/PlayerProvider') as {
   player: { currentMedia: Record<string, unknown> };
 };
-const { analytics } = jest.requireMock('@/platform/analytics') as {
-  analytics: { recorded(): { name: string; params: object }[]; clearRecorded(): void };
-};
+const { analytics } = createFakeAnalytics();
+const layers = { analytics, fileSystem: partly<FileSystem>('fileSystem', fileSystem) };
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
 
 const ME = verifiedUser.uid;
@@ -161,14 +158,17 @@ async function setUp(
     });
     return null;
   }
-  const { store } = await renderWithStore((s) => {
-    if (signedIn) s.dispatch(setUser({ ...verifiedUser }));
-    s.dispatch(setInternetReachable(online));
-    s.dispatch(addCurrentSnippets({ snippets: snippet }));
-    s.dispatch(addCurrentNotes({ note }));
-    s.dispatch(setCurrentHighlight(highlight));
-    return <Harness />;
-  });
+  const { store } = await renderWithStore(
+    (s) => {
+      if (signedIn) s.dispatch(setUser({ ...verifiedUser }));
+      s.dispatch(setInternetReachable(online));
+      s.dispatch(addCurrentSnippets({ snippets: snippet }));
+      s.dispatch(addCurrentNotes({ note }));
+      s.dispatch(setCurrentHighlight(highlight));
+      return <Harness />;
+    },
+    { layers },
+  );
   const run = (name: 'generateTranscript' | 'handleCreateShareLink') =>
     act(async () => {
       await held.actions?.[name]();

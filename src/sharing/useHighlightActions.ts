@@ -11,9 +11,8 @@ import { handleImageUpload } from '@/media/handleImageUpload';
 import { generateShareLink, isURL } from '@/sharing/links';
 import { appOrigin } from '@/sharing/appOrigin';
 import { readFileForTranscription } from '@/media/transcription';
-import { analytics } from '@/platform/analytics';
-import { crashReporter } from '@/platform/crashReporter';
-import { fileSystem } from '@/platform/fileSystem';
+import type { FileSystem } from '@/platform/fileSystem/types';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { usePlayer, type CurrentMedia } from '@/playback/PlayerProvider';
 import { isAuthorOf } from '@/playback/player/highlights';
 import { useAppDispatch } from '@/state/hooks';
@@ -49,7 +48,11 @@ const NOT_SIGNED_IN_TO_SHARE = 'Sign in to share notes and snippets';
 const NOT_AUTHOR_TO_SHARE = 'Only its author can make a link for this item';
 
 /** Cuts the highlight's window of the current audio; fails when no file came out. */
-async function cutWindow(highlight: HighlightRecord, media: CurrentMedia): Promise<string> {
+async function cutWindow(
+  fileSystem: FileSystem,
+  highlight: HighlightRecord,
+  media: CurrentMedia,
+): Promise<string> {
   const { startTime, duration } = audioWindow(highlight);
   const path = await cutMedia(highlight.id, media.url, startTime, duration);
   if (!(await fileSystem.exists(path))) throw new Error('the audio could not be cut');
@@ -68,6 +71,7 @@ export function useHighlightActions({
   setGeneratingTranscript,
   shareImage,
 }: HighlightActionFlags) {
+  const { analytics, crashReporter, fileSystem } = usePlatformLayers();
   const store = useAppStore();
   const dispatch = useAppDispatch();
   const { currentMedia } = usePlayer();
@@ -162,7 +166,7 @@ export function useHighlightActions({
     if (await publisherTranscript(highlight, { tell: true })) return;
     setGeneratingTranscript(true);
     try {
-      const path = await cutWindow(highlight, currentMedia);
+      const path = await cutWindow(fileSystem, highlight, currentMedia);
       let rough = false;
       const text = await readFileForTranscription(
         {
@@ -187,7 +191,15 @@ export function useHighlightActions({
     } finally {
       setGeneratingTranscript(false);
     }
-  }, [currentMedia, dispatch, keepTranscript, publisherTranscript, setGeneratingTranscript, store]);
+  }, [
+    fileSystem,
+    currentMedia,
+    dispatch,
+    keepTranscript,
+    publisherTranscript,
+    setGeneratingTranscript,
+    store,
+  ]);
 
   /** The audio's cloud document, when it has none yet; the cover uploaded first when it is a local file. */
   const ensureAudioDocument = useCallback(
@@ -213,7 +225,7 @@ export function useHighlightActions({
         tags: currentMedia.tags,
       });
     },
-    [currentMedia, firestore],
+    [fileSystem, currentMedia, firestore],
   );
 
   // The whole item with its link, through the outbox: done once it is recorded (the outbox sends it).
@@ -267,7 +279,7 @@ export function useHighlightActions({
     const timeline = shareTimeline;
     timeline.begin();
     try {
-      const path = await timeline.time('cut', () => cutWindow(highlight, currentMedia));
+      const path = await timeline.time('cut', () => cutWindow(fileSystem, highlight, currentMedia));
       const storagePath = cutStoragePath(user.uid, currentMedia.id, highlight.id);
       try {
         await timeline.time('upload', () => uploadCut(path, storagePath));
@@ -329,7 +341,18 @@ export function useHighlightActions({
     } finally {
       setSharing(false);
     }
-  }, [currentMedia, dispatch, ensureAudioDocument, recordLink, setSharing, shareImage, store]);
+  }, [
+    analytics,
+    crashReporter,
+    fileSystem,
+    currentMedia,
+    dispatch,
+    ensureAudioDocument,
+    recordLink,
+    setSharing,
+    shareImage,
+    store,
+  ]);
 
   return { generateTranscript, handleCreateShareLink, publisherTranscript };
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useProgress } from '@/platform/audioPlayer';
+import { useProgress } from '@/platform/PlatformLayers';
 import { usePlayer } from '@/playback/PlayerProvider';
 import type { AudioRecord } from '@/state/records';
 import { Button } from '@/ui/components/Button';

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { messageOf } from '@/lib/messageOf';
-import { crashReporter } from '@/platform/crashReporter';
+import type { CrashReporter } from '@/platform/crashReporter/types';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import type { AudioRecord } from '@/state/records';
 import { showToast } from '@/ui/toast/showToast';
 
@@ -21,7 +22,7 @@ export const RECOGNITION_FALLBACK = 'speech recognition is used instead.';
 
 /** Each unusable file is told once a run, however many screens read it; what exactly is wrong goes to the log. */
 const told = new Set<string>();
-function tellOnce(url: string, error: unknown, instead: string) {
+function tellOnce(crashReporter: CrashReporter, url: string, error: unknown, instead: string) {
   if (told.has(url)) return;
   told.add(url);
   const detail = error instanceof PublisherFileError && error.detail ? ` (${error.detail})` : '';
@@ -31,6 +32,7 @@ function tellOnce(url: string, error: unknown, instead: string) {
 
 /** The publisher's transcript of an audio item, read once and kept; the reason when it cannot be used. */
 export function usePublisherTranscript(media: Pick<AudioRecord, 'transcripts'>): TranscriptState {
+  const { crashReporter } = usePlatformLayers();
   const link = publisherFiles.linkOf(media.transcripts);
   const url = link?.url ?? '';
   const [state, setState] = useState<{ url: string; value: TranscriptState }>({
@@ -45,7 +47,7 @@ export function usePublisherTranscript(media: Pick<AudioRecord, 'transcripts'>):
         if (live) setState({ url: link.url, value: { status: 'ready', transcript } });
       },
       (error: unknown) => {
-        tellOnce(link.url, error, RECOGNITION_FALLBACK);
+        tellOnce(crashReporter, link.url, error, RECOGNITION_FALLBACK);
         if (live) setState({ url: link.url, value: { status: 'failed', message: messageOf(error) } });
       },
     );
@@ -63,6 +65,7 @@ export function usePublisherTranscript(media: Pick<AudioRecord, 'transcripts'>):
 
 /** The publisher's chapters of an audio item; none when it has none or they cannot be read (told once). */
 export function usePublisherChapters(media: Pick<AudioRecord, 'chaptersUrl'>): Chapter[] {
+  const { crashReporter } = usePlatformLayers();
   const url = media.chaptersUrl ?? '';
   const [state, setState] = useState<{ url: string; chapters: Chapter[] }>({ url: '', chapters: [] });
   useEffect(() => {
@@ -73,12 +76,12 @@ export function usePublisherChapters(media: Pick<AudioRecord, 'chaptersUrl'>): C
         if (live) setState({ url, chapters });
       },
       (error: unknown) => {
-        tellOnce(url, error, '');
+        tellOnce(crashReporter, url, error, '');
       },
     );
     return () => {
       live = false;
     };
-  }, [url]);
+  }, [crashReporter, url]);
   return state.url === url ? state.chapters : [];
 }

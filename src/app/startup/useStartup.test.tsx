@@ -1,7 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import type { Analytics } from '@/platform/analytics/types';
+import { createFakeCrashReporter } from '@/platform/crashReporter/fake';
+import { createFakeLayers, partly } from '@/platform/fakeLayers';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
+import { createFakeLaunchScreen } from '@/platform/launchScreen/fake';
+import { PlatformLayersProvider } from '@/platform/PlatformLayers';
+import { createFakeReachability } from '@/platform/reachability/fake';
 import { createAppStore } from '@/state/store';
 
 import { LAUNCH_SCREEN_DELAY_MS, useStartup } from './useStartup';
@@ -16,9 +22,6 @@ const startCloud = jest.fn(() => {
   return () => (cloud.detached += 1);
 });
 
-jest.mock('@/platform/launchScreen', () => ({
-  launchScreen: { hide: jest.fn(() => steps.push('1 launch screen')) },
-}));
 jest.mock('@/playback/PlayerProvider', () => {
   const startPlayer = () => steps.push('2 player');
   return { usePlayer: () => ({ startPlayer }) };
@@ -32,29 +35,23 @@ jest.mock('./ffmpegBuildCheck', () => ({
 jest.mock('@/cloud/startCloud', () => {
   throw new Error('the test loads the cloud client itself');
 });
-jest.mock('@/platform/reachability', () => {
-  const fake = jest.requireActual('@/platform/reachability/fake').createFakeReachability();
-  return {
-    fake,
-    reachability: {
-      addListener: (listener: () => void) => {
-        steps.push('6 reachability');
-        return fake.reachability.addListener(listener);
-      },
-    },
-  };
-});
-jest.mock('@/platform/analytics', () => ({
-  analytics: { logAppOpen: jest.fn(async () => steps.push('7 app open')) },
-}));
-jest.mock('@/platform/crashReporter', () => ({ crashReporter: { recordError: jest.fn() } }));
 
-const { fake } = jest.requireMock('@/platform/reachability') as {
-  fake: { listenerCount(): number };
-};
-const { crashReporter } = jest.requireMock('@/platform/crashReporter') as {
-  crashReporter: { recordError: jest.Mock };
-};
+// The layers the steps use record themselves too.
+const fake = createFakeReachability();
+const crashReporter = { ...createFakeCrashReporter().crashReporter, recordError: jest.fn() };
+const layers = createFakeLayers({
+  launchScreen: { ...createFakeLaunchScreen().launchScreen, hide: () => void steps.push('1 launch screen') },
+  reachability: {
+    addListener: (listener) => {
+      steps.push('6 reachability');
+      return fake.reachability.addListener(listener);
+    },
+  },
+  analytics: partly<Analytics>('analytics', {
+    logAppOpen: async () => void steps.push('7 app open'),
+  }),
+  crashReporter,
+});
 
 /** Starts a body whose cloud client loads when `loaded` is resolved (or fails when it is rejected). */
 async function start() {
@@ -69,9 +66,11 @@ async function start() {
   }
   const { store } = createAppStore({ storage: createFakeKeyValueStorage().storage, throttle: 0 });
   const view = await render(
-    <Provider store={store}>
-      <Body />
-    </Provider>,
+    <PlatformLayersProvider layers={layers}>
+      <Provider store={store}>
+        <Body />
+      </Provider>
+    </PlatformLayersProvider>,
   );
   return {
     view,

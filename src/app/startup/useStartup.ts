@@ -1,13 +1,8 @@
 import { useEffect } from 'react';
 
 import { checkForUpdates } from '@/app/startup/checkForUpdates';
-import { analytics } from '@/platform/analytics';
-import { crashReporter } from '@/platform/crashReporter';
-import { deviceInfo } from '@/platform/deviceInfo';
-import { inAppUpdate } from '@/platform/inAppUpdate';
-import { launchScreen } from '@/platform/launchScreen';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { usePlayer } from '@/playback/PlayerProvider';
-import { reachability } from '@/platform/reachability';
 import { useAppDispatch } from '@/state/hooks';
 import { defaultAudio } from '@/state/records';
 import { updateCurrentMedia } from '@/state/slices/mediaSlice';
@@ -31,6 +26,8 @@ const loadCloudClient = (): Promise<CloudClient> =>
  * run once it has loaded (a failed load is reported, and the steps that do not need it run all the same).
  */
 export function useStartup(loadCloud: () => Promise<CloudClient> = loadCloudClient): void {
+  const { analytics, crashReporter, deviceInfo, inAppUpdate, launchScreen, reachability } =
+    usePlatformLayers();
   const dispatch = useAppDispatch();
   const { startPlayer } = usePlayer();
 
@@ -70,5 +67,5 @@ export function useStartup(loadCloud: () => Promise<CloudClient> = loadCloudClie
       detachReachability?.();
       detachCloud?.();
     };
-  }, [dispatch, startPlayer, loadCloud]);
+  }, [analytics, crashReporter, deviceInfo, inAppUpdate, reachability, dispatch, startPlayer, loadCloud]);
 }

@@ -2,7 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
+import { createFakeLayers } from '@/platform/fakeLayers';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
+import { PlatformLayersProvider, type PlatformLayers } from '@/platform/PlatformLayers';
 import type { AudioRecord, UserRecord } from '@/state/records';
 import { loadNotes } from '@/state/slices/notesSlice';
 import { loadSnippets } from '@/state/slices/snippetsSlice';
@@ -37,14 +39,28 @@ export const verifiedUser: UserRecord = {
 const persistors: { pause(): void }[] = [];
 afterEach(() => persistors.splice(0).forEach((persistor) => persistor.pause()));
 
-/** The real store, holding the entries of `talk`, around an element. */
-export async function renderWithStore(element: (store: AppStore) => ReactElement) {
+/**
+ * The real store, holding the entries of `talk`, and the platform layers (test doubles, with the ones given in
+ * `layers` instead) around an element.
+ */
+export async function renderWithStore(
+  element: (store: AppStore) => ReactElement,
+  { layers: given = {} }: { layers?: Partial<PlatformLayers> } = {},
+) {
   const { store, persistor } = createAppStore({ storage: createFakeKeyValueStorage().storage, throttle: 0 });
   persistors.push(persistor);
   store.dispatch(loadNotes({ id: talk.id }));
   store.dispatch(loadSnippets({ id: talk.id }));
-  const view = await render(<Provider store={store}>{element(store)}</Provider>);
-  return { store, view };
+  const layers = createFakeLayers(given);
+  const wrapped = (inner: ReactElement) => (
+    <PlatformLayersProvider layers={layers}>
+      <Provider store={store}>{inner}</Provider>
+    </PlatformLayersProvider>
+  );
+  const view = await render(wrapped(element(store)));
+  /** Draws another element in the same store and layers. */
+  const rerender = (next: ReactElement) => view.rerender(wrapped(next));
+  return { store, view, layers, rerender };
 }
 
 /** Runs timers (a modal's platform delay, the delayed focus) and the steps they start. */

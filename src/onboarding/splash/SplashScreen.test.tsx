@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderTree, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import { createFakeLayers, fakeLayersWrapper } from '@/platform/fakeLayers';
 import { signInAnonymous } from '@/cloud/auth/anonymousSignIn';
-import { launchLink } from '@/platform/launchLink';
+import { createFakeLaunchLink } from '@/platform/launchLink/fake';
 import { configureStore } from '@reduxjs/toolkit';
 
 import { rootReducer } from '@/state/store';
@@ -10,9 +11,16 @@ import { showToast } from '@/ui/toast/showToast';
 
 import { OFFLINE_MESSAGE, SplashScreen } from './SplashScreen';
 
+const launchLink = {
+  ...createFakeLaunchLink().launchLink,
+  getInitialLink: jest.fn<Promise<string | null>, []>(),
+};
+const layers = createFakeLayers({ launchLink });
+const render = (ui: Parameters<typeof renderTree>[0]) =>
+  renderTree(ui, { wrapper: fakeLayersWrapper(layers) });
+
 jest.mock('@/cloud/auth/anonymousSignIn', () => ({ signInAnonymous: jest.fn() }));
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
-jest.mock('@/platform/launchLink', () => ({ launchLink: { getInitialLink: jest.fn() } }));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/navigation/routes';
 import { HomeScreen } from '@/navigation/routes';
 import { signInAnonymous } from '@/cloud/auth/anonymousSignIn';
-import { launchLink } from '@/platform/launchLink';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { shareIdOf } from '@/sharing/shareLink';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { getSeenSplashScreen, setSeenSplashScreen } from '@/state/slices/appSlice';
@@ -27,6 +27,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SplashScreen'>;
 
 /** The first screen on first use: the logo, the typed introduction and "Continue"; skipped once passed. */
 export function SplashScreen({ navigation }: Props) {
+  const { launchLink } = usePlatformLayers();
   const dispatch = useAppDispatch();
   const seen = useAppSelector(getSeenSplashScreen);
   const { isAuthenticated } = useAppSelector(getAuth);
@@ -50,7 +51,7 @@ export function SplashScreen({ navigation }: Props) {
     return () => {
       active = false;
     };
-  }, [navigation]);
+  }, [launchLink, navigation]);
 
   const onContinue = () => {
     if (!online) {

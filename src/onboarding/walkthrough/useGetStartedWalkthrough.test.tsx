@@ -1,12 +1,18 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderTree, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { analytics } from '@/platform/analytics';
+import { createFakeAnalytics } from '@/platform/analytics/fake';
+import { createFakeLayers, fakeLayersWrapper } from '@/platform/fakeLayers';
 import { rootReducer } from '@/state/store';
 
 import { STEP_CHANGE_MS, TutorialProvider } from './TutorialProvider';
 import { useGetStartedWalkthrough, WALKTHROUGH_START_MS } from './useGetStartedWalkthrough';
+
+const { analytics } = createFakeAnalytics();
+const layers = createFakeLayers({ analytics });
+const render = (ui: Parameters<typeof renderTree>[0]) =>
+  renderTree(ui, { wrapper: fakeLayersWrapper(layers) });
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { analytics } from '@/platform/analytics';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { getSeenSplashScreen, getStartTutorial, setStartTutorial } from '@/state/slices/appSlice';
 
@@ -17,6 +17,7 @@ export const WALKTHROUGH_START_MS = 1000;
 export function useGetStartedWalkthrough(): void {
   const dispatch = useAppDispatch();
   // A listener who came straight from a share link has not passed the introduction yet: the tour waits for that.
+  const { analytics } = usePlatformLayers();
   const seen = useAppSelector((state) => getStartTutorial(state) || !getSeenSplashScreen(state));
   const { startWalkthrough, completeWalkthrough } = useTutorial();
   const latest = useRef({ seen, startWalkthrough });
@@ -35,5 +36,5 @@ export function useGetStartedWalkthrough(): void {
       };
     }, WALKTHROUGH_START_MS);
     return () => clearTimeout(timer);
-  }, [dispatch, completeWalkthrough]);
+  }, [analytics, dispatch, completeWalkthrough]);
 }

@@ -1,5 +1,4 @@
-import { DEFAULT_PROGRESS_INTERVAL_MS, usePlaybackStateOf, useProgressOf } from './hooks';
-import type { AudioPlayer, PlaybackState, Progress } from './types';
+import type { AudioPlayer } from './types';
 import { isDevicePath, objectUrlOf } from '../fileSystem/index.web';
 
 import { createWebAudioPlayer } from './webAudioPlayer';
@@ -15,7 +14,3 @@ export const audioPlayer = web.player satisfies AudioPlayer;
 export const inspectAudioPlayer = web.inspect;
 
 export * from './types';
-
-export const usePlaybackState = (): PlaybackState => usePlaybackStateOf(audioPlayer);
-export const useProgress = (intervalMs: number = DEFAULT_PROGRESS_INTERVAL_MS): Progress =>
-  useProgressOf(audioPlayer, intervalMs);

@@ -7,6 +7,8 @@ import { act } from 'react';
 import { Provider } from 'react-redux';
 import { createRoot, type Root } from 'test-renderer';
 
+import { createFakeLayers } from '@/platform/fakeLayers';
+import { PlatformLayersProvider } from '@/platform/PlatformLayers';
 import type { NoteEntriesDoc } from '@/cloud/firestore/documents';
 import { collector, uniqueMediaId } from '@/cloud/__integration__/emulatorClient';
 import { eventually } from '@/lib/eventually';
@@ -22,13 +24,11 @@ import { createAppStore } from '@/state/store';
 
 import { PlayerProvider, usePlayer, type PlayerValue } from '../PlayerProvider';
 
-// The device layers of a phone build are not there in Node: the store gets the in-memory storage, the player the
-// fake service; the cloud is the real one, through alice's signed-in client.
+// The device layers of a phone build are not there in Node: the store (which imports its layers itself) gets the
+// in-memory storage, the screens the fake layers through the provider; the cloud is the real one, through alice's
+// signed-in client.
 jest.mock('@/platform/keyValueStorage', () => ({ keyValueStorage: undefined }));
 jest.mock('@/platform/crashReporter', () => ({ crashReporter: { recordError: () => undefined } }));
-jest.mock('@/platform/audioPlayer', () =>
-  jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
-);
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 const mockCloud: { user?: LayerUser } = {};
 jest.mock('@/playback/playbackCloudSource', () => ({
@@ -143,13 +143,15 @@ describe('current audio with two users on the emulators', () => {
     root = createRoot();
     await act(async () =>
       root.render(
-        <Provider store={store}>
-          <PlayerProvider>
-            <RemoteDataProvider>
-              <Probe />
-            </RemoteDataProvider>
-          </PlayerProvider>
-        </Provider>,
+        <PlatformLayersProvider layers={createFakeLayers()}>
+          <Provider store={store}>
+            <PlayerProvider>
+              <RemoteDataProvider>
+                <Probe />
+              </RemoteDataProvider>
+            </PlayerProvider>
+          </Provider>
+        </PlatformLayersProvider>,
       ),
     );
     await act(async () => store.dispatch(updateCurrentMedia(first)));

@@ -2,17 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
+import { createFakeLayers } from '@/platform/fakeLayers';
+import { PlatformLayersProvider } from '@/platform/PlatformLayers';
 import { TutorialProvider, useTutorial, type TutorialValue } from '@/onboarding/walkthrough/TutorialProvider';
-
-import type { PlayerModuleMock } from '@/playback/testing/mocks';
 
 import { CurateContainer } from './CurateContainer';
 import { POSITION_INTERVAL_MS } from './usePositionValue';
 
-jest.mock('@/platform/audioPlayer', () =>
-  jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
-);
-const audio = (): PlayerModuleMock => jest.requireMock('@/platform/audioPlayer');
+const playerDouble = createSwappableFakeAudioPlayer();
+const playerLayers = { audioPlayer: playerDouble.audioPlayer };
+
+const audio = () => playerDouble;
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -24,12 +25,14 @@ function HoldTutorial() {
   });
   return null;
 }
-/** The bar as the player screen draws it: inside the walkthrough's provider. */
+/** The bar as the player screen draws it: inside the layers and the walkthrough's provider. */
 const inTutorial = (bar: ReactElement) => (
-  <TutorialProvider>
-    <HoldTutorial />
-    {bar}
-  </TutorialProvider>
+  <PlatformLayersProvider layers={createFakeLayers(playerLayers)}>
+    <TutorialProvider>
+      <HoldTutorial />
+      {bar}
+    </TutorialProvider>
+  </PlatformLayersProvider>
 );
 
 /** Lets the progress reading's promise steps run. */

@@ -11,7 +11,7 @@ import Animated, {
 
 import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
 import { ANCHORS } from '@/onboarding/walkthrough/tours';
-import { usePlaybackState } from '@/platform/audioPlayer';
+import { usePlaybackState } from '@/platform/PlatformLayers';
 import type { PlayerTab } from '@/playback/player/ToggleButton';
 import { IconButton } from '@/ui/components/IconButton';
 import { IconImage } from '@/ui/icons/IconImage';

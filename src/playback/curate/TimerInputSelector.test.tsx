@@ -3,6 +3,9 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { makeMutable } from 'react-native-reanimated';
 
+import { createFakeLayers } from '@/platform/fakeLayers';
+import { PlatformLayersProvider } from '@/platform/PlatformLayers';
+
 import { MAX_X } from './sliderRules';
 import { TimerInputSelector } from './TimerInputSelector';
 
@@ -12,7 +15,11 @@ import { TimerInputSelector } from './TimerInputSelector';
 // gesture into an ended drag).
 async function gesture(position: number, events: Parameters<typeof fireGestureHandler>[1]) {
   const onEnd = jest.fn();
-  await render(<TimerInputSelector position={makeMutable(position)} onEnd={onEnd} />);
+  await render(
+    <PlatformLayersProvider layers={createFakeLayers()}>
+      <TimerInputSelector position={makeMutable(position)} onEnd={onEnd} />
+    </PlatformLayersProvider>,
+  );
   await act(async () => fireGestureHandler(getByGestureTestId('rewind-slider-gesture'), events));
   return onEnd;
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useSharedValue, type SharedValue } from 'react-native-reanimated';
 
-import { audioPlayer } from '@/platform/audioPlayer';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 
 /** Ten times a second: the moment a touch captures is then at most a tenth of a second old. */
 export const POSITION_INTERVAL_MS = 100;
@@ -11,6 +11,7 @@ export const POSITION_INTERVAL_MS = 100;
  * reading every `intervalMs`. It changes no React state, so nothing redraws for it.
  */
 export function usePositionValue(intervalMs: number = POSITION_INTERVAL_MS): SharedValue<number> {
+  const { audioPlayer } = usePlatformLayers();
   const position = useSharedValue(0);
   useEffect(() => {
     let live = true;
@@ -28,6 +29,6 @@ export function usePositionValue(intervalMs: number = POSITION_INTERVAL_MS): Sha
       live = false;
       clearInterval(id);
     };
-  }, [intervalMs, position]);
+  }, [audioPlayer, intervalMs, position]);
   return position;
 }

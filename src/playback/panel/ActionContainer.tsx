@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePlaybackState, useProgress } from '@/platform/audioPlayer';
+import { usePlaybackState, useProgress } from '@/platform/PlatformLayers';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppSelector } from '@/state/hooks';
 import { getPlayingState } from '@/state/slices/tempSlice';

@@ -1,12 +1,13 @@
-import type { createFakeBackButton } from '@/platform/backButton/fake';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode, type Ref } from 'react';
 import { Keyboard } from 'react-native';
-import { Provider } from 'react-redux';
 
 import { renderWithStore, talk } from '@/curation/testing/renderWithStore';
 import { TutorialProvider, useTutorial, type TutorialValue } from '@/onboarding/walkthrough/TutorialProvider';
-import type { PlaybackState, Progress } from '@/platform/audioPlayer/types';
+import { createFakeAnalytics } from '@/platform/analytics/fake';
+import type { AudioPlayer, PlaybackState, Progress } from '@/platform/audioPlayer/types';
+import { createFakeBackButton } from '@/platform/backButton/fake';
+import { partly } from '@/platform/fakeLayers';
 import { defaultHighlight, defaultSnippet, type HighlightRecord } from '@/state/records';
 import {
   setCurrentHighlight,
@@ -74,13 +75,6 @@ jest.mock('@gorhom/bottom-sheet', () => {
     sheet,
   };
 });
-jest.mock('@/platform/audioPlayer', () => {
-  const reading = {
-    progress: { position: 0, duration: 0, buffered: 0 } as Progress,
-    state: 'none' as PlaybackState,
-  };
-  return { reading, useProgress: () => reading.progress, usePlaybackState: () => reading.state };
-});
 jest.mock('@/playback/PlayerProvider', () => {
   const player = {
     currentMedia: {} as Record<string, unknown>,
@@ -109,11 +103,6 @@ jest.mock('@/sharing/useHighlightActions', () => {
     },
   };
 });
-jest.mock('@/platform/backButton', () =>
-  jest.requireActual('@/platform/backButton/fake').createFakeBackButton(),
-);
-jest.mock('@/platform/analytics', () => ({ analytics: { logEvent: jest.fn(async () => undefined) } }));
-jest.mock('@/platform/clipboard', () => ({ clipboard: { setString: jest.fn(async () => undefined) } }));
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 
 interface Sheet {
@@ -124,9 +113,21 @@ interface Sheet {
   drag(index: number): void;
 }
 const { sheet } = jest.requireMock('@gorhom/bottom-sheet') as { sheet: Sheet };
-const { reading } = jest.requireMock('@/platform/audioPlayer') as {
-  reading: { progress: Progress; state: PlaybackState };
+/** What the player service reads out when the panel asks. */
+const reading = {
+  progress: { position: 0, duration: 0, buffered: 0 } as Progress,
+  state: 'none' as PlaybackState,
 };
+const audioPlayer = partly<AudioPlayer>('audioPlayer', {
+  getProgress: async () => reading.progress,
+  getPlaybackState: async () => reading.state,
+  addStateListener: () => () => undefined,
+});
+const back = createFakeBackButton();
+const { analytics } = createFakeAnalytics();
+const logEvent = jest.spyOn(analytics, 'logEvent');
+const clipboard = { setString: jest.fn(async (_text: string) => undefined), getString: jest.fn() };
+const layers = { audioPlayer, backButton: back.backButton, analytics, clipboard };
 const { player } = jest.requireMock('@/playback/PlayerProvider') as {
   player: {
     currentMedia: Record<string, unknown>;
@@ -143,8 +144,6 @@ const { player } = jest.requireMock('@/playback/PlayerProvider') as {
 const { actions } = jest.requireMock('@/sharing/useHighlightActions') as {
   actions: { flags: { setSharing(value: boolean): void }; handleCreateShareLink: jest.Mock };
 };
-const { analytics } = jest.requireMock('@/platform/analytics') as { analytics: { logEvent: jest.Mock } };
-const { clipboard } = jest.requireMock('@/platform/clipboard') as { clipboard: { setString: jest.Mock } };
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
 
 const keyboard = new Map<string, () => void>();
@@ -195,13 +194,16 @@ async function renderPanel(route = 'PlayerScreen', prepare?: (store: AppStore) =
       <MediaPanel currentRoute={route} navigationRef={navigationRef as never} />
     </TutorialProvider>
   );
-  const { store, view } = await renderWithStore((s) => {
-    s.dispatch(setInternetReachable(true));
-    prepare?.(s);
-    return tree();
-  });
+  const { store, rerender } = await renderWithStore(
+    (s) => {
+      s.dispatch(setInternetReachable(true));
+      prepare?.(s);
+      return tree();
+    },
+    { layers },
+  );
   /** Draws the panel again, as a new value of the player provider does. */
-  const redraw = () => view.rerender(<Provider store={store}>{tree()}</Provider>);
+  const redraw = () => rerender(tree());
   return Object.assign(store, { redraw });
 }
 
@@ -255,7 +257,6 @@ describe('MediaPanel heights', () => {
   });
 
   test("the system's back lowers a raised panel and is left to the screens at the mini player", async () => {
-    const back = jest.requireMock('@/platform/backButton') as ReturnType<typeof createFakeBackButton>;
     const store = await renderPanel();
     expect(back.press()).toBe(false);
     await act(() => {
@@ -445,7 +446,7 @@ describe('MediaPanel highlight actions', () => {
     ],
   ])('copy of %s: the event, then the clipboard, then the message', async (_, highlight, event, text) => {
     const order: string[] = [];
-    analytics.logEvent.mockImplementationOnce(async () => void order.push('event'));
+    logEvent.mockImplementationOnce(async () => void order.push('event'));
     clipboard.setString.mockImplementationOnce(async () => void order.push('clipboard'));
     await renderPanel('PlayerScreen', withHighlight(highlight));
     await press('highlight-copy');
@@ -456,7 +457,7 @@ describe('MediaPanel highlight actions', () => {
   });
 
   test('copy when the event cannot be logged: nothing copied, nothing shown', async () => {
-    analytics.logEvent.mockRejectedValueOnce(new Error('analytics down'));
+    logEvent.mockRejectedValueOnce(new Error('analytics down'));
     await renderPanel('PlayerScreen', withHighlight(snippetHighlight));
     await press('highlight-copy');
     expect(clipboard.setString).not.toHaveBeenCalled();

@@ -11,9 +11,7 @@ import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import { shortTitle } from '@/curation/shortTitle';
 import { useTutorial } from '@/onboarding/walkthrough/TutorialProvider';
-import { analytics } from '@/platform/analytics';
-import { backButton } from '@/platform/backButton';
-import { clipboard } from '@/platform/clipboard';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { ShareImage, type ShareImageHandle } from '@/sharing/ShareImage';
 import { useHighlightActions } from '@/sharing/useHighlightActions';
@@ -53,6 +51,7 @@ const webData = (data: Record<string, string>) => ({ dataSet: data }) as object;
 
 /** The bottom sheet over the screens: the mini player, and the viewer of the current highlight. */
 export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
+  const { analytics, backButton, clipboard } = usePlatformLayers();
   const dispatch = useAppDispatch();
   const { currentMedia, playlist } = usePlayer();
   const highlight = useAppSelector(getCurrentHighlight);
@@ -118,7 +117,7 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
         sheet.current?.snapToIndex(SNAP_MINI);
         return true;
       }),
-    [],
+    [backButton],
   );
 
   const onChange = useCallback(
@@ -138,7 +137,7 @@ export function MediaPanel({ currentRoute, navigationRef }: MediaPanelProps) {
     }
     await clipboard.setString(copyText(highlight));
     showToast({ type: 'success', text2: 'text successfully copied' });
-  }, [highlight]);
+  }, [analytics, clipboard, highlight]);
 
   const play = useCallback(() => {
     playlist?.seek(highlight.time.start).catch(() => undefined);

@@ -1,14 +1,17 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { crashReporter } from '@/platform/crashReporter';
+import type { CrashReporter } from '@/platform/crashReporter/types';
 import { BG_PRIMARY, TEXT_PRIMARY } from '@/ui/theme/colors';
 import { FONT_TEXT_BODY_2 } from '@/ui/theme/fonts';
 
 export const PLAYER_FAILURE_TEXT = 'Something went wrong, please restart the application.';
 
 /** Keeps a failure while drawing the player screen on this screen: it shows one line and is reported. */
-export class PlayerErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+export class PlayerErrorBoundary extends Component<
+  { crashReporter: CrashReporter; children: ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -17,7 +20,7 @@ export class PlayerErrorBoundary extends Component<{ children: ReactNode }, { fa
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
     console.error('this is error', error, info.componentStack);
-    crashReporter.recordError(error, 'PlayerScreen');
+    this.props.crashReporter.recordError(error, 'PlayerScreen');
   }
 
   render() {

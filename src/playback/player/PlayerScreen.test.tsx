@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { SheetManager } from 'react-native-actions-sheet/dist/src/sheetmanager';
 
+import { createSwappableFakeAudioPlayer } from '@/platform/audioPlayer/swappableFake';
 import { appOutbox } from '@/cloud/outbox';
 import { renderWithStore, runTimers, talk, verifiedUser } from '@/curation/testing/renderWithStore';
 import { TutorialProvider } from '@/onboarding/walkthrough/TutorialProvider';
-import { crashReporter } from '@/platform/crashReporter';
+import { createFakeCrashReporter } from '@/platform/crashReporter/fake';
 import type { NoteRecord, OwnerRef, SnippetRecord } from '@/state/records';
 import { setUser } from '@/state/slices/authSlice';
 import { addCurrentNotes } from '@/state/slices/notesSlice';
@@ -14,9 +15,11 @@ import { PLAYER_FAILURE_TEXT } from './PlayerErrorBoundary';
 import { PlayerScreen } from './PlayerScreen';
 import { plainEntrySlice } from '@/state/slices/plainEntrySlices';
 
-jest.mock('@/platform/audioPlayer', () =>
-  jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
-);
+const playerDouble = createSwappableFakeAudioPlayer();
+const { crashReporter } = createFakeCrashReporter();
+const clipboard = { setString: jest.fn(async (_text: string) => undefined), getString: jest.fn() };
+const playerLayers = { audioPlayer: playerDouble.audioPlayer, crashReporter, clipboard };
+
 jest.mock('react-native-actions-sheet/dist/src/sheetmanager', () => ({
   SheetManager: { show: jest.fn(), hide: jest.fn() },
 }));
@@ -57,7 +60,6 @@ jest.mock('@/curation/captureCloudSource', () => {
   };
   return { cloud, useCaptureCloud: () => cloud };
 });
-jest.mock('@/platform/clipboard', () => ({ clipboard: { setString: jest.fn(async () => undefined) } }));
 jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 jest.mock('@/sharing/inviteCloudSource', () => ({ useInvitation: () => jest.fn() }));
 jest.mock('./entryCloudSource', () => {
@@ -81,7 +83,6 @@ const { deletions } = jest.requireMock('./entryCloudSource') as {
 const { cloud } = jest.requireMock('@/curation/captureCloudSource') as {
   cloud: { handleSaveNoteRemote: jest.Mock; handleNoteDescription: jest.Mock };
 };
-const { clipboard } = jest.requireMock('@/platform/clipboard') as { clipboard: { setString: jest.Mock } };
 const { showToast } = jest.requireMock('@/ui/toast/showToast') as { showToast: jest.Mock };
 
 const me: OwnerRef = { displayName: 'Ada', email: 'ada@example.test', id: verifiedUser.uid, photoURL: '' };
@@ -124,21 +125,24 @@ const navigation = { canGoBack: jest.fn(() => false), goBack: jest.fn(), navigat
 
 async function renderScreen(notes: NoteRecord[] = [], snippets: SnippetRecord[] = []) {
   holder.value = remoteData(notes, snippets);
-  const rendered = await renderWithStore((store) => {
-    store.dispatch(setUser({ ...verifiedUser }));
-    notes.filter((n) => n.owner === me).forEach((n) => store.dispatch(addCurrentNotes({ note: n })));
-    snippets
-      .filter((s) => s.owner === me)
-      .forEach((s) => store.dispatch(addCurrentSnippets({ snippets: s })));
-    return (
-      <TutorialProvider>
-        <PlayerScreen
-          navigation={navigation as never}
-          route={{ key: 'p', name: 'PlayerScreen', params: { media: talk } }}
-        />
-      </TutorialProvider>
-    );
-  });
+  const rendered = await renderWithStore(
+    (store) => {
+      store.dispatch(setUser({ ...verifiedUser }));
+      notes.filter((n) => n.owner === me).forEach((n) => store.dispatch(addCurrentNotes({ note: n })));
+      snippets
+        .filter((s) => s.owner === me)
+        .forEach((s) => store.dispatch(addCurrentSnippets({ snippets: s })));
+      return (
+        <TutorialProvider>
+          <PlayerScreen
+            navigation={navigation as never}
+            route={{ key: 'p', name: 'PlayerScreen', params: { media: talk } }}
+          />
+        </TutorialProvider>
+      );
+    },
+    { layers: playerLayers },
+  );
   // The pager draws its pages once it knows its size.
   await fireEvent(screen.getByTestId('player-detail'), 'layout', {
     nativeEvent: { layout: { width: 380, height: 500 } },
@@ -286,12 +290,15 @@ describe('PlayerScreen', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     holder.fail = true;
     holder.value = remoteData([], []);
-    await renderWithStore(() => (
-      <PlayerScreen
-        navigation={navigation as never}
-        route={{ key: 'p', name: 'PlayerScreen', params: { media: talk } }}
-      />
-    ));
+    await renderWithStore(
+      () => (
+        <PlayerScreen
+          navigation={navigation as never}
+          route={{ key: 'p', name: 'PlayerScreen', params: { media: talk } }}
+        />
+      ),
+      { layers: playerLayers },
+    );
     expect(screen.getByText(PLAYER_FAILURE_TEXT)).toBeTruthy();
     expect(record).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'drawing failed' }),

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWaitingEntries } from '@/cloud/outbox';
 import type { RootStackParamList } from '@/navigation/routes';
 import { usePainted } from '@/lib/timers';
+import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { useRemoteEntries, useRemoteLists } from '@/playback/RemoteDataProvider';
 import { useAdd } from '@/curation/AddProvider';
 import { useViewableUri } from '@/media/useViewableUri';
@@ -87,9 +88,10 @@ function PlayerScreenBody({ navigation }: Props) {
   const waiting = useWaitingEntries();
   const waitingNotes = useMemo(() => waitingIdsOf(waiting, 'notes', audioId), [waiting, audioId]);
   const waitingSnippets = useMemo(() => waitingIdsOf(waiting, 'snippets', audioId), [waiting, audioId]);
+  const { clipboard } = usePlatformLayers();
   const onCopyNoteLink = useCallback(
-    (note: NoteRecord) => void copyMomentLink({ audioId, start: note.time }, note.timestamp),
-    [audioId],
+    (note: NoteRecord) => void copyMomentLink(clipboard, { audioId, start: note.time }, note.timestamp),
+    [clipboard, audioId],
   );
 
   const selectTab = (tab: PlayerTab) => {
@@ -292,8 +294,9 @@ function PlayerScreenBody({ navigation }: Props) {
 
 /** The current audio item: artwork, title and author, its snippets and notes, and the curate bar. */
 export function PlayerScreen(props: Props) {
+  const { crashReporter } = usePlatformLayers();
   return (
-    <PlayerErrorBoundary>
+    <PlayerErrorBoundary crashReporter={crashReporter}>
       <PlayerScreenBody {...props} />
     </PlayerErrorBoundary>
   );

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 
-import { useProgress } from '@/platform/audioPlayer';
+import { useProgress } from '@/platform/PlatformLayers';
 import type { SnippetRecord } from '@/state/records';
 
 import { EntryList } from './EntryList';

@@ -1,10 +1,7 @@
-import type { createFakeAudioPlayerModule } from '@/platform/audioPlayer/fakeModule';
-
 import type { FakePlaybackCloud } from './fakePlaybackCloud';
 
 /**
- * What the test files put in place of the platform player and the cloud reads:
- *   jest.mock('@/platform/audioPlayer', () => jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule());
+ * What the test files put in place of the cloud reads (the player is given through the platform layers):
  *   jest.mock('@/playback/playbackCloudSource', () => jest.requireActual('@/playback/testing/mocks').playbackCloudSourceMock());
  */
 export function playbackCloudSourceMock() {
@@ -21,8 +18,6 @@ export function playbackCloudSourceMock() {
   };
 }
 
-export type PlayerModuleMock = ReturnType<typeof createFakeAudioPlayerModule>;
 type CloudSourceMock = ReturnType<typeof playbackCloudSourceMock>;
 
-export const playerModuleMock = (): PlayerModuleMock => jest.requireMock('@/platform/audioPlayer');
 export const cloudSourceMock = (): CloudSourceMock => jest.requireMock('@/playback/playbackCloudSource');

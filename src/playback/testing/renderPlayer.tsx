@@ -2,7 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
+import { createFakeLayers } from '@/platform/fakeLayers';
 import { createFakeKeyValueStorage } from '@/platform/keyValueStorage/fake';
+import { PlatformLayersProvider, type PlatformLayers } from '@/platform/PlatformLayers';
 import type { AudioRecord } from '@/state/records';
 import { addToPlaylist } from '@/state/slices/mediaSlice';
 import { createAppStore } from '@/state/store';
@@ -51,12 +53,21 @@ afterEach(() => {
   stores.splice(0).forEach(({ persistor }) => persistor.pause());
 });
 
-/** The real store and the player provider (with the watcher unless told otherwise) around a probe. */
+/**
+ * The real store, the platform layers (doubles, with the ones given in `layers` instead) and the player provider
+ * (with the watcher unless told otherwise) around a probe.
+ */
 export async function renderPlayer({
   playlist = [],
   watcher = true,
+  layers = {},
   children,
-}: { playlist?: AudioRecord[]; watcher?: boolean; children?: ReactNode } = {}) {
+}: {
+  playlist?: AudioRecord[];
+  watcher?: boolean;
+  layers?: Partial<PlatformLayers>;
+  children?: ReactNode;
+} = {}) {
   const { store, persistor } = createAppStore({ storage: createFakeKeyValueStorage().storage, throttle: 0 });
   stores.push({ persistor });
   playlist.forEach((item) => store.dispatch(addToPlaylist(item)));
@@ -66,13 +77,15 @@ export async function renderPlayer({
     return null;
   }
   const view = await render(
-    <Provider store={store}>
-      <PlayerProvider>
-        <Probe />
-        {watcher ? <UpdateMedia /> : null}
-        {children}
-      </PlayerProvider>
-    </Provider>,
+    <PlatformLayersProvider layers={createFakeLayers(layers)}>
+      <Provider store={store}>
+        <PlayerProvider>
+          <Probe />
+          {watcher ? <UpdateMedia /> : null}
+          {children}
+        </PlayerProvider>
+      </Provider>
+    </PlatformLayersProvider>,
   );
   const player = (): PlayerValue => {
     if (!seen.value) throw new Error('the provider has not drawn yet');
