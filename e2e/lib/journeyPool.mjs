@@ -1,0 +1,111 @@
+// How e2e/run.mjs shares the machine among the journey files: each file runs in a process of its own (with its own
+// browser), several at once, against the one stack the runner started. A journey that takes a shared service down
+// for a while must not run beside the journeys that need it:
+// - one that cuts the Firestore relay cuts the cloud of every page, so it runs alone;
+// - one that stops the sample directory (and its signer) runs beside no other that stops it or searches it (the
+//   journeys that search it name E2E_DIRECTORY_CONTROL, without which they skip themselves).
+// The runner reads this from each file's source. The files then start in this order, each as soon as a worker is
+// free and nothing running stands in its way: those that run alone, those that stop a service, then the others,
+// the longest first (as long as they took the last time, or by size when there is no last time).
+import os from 'node:os';
+
+/** Why the journey file whose source this is must run alone; null when it may run beside others. */
+export function aloneReason(source) {
+  return /\brelay\(\s*['"`]cut['"`]/.test(source)
+    ? "it cuts the Firestore relay that every page's cloud goes through"
+    : null;
+}
+
+/**
+ * What a journey file needs of the shared services, read from its source: `alone` (why it must run alone, or
+ * null), `stops` (the services it takes down for a while) and `uses` (those it needs up).
+ */
+export function journeyNeeds(source) {
+  const stopsDirectory = /\bcontrolDirectory\(\s*['"`]stop['"`]/.test(source);
+  const usesDirectory = stopsDirectory || /\bE2E_DIRECTORY_CONTROL\b|\bcontrolDirectory\(/.test(source);
+  return {
+    alone: aloneReason(source),
+    stops: stopsDirectory ? ['directory'] : [],
+    uses: usesDirectory ? ['directory'] : [],
+  };
+}
+
+/** True when the two journeys must not run at the same time. */
+export function clash(a, b) {
+  if (a.alone || b.alone) return true;
+  const downs = (x, y) => x.stops.some((service) => y.stops.includes(service) || y.uses.includes(service));
+  return downs(a, b) || downs(b, a);
+}
+
+/**
+ * How many journey files run at once: E2E_WORKERS when it is a whole number of at least 1, else a third of the
+ * machine's cores (each journey drives a browser, and the services and the page's FFmpeg want cores too), at
+ * least 1 and never more than there are files.
+ */
+export function workerCount({ env = process.env, cores = os.availableParallelism(), files = Infinity } = {}) {
+  const asked = env.E2E_WORKERS?.trim();
+  if (asked) {
+    const n = Number(asked);
+    if (!Number.isInteger(n) || n < 1)
+      throw new Error(`E2E_WORKERS must be a whole number of at least 1, not "${env.E2E_WORKERS}"`);
+    return Math.min(n, Math.max(1, files));
+  }
+  return Math.max(1, Math.min(Math.floor(cores / 3), files));
+}
+
+/**
+ * The order the journeys start in: those that run alone, then those that stop a service, then the others; within
+ * each, by the last duration, longest first, those never timed before them, largest file first.
+ * Each journey: { file, bytes, alone, stops, uses }; `timings`: { [file]: ms } from the last run.
+ */
+export function startOrder(journeys, timings = {}) {
+  const rank = (j) => (j.alone ? 0 : j.stops.length > 0 ? 1 : 2);
+  const known = (j) => timings[j.file] > 0;
+  return [...journeys].sort(
+    (a, b) =>
+      rank(a) - rank(b) ||
+      Number(known(a)) - Number(known(b)) ||
+      (known(a) ? timings[b.file] - timings[a.file] : b.bytes - a.bytes),
+  );
+}
+
+/**
+ * Runs `run(journey)` (a promise of its result) for each journey in `ordered`, at most `workers` at once: whenever
+ * a worker is free, the first journey in the order that clashes with none of those running starts. Gives the
+ * results in the order of `ordered` (a run that throws gives { journey, error }).
+ */
+export async function runPool(ordered, { workers, run }) {
+  const results = new Array(ordered.length);
+  const waiting = ordered.map((journey, index) => ({ journey, index }));
+  const running = new Set();
+  while (waiting.length > 0 || running.size > 0) {
+    const at =
+      running.size < workers
+        ? waiting.findIndex(({ journey }) => ![...running].some((r) => clash(r.journey, journey)))
+        : -1;
+    if (at >= 0) {
+      const [{ journey, index }] = waiting.splice(at, 1);
+      const entry = { journey, done: null };
+      entry.done = Promise.resolve()
+        .then(() => run(journey))
+        .catch((error) => ({ journey, error }))
+        .then((result) => {
+          results[index] = result;
+          running.delete(entry);
+        });
+      running.add(entry);
+      continue;
+    }
+    await Promise.race([...running].map((r) => r.done));
+  }
+  return results;
+}
+
+/** The names of the failed tests in a journey's TAP output ("not ok" lines), indented as they were nested. */
+export function failedTests(tap) {
+  return tap
+    .split('\n')
+    .map((line) => /^(\s*)not ok \d+ - (.*?)(\s+#\s*(SKIP|TODO).*)?$/.exec(line))
+    .filter((match) => match && !match[3])
+    .map((match) => `${match[1]}${match[2]}`);
+}
