@@ -17,7 +17,14 @@ import { startStaticServer } from '../scripts/lib/staticServer.mjs';
 import { ARTIFACTS } from './lib/browser.mjs';
 import { BUNDLE_SECRETS, CANARY_ENV, filesWithCanary, GALLERY_MARK } from './lib/bundleCanary.mjs';
 import { missingDirectoryTools, startDirectoryControl } from './lib/directory.mjs';
-import { failedTests, journeyNeeds, runPool, startOrder, workerCount } from './lib/journeyPool.mjs';
+import {
+  createServiceGate,
+  failedTests,
+  journeyNeeds,
+  runPool,
+  startOrder,
+  workerCount,
+} from './lib/journeyPool.mjs';
 import { RELAY_PORT, startRelayControl } from './lib/relay.mjs';
 import { startServices } from './lib/stack.mjs';
 
@@ -106,16 +113,27 @@ async function buildAll() {
 // The services start while the builds run. The sample directory serves the journeys that search it (they skip
 // themselves without it); the transcription service starts as `npm start` starts it (the emulators are the
 // running suite of with-emulators.sh).
+// The directory's stops wait for the other journeys that search it (journeyPool.mjs).
+const directoryGate = createServiceGate('directory');
+const SERVICE_NAMES = { directory: 'the sample directory and its signer' };
+
 async function startStack() {
   const missingTools = missingDirectoryTools();
   const transcriptionPort = new URL(
     process.env.EXPO_PUBLIC_TRANSCRIPTION_BASE_URL || 'http://127.0.0.1:18300/v1',
   ).port;
-  const [directory, services, firestoreRelay] = await Promise.all([
-    missingTools.length === 0 ? startDirectoryControl() : null,
+  const started = await Promise.allSettled([
+    missingTools.length === 0 ? startDirectoryControl({ gate: directoryGate }) : null,
     startServices(['transcription'], { ready: [`http://127.0.0.1:${transcriptionPort || 80}/`] }),
     startRelayControl(),
   ]);
+  const refused = started.find((result) => result.status === 'rejected');
+  if (refused) {
+    // What did start stops again.
+    await Promise.allSettled(started.map(({ value }) => (value?.stop ? value.stop() : value?.close?.())));
+    throw refused.reason;
+  }
+  const [directory, services, firestoreRelay] = started.map(({ value }) => value);
   if (!directory)
     console.log(
       `e2e: !!! no sample directory: missing ${missingTools.join(', ')} (Debian: espeak-ng ffmpeg)`,
@@ -163,12 +181,12 @@ try {
 const { url, close } = await startStaticServer({ roots: [dist, 'e2e/fixtures'], devSockets: true });
 console.log(`e2e: web build at ${url} (ready in ${seconds(Date.now() - startedAt)})`);
 
-const journeyEnv = {
+const journeyEnv = (name) => ({
   ...env,
   E2E_BASE_URL: url,
-  ...(stack.directory ? { E2E_DIRECTORY_CONTROL: stack.directory.url } : {}),
+  ...(stack.directory ? { E2E_DIRECTORY_CONTROL: stack.directory.urlFor(name) } : {}),
   ...(stack.firestoreRelay ? { E2E_FIRESTORE_RELAY: stack.firestoreRelay.url } : {}),
-};
+});
 
 // How long each journey took the last time, so that the longest start first.
 const LOGS = path.join(ARTIFACTS, 'logs');
@@ -182,7 +200,8 @@ try {
 }
 const journeys = startOrder(
   files.map((file) => {
-    return { file, bytes: statSync(file).size, ...journeyNeeds(readFileSync(file, 'utf8')) };
+    const name = path.basename(file, '.test.mjs');
+    return { file, name, bytes: statSync(file).size, ...journeyNeeds(readFileSync(file, 'utf8')) };
   }),
   timings,
 );
@@ -191,21 +210,23 @@ for (const { file, alone, stops } of journeys) {
   if (alone) console.log(`e2e:   ${path.basename(file)} runs alone: ${alone}`);
   else if (stops.length > 0)
     console.log(
-      `e2e:   ${path.basename(file)} stops ${stops.join(', ')}: no journey that needs it runs beside it`,
+      `e2e:   ${path.basename(file)} stops ${stops.map((s) => SERVICE_NAMES[s] ?? s).join(', ')}: ` +
+        'never beside another that stops it, and only once no other journey that needs it runs',
     );
 }
 
 const live = workers === 1;
 const results = await runPool(journeys, {
   workers,
+  gates: stack.directory ? [directoryGate] : [],
   run: async (journey) => {
-    const name = path.basename(journey.file, '.test.mjs');
+    const { name } = journey;
     const log = path.join(LOGS, `${name}.log`);
     const out = createWriteStream(log);
     const started = Date.now();
     console.log(`e2e: >>> ${path.basename(journey.file)} starts` + (journey.alone ? ' (alone)' : ''));
     const { code, output } = await runKept(process.execPath, ['--test', journey.file], {
-      env: journeyEnv,
+      env: journeyEnv(name),
       onOutput: (chunk) => {
         out.write(chunk);
         if (live) process.stdout.write(chunk);
@@ -216,6 +237,9 @@ const results = await runPool(journeys, {
       },
     });
     await new Promise((resolve) => out.end(resolve));
+    // A journey that ended with the directory stopped (it failed between its stop and its start) must not leave
+    // it so for the others.
+    await stack.directory?.restoreFor(name);
     const ms = Date.now() - started;
     const verdict = code === 0 ? 'passed' : `FAILED (exit ${code})`;
     // One journey's output as one block, whatever ran beside it.

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { clash, failedTests, journeyNeeds, runPool, startOrder, workerCount } from './journeyPool.mjs';
+import {
+  clash,
+  createServiceGate,
+  failedTests,
+  journeyNeeds,
+  runPool,
+  startOrder,
+  workerCount,
+} from './journeyPool.mjs';
 
 describe('journeyNeeds', () => {
   const none = { alone: null, stops: [], uses: [] };
@@ -30,7 +38,7 @@ describe('journeyNeeds', () => {
   }
 });
 
-test('clash: alone clashes with all, a stopper with whoever stops or uses the same service', () => {
+test('clash: alone clashes with all, a stopper with another that stops the same service', () => {
   const plain = { alone: null, stops: [], uses: [] };
   const alone = { ...plain, alone: 'cuts' };
   const stopper = { ...plain, stops: ['directory'], uses: ['directory'] };
@@ -41,8 +49,9 @@ test('clash: alone clashes with all, a stopper with whoever stops or uses the sa
     [alone, plain, true],
     [plain, alone, true],
     [stopper, plain, false],
-    [stopper, user, true],
-    [user, stopper, true],
+    // The service's gate keeps these apart while it is down.
+    [stopper, user, false],
+    [user, stopper, false],
     [stopper, stopper, true],
     [user, user, false],
     [stopper, otherStopper, false],
@@ -106,7 +115,7 @@ describe('runPool', () => {
     };
     return { log, run };
   }
-  const j = (file, ms, extra = {}) => ({ file, ms, alone: null, stops: [], uses: [], ...extra });
+  const j = (file, ms, extra = {}) => ({ file, name: file, ms, alone: null, stops: [], uses: [], ...extra });
 
   test('never more than `workers` at once, and every journey runs once; results in the given order', async () => {
     const ordered = [j('a', 30), j('b', 5), j('c', 5), j('d', 5), j('e', 20), j('f', 5), j('g', 1)];
@@ -136,22 +145,59 @@ describe('runPool', () => {
     assert.deepEqual(log.events.slice(-2), ['+y', '-y']);
   });
 
-  test('while a stopper runs, its users wait and the others pass them; the next stopper goes before the users', async () => {
+  test('stoppers of one service run one after the other; its users run beside them', async () => {
     const directory = { stops: ['directory'], uses: ['directory'] };
-    const ordered = [
-      j('s1', 20, directory),
-      j('s2', 20, directory),
-      j('u1', 5, { uses: ['directory'] }),
-      j('p1', 5),
-      j('p2', 5),
-    ];
+    const ordered = [j('s1', 20, directory), j('s2', 20, directory), j('u1', 5, { uses: ['directory'] })];
     const { log, run } = recorder();
     await runPool(ordered, { workers: 3, run });
-    assert.deepEqual(log.clashes, []);
-    const at = (event) => log.events.indexOf(event);
-    // p1 and p2 ran beside s1; s2 started when s1 ended, and u1 only after s2.
-    assert.ok(at('-p1') < at('-s1') && at('-p2') < at('-s1'), log.events.join(' '));
-    assert.ok(at('+s2') < at('+u1') && at('+u1') > at('-s2'), log.events.join(' '));
+    assert.deepEqual(log.events, ['+s1', '+u1', '-u1', '-s1', '+s2', '-s2']);
+  });
+
+  test("a stop through the gate waits for the service's other users; no user starts until it is back", async () => {
+    const gate = createServiceGate('directory');
+    const events = [];
+    const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+    const ordered = [
+      { ...j('stopper', 0), stops: ['directory'], uses: ['directory'] },
+      { ...j('early', 0), uses: ['directory'] },
+      { ...j('other', 0) },
+      { ...j('late', 0), uses: ['directory'] },
+    ];
+    const run = async (journey) => {
+      events.push(`+${journey.name}`);
+      if (journey.name === 'stopper') {
+        await sleep(5);
+        events.push('stop asked');
+        await gate.stop('stopper');
+        events.push('stopped');
+        await sleep(20);
+        gate.start('stopper');
+        events.push('started');
+        await sleep(10);
+      } else if (journey.name === 'early') {
+        await sleep(15);
+      } else if (journey.name === 'other') {
+        await sleep(10);
+      }
+      events.push(`-${journey.name}`);
+      return { journey };
+    };
+    await runPool(ordered, { workers: 3, run, gates: [gate] });
+    // "late" (a user) waits out the stop, though a worker is free once "other" ends; "other" (no user) runs
+    // through the wait; the stop waits for "early"; "late" starts as soon as the directory is back.
+    assert.deepEqual(events, [
+      '+stopper',
+      '+early',
+      '+other',
+      'stop asked',
+      '-other',
+      '-early',
+      'stopped',
+      'started',
+      '+late',
+      '-late',
+      '-stopper',
+    ]);
   });
 
   test('one worker runs them one after the other', async () => {
@@ -166,6 +212,46 @@ describe('runPool', () => {
     assert.equal(results[0].journey.file, 'a');
     assert.match(results[0].error.message, /a broke/);
     assert.equal(results[1].code, 0);
+  });
+});
+
+describe('createServiceGate', () => {
+  const user = (name) => ({ name, uses: ['directory'] });
+
+  test('a stop with no other user completes at once, and blocks users until the start', async () => {
+    const gate = createServiceGate('directory');
+    gate.started(user('me'));
+    await gate.stop('me');
+    assert.equal(gate.blocks(user('you')), true);
+    assert.equal(gate.blocks({ name: 'plain', uses: [] }), false);
+    assert.equal(gate.heldBy('me'), true);
+    gate.start('me');
+    assert.equal(gate.blocks(user('you')), false);
+    assert.equal(gate.heldBy('me'), false);
+  });
+
+  test('a holder that ends lets go; a second stopper is refused while one holds it', async () => {
+    const gate = createServiceGate('directory');
+    gate.started(user('a'));
+    gate.started(user('b'));
+    const pending = gate.stop('a');
+    await assert.rejects(gate.stop('b'), /which a holds stopped/);
+    gate.ended(user('b'));
+    await pending;
+    gate.ended(user('a'));
+    assert.equal(gate.blocks(user('c')), false);
+    await gate.stop('c');
+  });
+
+  test('nextChange completes on a stop asked for and on a start', async () => {
+    const gate = createServiceGate('directory');
+    const first = gate.nextChange();
+    const stopped = gate.stop('a');
+    await first;
+    await stopped;
+    const second = gate.nextChange();
+    gate.start('a');
+    await second;
   });
 });
 
