@@ -172,11 +172,25 @@ export async function runPool(ordered, { workers, run, gates = [] }) {
   return results;
 }
 
-/** The names of the failed tests in a journey's TAP output ("not ok" lines), indented as they were nested. */
-export function failedTests(tap) {
-  return tap
-    .split('\n')
-    .map((line) => /^(\s*)not ok \d+ - (.*?)(\s+#\s*(SKIP|TODO).*)?$/.exec(line))
-    .filter((match) => match && !match[3])
-    .map((match) => `${match[1]}${match[2]}`);
+/**
+ * The failed tests in a journey's TAP output ("not ok" lines), indented as they were nested, each with the place
+ * its YAML block names (file:line:column, relative to `root`).
+ */
+export function failedTests(tap, root = process.cwd()) {
+  const lines = tap.split('\n');
+  const failed = [];
+  lines.forEach((line, at) => {
+    const match = /^(\s*)not ok \d+ - (.*?)(\s+#\s*(SKIP|TODO).*)?$/.exec(line);
+    if (!match || match[3]) return;
+    let where = '';
+    for (let next = at + 1; next < lines.length && lines[next].trim() !== '...'; next++) {
+      const place = /^\s*location: '(.*)'$/.exec(lines[next]);
+      if (place) {
+        where = ` (${place[1].startsWith(`${root}/`) ? place[1].slice(root.length + 1) : place[1]})`;
+        break;
+      }
+    }
+    failed.push(`${match[1]}${match[2]}${where}`);
+  });
+  return failed;
 }

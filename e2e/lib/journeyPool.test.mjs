@@ -255,7 +255,7 @@ describe('createServiceGate', () => {
   });
 });
 
-test('failedTests lists the failed tests of TAP output, nested as they were, not skips or todos', () => {
+test('failedTests lists the failed tests of TAP output, nested as they were, with their places, not skips or todos', () => {
   const tap = [
     'TAP version 13',
     '# Subtest: capture in the browser',
@@ -268,6 +268,12 @@ test('failedTests lists the failed tests of TAP output, nested as they were, not
     '    ok 3 - skipped one # SKIP needs the emulators',
     '    not ok 4 - later # TODO',
     'not ok 1 - capture in the browser',
+    '  ---',
+    '  duration_ms: 1',
+    '  ...',
   ].join('\n');
-  assert.deepEqual(failedTests(tap), ['    note by the rewind slider', 'capture in the browser']);
+  assert.deepEqual(failedTests(tap, '/w'), [
+    '    note by the rewind slider (e2e/journeys/capture.test.mjs:134:3)',
+    'capture in the browser',
+  ]);
 });
