@@ -6,11 +6,10 @@
 //
 // The journeys run a development export (E2E_DIST, dist-dev by default), as Expo's dev server of `npm start`
 // builds the app: React's own checks (invalid markup, keys) speak in the console there, and every console error
-// fails a journey (e2e/lib/consoleGuard.mjs). The production export (dist) is built beside it for the checks that
+// fails a journey (e2e/lib/consoleGuard.mjs). The production export (dist) is built first for the checks that
 // concern what ships: no server-side secret and no gallery code in it.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { startStaticServer } from '../scripts/lib/staticServer.mjs';
@@ -75,33 +74,26 @@ function runKept(command, args, options) {
   });
 }
 
-// The two exports run side by side, each with a Metro cache of its own (two Metro processes must not write one
-// cache, and the builds share no modules: their settings differ). The web assets both copy are made once first.
+// The two exports run one after the other, while the services start: side by side they took as long (Metro
+// keeps every core busy for one), and one after the other they share Metro's cache folder.
 async function exportBuild(outputDir, extra = [], extraEnv = {}) {
   const started = Date.now();
-  const tmp = path.join(os.tmpdir(), `sablune-build-${path.basename(outputDir)}`);
-  mkdirSync(tmp, { recursive: true });
   const { code, output } = await runKept(
     'npm',
     ['run', '-s', 'build:web', '--', '--output-dir', outputDir, ...extra],
-    { env: { ...env, ...extraEnv, TMPDIR: tmp, SABLUNE_WEB_ASSETS_READY: '1' } },
+    { env: { ...env, ...extraEnv } },
   );
   console.log(`--- e2e: the export to ${outputDir} (${seconds(Date.now() - started)}):\n${output.trimEnd()}`);
   if (code !== 0) throw new Error(`the export to ${outputDir} failed (exit ${code})`);
 }
 
 async function buildAll() {
-  const prepared = spawnSync(process.execPath, ['scripts/prepare-web-assets.mjs'], { stdio: 'inherit', env });
-  if (prepared.status !== 0) throw new Error(`the web assets were not made (exit ${prepared.status})`);
-  await Promise.all([
-    exportBuild(shipped, [], CANARY_ENV),
-    // The gallery stays out of the journeys' build too, unless asked for (gallery.test.mjs makes its own).
-    dist !== shipped
-      ? exportBuild(dist, ['--dev', '--no-minify'], {
-          EXPO_PUBLIC_SHOW_GALLERY: process.env.EXPO_PUBLIC_SHOW_GALLERY ?? '0',
-        })
-      : null,
-  ]);
+  await exportBuild(shipped, [], CANARY_ENV);
+  // The gallery stays out of the journeys' build too, unless asked for (gallery.test.mjs makes its own).
+  if (dist !== shipped)
+    await exportBuild(dist, ['--dev', '--no-minify'], {
+      EXPO_PUBLIC_SHOW_GALLERY: process.env.EXPO_PUBLIC_SHOW_GALLERY ?? '0',
+    });
   const leaked = BUNDLE_SECRETS.flatMap((secret) => filesWithCanary(shipped, secret));
   if (leaked.length > 0) throw new Error(`a server-side secret reached the web bundle: ${leaked.join(', ')}`);
   console.log('e2e: no server-side secret in the web bundle (canary check passed)');

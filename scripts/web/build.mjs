@@ -18,10 +18,7 @@ const run = (command, commandArgs) => {
   const result = spawnSync(command, commandArgs, { cwd: ROOT, env, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 };
-// Builds that run side by side (e2e/run.mjs) have the assets made once before them: a copy rewritten while another
-// export reads public/ would reach it torn.
-if (process.env.SABLUNE_WEB_ASSETS_READY !== '1')
-  run(process.execPath, [path.join(ROOT, 'scripts/prepare-web-assets.mjs')]);
+run(process.execPath, [path.join(ROOT, 'scripts/prepare-web-assets.mjs')]);
 run(path.join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'web', ...args]);
 const { parts } = splitEntryScript(dist);
 console.log(`web build: the entry script is ${parts.length} script(s) in ${dist}`);
