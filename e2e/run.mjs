@@ -254,8 +254,9 @@ console.log(
 );
 for (const { journey, code, log, failed, error } of failures) {
   console.log(
-    `e2e: FAILED ${journey.file} (${error ? error.message : `exit ${code}`}), whole output in ${log}`,
+    `e2e: FAILED ${journey.file} (${error ? error.message : `exit ${code}`})` +
+      (log ? `, whole output in ${log}` : ''),
   );
-  for (const line of failed) console.log(`e2e:     not ok: ${line}`);
+  for (const line of failed ?? []) console.log(`e2e:     not ok: ${line}`);
 }
 process.exit(failures.length > 0 ? 1 : 0);
