@@ -2,7 +2,7 @@
 // requests to. e2e/run.mjs starts both through the launcher `npm start` uses: the directory on 18200 (where its
 // episode audio is addressed) and the signer on the port the web build's settings name (18250 unless
 // EXPO_PUBLIC_PODCAST_INDEX_BASE_URL says otherwise), and offers journeys a small control address
-// (E2E_DIRECTORY_CONTROL) to stop and start both again, since they run in a process of their own.
+// (E2E_DIRECTORY_CONTROL) to stop and start both again, since they run in processes of their own.
 import { spawnSync } from 'node:child_process';
 import http from 'node:http';
 
@@ -47,16 +47,32 @@ export async function startDirectoryProcess(port = directoryPort()) {
   return { origin, signerOrigin, stop };
 }
 
-/** The control address journeys use: POST /stop and POST /start. */
-export async function startDirectoryControl() {
+/**
+ * The control address journeys use: POST /stop and POST /start. A journey the runner names in the address
+ * (/journey/NAME/stop) stops the directory through `gate` (journeyPool.mjs createServiceGate): its stop waits until
+ * no other journey that searches the directory runs. `restoreFor(name)` starts the directory again if that
+ * journey ended with it stopped.
+ */
+export async function startDirectoryControl({ gate } = {}) {
   let running = await startDirectoryProcess();
+  const start = async () => {
+    running ??= await startDirectoryProcess();
+  };
   const server = http.createServer((req, res) => {
+    const match = /^(?:\/journey\/([^/]+))?\/(stop|start)$/.exec(req.url ?? '');
+    if (req.method !== 'POST' || !match) {
+      res.writeHead(404).end();
+      return;
+    }
+    const name = match[1] ? decodeURIComponent(match[1]) : null;
     const act = async () => {
-      if (req.method === 'POST' && req.url === '/stop' && running) {
-        await running.stop();
+      if (match[2] === 'stop') {
+        if (gate && name) await gate.stop(name);
+        await running?.stop();
         running = null;
-      } else if (req.method === 'POST' && req.url === '/start' && !running) {
-        running = await startDirectoryProcess();
+      } else {
+        await start();
+        if (gate && name) gate.start(name);
       }
     };
     act().then(
@@ -65,8 +81,16 @@ export async function startDirectoryControl() {
     );
   });
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${server.address().port}`;
   return {
-    url: `http://127.0.0.1:${server.address().port}`,
+    url,
+    /** The address for one journey, so that its stops go through the gate. */
+    urlFor: (name) => `${url}/journey/${encodeURIComponent(name)}`,
+    async restoreFor(name) {
+      if (!gate?.heldBy(name)) return;
+      await start();
+      gate.start(name);
+    },
     close: async () => {
       await running?.stop();
       await new Promise((done) => server.close(() => done()));

@@ -5,8 +5,9 @@
 set -uo pipefail
 cd "$(dirname "$0")/../.."
 
-# The web build's own step first: the entry script's cut (scripts/web).
-node --test scripts/web/ || exit 1
+# The web build's own step first: the entry script's cut (scripts/web), and how the runner shares out the journeys
+# (e2e/lib).
+node --test scripts/web/ e2e/lib/ || exit 1
 scripts/emulators/with-emulators.sh node e2e/run.mjs "$@"
 code=$?
 if [ $code -eq 77 ]; then
