@@ -9,6 +9,10 @@ import type { AudioRecord } from '@/state/records';
 
 import { AudioList, type AudioListProps } from './AudioList';
 import { ACTIVE_ENTRY_DELAY_MS } from './audioListRules';
+import { MiniPlayer } from './MiniPlayer';
+import { MiniPlayerSlot } from './miniPlayerSlot';
+
+MiniPlayerSlot.fill(MiniPlayer);
 
 jest.mock('@/platform/audioPlayer', () =>
   jest.requireActual('@/platform/audioPlayer/fakeModule').createFakeAudioPlayerModule(),
