@@ -18,7 +18,8 @@ export function useSlidingHeader(): SlidingHeader {
 }
 
 function createMotion(): Motion {
-  let last: number | null = null;
+  // The list starts at its top.
+  let last = 0;
   let offset = 0;
   let height = 0;
   let element: HTMLElement | null = null;
@@ -28,7 +29,7 @@ function createMotion(): Motion {
   return {
     scrollY: {
       set(now: number) {
-        const moved = now - (last ?? now);
+        const moved = now - last;
         last = now;
         offset = Math.min(Math.max(offset + moved, 0), height);
         apply();
