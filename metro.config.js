@@ -28,9 +28,19 @@ const galleryWanted = ['1', 'true', 'yes', 'on'].includes(
 // tslib's ESM entry reads its helpers off a default import that Metro's interop leaves undefined (pdf-lib needs
 // tslib): resolve it to tslib's own ES module build instead.
 const resolveDefault = config.resolver.resolveRequest;
+const UUID_IMPORT = /^\.\.?\/(uuid|uuid\/index(\.web)?)$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const production = context.dev === false || process.env.NODE_ENV === 'production';
   if (production && !galleryWanted && /(^|\/)ComponentGallery$/.test(moduleName)) return { type: 'empty' };
+  // expo-modules-core's uuid helpers, as its index and global polyfill name them: see expoModulesUuid.js.
+  if (
+    production &&
+    platform === 'web' &&
+    UUID_IMPORT.test(moduleName) &&
+    /expo-modules-core[\\/]src[\\/](index\.ts|polyfill[\\/])/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: require.resolve('./scripts/metro/expoModulesUuid') };
+  }
   // tslib's ESM entry reads its helpers off a default import that Metro's interop leaves undefined (pdf-lib needs
   // tslib): resolve it to tslib's own ES module build instead.
   if (moduleName === 'tslib') {
