@@ -1,9 +1,9 @@
 /**
- * Everything the app draws that the first screen does not: the screens other than the splash screen and Home, the overlays of the app body,
- * the sheets, the providers' dialogs, and
- * Home's details form and mini player (neither is drawn in Home's first frame). It is loaded as one piece (the bundler would put every module shared by
- * two lazily loaded pieces into a common piece that the page loads at start), once the first screen is shown or
- * when one of these is first drawn. Loading it fills the providers' dialog places and the sheet frame's.
+ * Everything the app draws that the first screen does not: the screens other than the splash screen and Home, the
+ * overlays of the app body, the sheets, the providers' dialogs, and Home's details form and mini player (neither
+ * is drawn in Home's first frame). It is loaded as one piece (the bundler would put every module shared by two
+ * lazily loaded pieces into a common piece that the page loads at start), once the first screen is shown or when
+ * one of these is first drawn. Loading it fills the dialog places (the providers', Home's, the sheet frame's).
  */
 import { AddModalSlot } from '@/curation/addModalSlot';
 import { ShowAddModal } from '@/curation/ShowAddModal';
