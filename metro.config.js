@@ -2,6 +2,7 @@
 // carries those values, so a build with other settings never reuses a module built with the old ones.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -25,12 +26,37 @@ config.cacheVersion = `sablune-${crypto
 const galleryWanted = ['1', 'true', 'yes', 'on'].includes(
   (process.env.EXPO_PUBLIC_SHOW_GALLERY ?? '').trim().toLowerCase(),
 );
+// The debug hooks (for the journeys and benches) name the media, share and download layers: a production build
+// made without EXPO_PUBLIC_DEBUG_HOOKS gets the hooks' native file, which installs nothing, so none of that code
+// comes with the first screen.
+const debugHooksWanted = ['1', 'true', 'yes', 'on'].includes(
+  (process.env.EXPO_PUBLIC_DEBUG_HOOKS ?? '').trim().toLowerCase(),
+);
 // tslib's ESM entry reads its helpers off a default import that Metro's interop leaves undefined (pdf-lib needs
 // tslib): resolve it to tslib's own ES module build instead.
 const resolveDefault = config.resolver.resolveRequest;
+const UUID_IMPORT = /^\.\.?\/(uuid|uuid\/index(\.web)?)$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const production = context.dev === false || process.env.NODE_ENV === 'production';
   if (production && !galleryWanted && /(^|\/)ComponentGallery$/.test(moduleName)) return { type: 'empty' };
+  if (
+    production &&
+    platform === 'web' &&
+    !debugHooksWanted &&
+    moduleName === './debugHooks' &&
+    /[\\/]src[\\/]app[\\/]Root\.tsx$/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/app/debugHooks.ts') };
+  }
+  // expo-modules-core's uuid helpers, as its index and global polyfill name them: see expoModulesUuid.js.
+  if (
+    production &&
+    platform === 'web' &&
+    UUID_IMPORT.test(moduleName) &&
+    /expo-modules-core[\\/]src[\\/](index\.ts|polyfill[\\/])/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: require.resolve('./scripts/metro/expoModulesUuid') };
+  }
   // tslib's ESM entry reads its helpers off a default import that Metro's interop leaves undefined (pdf-lib needs
   // tslib): resolve it to tslib's own ES module build instead.
   if (moduleName === 'tslib') {

@@ -10,6 +10,9 @@
 // Targets: the first screen at most 1.2x the bare app's; a returning user's Home at most 1.5x the bare app's first
 // screen with at most 450 KB gzip before it; no long task over 100 ms before the first screen at 4x; nothing
 // deferred requested before the first screen's paint.
+// BENCH_START_BEFORE names the web build of an earlier commit (made as it ships: `node scripts/web/build.mjs
+// --output-dir DIR` without debug hooks): its starts run in the same alternation and its figures print beside
+// the app's, so that a change is measured against what it changes under the same load.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -28,6 +31,7 @@ const SLOW_RUNS = Number(process.env.BENCH_START_SLOW_RUNS ?? Math.max(3, Math.c
 const SLOWDOWN = 4;
 const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 const EXPO_ENV = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const BEFORE_DIST = process.env.BENCH_START_BEFORE ? path.resolve(process.env.BENCH_START_BEFORE) : null;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
@@ -244,11 +248,15 @@ export async function run() {
     const app = await startStaticServer({ roots: [dist] });
     const bare = await startStaticServer({ roots: [bareDist] });
     servers.push(app, bare);
+    const before = BEFORE_DIST ? await startStaticServer({ roots: [BEFORE_DIST] }) : null;
+    if (before) servers.push(before);
     browser = await launchBrowser();
 
     const appRuns = [];
     const bareRuns = [];
     const homeRuns = [];
+    const beforeRuns = [];
+    const beforeHomeRuns = [];
     // A returning user's start: the saved state of someone past the splash screen, timed to Home's screen.
     const saved = savedRoot();
     // One warm-up each (the operating system's file cache, the server), then alternating starts.
@@ -262,12 +270,18 @@ export async function run() {
         else bareRuns.push(await measure(browser, bare.url, '[data-testid="bare-screen"]'));
       }
       homeRuns.push(await measure(browser, app.url, '[data-testid="screen-HomeScreen"]', saved));
+      if (before) {
+        beforeRuns.push(await measure(browser, before.url, '[data-testid="screen-SplashScreen"]'));
+        beforeHomeRuns.push(await measure(browser, before.url, '[data-testid="screen-HomeScreen"]', saved));
+      }
     }
 
     // The same starts with the CPU slowed 4x.
     const slowApp = [];
     const slowBare = [];
     const slowHome = [];
+    const slowBefore = [];
+    const slowBeforeHome = [];
     for (let i = 0; i < SLOW_RUNS; i += 1) {
       const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
       for (const which of order) {
@@ -278,6 +292,14 @@ export async function run() {
         else slowBare.push(await measure(browser, bare.url, '[data-testid="bare-screen"]', null, SLOWDOWN));
       }
       slowHome.push(await measure(browser, app.url, '[data-testid="screen-HomeScreen"]', saved, SLOWDOWN));
+      if (before) {
+        slowBefore.push(
+          await measure(browser, before.url, '[data-testid="screen-SplashScreen"]', null, SLOWDOWN),
+        );
+        slowBeforeHome.push(
+          await measure(browser, before.url, '[data-testid="screen-HomeScreen"]', saved, SLOWDOWN),
+        );
+      }
     }
 
     const ours = summarise(appRuns, dist);
@@ -331,6 +353,27 @@ export async function run() {
     console.log(
       `scripts requested between the first screen's insertion and its paint (deferred pieces): at most ${ours.lateScripts} per start`,
     );
+    if (before) {
+      const was = summarise(beforeRuns, BEFORE_DIST);
+      const wasHome = summarise(beforeHomeRuns, BEFORE_DIST);
+      const wasSlow = summarise(slowBefore, BEFORE_DIST);
+      const wasSlowHome = summarise(slowBeforeHome, BEFORE_DIST);
+      const pair = (label, now, then, ratioTo) =>
+        console.log(
+          `${label.padEnd(44)} app ${now.toFixed(0).padStart(6)} ms (${(now / ratioTo).toFixed(2)}x bare)  before ${then.toFixed(0).padStart(6)} ms (${(then / ratioTo).toFixed(2)}x bare)`,
+        );
+      console.log(`against the earlier build in ${BEFORE_DIST}, in the same runs:`);
+      pair('  time to the first screen (splash screen)', ours.body, was.body, base.body);
+      pair('  returning user: time to Home', home.body, wasHome.body, base.body);
+      console.log(
+        `${'  JavaScript fetched before Home, gzip'.padEnd(44)} app ${kb(home.beforeGzip).padStart(9)}  before ${kb(wasHome.beforeGzip).padStart(9)}`,
+      );
+      pair(`  ${SLOWDOWN}x: time to the first screen`, slow.ours.body, wasSlow.body, slow.base.body);
+      pair(`  ${SLOWDOWN}x: returning user: time to Home`, slow.home.body, wasSlowHome.body, slow.base.body);
+      console.log(
+        `  ${SLOWDOWN}x: longest task before the first screen: app ${slow.ours.maxLongTask.toFixed(0)} ms, before ${wasSlow.maxLongTask.toFixed(0)} ms; before Home: app ${slow.home.maxLongTask.toFixed(0)} ms, before ${wasSlowHome.maxLongTask.toFixed(0)} ms`,
+      );
+    }
     const verdict = (ok) => (ok ? 'met' : 'NOT met');
     const ratio = (a, b) => (a / b).toFixed(2);
     console.log('targets:');

@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, Text, View, type TextInput as SystemTextInput } from 'react-native';
 
@@ -16,17 +16,11 @@ import { TEXT_PRIMARY } from '@/ui/theme/colors';
 import { FONT_ACME, FONT_ROBOTO_FLEX } from '@/ui/theme/fonts';
 
 import { AddTags } from './AddTags';
-import { detailsRecord, formChips, type DetailsRecord } from './detailsForm';
+import type { AudioDetailsFormProps } from './audioDetailsFormSlot';
+import { detailsRecord, formChips } from './detailsForm';
 import { toggleChip, type TagChip } from './tagChips';
 
-/** What Home holds of the form. */
-export interface AudioDetailsHandle {
-  isOpen(): boolean;
-  toggle(): void;
-  toggleOpen(): void;
-  toggleClose(): void;
-  setMedia(media: AudioRecord): void;
-}
+export type { AudioDetailsHandle } from './audioDetailsFormSlot';
 
 interface Fields {
   author: string;
@@ -34,12 +28,6 @@ interface Fields {
 }
 
 const EMPTY: Fields = { author: '', description: '' };
-
-interface AudioDetailsFormProps {
-  /** Called with the saved record, not waited for. */
-  onSave: (record: DetailsRecord) => void;
-  ref?: Ref<AudioDetailsHandle>;
-}
 
 /** The dialog in which an audio item gets its author, description and tags. */
 export function AudioDetailsForm({ onSave, ref }: AudioDetailsFormProps) {

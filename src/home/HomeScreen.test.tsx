@@ -20,11 +20,15 @@ import { createAppStore } from '@/state/store';
 import { showToast } from '@/ui/toast/showToast';
 import { Sheet } from '@/ui/sheets/sheetIds';
 
+import { AudioDetailsForm } from './AudioDetailsForm';
+import { AudioDetailsFormSlot } from './audioDetailsFormSlot';
+
 // Home offers adding files on Android and in the browser, which these tests stand for (Jest runs as iOS); the
 // screen reads the platform when it loads.
 jest.replaceProperty(Platform, 'OS', 'android');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { HomeScreen } = require('./HomeScreen') as typeof import('./HomeScreen');
+AudioDetailsFormSlot.fill(AudioDetailsForm);
 
 // The cloud: the listing of the user's cliques' items is what the test says; writes are recorded.
 // What Home hands its memoised header and its list on each of its renders.

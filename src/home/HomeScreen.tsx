@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Animated, { useAnimatedReaction, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
@@ -17,6 +16,7 @@ import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { PANEL_MINI_HEIGHT } from '@/playback/panel/panelRules';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { AudioList } from '@/podcasts/AudioList';
+import { useQueuedHandle } from '@/lib/useQueuedHandle';
 import { useStableCallback } from '@/lib/useStableCallback';
 import { PendingInvitations } from '@/sharing/PendingInvitations';
 import { Header } from '@/podcasts/Header';
@@ -32,10 +32,11 @@ import { showSheet } from '@/ui/sheets/registerSheets';
 import { Sheet } from '@/ui/sheets/sheetIds';
 import { BG_PRIMARY, BG_SECONDARY, TEXT_BLACK } from '@/ui/theme/colors';
 
-import { AudioDetailsForm, type AudioDetailsHandle } from './AudioDetailsForm';
+import { AudioDetailsFormSlot, type AudioDetailsHandle } from './audioDetailsFormSlot';
 import { IMPORT_BUTTON_GAP, IMPORT_BUTTON_SIZE } from './importButtonLayout';
 import type { DetailsRecord } from './detailsForm';
 import { saveNewAudio } from './saveNewAudio';
+import { SlidingHeaderView, useSlidingHeader } from './slidingHeader';
 import { useAddAudioFile } from './useAddAudioFile';
 import { useHomeList } from './useHomeList';
 
@@ -67,7 +68,8 @@ export function HomeScreen({ navigation }: Props) {
   const { downloadModalRef } = useDownload();
   const addAudioFile = useAddAudioFile();
 
-  const form = useRef<AudioDetailsHandle>(null);
+  // The form's view loads after Home's first frame: what is asked of it before then is done once it is there.
+  const { attach: attachForm, use: withForm } = useQueuedHandle<AudioDetailsHandle>();
   const formMode = useRef<'new' | 'edit'>('new');
   const selected = useRef<AudioRecord>(defaultAudio);
 
@@ -132,8 +134,10 @@ export function HomeScreen({ navigation }: Props) {
     const record = await addAudioFile();
     if (!record) return;
     formMode.current = 'new';
-    form.current?.setMedia(record);
-    form.current?.toggleOpen();
+    withForm((handle) => {
+      handle.setMedia(record);
+      handle.toggleOpen();
+    });
   };
 
   const removeTag = (tag: string) => {
@@ -142,13 +146,13 @@ export function HomeScreen({ navigation }: Props) {
     editSubmit({ ...updated, isOwner: true });
     selected.current = updated;
     // Edit from the same sheet opens the form on the item as it is now, not with the removed tag.
-    form.current?.setMedia(updated);
+    withForm((handle) => handle.setMedia(updated));
   };
 
   const openActions = useStableCallback((id: string) => {
     const item = Object.prototype.hasOwnProperty.call(merged, id) ? merged[id] : undefined;
     if (!item) return;
-    form.current?.setMedia(item);
+    withForm((handle) => handle.setMedia(item));
     selected.current = item;
     void showSheet(Sheet.MEDIA_ACTION_SHEET, {
       payload: {
@@ -156,7 +160,7 @@ export function HomeScreen({ navigation }: Props) {
         handleRemoveTags: removeTag,
         showUpdateMedia: () => {
           formMode.current = 'edit';
-          form.current?.toggle();
+          withForm((handle) => handle.toggle());
         },
         isAuthenticated,
       },
@@ -207,23 +211,13 @@ export function HomeScreen({ navigation }: Props) {
 
   // The header slides up as the list scrolls down, and comes back as soon as it scrolls up.
   const [headerHeight, setHeaderHeight] = useState(0);
-  const scrollY = useSharedValue(0);
-  const offset = useSharedValue(0);
-  const height = useSharedValue(0);
-  useAnimatedReaction(
-    () => scrollY.value,
-    (now, before) => {
-      const moved = now - (before ?? now);
-      offset.value = Math.min(Math.max(offset.value + moved, 0), height.value);
-    },
-  );
+  const header = useSlidingHeader();
   useEffect(() => {
-    if (isSearching) offset.set(0);
-  }, [isSearching, offset]);
-  const headerStyle = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.value }] }));
+    if (isSearching) header.reset();
+  }, [isSearching, header]);
   const onHeaderLayout = (event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
-    height.set(measured);
+    header.setHeight(measured);
     setHeaderHeight(measured);
   };
 
@@ -260,7 +254,7 @@ export function HomeScreen({ navigation }: Props) {
           handleAudioDisplayPress={pressItem}
           handlePlay={playItem}
           handleMoreIconPress={openActions}
-          scrollY={scrollY}
+          scrollY={header.scrollY}
           contentContainerStyle={[
             styles.list,
             { paddingTop: invited ? 0 : headerHeight, paddingBottom: 120 + panelRoom },
@@ -286,11 +280,11 @@ export function HomeScreen({ navigation }: Props) {
     <View style={[styles.screen, { paddingTop: insets.top + HEADER_TOP }]} testID="screen-HomeScreen">
       <View style={styles.body}>
         {body}
-        <Animated.View style={[styles.header, headerStyle]}>
+        <SlidingHeaderView header={header} style={styles.header}>
           <View onLayout={onHeaderLayout} style={styles.headerBox}>
             <Header tags={chips} setTags={setChips} showSearch={isSearching} />
           </View>
-        </Animated.View>
+        </SlidingHeaderView>
       </View>
       {CAN_ADD_FILES ? (
         <View
@@ -311,7 +305,7 @@ export function HomeScreen({ navigation }: Props) {
           />
         </View>
       ) : null}
-      <AudioDetailsForm ref={form} onSave={onSave} />
+      <AudioDetailsFormSlot.View ref={attachForm} onSave={onSave} />
     </View>
   );
 }

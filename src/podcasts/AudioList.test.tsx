@@ -12,6 +12,10 @@ import { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS } from '@/ui/components/Collaps
 
 import { AudioList, type AudioListProps } from './AudioList';
 import { ACTIVE_ENTRY_DELAY_MS } from './audioListRules';
+import { MiniPlayer } from './MiniPlayer';
+import { MiniPlayerSlot } from './miniPlayerSlot';
+
+MiniPlayerSlot.fill(MiniPlayer);
 
 const playerDouble = createSwappableFakeAudioPlayer();
 const { analytics } = createFakeAnalytics();

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle, type ViewToken } from 'react-native';
-import Animated, { FadeInUp, useAnimatedScrollHandler, type SharedValue } from 'react-native-reanimated';
 
 import type { GeneratedTimestamp } from '@/podcasts/timestamps';
 import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { usePlayer } from '@/playback/PlayerProvider';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
+import { FadeInView } from '@/ui/components/FadeInView';
 import { defaultSnippet, type AudioRecord } from '@/state/records';
 import { getCurrentPlayingSnippet, setCurrentPlayingSnippet } from '@/state/slices/tempSlice';
 
@@ -19,8 +19,10 @@ import {
   VISIBLE_AREA_PERCENT,
   type AudioViewType,
 } from './audioListRules';
-import { MiniPlayer } from './MiniPlayer';
+import { MiniPlayerSlot } from './miniPlayerSlot';
 import { useNoteCapture } from './noteCapture';
+import { ScrollList, useScrollOffset } from './scrollList';
+import type { ScrollOffsetSink } from './scrollOffset';
 
 export interface AudioListProps {
   displayPlaylist: readonly AudioRecord[];
@@ -29,7 +31,7 @@ export interface AudioListProps {
   handlePlay: (id: string, start: number) => void;
   handleMoreIconPress?: (id: string) => void;
   /** Receives the list's vertical scroll offset. */
-  scrollY?: SharedValue<number>;
+  scrollY?: ScrollOffsetSink;
   contentContainerStyle?: StyleProp<ViewStyle>;
   disableAuthor?: boolean;
   disableDuration?: boolean;
@@ -167,7 +169,7 @@ export function AudioList({
 
   const renderMiniPlayer = useCallback(
     () => (
-      <MiniPlayer
+      <MiniPlayerSlot.View
         timestamps={timestamps}
         shownId={shownId}
         playingId={playing.id}
@@ -181,11 +183,7 @@ export function AudioList({
     [timestamps, shownId, playing.id, onViewChange, onNote, onPlay, onStop, onPressTime],
   );
 
-  const onScroll = useAnimatedScrollHandler({
-    onScroll: (event) => {
-      if (scrollY) scrollY.set(event.contentOffset.y);
-    },
-  });
+  const onScroll = useScrollOffset(scrollY);
 
   const renderItem = useCallback(
     ({ item, index }: { item: AudioRecord; index: number }) => {
@@ -209,7 +207,11 @@ export function AudioList({
         />
       );
       if (index >= ANIMATED_CARDS) return card;
-      return <Animated.View entering={FadeInUp.delay(100 * index).duration(200)}>{card}</Animated.View>;
+      return (
+        <FadeInView from="up" delay={100 * index} duration={200}>
+          {card}
+        </FadeInView>
+      );
     },
     [
       viewType,
@@ -224,7 +226,7 @@ export function AudioList({
   );
 
   return (
-    <Animated.FlatList
+    <ScrollList
       testID={testID}
       data={displayPlaylist as AudioRecord[]}
       keyExtractor={(item: AudioRecord) => item.id}

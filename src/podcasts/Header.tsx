@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Animated, { FadeInRight } from 'react-native-reanimated';
 
 import { Chips } from '@/ui/components/Chips';
+import { FadeInView } from '@/ui/components/FadeInView';
 
 import { SearchHeader } from './SearchHeader';
 
@@ -43,9 +43,9 @@ export const Header = memo(function Header({ tags, setTags, showSearch }: Header
               />
             );
             return index < ANIMATED_CHIPS ? (
-              <Animated.View key={tag.value} entering={FadeInRight.delay(100 * index)}>
+              <FadeInView key={tag.value} from="right" delay={100 * index}>
                 {chip}
-              </Animated.View>
+              </FadeInView>
             ) : (
               <View key={tag.value}>{chip}</View>
             );

@@ -2,26 +2,13 @@ import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useDerivedValue, useSharedValue } from 'react-native-reanimated';
 
-import type { GeneratedTimestamp } from '@/podcasts/timestamps';
 import { IconButton } from '@/ui/components/IconButton';
 import { Paginator } from '@/ui/components/Paginator';
 import { TabScreen } from '@/ui/components/TabScreen';
 import { BG_BLACK, BG_SECONDARY, BG_TERTIARY, TEXT_BLACK, TEXT_SECONDARY } from '@/ui/theme/colors';
 import { FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
 
-interface MiniPlayerProps {
-  timestamps: readonly GeneratedTimestamp[];
-  /** The id of the page shown, empty before the pager reported one. */
-  shownId: string;
-  /** The id of the stretch playing now. */
-  playingId: string;
-  onViewChange(id: string): void;
-  onNote(): void;
-  onPlay(): void;
-  /** Stops the stretch that is playing now. */
-  onStop(): void;
-  onPressTime(timestamp: GeneratedTimestamp): void;
-}
+import type { MiniPlayerProps } from './miniPlayerSlot';
 
 /**
  * The strip under the active card: a note button, five moments to swipe through, and a play button. The card's

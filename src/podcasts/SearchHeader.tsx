@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -8,15 +8,6 @@ import {
   useWindowDimensions,
   type TextInput as SystemTextInput,
 } from 'react-native';
-import Animated, {
-  Easing,
-  FadeInRight,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withSpring,
-  withTiming,
-} from 'react-native-reanimated';
 
 import { useFirebaseAuth } from '@/cloud/auth/useFirebaseAuth';
 import { updateUserDetails } from '@/cloud/firestore/useFirestore';
@@ -33,8 +24,11 @@ import {
   type PodcastFeed,
 } from '@/state/slices/tempSlice';
 import { Chips } from '@/ui/components/Chips';
+import { FadeInView } from '@/ui/components/FadeInView';
 import { IconButton } from '@/ui/components/IconButton';
 import { Image } from '@/ui/components/Image';
+import { PulseView } from '@/ui/components/PulseView';
+import { SpringWidthView } from '@/ui/components/SpringWidthView';
 import { TextInput } from '@/ui/components/TextInput';
 import { useDelayedFocus } from '@/ui/components/useDelayedFocus';
 import { BG_PRIMARY, TEXT_SECONDARY } from '@/ui/theme/colors';
@@ -62,12 +56,6 @@ export function SearchHeader() {
   const input = useRef<SystemTextInput>(null);
   const searchAnchor = useAnchorRef('podcast-search');
 
-  const boxWidth = useSharedValue(isSearching ? width - 32 : CLOSED_WIDTH);
-  useEffect(() => {
-    boxWidth.set(withSpring(isSearching ? width - 32 : CLOSED_WIDTH, SPRING));
-  }, [isSearching, width, boxWidth]);
-  const boxStyle = useAnimatedStyle(() => ({ width: boxWidth.value }));
-
   useDelayedFocus(
     isSearching,
     () => input.current?.focus(),
@@ -94,7 +82,13 @@ export function SearchHeader() {
   return (
     <View testID="search-header">
       <View style={styles.row}>
-        <Animated.View testID="search-box" style={[utilStyles.searchContainer, boxStyle]}>
+        <SpringWidthView
+          testID="search-box"
+          width={isSearching ? width - 32 : CLOSED_WIDTH}
+          damping={SPRING.damping}
+          stiffness={SPRING.stiffness}
+          style={utilStyles.searchContainer}
+        >
           {isSearching ? (
             <>
               <IconButton
@@ -141,7 +135,7 @@ export function SearchHeader() {
               onPress={() => dispatch(setIsSearchingState(true))}
             />
           )}
-        </Animated.View>
+        </SpringWidthView>
         <AuthArea hidden={isSearching} />
       </View>
       {isSearching && previous.length > 0 ? (
@@ -152,7 +146,7 @@ export function SearchHeader() {
           testID="previous-searches"
         >
           {previous.map((entry, index) => (
-            <Animated.View key={entry.id} entering={FadeInRight.delay(100 * index)}>
+            <FadeInView key={entry.id} from="right" delay={100 * index}>
               <Chips
                 testID={`previous-search-${entry.id}`}
                 label={entry.title.slice(0, CHIP_TITLE_LENGTH)}
@@ -164,7 +158,7 @@ export function SearchHeader() {
                 }}
                 onCancel={() => dispatch(removePodcastSearch({ id: entry.id }))}
               />
-            </Animated.View>
+            </FadeInView>
           ))}
         </ScrollView>
       ) : null}
@@ -227,13 +221,8 @@ function AuthArea({ hidden }: { hidden: boolean }) {
 }
 
 function PulsingSignIn({ onPress }: { onPress: () => void }) {
-  const opacity = useSharedValue(0.1);
-  useEffect(() => {
-    opacity.set(withRepeat(withTiming(1, { duration: 1750, easing: Easing.linear }), -1, false));
-  }, [opacity]);
-  const style = useAnimatedStyle(() => ({ opacity: opacity.value }));
   return (
-    <Animated.View style={style}>
+    <PulseView from={0.1} duration={1750}>
       <IconButton
         testID="sign-in"
         accessibilityLabel="Sign in with Google"
@@ -241,7 +230,7 @@ function PulsingSignIn({ onPress }: { onPress: () => void }) {
         size={ICON_SIZE_M}
         onPress={onPress}
       />
-    </Animated.View>
+    </PulseView>
   );
 }
 
