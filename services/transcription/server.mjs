@@ -35,8 +35,24 @@ export function startTranscriptionService(config = readConfig()) {
       console.log(
         `transcription: listening on http://${config.host}:${port}${TRANSCRIPTIONS_PATH} (${app.mode})`,
       );
-      resolve({ server, port, close: () => new Promise((done) => server.close(() => done())) });
+      resolve({ server, port, close: () => closeServer(server) });
     });
+  });
+}
+
+/**
+ * Stops taking connections and ends the service's own: idle ones at once, requests still running after a grace
+ * period (an upload a client left open would otherwise hold the stop for the whole request timeout).
+ */
+function closeServer(server, graceMs = 2000) {
+  return new Promise((done) => {
+    const force = setTimeout(() => server.closeAllConnections(), graceMs);
+    force.unref();
+    server.close(() => {
+      clearTimeout(force);
+      done();
+    });
+    server.closeIdleConnections();
   });
 }
 

@@ -642,6 +642,7 @@ describe('uploads in flight', () => {
       TMPDIR: tmp,
       TRANSCRIPTION_USER_BYTES_IN_FLIGHT: String(200 * MB),
     });
+    let uploads: ReturnType<typeof openUpload>[] = [];
     try {
       const { token } = await emulatorIdToken();
       // Warm up: one whole transcription, so that the figures below compare a service that has worked.
@@ -651,19 +652,38 @@ describe('uploads in flight', () => {
       });
       expect(warm.status).toBe(200);
       const before = rss(service.pid);
-      const uploads = Array.from({ length: 6 }, () => openUpload(service, token, 20 * MB));
+      uploads = Array.from({ length: 6 }, () => openUpload(service, token, 20 * MB));
       // Each sends all but its last megabyte, and then waits.
       await Promise.all(uploads.map((upload) => upload.send(19 * MB)));
       await eventually(() => expect(bytesUnder(tmp)).toBeGreaterThanOrEqual(6 * 19 * MB - MB));
       const grown = rss(service.pid) - before;
-      // Held in memory, the same uploads took about 90 MB more; streamed to files, a few buffers.
-      expect(grown).toBeLessThan(30 * MB);
+      // Held in memory, the same uploads took about 90 MB more; streamed to files, the chunks the collector has yet
+      // to free (up to 34 MB after a long run of other services on a loaded machine).
+      expect(grown).toBeLessThan(55 * MB);
       uploads.forEach((upload) => upload.abort());
       await eventually(() => expect(uploadFolders(tmp)).toEqual([]));
     } finally {
+      uploads.forEach((upload) => upload.abort());
       await service.stop();
     }
   }, 120_000);
+
+  it('stops within seconds while a client holds an upload open', async () => {
+    const service = await startService({ ...MANY, TMPDIR: tmp });
+    const { token } = await emulatorIdToken();
+    const upload = openUpload(service, token, 20 * MB);
+    try {
+      await upload.send(MB);
+      await eventually(() => expect(uploadFolders(tmp)).toHaveLength(1));
+      const started = Date.now();
+      await service.stop();
+      // Without an end to its connections the stop waited for the request timeout (5 minutes).
+      expect(Date.now() - started).toBeLessThan(10_000);
+    } finally {
+      upload.abort();
+      await service.stop();
+    }
+  }, 60_000);
 
   it("past the user's share a 413 and past the total a 503, at once and before the body", async () => {
     const service = await startService({
