@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { descriptionText } from '@/media/textHelpers';
@@ -52,7 +52,10 @@ export const AudioCard = memo(function AudioCard({
   const imageUrl = audio.imageUrl ?? '';
   const position = audio.position ?? 0;
   const duration = audio.duration ?? 0;
-  const description = showExtraDetails ? descriptionText(audio.description ?? '') : '';
+  // Worked out once per entry, not on every drawing of the card (a long list draws many as it scrolls).
+  const rawDescription = showExtraDetails ? (audio.description ?? '') : '';
+  const description = useMemo(() => descriptionText(rawDescription), [rawDescription]);
+  const age = useMemo(() => ageText(audio.createdAt), [audio.createdAt]);
   return (
     <View testID={testID}>
       {/* The whole card takes taps; for keyboards and screen readers its button is the author block, so that
@@ -82,7 +85,7 @@ export const AudioCard = memo(function AudioCard({
                 {audio.author}
               </Text>
             ) : null}
-            {!disableDuration ? <Text style={styles.age}>{ageText(audio.createdAt)}</Text> : null}
+            {!disableDuration ? <Text style={styles.age}>{age}</Text> : null}
           </Pressable>
           {showMoreIcon && onPressMoreIcon ? (
             <IconButton
