@@ -4,7 +4,8 @@
 // loading as the list nears its end, as a user meets them), and the Note tab of the player screen with 5,000 notes
 // scrolled from its top to its end. The scrolling is the browser's own input (CDP's synthesized touch or wheel
 // gesture, BENCH_LISTS_INPUT), the frames are the page's animation frames; printed: the largest gap between two
-// frames, the count of gaps over 50 ms, against the target (none over 50 ms), with the machine's load.
+// frames, the count of gaps over 50 ms, against the target (none over 50 ms), with the machine's load. Frames come
+// at the display's 60 Hz, so a gap is a whole number of 16.7 ms intervals: 50.0 ms is three (two frames missed).
 // The podcast needs a signed-in user (the directory signer serves only those): run inside the emulators, e.g.
 //   scripts/emulators/with-emulators.sh npm run bench -- lists
 // Screenshots of both lists, from both builds, land in artifacts/bench/.
@@ -64,17 +65,25 @@ function startFrames(page) {
   });
 }
 
+/** The frame figures; the long gaps that began within 500 ms after a page of the list arrived are counted apart. */
 async function stopFrames(page) {
-  const frames = await page.evaluate(() => {
+  const { frames, arrivals } = await page.evaluate(() => {
     window.__benchFramesOn = false;
-    return window.__benchFrames;
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/episodes/byfeedid'))
+      .map((entry) => entry.responseEnd);
+    return { frames: window.__benchFrames, arrivals: answers };
   });
-  const gaps = frames.slice(1).map((time, i) => time - frames[i]);
+  const gaps = frames.slice(1).map((time, i) => ({ at: frames[i], ms: time - frames[i] }));
+  const long = gaps.filter((gap) => gap.ms > GAP_LIMIT);
   return {
     frames: frames.length,
     seconds: (frames[frames.length - 1] - frames[0]) / 1000,
-    largest: Math.max(0, ...gaps),
-    over: gaps.filter((gap) => gap > GAP_LIMIT).length,
+    largest: Math.max(0, ...gaps.map((gap) => gap.ms)),
+    over: long.length,
+    afterPage: long.filter((gap) => arrivals.some((end) => gap.at + gap.ms >= end && gap.at - end < 500))
+      .length,
   };
 }
 
@@ -192,7 +201,7 @@ async function notesRun(browser, url, label, shot) {
   await page.waitForTimeout(1500);
   if (shot) await page.screenshot({ path: path.join(SHOTS, `lists-notes-top-${shot}.png`) });
   // The list's height is known once it is drawn to its end: resting at its end is the end.
-  const result = await scrollToEnd(page, 'notes-list', [() => true, null], 240_000).catch((error) => ({
+  const result = await scrollToEnd(page, 'notes-list', async () => true, 240_000).catch((error) => ({
     error,
   }));
   if (shot) await page.screenshot({ path: path.join(SHOTS, `lists-notes-end-${shot}.png`) });
@@ -203,9 +212,9 @@ async function notesRun(browser, url, label, shot) {
 const describe = (r) =>
   r.error
     ? `failed: ${r.error.message ?? r.error}`
-    : `largest gap ${r.largest.toFixed(0)} ms, ${r.over} gaps over ${GAP_LIMIT} ms in ${r.frames} frames ` +
+    : `largest gap ${r.largest.toFixed(1)} ms, ${r.over} gaps over ${GAP_LIMIT} ms in ${r.frames} frames ` +
       `(${r.seconds.toFixed(1)} s, ${r.swipes} swipes${r.reached ? '' : ', END NOT REACHED'}` +
-      `${r.pages ? `; ${r.pages.asked} pages asked for, ${r.pages.refused} refused` : ''})`;
+      `${r.pages ? `; ${r.pages.asked} pages asked for, ${r.pages.refused} refused, ${r.afterPage} of the long gaps within 500 ms of a page's arrival` : ''})`;
 
 export async function run() {
   const before = buildRevision(BEFORE_REV);
@@ -266,9 +275,13 @@ export async function run() {
     }
     const worst = (label) =>
       Math.max(...rows.filter((r) => r.label === label && !r.error).map((r) => r.largest));
+    const over = (label) =>
+      rows.filter((r) => r.label === label && !r.error).reduce((sum, r) => sum + r.over, 0);
     const [b, t] = builds.map(([label]) => worst(label));
+    const [bOver, tOver] = builds.map(([label]) => over(label));
     console.log(
-      `  largest gap today / before: ${(t / b).toFixed(2)} (${t.toFixed(0)} / ${b.toFixed(0)} ms); ` +
+      `  largest gap today / before: ${(t / b).toFixed(2)} (${t.toFixed(1)} / ${b.toFixed(1)} ms); ` +
+        `gaps over ${GAP_LIMIT} ms today ${tOver}, before ${bOver}; ` +
         `target: no gap over ${GAP_LIMIT} ms (${t <= GAP_LIMIT ? 'met' : 'NOT met'})`,
     );
   }
