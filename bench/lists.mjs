@@ -62,11 +62,32 @@ function startFrames(page) {
       if (window.__benchFramesOn) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
+    // What ran in the long frames (the browser's long-animation-frame entries), for BENCH_LISTS_VERBOSE.
+    window.__benchLong = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (!window.__benchFramesOn || entry.duration <= 50) continue;
+        window.__benchLong.push({
+          at: Math.round(entry.startTime),
+          ms: Math.round(entry.duration),
+          render: Math.round(entry.startTime + entry.duration - entry.renderStart),
+          scripts: entry.scripts.map((script) => ({
+            ms: Math.round(script.duration),
+            invoker: script.invoker,
+            fn: script.sourceFunctionName,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: false });
   });
 }
 
 /** The frame figures; the long gaps that began within 500 ms after a page of the list arrived are counted apart. */
 async function stopFrames(page) {
+  if (process.env.BENCH_LISTS_VERBOSE === '1') {
+    const long = await page.evaluate(() => window.__benchLong);
+    for (const frame of long) console.log(`  long frame ${JSON.stringify(frame)}`);
+  }
   const { frames, arrivals } = await page.evaluate(() => {
     window.__benchFramesOn = false;
     const answers = performance

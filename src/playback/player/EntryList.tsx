@@ -11,7 +11,7 @@ interface EntryListProps<T extends { id: string }> {
   renderItem: ListRenderItem<T>;
   /** The picture and the line shown when there is no entry. */
   empty: { icon: string; text: string };
-  /** Rows drawn at first and per batch after that. */
+  /** Rows drawn at first (a screenful). */
   batch: number;
   /** What, beyond the entries, makes the rows draw again. */
   extraData?: unknown;
@@ -25,6 +25,8 @@ interface EntryListProps<T extends { id: string }> {
 const TOP_INSET = 30;
 /** Screens of rows kept drawn: the one shown and two either side. */
 const WINDOW_SIZE = 5;
+/** Rows drawn per batch while the list scrolls: few, so that no frame waits long for a batch. */
+const ROWS_PER_BATCH = 5;
 
 /** A tab's list of notes or snippets, or its empty state. */
 export function EntryList<T extends { id: string }>({
@@ -62,7 +64,7 @@ export function EntryList<T extends { id: string }>({
       extraData={extraData}
       getItemLayout={getItemLayout}
       initialNumToRender={batch}
-      maxToRenderPerBatch={batch}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SIZE}
       removeClippedSubviews
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
