@@ -89,6 +89,27 @@ async function saveNoteWithForm(page, description) {
   await page.getByTestId('add-note-save').click();
 }
 
+/**
+ * Scrolls the note list with the wheel, as a user looks for a note, until a row with `text` is drawn (the list
+ * draws only the rows near the ones shown), or fails at the list's end.
+ */
+async function scrollNotesTo(page, text) {
+  const list = page.getByTestId('notes-list');
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  while ((await list.getByText(text).count()) === 0) {
+    const top = await list.evaluate((el) => el.scrollTop);
+    const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    assert.ok(!atEnd, `no note row "${text}" down to the end of the list`);
+    await page.mouse.wheel(0, box.height / 2);
+    await page.waitForFunction(
+      ([id, from]) => document.querySelector(`[data-testid="${id}"]`).scrollTop > from,
+      ['notes-list', top],
+    );
+  }
+  await list.getByText(text).first().waitFor();
+}
+
 /** A note with a long description of random letters (storage compresses repeated text to nearly nothing). */
 const bigNote = (id, n, size) => ({
   id,
@@ -145,7 +166,7 @@ describe('notes are never lost', () => {
       before,
     );
     await page.getByText(REFUSED).first().waitFor();
-    await page.getByText('Said when the disk was full').first().waitFor();
+    await scrollNotesTo(page, 'Said when the disk was full');
     await screenshot(page, 'durable-02-form-refused');
 
     await page.reload();

@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { descriptionText } from '@/lib/textHelpers';
@@ -53,7 +53,10 @@ export const AudioCard = memo(function AudioCard({
   const imageUrl = audio.imageUrl ?? '';
   const position = audio.position ?? 0;
   const duration = audio.duration ?? 0;
-  const description = showExtraDetails ? descriptionText(audio.description ?? '') : '';
+  // Worked out once per entry, not on every drawing of the card (a long list draws many as it scrolls).
+  const rawDescription = showExtraDetails ? (audio.description ?? '') : '';
+  const description = useMemo(() => descriptionText(rawDescription), [rawDescription]);
+  const age = useMemo(() => ageText(audio.createdAt), [audio.createdAt]);
   const showMiniPlayer = active && !!audio.url && !!renderMiniPlayer;
   // The mini player's frame joins the card the first time it is active, and stays to shrink it away after.
   const [framed, setFramed] = useState(showMiniPlayer);
@@ -87,7 +90,7 @@ export const AudioCard = memo(function AudioCard({
                 {audio.author}
               </Text>
             ) : null}
-            {!disableDuration ? <Text style={styles.age}>{ageText(audio.createdAt)}</Text> : null}
+            {!disableDuration ? <Text style={styles.age}>{age}</Text> : null}
           </Pressable>
           {showMoreIcon && onPressMoreIcon ? (
             <IconButton

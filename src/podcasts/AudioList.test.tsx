@@ -249,4 +249,31 @@ describe('AudioList', () => {
     await fireEvent.press(screen.getByTestId('audio-card-a-icon'));
     expect(onPress).toHaveBeenCalledWith('a');
   });
+
+  test('after a new page of entries the cards, old and new, reach the handlers the screen gives now', async () => {
+    const presses: string[] = [];
+    let addPage: () => void = () => undefined;
+    // As the podcast screen does: its handlers are made again whenever its entries change.
+    function PagedHolder() {
+      const [shown, setShown] = useState([audio('a')]);
+      addPage = () => setShown((now) => [...now, audio('b')]);
+      const pressed = (id: string) => presses.push(`${id} of ${shown.length}`);
+      return (
+        <AudioList
+          displayPlaylist={shown}
+          viewType="podcast"
+          handlePlay={jest.fn()}
+          handleAudioDisplayPress={pressed}
+          handleMoreIconPress={(id) => presses.push(`more ${id} of ${shown.length}`)}
+        />
+      );
+    }
+    await renderPlayer({ watcher: false, children: <PagedHolder /> });
+    await fireEvent.press(screen.getByTestId('audio-card-a-icon'));
+    await act(async () => addPage());
+    await fireEvent.press(screen.getByTestId('audio-card-a-icon'));
+    await fireEvent.press(screen.getByTestId('audio-card-b-icon'));
+    await fireEvent(screen.getByTestId('audio-card-b-press'), 'longPress');
+    expect(presses).toEqual(['a of 1', 'a of 2', 'b of 2', 'more b of 2']);
+  });
 });

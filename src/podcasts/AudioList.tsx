@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle, type ViewToken } from 'react-native';
 
 import type { GeneratedTimestamp } from '@/podcasts/timestamps';
@@ -43,6 +43,14 @@ export interface AudioListProps {
 
 /** Cards after this many appear at once; the first ones fade in one after another. */
 const ANIMATED_CARDS = 15;
+/**
+ * How much of the list is drawn: the first screenful and a little more, then a few cards per batch, within a
+ * window of five screens (two above and two below the one shown). A card is tall (four or five to a phone's
+ * screen), so small batches keep each frame short while the list scrolls.
+ */
+const INITIAL_CARDS = 6;
+const CARDS_PER_BATCH = 3;
+const WINDOW_SIZE = 5;
 const VIEWABILITY = { viewAreaCoveragePercentThreshold: VISIBLE_AREA_PERCENT };
 
 /**
@@ -72,16 +80,33 @@ export function AudioList({
   const [activeId, setActiveId] = useState('');
   const [timestamps, setTimestamps] = useState<GeneratedTimestamp[]>([]);
   const [shownId, setShownId] = useState('');
-  const [visibleKey, setVisibleKey] = useState<string[]>([]);
 
   const active = useMemo(
     () => displayPlaylist.find((entry) => entry.id === activeId),
     [displayPlaylist, activeId],
   );
 
-  const latest = useRef({ active, timestamps, shownId, capture, handlePlay, displayPlaylist });
+  const latest = useRef({
+    active,
+    timestamps,
+    shownId,
+    capture,
+    handlePlay,
+    displayPlaylist,
+    handleAudioDisplayPress,
+    handleMoreIconPress,
+  });
   useEffect(() => {
-    latest.current = { active, timestamps, shownId, capture, handlePlay, displayPlaylist };
+    latest.current = {
+      active,
+      timestamps,
+      shownId,
+      capture,
+      handlePlay,
+      displayPlaylist,
+      handleAudioDisplayPress,
+      handleMoreIconPress,
+    };
   });
 
   /** Five more moments (or the first five) when the rule asks for them; the event is logged either way. */
@@ -96,16 +121,16 @@ export function AudioList({
   );
 
   // The visible set is reported by the list; the active entry follows it once it has stayed the same a while.
-  const [onViewableItemsChanged] = useState(
-    () =>
-      ({ viewableItems }: { viewableItems: ViewToken[] }) =>
-        setVisibleKey(viewableItems.map((token) => String(token.key))),
-  );
+  // The reports come many times a second while the list scrolls: they set a timer, not state, so that scrolling
+  // draws nothing but the list itself.
   const activeRef = useRef('');
-  useEffect(() => {
-    if (visibleKey.length === 0) return undefined;
-    const timer = setTimeout(() => {
-      const next = settledActiveEntry(visibleKey, activeRef.current);
+  const activeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [onViewableItemsChanged] = useState(() => ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+    clearTimeout(activeTimer.current);
+    if (viewableItems.length === 0) return;
+    const visible = viewableItems.map((token) => String(token.key));
+    activeTimer.current = setTimeout(() => {
+      const next = settledActiveEntry(visible, activeRef.current);
       if (next === null) return;
       // A new active entry starts with no timestamps and no page shown.
       activeRef.current = next;
@@ -118,8 +143,8 @@ export function AudioList({
         '',
       );
     }, ACTIVE_ENTRY_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [visibleKey, checkTimestamps]);
+  });
+  useEffect(() => () => clearTimeout(activeTimer.current), []);
 
   // Moments made before the entry's length was known (it is learnt as the item plays) may lie past its end:
   // once it is known, five are made again within it.
@@ -185,18 +210,22 @@ export function AudioList({
 
   const onScroll = useScrollOffset(scrollY);
 
+  // The cards' handlers keep one identity, so that a card is drawn again only when its own entry or state
+  // changes (a new page of entries, or another active entry, leaves the others as they are).
+  const hasPressHandler = !!handleAudioDisplayPress;
+  const hasMoreHandler = !!handleMoreIconPress;
+  const onPressCard = useCallback((id: string) => latest.current.handleAudioDisplayPress?.(id), []);
+  const onPressMore = useCallback((id: string) => latest.current.handleMoreIconPress?.(id), []);
+
   const renderItem = useCallback(
     ({ item, index }: { item: AudioRecord; index: number }) => {
-      const choice = cardChoice(item, viewType, activeId, !!handleMoreIconPress);
-      const card = (
-        <AudioCard
+      const choice = cardChoice(item, viewType, activeId, hasMoreHandler);
+      const row = (
+        <AudioListRow
           audio={item}
           active={choice.active}
-          onPress={handleAudioDisplayPress ? () => handleAudioDisplayPress(item.id) : undefined}
-          onPressMoreIcon={handleMoreIconPress ? () => handleMoreIconPress(item.id) : undefined}
-          showDetails
-          showExtraDetails
-          showActions
+          onPress={hasPressHandler ? onPressCard : undefined}
+          onPressMore={hasMoreHandler ? onPressMore : undefined}
           showMoreIcon={choice.showMoreIcon}
           showProgressBar={choice.showProgressBar}
           showIcon={choice.showIcon}
@@ -206,18 +235,20 @@ export function AudioList({
           renderMiniPlayer={choice.active ? renderMiniPlayer : undefined}
         />
       );
-      if (index >= ANIMATED_CARDS) return card;
+      if (index >= ANIMATED_CARDS) return row;
       return (
         <FadeInView from="up" delay={100 * index} duration={200}>
-          {card}
+          {row}
         </FadeInView>
       );
     },
     [
       viewType,
       activeId,
-      handleAudioDisplayPress,
-      handleMoreIconPress,
+      hasPressHandler,
+      hasMoreHandler,
+      onPressCard,
+      onPressMore,
       disableAuthor,
       disableDuration,
       disableImage,
@@ -241,9 +272,44 @@ export function AudioList({
       contentContainerStyle={[styles.content, contentContainerStyle]}
       onEndReached={onEndReached}
       onEndReachedThreshold={1.5}
+      initialNumToRender={INITIAL_CARDS}
+      maxToRenderPerBatch={CARDS_PER_BATCH}
+      windowSize={WINDOW_SIZE}
     />
   );
 }
+
+interface AudioListRowProps {
+  audio: AudioRecord;
+  active: boolean;
+  onPress?: (id: string) => void;
+  onPressMore?: (id: string) => void;
+  showMoreIcon: boolean;
+  showProgressBar: boolean;
+  showIcon: string | undefined;
+  disableAuthor: boolean;
+  disableDuration: boolean;
+  disableImage: boolean;
+  renderMiniPlayer?: () => ReactNode;
+}
+
+/** One card of the list, drawn again only when one of its own props changes. */
+const AudioListRow = memo(function AudioListRow({ audio, onPress, onPressMore, ...card }: AudioListRowProps) {
+  const { id } = audio;
+  const press = useMemo(() => (onPress ? () => onPress(id) : undefined), [onPress, id]);
+  const pressMore = useMemo(() => (onPressMore ? () => onPressMore(id) : undefined), [onPressMore, id]);
+  return (
+    <AudioCard
+      audio={audio}
+      onPress={press}
+      onPressMoreIcon={pressMore}
+      showDetails
+      showExtraDetails
+      showActions
+      {...card}
+    />
+  );
+});
 
 function Separator() {
   return <View style={styles.separator} />;

@@ -21,7 +21,7 @@ import { showToast } from '@/ui/toast/showToast';
 
 import { AudioList } from './AudioList';
 import { podcastService } from './directoryClient';
-import { episodeItems, type DirectoryEpisode } from './episodeItems';
+import { episodeItemsOf, type DirectoryEpisode } from './episodeItems';
 import { useEpisodePages } from './episodePages';
 
 const TRANSPARENT_PRIMARY = `${BG_PRIMARY}00`;
@@ -65,7 +65,8 @@ export function PodcastScreen({ route }: { route: { params: PodcastScreenParams 
   );
   const { episodes, loadMore } = useEpisodePages(meta.feedID, loadPage, onPageError);
 
-  const items = useMemo(() => episodeItems(episodes, meta, localTitles), [episodes, meta, localTitles]);
+  const toItems = useMemo(() => episodeItemsOf(meta), [meta]);
+  const items = useMemo(() => toItems(episodes, localTitles), [toItems, episodes, localTitles]);
 
   const playStored = useCallback(
     async (title: string, start = 0) => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { DirectoryEpisode } from './episodeItems';
 
@@ -67,7 +67,10 @@ export function useEpisodePages(
       const max = nextMax(from);
       load(max)
         .then((items) => {
-          if (mine === generation.current) setState((now) => takeAnswer(now, max, items));
+          // A page for the end of the list is drawn as a transition: React may spread its drawing over several
+          // frames, so that the list keeps scrolling while it comes.
+          if (mine === generation.current)
+            startTransition(() => setState((now) => takeAnswer(now, max, items)));
         })
         .catch((error: unknown) => {
           if (mine === generation.current) onError(error);

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { EmptyComponent } from '@/ui/components/EmptyComponent';
@@ -10,13 +11,22 @@ interface EntryListProps<T extends { id: string }> {
   renderItem: ListRenderItem<T>;
   /** The picture and the line shown when there is no entry. */
   empty: { icon: string; text: string };
-  /** Rows drawn at first and per batch after that. */
+  /** Rows drawn at first (a screenful). */
   batch: number;
   /** What, beyond the entries, makes the rows draw again. */
   extraData?: unknown;
   /** Room kept free under the last row (the curate bar lies over the bottom of the page). */
   bottomInset: number;
+  /** The height of every row: the list then places rows without measuring them. */
+  itemHeight: number;
 }
+
+/** Room above the first row. */
+const TOP_INSET = 30;
+/** Screens of rows kept drawn: the one shown and two either side. */
+const WINDOW_SIZE = 5;
+/** Rows drawn per batch while the list scrolls: few, so that no frame waits long for a batch. */
+const ROWS_PER_BATCH = 5;
 
 /** A tab's list of notes or snippets, or its empty state. */
 export function EntryList<T extends { id: string }>({
@@ -27,7 +37,16 @@ export function EntryList<T extends { id: string }>({
   batch,
   extraData,
   bottomInset,
+  itemHeight,
 }: EntryListProps<T>) {
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<T> | null | undefined, index: number) => ({
+      length: itemHeight,
+      offset: TOP_INSET + itemHeight * index,
+      index,
+    }),
+    [itemHeight],
+  );
   if (entries.length === 0) {
     return (
       <View style={styles.empty} testID={`${name}-empty`}>
@@ -43,9 +62,10 @@ export function EntryList<T extends { id: string }>({
       keyExtractor={(item) => item.id}
       renderItem={renderItem}
       extraData={extraData}
+      getItemLayout={getItemLayout}
       initialNumToRender={batch}
-      maxToRenderPerBatch={batch}
-      windowSize={5}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SIZE}
       removeClippedSubviews
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
     />
@@ -55,5 +75,5 @@ export function EntryList<T extends { id: string }>({
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyText: { textAlign: 'center', marginTop: 12 },
-  content: { paddingHorizontal: 10, paddingTop: 30 },
+  content: { paddingHorizontal: 10, paddingTop: TOP_INSET },
 });

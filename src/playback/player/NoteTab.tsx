@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
-import type { ListRenderItem } from 'react-native';
+import { useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import type { NoteRecord } from '@/state/records';
 
 import { EntryList } from './EntryList';
 import { isAuthorOf } from './highlights';
-import { Notes } from './Notes';
+import { noteRowHeight, Notes } from './Notes';
 
 const NONE: ReadonlySet<string> = new Set();
 const NO_NOTES_TEXT = 'Slide the button and release to create a note.';
@@ -33,6 +33,7 @@ interface NoteRowProps {
   onCopyLink?: (note: NoteRecord) => void;
   onDescribe?: (note: NoteRecord) => void;
   waitingToSync: boolean;
+  height: number;
 }
 
 /** One row, drawn again only when its note (or a handler) changes, not when another note is added. */
@@ -44,6 +45,7 @@ const NoteRow = memo(function NoteRow({
   onCopyLink,
   onDescribe,
   waitingToSync,
+  height,
 }: NoteRowProps) {
   return (
     <Notes
@@ -57,6 +59,7 @@ const NoteRow = memo(function NoteRow({
       handleCopyLink={onCopyLink ? () => onCopyLink(item) : undefined}
       handleDescribe={isAuthor && onDescribe ? () => onDescribe(item) : undefined}
       waitingToSync={waitingToSync}
+      height={height}
     />
   );
 });
@@ -72,6 +75,7 @@ export function NoteTab({
   bottomInset = 0,
   waitingIds = NONE,
 }: NoteTabProps) {
+  const rowHeight = noteRowHeight(useWindowDimensions().fontScale);
   const renderItem = useCallback<ListRenderItem<NoteRecord>>(
     ({ item }) => (
       <NoteRow
@@ -82,9 +86,10 @@ export function NoteTab({
         onCopyLink={onCopyLink}
         onDescribe={onDescribe}
         waitingToSync={waitingIds.has(item.id)}
+        height={rowHeight}
       />
     ),
-    [userId, onPress, onDelete, onCopyLink, onDescribe, waitingIds],
+    [userId, onPress, onDelete, onCopyLink, onDescribe, waitingIds, rowHeight],
   );
 
   return (
@@ -95,6 +100,7 @@ export function NoteTab({
       empty={{ icon: 'empty-audio', text: NO_NOTES_TEXT }}
       batch={12}
       bottomInset={bottomInset}
+      itemHeight={rowHeight}
     />
   );
 }

@@ -22,10 +22,24 @@ interface NotesProps {
   handleDescribe?: () => void;
   /** Its cloud copy is still waiting to be written: a small mark says so. */
   waitingToSync?: boolean;
+  /** The row's height, room around it included (`noteRowHeight`): every row of a list is as tall. */
+  height?: number;
   testID?: string;
 }
 
 const ADD_DESCRIPTION = 'Add a description';
+const ROW_MARGIN = 5;
+const BOX_PADDING = 8;
+/** The copy button's square, the tallest thing in the box at the usual text size. */
+const BUTTON_SIDE = 28;
+/** A line of text as tall as this many times its font size (with room to spare). */
+const LINE_HEIGHT = 1.4;
+
+/** The height of a note's row, the room around it included, for the phone's text size (`fontScale`). */
+export function noteRowHeight(fontScale: number): number {
+  const line = Math.ceil(FONT_TEXT_BODY_2 * LINE_HEIGHT * fontScale);
+  return 2 * ROW_MARGIN + 2 * BOX_PADDING + Math.max(BUTTON_SIDE, line);
+}
 
 /** One note in the list: its time and, on one line, its description; other users' notes run right to left. */
 export const Notes = memo(function Notes({
@@ -38,6 +52,7 @@ export const Notes = memo(function Notes({
   handleCopyLink,
   handleDescribe,
   waitingToSync = false,
+  height,
   testID = 'note',
 }: NotesProps) {
   return (
@@ -48,7 +63,13 @@ export const Notes = memo(function Notes({
       style={[styles.row, !isAuthor && styles.reversed]}
     >
       {!isAuthor && photoURL ? <Image source={photoURL} style={styles.photo} /> : null}
-      <View style={[styles.box, !isAuthor && styles.otherBox]}>
+      <View
+        style={[
+          styles.box,
+          !isAuthor && styles.otherBox,
+          height !== undefined && { height: height - 2 * ROW_MARGIN },
+        ]}
+      >
         <Text style={styles.time}>{timestamp}</Text>
         {waitingToSync ? <SyncPendingMark testID={`${testID}-sync-pending`} /> : null}
         {description ? (
@@ -85,15 +106,15 @@ export const Notes = memo(function Notes({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: ROW_MARGIN },
   reversed: { flexDirection: 'row-reverse' },
-  photo: { width: 28, height: 28, borderRadius: 14 },
+  photo: { width: BUTTON_SIDE, height: BUTTON_SIDE, borderRadius: BUTTON_SIDE / 2 },
   box: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    paddingVertical: 8,
+    paddingVertical: BOX_PADDING,
     paddingHorizontal: 10,
     borderRadius: 8,
     backgroundColor: '#FFFFFF12',

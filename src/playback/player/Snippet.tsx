@@ -26,7 +26,24 @@ export interface SnippetProps {
   handleDelete?: () => void;
   /** Its cloud copy is still waiting to be written: a small mark says so. */
   waitingToSync?: boolean;
+  /** The row's height, room around it included (`snippetRowHeight`): every row of a list is as tall. */
+  height?: number;
   testID?: string;
+}
+
+const ROW_MARGIN = 5;
+const BOX_PADDING = 8;
+const BOX_BORDER = 1;
+/** The play button's square, the tallest thing in the box at the usual text size. */
+const RING_SIDE = 44;
+const TIME_GAP = 2;
+/** A line of text as tall as this many times its font size (with room to spare). */
+const LINE_HEIGHT = 1.4;
+
+/** The height of a snippet's row, the room around it included, for the phone's text size (`fontScale`). */
+export function snippetRowHeight(fontScale: number): number {
+  const texts = Math.ceil((FONT_TEXT_BODY_3 + FONT_TEXT_BODY_2) * LINE_HEIGHT * fontScale) + TIME_GAP;
+  return 2 * (ROW_MARGIN + BOX_PADDING + BOX_BORDER) + Math.max(RING_SIDE, texts);
 }
 
 /** The round play button whose ring fills as the snippet's range plays. */
@@ -93,6 +110,7 @@ export const Snippet = memo(function Snippet({
   handlePress,
   handleDelete,
   waitingToSync = false,
+  height,
   testID = 'snippet',
 }: SnippetProps) {
   const photo = !isAuthor && owner?.photoURL ? owner.photoURL : '';
@@ -104,7 +122,13 @@ export const Snippet = memo(function Snippet({
       style={[styles.row, !isAuthor && styles.reversed]}
     >
       {photo ? <Image source={photo} style={styles.photo} testID={`${testID}-photo`} /> : null}
-      <View style={[styles.box, active && styles.activeBox]}>
+      <View
+        style={[
+          styles.box,
+          active && styles.activeBox,
+          height !== undefined && { height: height - 2 * ROW_MARGIN },
+        ]}
+      >
         <PlayRing
           active={active}
           progress={progress}
@@ -125,7 +149,7 @@ export const Snippet = memo(function Snippet({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 5 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: ROW_MARGIN },
   reversed: { flexDirection: 'row-reverse' },
   photo: { width: 32, height: 32, borderRadius: 16 },
   box: {
@@ -133,15 +157,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    borderWidth: 1,
+    borderWidth: BOX_BORDER,
     borderColor: '#FFFFFF33',
     borderRadius: 10,
-    padding: 8,
+    padding: BOX_PADDING,
   },
   activeBox: { borderColor: TEXT_SECONDARY },
-  ring: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  ring: { width: RING_SIDE, height: RING_SIDE, alignItems: 'center', justifyContent: 'center' },
   ringDrawing: { position: 'absolute', top: 0, left: 0 },
   texts: { flex: 1 },
   time: { fontFamily: FONT_ROBOTO_MONO, fontSize: FONT_TEXT_BODY_3, color: TEXT_SECONDARY },
-  description: { fontSize: FONT_TEXT_BODY_2, color: TEXT_PRIMARY, marginTop: 2 },
+  description: { fontSize: FONT_TEXT_BODY_2, color: TEXT_PRIMARY, marginTop: TIME_GAP },
 });

@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
-import type { ListRenderItem } from 'react-native';
+import { useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { useProgress } from '@/platform/PlatformLayers';
 import type { SnippetRecord } from '@/state/records';
 
 import { EntryList } from './EntryList';
 import { isAuthorOf } from './highlights';
-import { Snippet, type SnippetProps } from './Snippet';
+import { Snippet, snippetRowHeight, type SnippetProps } from './Snippet';
 
 const NO_SNIPPETS_TEXT = 'Press the record button to start creating Snippet, press again to save.';
 
@@ -46,6 +46,7 @@ export function SnippetTab({
   bottomInset = 0,
   waitingIds = NONE,
 }: SnippetTabProps) {
+  const rowHeight = snippetRowHeight(useWindowDimensions().fontScale);
   const renderItem = useCallback<ListRenderItem<SnippetRecord>>(
     ({ item }) => {
       const isAuthor = isAuthorOf(item.owner, userId);
@@ -60,6 +61,7 @@ export function SnippetTab({
         handlePress: () => onPress(item),
         handleDelete: isAuthor ? () => onDelete(item) : undefined,
         waitingToSync: waitingIds.has(item.id),
+        height: rowHeight,
       };
       return props.active ? (
         <ActiveSnippet {...props} start={item.time.start} end={item.time.end} />
@@ -67,7 +69,7 @@ export function SnippetTab({
         <Snippet {...props} />
       );
     },
-    [userId, playingId, onPlay, onPress, onDelete, waitingIds],
+    [userId, playingId, onPlay, onPress, onDelete, waitingIds, rowHeight],
   );
 
   return (
@@ -79,6 +81,7 @@ export function SnippetTab({
       batch={10}
       extraData={playingId}
       bottomInset={bottomInset}
+      itemHeight={rowHeight}
     />
   );
 }
