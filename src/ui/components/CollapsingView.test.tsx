@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS, CollapsingView } from './CollapsingView';
+// Jest resolves the plain name to the phones' file; the linter's resolver, made for the web, to the web's.
+// eslint-disable-next-line import/no-duplicates
+import { CollapsingView as PhoneCollapsingView } from './CollapsingView';
+// eslint-disable-next-line import/no-duplicates
+import { CollapsingView as WebCollapsingView } from './CollapsingView.web';
+import { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS, type CollapsingViewProps } from './collapsingTiming';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -10,28 +16,39 @@ afterEach(() => jest.useRealTimers());
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 // While shrinking the view is hidden from screen readers: the queries look at hidden elements too.
 const hidden = { includeHiddenElements: true };
-const frame = () =>
-  getAnimatedStyle(screen.getByTestId('collapsing-view', hidden)) as { height: number; opacity: number };
+type FrameStyle = { height: number; opacity: number };
+// The phones' view is drawn by the animation library, the web's by React Native's own Animated: the same frame.
+const kinds: [
+  string,
+  ComponentType<CollapsingViewProps>,
+  (element: ReturnType<typeof screen.getByTestId>) => FrameStyle,
+][] = [
+  ['on phones', PhoneCollapsingView, (element) => getAnimatedStyle(element) as FrameStyle],
+  ['on the web', WebCollapsingView, (element) => StyleSheet.flatten(element.props.style) as FrameStyle],
+];
 const CONTENT_HEIGHT = 60;
 const measure = (height = CONTENT_HEIGHT) =>
   fireEvent(screen.getByTestId('collapsing-view-content'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
   });
 
-async function showOpen() {
-  const view = await render(
-    <CollapsingView open>
-      <Text>first</Text>
-    </CollapsingView>,
-  );
-  await measure();
-  await advance(COLLAPSING_OPEN_MS + 50);
-  const rerender = (open: boolean, text: string | null) =>
-    view.rerender(<CollapsingView open={open}>{text === null ? null : <Text>{text}</Text>}</CollapsingView>);
-  return { rerender };
-}
+describe.each(kinds)('CollapsingView %s', (_kind, CollapsingView, styleOf) => {
+  const frame = () => styleOf(screen.getByTestId('collapsing-view', hidden));
+  async function showOpen() {
+    const view = await render(
+      <CollapsingView open>
+        <Text>first</Text>
+      </CollapsingView>,
+    );
+    await measure();
+    await advance(COLLAPSING_OPEN_MS + 50);
+    const rerender = (open: boolean, text: string | null) =>
+      view.rerender(
+        <CollapsingView open={open}>{text === null ? null : <Text>{text}</Text>}</CollapsingView>,
+      );
+    return { rerender };
+  }
 
-describe('CollapsingView', () => {
   test('opens from 0 to its content measured height as it fades in', async () => {
     await render(
       <CollapsingView open>

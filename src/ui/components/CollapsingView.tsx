@@ -3,22 +3,15 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-/** How long the view takes to open to its content's height (and fade in), in ms. */
-export const COLLAPSING_OPEN_MS = 400;
-/** How long it takes to shrink to nothing (and fade out), in ms. */
-export const COLLAPSING_CLOSE_MS = 200;
+import { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS, type CollapsingViewProps } from './collapsingTiming';
 
-interface CollapsingViewProps {
-  /** Open: as tall as its content. Closed: shrinks to 0 and then lets its content go. */
-  open: boolean;
-  children?: ReactNode;
-  testID?: string;
-}
+export { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS } from './collapsingTiming';
 
 /**
  * A view as tall as its measured content while open, that fades in as it grows and, when closed, fades out as it
  * shrinks to 0. While shrinking it keeps showing the content it last had (which no longer takes touches); the
- * content is unmounted once the shrink ends. Drawn on the animation thread, the same on the web and on phones.
+ * content is unmounted once the shrink ends. Drawn on the animation thread (the web has its own file, with the same
+ * frame over react-native-web's `Animated`).
  */
 export function CollapsingView({ open, children, testID = 'collapsing-view' }: CollapsingViewProps) {
   // The content is kept while open and during the shrink; `kept` is what it last was while open.
