@@ -5,42 +5,17 @@
 // dispatch with React's drawing of it; the time to the next frame; the long tasks of the write), at normal CPU and
 // at 4x CPU slowdown. The earlier path is built from git
 // (BENCH_BEFORE_REV) into a cache folder the first time.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import { launchBrowser, newPhonePage, waitForApp } from '../e2e/lib/browser.mjs';
 import { startStaticServer } from '../scripts/lib/staticServer.mjs';
 
+import { buildRevision } from './_beforeBuild.mjs';
 import { AUDIO_DIR, median, prepareAudio, savedRoot } from './_playerSetup.mjs';
 
 const BEFORE_REV = process.env.BENCH_BEFORE_REV ?? '9fd9d31';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ADDS = Number(process.env.BENCH_ADDS ?? 15);
 const NOTES = 10_000;
-
-/** The web build of the earlier revision (its sources from git, this tree's node_modules). */
-function buildBefore() {
-  const rev = execFileSync('git', ['rev-parse', '--short', BEFORE_REV], { encoding: 'utf8' }).trim();
-  const root = path.join(os.homedir(), '.cache', 'sablune', `bench-before-${rev}`);
-  const dist = path.join(root, 'dist');
-  if (existsSync(path.join(dist, 'index.html'))) return { rev, dist };
-  rmSync(root, { recursive: true, force: true });
-  mkdirSync(root, { recursive: true });
-  execFileSync('sh', ['-c', `git archive ${rev} | tar -x -C "${root}"`]);
-  symlinkSync(path.resolve('node_modules'), path.join(root, 'node_modules'));
-  const env = {
-    ...process.env,
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-    CI: '1',
-    EXPO_PUBLIC_DEBUG_HOOKS: '1',
-  };
-  const made = spawnSync('npm', ['run', '-s', 'build:web'], { cwd: root, stdio: 'inherit', env });
-  if (made.status !== 0) throw new Error(`the build of ${rev} failed`);
-  return { rev, dist };
-}
 
 /** Milliseconds from navigation to the app body, for one reload of a page whose saved state is in place. */
 async function reloadTime(page) {
@@ -165,7 +140,7 @@ async function measure(browser, url, label) {
 const fmt = (values) => `median ${median(values).toFixed(2)} ms, max ${Math.max(...values).toFixed(2)} ms`;
 
 export async function run() {
-  const before = buildBefore();
+  const before = buildRevision(BEFORE_REV);
   await prepareAudio();
   // The two builds on two origins, so that neither reads the other's saved state.
   const now = await startStaticServer({ roots: ['dist', AUDIO_DIR] });
