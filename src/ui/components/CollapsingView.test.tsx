@@ -8,7 +8,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { CollapsingView as PhoneCollapsingView } from './CollapsingView';
 // eslint-disable-next-line import/no-duplicates
 import { CollapsingView as WebCollapsingView } from './CollapsingView.web';
-import { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS, type CollapsingViewProps } from './collapsingTiming';
+import { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS, type CollapsingViewProps } from './collapsingFrame';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

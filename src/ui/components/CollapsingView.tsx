@@ -1,11 +1,17 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { View, type LayoutChangeEvent } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS, type CollapsingViewProps } from './collapsingTiming';
+import {
+  COLLAPSING_CLOSE_MS,
+  COLLAPSING_OPEN_MS,
+  collapsingStyles as styles,
+  useKeptContent,
+  type CollapsingViewProps,
+} from './collapsingFrame';
 
-export { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS } from './collapsingTiming';
+export { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS } from './collapsingFrame';
 
 /**
  * A view as tall as its measured content while open, that fades in as it grows and, when closed, fades out as it
@@ -14,11 +20,7 @@ export { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS } from './collapsingTiming';
  * frame over react-native-web's `Animated`).
  */
 export function CollapsingView({ open, children, testID = 'collapsing-view' }: CollapsingViewProps) {
-  // The content is kept while open and during the shrink; `kept` is what it last was while open.
-  const [mounted, setMounted] = useState(open);
-  const [kept, setKept] = useState<ReactNode>(open ? children : null);
-  if (open && !mounted) setMounted(true);
-  if (open && kept !== children) setKept(children);
+  const { mounted, content, letGo } = useKeptContent(open, children);
 
   const measured = useRef(0);
   const height = useSharedValue(0);
@@ -34,17 +36,13 @@ export function CollapsingView({ open, children, testID = 'collapsing-view' }: C
       }
       return;
     }
-    const unmount = () => {
-      setMounted(false);
-      setKept(null);
-    };
     opacity.set(withTiming(0, { duration: COLLAPSING_CLOSE_MS }));
     height.set(
       withTiming(0, { duration: COLLAPSING_CLOSE_MS, easing: Easing.in(Easing.quad) }, (finished) => {
-        if (finished) scheduleOnRN(unmount);
+        if (finished) scheduleOnRN(letGo);
       }),
     );
-  }, [open, height, opacity]);
+  }, [open, height, opacity, letGo]);
 
   // The content lies over the frame at its own height, so its measure is never the frame's animated one.
   const onContentLayout = (event: LayoutChangeEvent) => {
@@ -64,14 +62,8 @@ export function CollapsingView({ open, children, testID = 'collapsing-view' }: C
       aria-hidden={!open}
     >
       <View testID={`${testID}-content`} style={styles.content} onLayout={onContentLayout}>
-        {open ? children : kept}
+        {content}
       </View>
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-  passive: { pointerEvents: 'none' },
-  content: { position: 'absolute', top: 0, left: 0, right: 0 },
-});

@@ -1,19 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, View, type LayoutChangeEvent } from 'react-native';
 
-import { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS, type CollapsingViewProps } from './collapsingTiming';
+import {
+  COLLAPSING_CLOSE_MS,
+  COLLAPSING_OPEN_MS,
+  collapsingStyles as styles,
+  useKeptContent,
+  type CollapsingViewProps,
+} from './collapsingFrame';
 
-export { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS } from './collapsingTiming';
+export { COLLAPSING_CLOSE_MS, COLLAPSING_OPEN_MS } from './collapsingFrame';
 
 /**
  * The web's collapsing view: the same frame as on phones, driven by react-native-web's own `Animated` (the page has
  * one thread either way), so that the animation library does not come with Home's first screen.
  */
 export function CollapsingView({ open, children, testID = 'collapsing-view' }: CollapsingViewProps) {
-  const [mounted, setMounted] = useState(open);
-  const [kept, setKept] = useState(open ? children : null);
-  if (open && !mounted) setMounted(true);
-  if (open && kept !== children) setKept(children);
+  const { mounted, content, letGo } = useKeptContent(open, children);
 
   const measured = useRef(0);
   const [height] = useState(() => new Animated.Value(0));
@@ -52,13 +55,12 @@ export function CollapsingView({ open, children, testID = 'collapsing-view' }: C
     ]);
     animation.start(({ finished }) => {
       if (!finished) return;
-      setMounted(false);
-      setKept(null);
+      letGo();
     });
     return () => animation.stop();
     // `grow` is made from the two values, which live as long as the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open, height, opacity]);
+  }, [open, height, opacity, letGo]);
 
   const onContentLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.height;
@@ -75,14 +77,8 @@ export function CollapsingView({ open, children, testID = 'collapsing-view' }: C
       aria-hidden={!open}
     >
       <View testID={`${testID}-content`} style={styles.content} onLayout={onContentLayout}>
-        {open ? children : kept}
+        {content}
       </View>
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { overflow: 'hidden' },
-  passive: { pointerEvents: 'none' },
-  content: { position: 'absolute', top: 0, left: 0, right: 0 },
-});
