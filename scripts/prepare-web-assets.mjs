@@ -1,6 +1,6 @@
 // Copies FFmpeg's WebAssembly core (about 32 MB) and ffmpeg.wasm's worker into public/ffmpeg/, so the web build
 // serves them from the app's own origin, and the fonts into public/fonts/ (the three text fonts as they are, the
-// icon fonts reduced to the glyphs the app draws), where the page's own HTML names and preloads them. Run by
+// icon fonts reduced to the glyphs the app draws), where the page's own HTML names and loads them. Run by
 // `npm run build:web` and `npm run start:web`; the folders are made at build time and never committed (each
 // carries its own .gitignore).
 import { copyFileSync, mkdirSync, statSync, writeFileSync } from 'node:fs';

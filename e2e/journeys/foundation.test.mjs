@@ -59,6 +59,48 @@ describe('app frame in the browser', () => {
     await context.close();
   });
 
+  test('a first start draws the splash screen before the app is there; its introduction types on through the handover', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    // Every change of the page until the app's splash screen has typed a few words: whether the app's body was
+    // there and what had been typed.
+    await page.addInitScript(() => {
+      const seen = (window.__splash = { samples: [], done: false });
+      const read = () => {
+        const screen = document.querySelector('[data-testid="screen-SplashScreen"]');
+        if (!screen || seen.done) return;
+        const typed =
+          screen.querySelector('[data-testid="splash-introduction"]')?.getAttribute('aria-label') ?? '';
+        const body = !!document.querySelector('[data-testid="app-body"]');
+        const last = seen.samples[seen.samples.length - 1];
+        if (!last || last.body !== body || last.typed !== typed) seen.samples.push({ body, typed });
+        seen.done = body && typed.length >= 12;
+      };
+      new MutationObserver(read).observe(document, { childList: true, subtree: true, attributes: true });
+    });
+    await page.goto(BASE);
+    await page.waitForFunction(() => window.__splash.done, null, { timeout: 30000 });
+    const samples = await page.evaluate(() => window.__splash.samples);
+    assert.equal(samples[0].body, false, 'the splash screen is drawn before the app body');
+    assert.equal(samples[samples.length - 1].body, true, 'the app takes over');
+    assert.equal(samples.findIndex((s) => s.body) > 0, true);
+    assert.equal(
+      samples.slice(samples.findIndex((s) => s.body)).every((s) => s.body),
+      true,
+      'and stays',
+    );
+    for (let i = 1; i < samples.length; i += 1)
+      assert.ok(
+        samples[i].typed.length >= samples[i - 1].typed.length,
+        `the text never goes back: "${samples[i - 1].typed}" then "${samples[i].typed}"`,
+      );
+    assert.ok(
+      samples[samples.length - 1].typed.startsWith('Sablune help'),
+      samples[samples.length - 1].typed,
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
   test('persisted slices survive a reload, the temp slice starts afresh, reachability waits for a report', async () => {
     const { page, context } = await newPhonePage(browser);
     await page.goto(BASE);

@@ -9,6 +9,7 @@ import { configureStore } from '@reduxjs/toolkit';
 import { rootReducer } from '@/state/store';
 import { showToast } from '@/ui/toast/showToast';
 
+import { FirstStartScreen, firstIntroduction } from './FirstStartScreen';
 import { OFFLINE_MESSAGE, SplashScreen } from './SplashScreen';
 
 const launchLink = {
@@ -58,6 +59,29 @@ describe('SplashScreen', () => {
     await advance(100);
     expect(screen.getByTestId('splash-continue')).toHaveTextContent('Continue');
     expect(screen.getAllByTestId('splash-introduction-line')).toHaveLength(7);
+  });
+
+  test("takes over from the first start's drawing, typing on from where it got to", async () => {
+    const typed = () => screen.getByTestId('splash-introduction').props.accessibilityLabel;
+    try {
+      const first = await render(<FirstStartScreen />);
+      expect(screen.getByTestId('screen-SplashScreen')).toBeTruthy();
+      await advance(100 * 5);
+      expect(typed()).toBe('Sablu');
+      expect(screen.queryByTestId('splash-continue')).toBeNull();
+      await first.unmount();
+      await show(online);
+      expect(typed()).toBe('Sablu');
+      await advance(100);
+      expect(typed()).toBe('Sablun');
+      // 231 steps in all, counted from the first drawing's start.
+      await advance(100 * 224);
+      expect(screen.queryByTestId('splash-continue')).toBeNull();
+      await advance(100);
+      expect(screen.getByTestId('splash-continue')).toHaveTextContent('Continue');
+    } finally {
+      firstIntroduction.steps = 0;
+    }
   });
 
   test('"Continue" sets the flag, replaces itself by Home and signs in anonymously', async () => {

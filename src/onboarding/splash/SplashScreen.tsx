@@ -12,12 +12,10 @@ import { getSeenSplashScreen, setSeenSplashScreen } from '@/state/slices/appSlic
 import { getAuth } from '@/state/slices/authSlice';
 import { getInternetReachable } from '@/state/slices/tempSlice';
 import { Button } from '@/ui/components/Button';
-import { IconImage } from '@/ui/icons/IconImage';
-import { BG_BLACK, TEXT_TERTIARY } from '@/ui/theme';
 import { showToast } from '@/ui/toast/showToast';
 
-import { INTRODUCTION, TYPING_DELAY_MS } from './introduction';
-import { Typewriter } from './Typewriter';
+import { firstIntroduction } from './FirstStartScreen';
+import { SplashIntro, splashStyles } from './SplashIntro';
 
 export const OFFLINE_MESSAGE = 'Unable to Proceed: Please connect to the internet';
 
@@ -64,17 +62,10 @@ export function SplashScreen({ navigation }: Props) {
     }
   };
 
-  if (seen) return <View testID="screen-SplashScreen" style={styles.screen} />;
+  if (seen) return <View testID="screen-SplashScreen" style={splashStyles.screen} />;
   return (
-    <View testID="screen-SplashScreen" style={styles.screen}>
-      <IconImage name="sablune-logo" width={128} />
-      <Typewriter
-        testID="splash-introduction"
-        text={INTRODUCTION}
-        delay={TYPING_DELAY_MS}
-        baseStyle={styles.fragment}
-        onComplete={() => setTyping(false)}
-      />
+    <View testID="screen-SplashScreen" style={splashStyles.screen}>
+      <SplashIntro onComplete={() => setTyping(false)} startAt={firstIntroduction.steps} />
       {typing ? null : (
         <Button
           testID="splash-continue"
@@ -90,20 +81,6 @@ export function SplashScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: BG_BLACK,
-    padding: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fragment: {
-    color: TEXT_TERTIARY,
-    fontSize: 24,
-    lineHeight: 26,
-    letterSpacing: 0.5,
-    textAlign: 'center',
-  },
   continue: { marginTop: 24 },
   continueLabel: { textTransform: 'uppercase', fontSize: 18 },
 });

@@ -13,18 +13,33 @@ interface TypewriterProps {
   /** The style under every fragment's own. */
   baseStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** Steps already typed by an earlier drawing of the same text, which this one goes on from. */
+  startAt?: number;
+  /** Told the steps typed after each step. */
+  onStep?: (steps: number) => void;
 }
 
 /** Types its fragments one character per step, each on a line of its own, and says once when all are typed. */
-export function Typewriter({ text, delay, onComplete, baseStyle, testID = 'typewriter' }: TypewriterProps) {
-  const [steps, setSteps] = useState(0);
+export function Typewriter({
+  text,
+  delay,
+  onComplete,
+  baseStyle,
+  testID = 'typewriter',
+  startAt = 0,
+  onStep,
+}: TypewriterProps) {
   const total = stepsToType(text);
+  const [steps, setSteps] = useState(() => Math.min(startAt, total));
   const running = steps < total;
   const told = useRef(false);
   const latest = useRef(onComplete);
+  const stepTold = useRef(onStep);
   useEffect(() => {
     latest.current = onComplete;
+    stepTold.current = onStep;
   });
+  useEffect(() => stepTold.current?.(steps), [steps]);
 
   useInterval(() => setSteps((n) => Math.min(n + 1, total)), running ? delay : null);
 

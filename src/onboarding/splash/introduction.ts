@@ -1,4 +1,5 @@
-import { BG_BLACK, FONT_ACME, FONT_ROBOTO_MONO, TEXT_SECONDARY } from '@/ui/theme';
+import { BG_BLACK, TEXT_SECONDARY } from '@/ui/theme/colors';
+import { FONT_ACME, FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
 
 import type { Fragment } from './typing';
 

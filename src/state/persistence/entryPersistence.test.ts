@@ -238,6 +238,26 @@ describe('entries saved the old way', () => {
     ]);
   });
 
+  test('a first start with nothing to move is not held up by the slow write that makes the store', async () => {
+    const entries = createFakeEntryStore();
+    let release = () => undefined as void;
+    const write = entries.store.write;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    entries.store.write = async (batch) => {
+      await held;
+      return write(batch);
+    };
+    const app = await startOn(entries, createFakeKeyValueStorage());
+    app.store.dispatch(loadNotes({ id: 'a' }));
+    app.store.dispatch(addCurrentNotes({ note: note('n1') }));
+    expect(entries.writes).toEqual([]);
+    release();
+    // The mark goes first, then the note saved meanwhile.
+    await eventually(() => expect(storedIds(entries)).toEqual(['n1']));
+    expect(entries.meta.get('migrated')).toBe('1');
+    expect(entries.writes[0]).toEqual([{ op: 'meta', name: 'migrated', value: '1' }]);
+  });
+
   test('stay in the saved state while the entry store refuses them, and move at a later start', async () => {
     const entries = createFakeEntryStore();
     entries.refuse(new Error('disk full'));

@@ -253,11 +253,19 @@ export function createEntryPersistence(
         if (value !== undefined) moves.push({ op: 'meta', name: selectedMeta(kind), value });
       }
       moves.push({ op: 'meta', name: MIGRATED, value: '1' });
-      try {
-        await store.write(moves);
-      } catch (error) {
-        waiting = old.length > 0;
-        reporter.recordError(error, 'restore: moving saved entries');
+      if (moves.length === 1) {
+        // Nothing to move: the mark alone is written without holding up the start (on a first start, the write
+        // that makes the database).
+        store
+          .write(moves)
+          .catch((error: unknown) => reporter.recordError(error, 'restore: moving saved entries'));
+      } else {
+        try {
+          await store.write(moves);
+        } catch (error) {
+          waiting = old.length > 0;
+          reporter.recordError(error, 'restore: moving saved entries');
+        }
       }
       // Rows written since an earlier refused move are newer than the old copy: they win.
       const seen = new Set(

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { GLYPH_FONT_FAMILY } from '@/ui/icons/glyphIconTypes';
 import { FONT_ACME, FONT_ROBOTO_FLEX, FONT_ROBOTO_MONO } from '@/ui/theme/fonts';
 
-/** The families the page's HTML declares and preloads (public/index.html): the text fonts and the icon glyphs. */
+/** The families the page's HTML declares and loads (public/index.html): the text fonts and the icon glyphs. */
 export const PAGE_FONTS = [
   FONT_ROBOTO_MONO,
   FONT_ACME,
