@@ -108,7 +108,12 @@ jest.mock('@/ui/toast/showToast', () => ({ showToast: jest.fn() }));
 jest.useFakeTimers();
 
 const { cloud } = jest.requireMock('@/cloud/firestore') as {
-  cloud: { items: AudioRecord[]; getMedia: jest.Mock; saveOwnMediaDocument: jest.Mock };
+  cloud: {
+    items: AudioRecord[];
+    getRemoteAudioFiles: jest.Mock;
+    getMedia: jest.Mock;
+    saveOwnMediaDocument: jest.Mock;
+  };
 };
 const { player } = jest.requireMock('@/playback/PlayerProvider') as { player: { addNewTrack: jest.Mock } };
 const { dialog } = jest.requireMock('@/downloads/DownloadProvider') as {
@@ -152,7 +157,12 @@ beforeEach(() => {
   picks.length = 0;
 });
 
-async function showHome({ device = [] as AudioRecord[], appTags = [] as string[], signedIn = true } = {}) {
+async function showHome({
+  device = [] as AudioRecord[],
+  appTags = [] as string[],
+  signedIn = true,
+  painted = true,
+} = {}) {
   const { store, persistor } = createAppStore({ storage: createFakeKeyValueStorage().storage, throttle: 0 });
   persistors.push(persistor);
   // Past the introduction and the tour: the walkthrough is not these tests' subject.
@@ -173,6 +183,8 @@ async function showHome({ device = [] as AudioRecord[], appTags = [] as string[]
     </PlatformLayersProvider>,
   );
   await act(async () => undefined);
+  // The cloud listing starts once Home's frame has been painted (an animation frame, then a task).
+  if (painted) await act(async () => jest.advanceTimersByTime(20));
   return { store, navigation };
 }
 
@@ -214,6 +226,16 @@ describe('HomeScreen', () => {
     // The item on both carries the tags of both.
     await press('tag-cloud tag');
     expect(cardIds()).toEqual(['both']);
+  });
+
+  test("draws the device's items first; the cloud listing starts once that frame has been painted", async () => {
+    cloud.items = [item('cloudonly', { owner: { id: 'u2', name: 'Bea' }, url: 'http://x/c.mp3' })];
+    await showHome({ device: [item('local')], painted: false });
+    expect(cardIds()).toEqual(['local']);
+    expect(cloud.getRemoteAudioFiles).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(cloud.getRemoteAudioFiles).toHaveBeenCalledTimes(1);
+    expect(cardIds().sort()).toEqual(['cloudonly', 'local']);
   });
 
   test('the tag chips filter the list, and pressing a chip again shows everything', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { useFirestore } from '@/cloud/firestore';
 import { mergeAudioFilesDetails, type AudioMap } from '@/home/mergeAudioFilesDetails';
+import { afterNextPaint } from '@/lib/timers';
 import { useAppSelector } from '@/state/hooks';
 import type { AudioRecord } from '@/state/records';
 import { getPlaylist, getTags } from '@/state/slices/mediaSlice';
@@ -35,20 +36,24 @@ export function useHomeList(): HomeList {
   useEffect(() => {
     let detach: (() => void) | undefined;
     let active = true;
-    // The operations are bound to the user record, so a new record means a new listing.
-    firestore
-      .getRemoteAudioFiles((items) => {
-        if (active) setCloud({ owner: firestore, items });
-      }, tellCloudListingFailure)
-      .then(
-        (stop) => {
-          if (active) detach = stop;
-          else stop();
-        },
-        () => undefined,
-      );
+    // The operations are bound to the user record, so a new record means a new listing. The listing (and so the
+    // cloud client it loads) starts once Home's frame has been painted: Home draws from the saved state first.
+    const cancel = afterNextPaint(() => {
+      firestore
+        .getRemoteAudioFiles((items) => {
+          if (active) setCloud({ owner: firestore, items });
+        }, tellCloudListingFailure)
+        .then(
+          (stop) => {
+            if (active) detach = stop;
+            else stop();
+          },
+          () => undefined,
+        );
+    });
     return () => {
       active = false;
+      cancel();
       detach?.();
     };
   }, [firestore]);
