@@ -286,9 +286,11 @@ describe('HomeScreen', () => {
     cloud.items = [item('remote', { owner: { id: 'u2', name: 'Bea' }, url: 'http://x/r.mp3' })];
     const { navigation } = await showHome({ device: [item('here')] });
     await press('audio-card-here-press');
+    // The audio starts once the player screen's first frame has been painted.
     expect(player.addNewTrack).toHaveBeenCalledWith({
       newMedia: expect.objectContaining({ id: 'here' }),
       progress: 0,
+      afterPaint: true,
     });
     expect(navigation.navigate).toHaveBeenCalledWith('PlayerScreen', {
       media: expect.objectContaining({ id: 'here' }),

@@ -171,9 +171,9 @@ export function HomeScreen({ navigation }: Props) {
     const item = getMedia(id, shown);
     if (!item) return;
     if (item.availableLocal) {
-      // The item is the current one as soon as the track is asked for; the player screen opens at once, not
-      // once the audio has loaded and started (a failure is shown by the player all the same).
-      const started = addNewTrack({ newMedia: item, progress: start ?? 0 });
+      // The item is the current one as soon as the track is asked for; the player screen opens at once, and the
+      // audio loads and starts once the screen's first frame has been painted (a failure is shown all the same).
+      const started = addNewTrack({ newMedia: item, progress: start ?? 0, afterPaint: true });
       navigation.navigate('PlayerScreen', { media: item });
       await started;
     } else if (item.availableRemote) {

@@ -82,6 +82,25 @@ describe('addNewTrack', () => {
     expect(fake.callsOf('seekTo')).toHaveLength(0);
   });
 
+  test('afterPaint: the item is current at once; the audio loads and plays once the next frame is painted', async () => {
+    const { player, store } = await started({ playlist: [audio('a'), audio('b')] });
+    let done = false;
+    await act(async () => {
+      void player()
+        .addNewTrack({ newMedia: audio('b'), afterPaint: true })
+        .then(() => (done = true));
+    });
+    expect(store.getState().media.currentMedia.id).toBe('b');
+    expect(loads()).toBe(0);
+    expect(done).toBe(false);
+    // An animation frame, then a task.
+    await act(async () => jest.advanceTimersByTime(20));
+    await flush();
+    expect(loads()).toBe(1);
+    expect(fake.snapshot()).toMatchObject({ state: 'playing' });
+    expect(done).toBe(true);
+  });
+
   test('the item already current in the store and the wrapper is not reloaded: it only plays', async () => {
     const { player } = await started({ playlist: [audio('a')] });
     await act(() => player().addNewTrack({ newMedia: audio('a') }));

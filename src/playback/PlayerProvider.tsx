@@ -3,6 +3,7 @@ import { useStore } from 'react-redux';
 
 import { createGenericContext } from '@/lib/createGenericContext';
 import { setDebugHook } from '@/lib/debugHooks';
+import { afterNextPaint } from '@/lib/timers';
 import { usePlatformLayers } from '@/platform/PlatformLayers';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import {
@@ -31,7 +32,15 @@ export interface AddNewTrackArgs {
   pause?: boolean;
   /** Seconds; 0 resumes at the item's saved position. */
   progress?: number;
+  /**
+   * A screen opens with the item (the player screen, from a tap): the item is the current one at once, so that
+   * the screen's first frame shows it, and the audio is loaded and started once that frame has been painted, so
+   * that its events and the saves they cause come after it.
+   */
+  afterPaint?: boolean;
 }
+
+const nextPaint = () => new Promise<void>((resolve) => afterNextPaint(resolve));
 
 /** A snippet, or any record with an id and a time range (the shared-link player's and the lists' ranges). */
 export type SnippetToPlay =
@@ -98,14 +107,16 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
   }, [ensureWrapper]);
 
   const addNewTrack = useCallback(
-    async ({ newMedia, pause = false, progress = 0 }: AddNewTrackArgs) => {
+    async ({ newMedia, pause = false, progress = 0, afterPaint = false }: AddNewTrackArgs) => {
       try {
         const copy = toPlayableCopy(newMedia);
         const player = ensureWrapper();
         const state = store.getState();
         const current = getCurrentMedia(state);
-        if (copy.id !== current.id || current.id !== player.currentMedia.id) {
-          dispatch(updateCurrentMedia(copy));
+        const changed = copy.id !== current.id || current.id !== player.currentMedia.id;
+        if (changed) dispatch(updateCurrentMedia(copy));
+        if (afterPaint) await nextPaint();
+        if (changed) {
           await player.addNewTrack(copy);
           // The held rate is what the label and the rate sheet show; the heard rate follows it on every item.
           await player.setRate(rateRef.current).catch(() => undefined);
