@@ -19,21 +19,20 @@ function savedState(): string | null {
 }
 
 /**
- * The page's root. A first start draws the splash screen's picture at once and the app (its store, providers and
- * screens, whose modules run only when it is first drawn) in the task after that frame's paint: the first screen
+ * The page's root on a first start: the splash screen's picture at once, and the app (its store, providers and
+ * screens, whose modules run only when it is first drawn) in the task after that frame's paint. The first screen
  * then costs the page what the bare page costs, and the app's splash screen takes over where it got to.
  */
-function PageRoot({ splashFirst }: { splashFirst: boolean }) {
-  const [appDrawn, setAppDrawn] = useState(!splashFirst);
+function PageRoot() {
+  const [appDrawn, setAppDrawn] = useState(false);
   useEffect(() => (appDrawn ? undefined : afterNextPaint(() => setAppDrawn(true))), [appDrawn]);
   return appDrawn ? createElement(Root) : createElement(FirstStartScreen);
 }
 
 export function registerRoot(): void {
   const splashFirst = opensOnSplash(savedState(), linkFromLocation(window.location));
-  AppRegistry.registerComponent(APP_NAME, () => PageRoot);
-  AppRegistry.runApplication(APP_NAME, {
-    rootTag: document.getElementById('root'),
-    initialProps: { splashFirst },
-  });
+  // Any other start draws the app at once; its modules then run here, in the page's first task, and the first
+  // render's task holds only the drawing.
+  AppRegistry.registerComponent(APP_NAME, () => (splashFirst ? PageRoot : Root));
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
 }
