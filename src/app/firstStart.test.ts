@@ -14,6 +14,24 @@ describe('opensOnSplash', () => {
     ['a flag that is a text', saved({ seenSplashScreenv5: 'true' }), null, true],
     ['a first start through a share link', null, 'http://localhost/abc123', false],
     ['a returning user through a link', saved({ seenSplashScreenv5: true }), 'http://localhost/p', false],
+    [
+      'the app slice after others holding the same words, quoted',
+      JSON.stringify({
+        notes: JSON.stringify({ text: '"app":"{\\"seenSplashScreenv5\\":true}"' }),
+        app: JSON.stringify({ seenSplashScreenv5: false, name: 'a "quoted" \\ name' }),
+      }),
+      null,
+      true,
+    ],
+    [
+      'the splash passed, the slice after a slice with escapes',
+      JSON.stringify({
+        notes: JSON.stringify({ text: 'a "note" \\' }),
+        app: JSON.stringify({ name: 'x \\"y', seenSplashScreenv5: true }),
+      }),
+      null,
+      false,
+    ],
   ])('%s', (_case, state, link, expected) => {
     expect(opensOnSplash(state, link)).toBe(expected);
   });
