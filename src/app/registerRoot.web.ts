@@ -5,6 +5,7 @@ import { AppRegistry } from 'react-native';
 import { FirstStartScreen } from '@/onboarding/splash/FirstStartScreen';
 import { linkFromLocation } from '@/platform/launchLink/index.web';
 import { afterNextPaint } from '@/lib/timers';
+import { SAVED_STATE_STORAGE_KEY } from '@/state/persistence/savedStateKey';
 
 import { APP_NAME } from './appName';
 import { opensOnSplash } from './firstStart';
@@ -12,7 +13,7 @@ import Root from './Root';
 
 function savedState(): string | null {
   try {
-    return window.localStorage.getItem('persist:root');
+    return window.localStorage.getItem(SAVED_STATE_STORAGE_KEY);
   } catch {
     return null;
   }

@@ -27,6 +27,7 @@ import { notesReducer } from './slices/notesSlice';
 import { snippetsReducer } from './slices/snippetsSlice';
 import { tempReducer } from './slices/tempSlice';
 import { uploadReducer } from './slices/uploadSlice';
+import { PERSIST_KEY } from './persistence/savedStateKey';
 
 /** The seven slices, in the order they are combined. */
 export const rootReducer = combineReducers({
@@ -41,7 +42,6 @@ export const rootReducer = combineReducers({
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-const PERSIST_KEY = 'root';
 /** The entry writes not yet confirmed when the page was last hidden or closed (see `saveJournal`). */
 export const ENTRY_JOURNAL_KEY = 'entries:journal';
 /** Notes and snippets are kept in the entry store, an entry at a time; "temp" is never saved. */

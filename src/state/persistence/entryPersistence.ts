@@ -253,7 +253,8 @@ export function createEntryPersistence(
         if (value !== undefined) moves.push({ op: 'meta', name: selectedMeta(kind), value });
       }
       moves.push({ op: 'meta', name: MIGRATED, value: '1' });
-      if (moves.length === 1) {
+      const onlyTheMark = moves.length === 1;
+      if (onlyTheMark) {
         // Nothing to move: the mark alone is written without holding up the start (on a first start, the write
         // that makes the database).
         store

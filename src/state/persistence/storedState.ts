@@ -1,7 +1,7 @@
 import type { KeyValueStorage } from '@/platform/keyValueStorage/types';
 import type { CrashReporter } from '@/platform/crashReporter/types';
 
-const STORAGE_KEY_PREFIX = 'persist:';
+import { STORAGE_KEY_PREFIX } from './savedStateKey';
 
 /**
  * Reads the saved state written by the persistence layer: a JSON object whose values are the JSON texts of the
